@@ -1,0 +1,24 @@
+// Two projects: plain Node for logic, the data layer and the server (axios uses
+// Node's http adapter there), jest-expo for components and screens.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  transform: {
+    '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+  // Resolve platform files as the web build does; tests override the facilities anyway.
+  moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+};
+
+const screensProject = {
+  displayName: 'screens',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context)',
+  ],
+};
+
+module.exports = { projects: [nodeProject, screensProject] };
