@@ -1,0 +1,17 @@
+/** The application's colours; every screen takes its colours from here. */
+export const AppPalette = {
+  primary: '#0B6557',
+  accent: '#0E7C6B',
+  error: '#D23B3B',
+  headings: '#0E2A47',
+  body: '#13233A',
+  muted: '#5A6B7B',
+  tint: '#EAF4F2',
+  lines: '#DDE6E6',
+  background: '#F5F8F8',
+  surface: '#FFFFFF',
+  white: '#FFFFFF',
+  amber: '#FFF4DC',
+  amberText: '#7A5200',
+  errorTint: '#FBEAEA',
+} as const;

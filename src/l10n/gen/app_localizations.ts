@@ -1,0 +1,129 @@
+// The Russian text table of the application. One entry per user-visible text.
+
+import { AppLocalizationsRu } from './app_localizations_ru';
+
+export interface AppLocalizations {
+  readonly localeName: string;
+  readonly appTitle: string;
+  readonly genericError: string;
+  readonly retry: string;
+  readonly cancel: string;
+  readonly close: string;
+  readonly errorUnexpectedFormat: string;
+  readonly errorMissingData: string;
+  readonly errorUnauthenticated: string;
+  readonly errorForbidden: string;
+  readonly errorNotFound: string;
+  readonly errorRateLimited: string;
+  readonly errorTimeout: string;
+  readonly errorTlsPinMismatch: string;
+  readonly errorNetwork: string;
+  readonly errorMissingToken: string;
+  readonly loginHeading: string;
+  readonly loginSubtitle: string;
+  readonly loginInnLabel: string;
+  readonly loginKppLabel: string;
+  readonly loginPasswordLabel: string;
+  readonly loginShowPassword: string;
+  readonly loginHidePassword: string;
+  readonly loginSubmit: string;
+  readonly loginInnRequired: string;
+  readonly loginInnInvalid: string;
+  readonly loginKppRequired: string;
+  readonly loginKppInvalid: string;
+  readonly passwordRequired: string;
+  readonly loginInvalidCredentials: string;
+  readonly changePasswordTitle: string;
+  readonly changePasswordFirstLoginNote: string;
+  readonly changePasswordCurrentLabel: string;
+  readonly changePasswordNewLabel: string;
+  readonly changePasswordConfirmLabel: string;
+  readonly changePasswordShow: string;
+  readonly changePasswordHide: string;
+  readonly changePasswordTooShort: string;
+  readonly changePasswordMismatch: string;
+  readonly changePasswordEmailLabel: string;
+  readonly changePasswordEmailHint: string;
+  readonly changePasswordEmailInvalid: string;
+  readonly changePasswordSubmit: string;
+  readonly changePasswordDone: string;
+  readonly tabDocuments: string;
+  readonly tabDebts: string;
+  readonly tabRequests: string;
+  readonly tabChat: string;
+  readonly tabProfile: string;
+  readonly tabClients: string;
+  readonly tabPlaceholder: string;
+  readonly profileTitle: string;
+  readonly profileRoleClient: string;
+  readonly profileRoleManager: string;
+  readonly profileCompletePrompt: string;
+  readonly profileOrganization: string;
+  readonly profileInn: string;
+  readonly profileKpp: string;
+  readonly profilePhone: string;
+  readonly profileEmail: string;
+  readonly profileBirthDate: string;
+  readonly profileMyProfile: string;
+  readonly profileMyProfileSubtitle: string;
+  readonly profileYourManager: string;
+  readonly profileCompanyContacts: string;
+  readonly profileWorkingHours: string;
+  readonly profileSettings: string;
+  readonly profileBiometricSwitch: string;
+  readonly profileChangePassword: string;
+  readonly profileLogout: string;
+  readonly profileBiometricUnavailable: string;
+  readonly logoutDialogTitle: string;
+  readonly logoutDialogText: string;
+  readonly logoutDialogConfirm: string;
+  readonly employeeProfileTitle: string;
+  readonly employeeProfilePosition: string;
+  readonly employeeProfileNotSet: string;
+  readonly employeeProfilePositionHint: string;
+  readonly employeeProfilePhone: string;
+  readonly employeeProfileEmail: string;
+  readonly employeeProfileEmailInvalid: string;
+  readonly employeeProfileBirthDate: string;
+  readonly employeeProfileClearDate: string;
+  readonly employeeProfilePickDate: string;
+  readonly employeeProfileDatePickerTitle: string;
+  readonly employeeProfileSubmit: string;
+  readonly employeeProfileSaved: string;
+  readonly lockPrompt: string;
+
+  /** "Реализация № {number}" */
+  documentsRealizationNumber(number: number | string): string;
+  /** "Заявка № {number}" */
+  requestsNumber(number: number | string): string;
+}
+
+// Deprecated ISO 639 codes still seen in platform locales.
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+function languageCodeOf(locale: string): string {
+  const code = locale.split(/[-_]/)[0].toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[code] ?? code;
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  return languageCodeOf(locale) === 'ru';
+}
+
+const ru: AppLocalizations = new AppLocalizationsRu();
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  if (!isSupportedLocale(locale)) {
+    throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+  }
+  return ru;
+}
+
+/** The table of the application's one locale, for code outside any screen. */
+export const appTexts: AppLocalizations = ru;

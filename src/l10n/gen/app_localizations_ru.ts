@@ -1,0 +1,100 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly localeName = 'ru';
+  readonly appTitle = 'ОРВЕКС';
+  readonly genericError = 'Произошла ошибка. Повторите попытку.';
+  readonly retry = 'Повторить';
+  readonly cancel = 'Отмена';
+  readonly close = 'Закрыть';
+  readonly errorUnexpectedFormat = 'Неожиданный формат ответа сервера.';
+  readonly errorMissingData = 'В ответе сервера отсутствует поле data.';
+  readonly errorUnauthenticated = 'Требуется авторизация.';
+  readonly errorForbidden = 'Доступ запрещён.';
+  readonly errorNotFound = 'Ресурс не найден.';
+  readonly errorRateLimited = 'Слишком много попыток. Повторите позже.';
+  readonly errorTimeout = 'Сервер не отвечает. Попробуйте ещё раз.';
+  readonly errorTlsPinMismatch = 'Не удалось установить защищённое соединение.';
+  readonly errorNetwork = 'Нет связи с сервером. Проверьте интернет и повторите.';
+  readonly errorMissingToken = 'Сервер не вернул токен доступа.';
+  readonly loginHeading = 'Вход в личный кабинет';
+  readonly loginSubtitle = 'Войдите по ИНН, КПП и паролю';
+  readonly loginInnLabel = 'ИНН';
+  readonly loginKppLabel = 'КПП';
+  readonly loginPasswordLabel = 'Пароль';
+  readonly loginShowPassword = 'Показать';
+  readonly loginHidePassword = 'Скрыть';
+  readonly loginSubmit = 'Войти';
+  readonly loginInnRequired = 'Укажите ИНН';
+  readonly loginInnInvalid = 'ИНН должен содержать 10 или 12 цифр';
+  readonly loginKppRequired = 'Укажите КПП';
+  readonly loginKppInvalid = 'КПП должен содержать 9 цифр';
+  readonly passwordRequired = 'Введите пароль';
+  readonly loginInvalidCredentials = 'Неверные ИНН/КПП или пароль.';
+  readonly changePasswordTitle = 'Смена пароля';
+  readonly changePasswordFirstLoginNote = 'Это первый вход. Задайте, пожалуйста, новый постоянный пароль.';
+  readonly changePasswordCurrentLabel = 'Текущий (временный) пароль';
+  readonly changePasswordNewLabel = 'Новый пароль';
+  readonly changePasswordConfirmLabel = 'Повторите новый пароль';
+  readonly changePasswordShow = 'Показать пароль';
+  readonly changePasswordHide = 'Скрыть пароль';
+  readonly changePasswordTooShort = 'Пароль должен быть не короче 8 символов';
+  readonly changePasswordMismatch = 'Пароли не совпадают';
+  readonly changePasswordEmailLabel = 'Электронная почта';
+  readonly changePasswordEmailHint = 'На неё можно будет восстановить пароль';
+  readonly changePasswordEmailInvalid = 'Укажите корректный адрес электронной почты';
+  readonly changePasswordSubmit = 'Сохранить пароль';
+  readonly changePasswordDone = 'Пароль изменён.';
+  readonly tabDocuments = 'Документы';
+  readonly tabDebts = 'Задолженности';
+  readonly tabRequests = 'Заявки';
+  readonly tabChat = 'Чат';
+  readonly tabProfile = 'Профиль';
+  readonly tabClients = 'Клиенты';
+  readonly tabPlaceholder = 'Этот раздел появится в следующей версии приложения.';
+  readonly profileTitle = 'Профиль';
+  readonly profileRoleClient = 'Клиент';
+  readonly profileRoleManager = 'Менеджер ОРВЕКС';
+  readonly profileCompletePrompt = 'Заполните свой профиль — укажите телефон и почту, чтобы коллеги и клиенты могли связаться с вами.';
+  readonly profileOrganization = 'Организация';
+  readonly profileInn = 'ИНН';
+  readonly profileKpp = 'КПП';
+  readonly profilePhone = 'Телефон';
+  readonly profileEmail = 'Электронная почта';
+  readonly profileBirthDate = 'Дата рождения';
+  readonly profileMyProfile = 'Мой профиль';
+  readonly profileMyProfileSubtitle = 'Телефон, почта, дата рождения';
+  readonly profileYourManager = 'Ваш менеджер';
+  readonly profileCompanyContacts = 'Контакты компании';
+  readonly profileWorkingHours = 'Часы работы';
+  readonly profileSettings = 'Настройки';
+  readonly profileBiometricSwitch = 'Вход по биометрии (Face ID / отпечаток)';
+  readonly profileChangePassword = 'Смена пароля';
+  readonly profileLogout = 'Выйти';
+  readonly profileBiometricUnavailable = 'Биометрия недоступна на этом устройстве';
+  readonly logoutDialogTitle = 'Выйти из приложения?';
+  readonly logoutDialogText = 'Токен будет отозван, локальные данные очищены.';
+  readonly logoutDialogConfirm = 'Выйти';
+  readonly employeeProfileTitle = 'Мой профиль';
+  readonly employeeProfilePosition = 'Должность';
+  readonly employeeProfileNotSet = 'Не указана';
+  readonly employeeProfilePositionHint = 'Должность задаёт администратор. Изменить её здесь нельзя.';
+  readonly employeeProfilePhone = 'Телефон';
+  readonly employeeProfileEmail = 'Электронная почта';
+  readonly employeeProfileEmailInvalid = 'Укажите корректный адрес электронной почты.';
+  readonly employeeProfileBirthDate = 'Дата рождения (необязательно)';
+  readonly employeeProfileClearDate = 'Очистить';
+  readonly employeeProfilePickDate = 'Выбрать дату';
+  readonly employeeProfileDatePickerTitle = 'Дата рождения';
+  readonly employeeProfileSubmit = 'Сохранить профиль';
+  readonly employeeProfileSaved = 'Профиль сохранён.';
+  readonly lockPrompt = 'Подтвердите вход в приложение';
+
+  documentsRealizationNumber(number: number | string): string {
+    return `Реализация № ${number}`;
+  }
+
+  requestsNumber(number: number | string): string {
+    return `Заявка № ${number}`;
+  }
+}
