@@ -1,0 +1,57 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { registerTranslation, ru } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useWatch } from '../core/di';
+import { useAppFonts } from '../core/theme/app_fonts';
+import { AppPalette } from '../core/theme/app_palette';
+import { AppTheme } from '../core/theme/app_theme';
+import { CenteredProgress } from '../core/ui/centered_progress';
+import { SnackbarHost } from '../core/ui/snackbar_host';
+import { appTexts } from '../l10n/gen/app_localizations';
+import { APP_LOCALE, AppLocalizationsScope } from '../l10n/l10n_context';
+import { BiometricGate } from './biometric_gate';
+import { RootNavigator } from './root_navigator';
+import { routerProvider } from './router';
+import { linking } from './routes';
+
+registerTranslation(APP_LOCALE, ru);
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: AppPalette.background, primary: AppPalette.primary },
+};
+
+export function OrvexCabinetApp(): React.JSX.Element {
+  const router = useWatch(routerProvider);
+  const theme = useMemo(() => AppTheme.light(), []);
+  const fontsReady = useAppFonts();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppLocalizationsScope locale={APP_LOCALE}>
+          {fontsReady ? (
+            <BiometricGate>
+              {/* Dialogs and snack bars open here, under the gate's overlay. */}
+              <Portal.Host>
+                <NavigationContainer
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTexts.appTitle }}
+                  fallback={<CenteredProgress />}
+                >
+                  <RootNavigator router={router} />
+                </NavigationContainer>
+                <SnackbarHost />
+              </Portal.Host>
+            </BiometricGate>
+          ) : (
+            <CenteredProgress />
+          )}
+        </AppLocalizationsScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,47 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useSyncExternalStore } from 'react';
+
+import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
+import { LoginScreen } from '../features/auth/presentation/login_screen';
+import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
+import { MainShell } from '../features/shell/main_shell';
+import type { AppRouter } from './router';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './splash_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ForcedPasswordChange(): React.JSX.Element {
+  return <ChangePasswordScreen forced />;
+}
+
+function VoluntaryPasswordChange(): React.JSX.Element {
+  return <ChangePasswordScreen forced={false} />;
+}
+
+/**
+ * Offers exactly the screens that the sign-in status allows. The navigator is
+ * keyed by location, so a change of status replaces the whole stack and closes
+ * every screen pushed over the shell.
+ */
+export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
+  const { status } = props.router;
+  useSyncExternalStore(status.subscribe, () => status.value);
+  const location = props.router.location;
+  return (
+    <Stack.Navigator key={location} screenOptions={{ headerShown: false, animation: 'none' }}>
+      {location === '/splash' ? <Stack.Screen name="Splash" component={SplashScreen} /> : null}
+      {location === '/login' ? <Stack.Screen name="Login" component={LoginScreen} /> : null}
+      {location === '/change-password' ? (
+        <Stack.Screen name="ForcedPasswordChange" component={ForcedPasswordChange} />
+      ) : null}
+      {location === '/' ? (
+        <>
+          <Stack.Screen name="Shell" component={MainShell} />
+          <Stack.Screen name="PasswordChange" component={VoluntaryPasswordChange} />
+          <Stack.Screen name="EmployeeProfile" component={EmployeeProfileScreen} />
+        </>
+      ) : null}
+    </Stack.Navigator>
+  );
+}

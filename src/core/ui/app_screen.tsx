@@ -1,0 +1,69 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppFontFamily } from '../theme/app_fonts';
+import { AppPalette } from '../theme/app_palette';
+
+export interface AppScreenProps {
+  title?: string;
+  /** Shows a back button in the title bar. */
+  onBack?: () => void;
+  /** A scrollable column at most 440 wide, for forms. */
+  form?: boolean;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** Screen frame: the white flat title bar and the background. */
+export function AppScreen(props: AppScreenProps): React.JSX.Element {
+  return (
+    <View style={styles.screen} testID={props.testID}>
+      {props.title !== undefined ? (
+        <Appbar.Header
+          style={styles.bar}
+          elevated={false}
+          statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
+        >
+          {props.onBack ? <Appbar.BackAction onPress={props.onBack} testID="screen_back" /> : null}
+          <Appbar.Content title={props.title} titleStyle={styles.title} />
+        </Appbar.Header>
+      ) : null}
+      {props.form ? <FormColumn>{props.children}</FormColumn> : props.children}
+    </View>
+  );
+}
+
+/** A centred scrollable column, at most 440 wide. */
+export function FormColumn(props: {
+  children: React.ReactNode;
+  centered?: boolean;
+}): React.JSX.Element {
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.scroll, props.centered ? styles.centered : null]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>{props.children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.background },
+  flex: { flex: 1 },
+  bar: {
+    backgroundColor: AppPalette.surface,
+    borderBottomColor: AppPalette.lines,
+    borderBottomWidth: 1,
+  },
+  title: { fontFamily: AppFontFamily.semibold, fontSize: 20, color: AppPalette.headings },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 20 },
+  centered: { justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 440 },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AppTextColors } from '../theme/app_theme';
+import { AppPalette } from '../theme/app_palette';
+
+export type AppTextVariant = keyof typeof AppTextColors | 'labelLarge' | 'labelMedium';
+
+export interface AppTextProps {
+  variant?: AppTextVariant;
+  color?: string;
+  align?: TextStyle['textAlign'];
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  numberOfLines?: number;
+  children: React.ReactNode;
+}
+
+/** Text in one of the theme's styles and colours. */
+export function AppText(props: AppTextProps): React.JSX.Element {
+  const theme = useTheme();
+  const variant = props.variant ?? 'bodyMedium';
+  const font = theme.fonts[variant];
+  const color =
+    props.color ??
+    (variant in AppTextColors
+      ? AppTextColors[variant as keyof typeof AppTextColors]
+      : AppPalette.body);
+  return (
+    <Text
+      testID={props.testID}
+      numberOfLines={props.numberOfLines}
+      style={[
+        styles.reset,
+        {
+          fontFamily: font.fontFamily,
+          fontSize: font.fontSize,
+          fontWeight: font.fontWeight,
+          lineHeight: font.lineHeight,
+          color,
+          textAlign: props.align,
+        },
+        props.style,
+      ]}
+    >
+      {props.children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ reset: { letterSpacing: 0 } });

@@ -1,0 +1,30 @@
+import { Controller, controllerEntry } from '../di';
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: 'info' | 'error';
+}
+
+/** The one snack bar of the application; it outlives the screen that showed it. */
+export class SnackbarController extends Controller<SnackMessage | null> {
+  private seq = 0;
+
+  build(): SnackMessage | null {
+    return null;
+  }
+
+  show(text: string, tone: SnackMessage['tone'] = 'info'): void {
+    this.seq += 1;
+    this.state = { id: this.seq, text, tone };
+  }
+
+  dismiss(id: number): void {
+    if (this.state?.id === id) this.state = null;
+  }
+}
+
+export const snackbarProvider = controllerEntry<SnackMessage | null, SnackbarController>(
+  () => new SnackbarController(),
+  { name: 'snackbar' },
+);

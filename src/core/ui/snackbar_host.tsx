@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useContainer, useWatch } from '../di';
+import { AppFontFamily } from '../theme/app_fonts';
+import { AppPalette } from '../theme/app_palette';
+import { snackbarProvider } from './snackbar_controller';
+
+export const SNACKBAR_DURATION_MS = 4000;
+
+export function SnackbarHost(): React.JSX.Element {
+  const message = useWatch(snackbarProvider);
+  const container = useContainer();
+  return (
+    <Snackbar
+      key={message?.id}
+      visible={message !== null}
+      duration={SNACKBAR_DURATION_MS}
+      onDismiss={() => {
+        if (message) container.read(snackbarProvider.controller).dismiss(message.id);
+      }}
+      style={[styles.bar, message?.tone === 'error' ? styles.error : null]}
+      theme={{ fonts: { bodyMedium: { fontFamily: AppFontFamily.regular, fontSize: 16 } } }}
+      testID="snackbar"
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppPalette.headings },
+  error: { backgroundColor: AppPalette.error },
+});
