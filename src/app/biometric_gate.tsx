@@ -1,0 +1,112 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useContainer, useSelect } from '../core/di';
+import { appLifecycleProvider } from '../core/providers/platform_providers';
+import { AppPalette } from '../core/theme/app_palette';
+import { AppButton } from '../core/ui/app_button';
+import { AppText } from '../core/ui/app_text';
+import { useAppLocalizations } from '../l10n/l10n_context';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
+import { AuthStatus } from '../features/auth/application/auth_state';
+import {
+  biometricServiceProvider,
+  biometricSettingsProvider,
+} from '../features/settings/biometric_providers';
+
+function _LockOverlay(props: { onUnlock: () => void }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.overlay} testID="lock_overlay">
+      <Icon source="lock-outline" size={72} color={AppPalette.primary} />
+      <AppText variant="headlineMedium" style={styles.title}>
+        {l10n.appTitle}
+      </AppText>
+      <AppButton
+        label={l10n.lockPrompt}
+        icon="fingerprint"
+        onPress={props.onUnlock}
+        testID="lock_unlock"
+      />
+    </View>
+  );
+}
+
+/**
+ * Covers everything the router shows with an opaque lock while the owner's
+ * confirmation is due. The switch is read once per run.
+ */
+export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.Element {
+  const container = useContainer();
+  const authenticated = useSelect(
+    authControllerProvider,
+    (state) => state.status === AuthStatus.authenticated,
+  );
+  const [unlocked, setUnlocked] = useState(false);
+  const [settingLoaded, setSettingLoaded] = useState(false);
+  const [lockEnabled, setLockEnabled] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const stop = container.read(appLifecycleProvider).subscribe((event) => {
+      if (event === 'paused') setUnlocked(false);
+    });
+    container
+      .read(biometricSettingsProvider)
+      .isEnabled()
+      .then(
+        (enabled) => {
+          if (!shown.current) return;
+          setLockEnabled(enabled);
+          setSettingLoaded(true);
+        },
+        () => {
+          if (shown.current) setSettingLoaded(true);
+        },
+      );
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, [container]);
+
+  const unlock = useCallback(async () => {
+    let confirmed = false;
+    try {
+      confirmed = await container.read(biometricServiceProvider).authenticate();
+    } catch {
+      confirmed = false;
+    }
+    if (confirmed && shown.current) setUnlocked(true);
+  }, [container]);
+
+  const lockDue = authenticated && settingLoaded && lockEnabled && !unlocked;
+  return (
+    <View style={styles.gate}>
+      <View
+        style={styles.gate}
+        importantForAccessibility={lockDue ? 'no-hide-descendants' : 'auto'}
+      >
+        {props.children ?? null}
+      </View>
+      {lockDue ? <_LockOverlay onUnlock={() => void unlock()} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gate: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: AppPalette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 20,
+  },
+  title: { marginBottom: 12 },
+});

@@ -1,0 +1,129 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useContainer, useSelect, useWatch, type AsyncValue, type Container } from '../../core/di';
+import { appLifecycleProvider } from '../../core/providers/platform_providers';
+import { pushRegistrarProvider } from '../../core/providers/realtime_push_providers';
+import type { PushOpenEvent } from '../../core/push/push_registrar';
+import { AppFontFamily } from '../../core/theme/app_fonts';
+import { AppPalette } from '../../core/theme/app_palette';
+import { UserRole } from '../../domain/entities/user_role';
+import { useAppLocalizations } from '../../l10n/l10n_context';
+import { authControllerProvider } from '../auth/application/auth_controller';
+import { clientContactsProvider, clientUnreadProvider } from '../chat/application/chat_providers';
+import {
+  staffThreadsControllerProvider,
+  staffUnreadProvider,
+} from '../staff/application/staff_providers';
+import { tabsForRole } from './shell_tabs';
+
+const CLIENT_CHAT_INDEX = 3;
+const MANAGER_CHAT_INDEX = 1;
+
+/** The counter's value, or its last one while reloading; nothing yet counts as 0. */
+function badgeOf(count: AsyncValue<number>): number {
+  return count.hasValue ? (count.value ?? 0) : 0;
+}
+
+function _refreshUnreadCounters(container: Container): void {
+  container.invalidate(clientUnreadProvider);
+  container.invalidate(clientContactsProvider);
+  container.invalidate(staffUnreadProvider);
+  container.invalidate(staffThreadsControllerProvider);
+}
+
+function useRoleUnread(role: UserRole): number {
+  // Each role watches only its own counter, so the other role's is never created.
+  return badgeOf(useWatch(role === UserRole.manager ? staffUnreadProvider : clientUnreadProvider));
+}
+
+/** The signed-in home: every tab's screen kept alive, a bottom bar by role. */
+export function MainShell(): React.JSX.Element {
+  const container = useContainer();
+  const l10n = useAppLocalizations();
+  const user = useSelect(authControllerProvider, (state) => state.user);
+  const role = user?.role ?? UserRole.client;
+  const tabs = tabsForRole(role, l10n, useRoleUnread(role));
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const shownIndex = Math.min(Math.max(selectedIndex, 0), tabs.length - 1);
+  const mounted = useRef(true);
+
+  const handlePushOpen = useCallback(
+    (event: PushOpenEvent) => {
+      if (!mounted.current || event.kind !== 'chat') return;
+      const current = container.read(authControllerProvider).user;
+      // The staff conversation screen does not exist yet: open the chat tab.
+      setSelectedIndex(current?.role === UserRole.manager ? MANAGER_CHAT_INDEX : CLIENT_CHAT_INDEX);
+    },
+    [container],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopLifecycle = container.read(appLifecycleProvider).subscribe((event) => {
+      if (event === 'resumed') _refreshUnreadCounters(container);
+    });
+    let stopPush: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const registrar = container.read(pushRegistrarProvider);
+      void registrar.syncRegistration().catch(() => {});
+      stopPush = registrar.onOpen(handlePushOpen);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      stopLifecycle();
+      stopPush?.();
+    };
+  }, [container, handlePushOpen]);
+
+  const routes = tabs.map((tab) => ({
+    key: tab.label,
+    title: tab.label,
+    focusedIcon: tab.icon,
+    badge: tab.badge >= 1 ? tab.badge : undefined,
+    testID: tab.testID,
+  }));
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        {tabs.map((tab, index) => (
+          <View
+            key={tab.label}
+            style={[styles.page, index === shownIndex ? null : styles.hidden]}
+            pointerEvents={index === shownIndex ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== shownIndex}
+            importantForAccessibility={index === shownIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.builder()}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        testID="main_nav"
+        navigationState={{ index: shownIndex, routes }}
+        onTabPress={({ route }) => setSelectedIndex(routes.findIndex((r) => r.key === route.key))}
+        getBadge={({ route }) => routes.find((r) => r.key === route.key)?.badge}
+        getTestID={({ route }) => route.testID}
+        style={styles.bar}
+        activeColor={AppPalette.primary}
+        inactiveColor={AppPalette.muted}
+        activeIndicatorStyle={styles.indicator}
+        labelMaxFontSizeMultiplier={1.5}
+        theme={{ fonts: { labelMedium: { fontFamily: AppFontFamily.medium, fontSize: 13 } } }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: AppPalette.background },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFillObject },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: AppPalette.surface, borderTopColor: AppPalette.lines, borderTopWidth: 1 },
+  indicator: { backgroundColor: AppPalette.tint },
+});

@@ -1,0 +1,81 @@
+import React from 'react';
+
+import { UserRole } from '../../domain/entities/user_role';
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import { ProfileScreen } from '../profile/profile_screen';
+import { TabPlaceholder } from './tab_placeholder';
+
+export interface ShellTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly testID: string;
+  readonly builder: () => React.ReactNode;
+  /** Unread count; 0 means no badge. */
+  readonly badge: number;
+}
+
+/** The tabs of a role, in order; the chat tab carries that role's unread count. */
+export function tabsForRole(
+  role: UserRole,
+  l10n: AppLocalizations,
+  chatUnread: number,
+): ShellTab[] {
+  const placeholder = (title: string) => () => <TabPlaceholder title={title} />;
+  const profile: ShellTab = {
+    label: l10n.tabProfile,
+    icon: 'account-outline',
+    testID: 'tab_profile',
+    builder: () => <ProfileScreen />,
+    badge: 0,
+  };
+  if (role === UserRole.manager) {
+    return [
+      {
+        label: l10n.tabClients,
+        icon: 'account-group-outline',
+        testID: 'tab_clients',
+        builder: placeholder(l10n.tabClients),
+        badge: 0,
+      },
+      {
+        label: l10n.tabChat,
+        icon: 'forum-outline',
+        testID: 'tab_chat',
+        builder: placeholder(l10n.tabChat),
+        badge: chatUnread,
+      },
+      profile,
+    ];
+  }
+  return [
+    {
+      label: l10n.tabDocuments,
+      icon: 'folder-outline',
+      testID: 'tab_documents',
+      builder: placeholder(l10n.tabDocuments),
+      badge: 0,
+    },
+    {
+      label: l10n.tabDebts,
+      icon: 'wallet-outline',
+      testID: 'tab_debts',
+      builder: placeholder(l10n.tabDebts),
+      badge: 0,
+    },
+    {
+      label: l10n.tabRequests,
+      icon: 'truck-outline',
+      testID: 'tab_requests',
+      builder: placeholder(l10n.tabRequests),
+      badge: 0,
+    },
+    {
+      label: l10n.tabChat,
+      icon: 'forum-outline',
+      testID: 'tab_chat',
+      builder: placeholder(l10n.tabChat),
+      badge: chatUnread,
+    },
+    profile,
+  ];
+}
