@@ -1,0 +1,73 @@
+import { generateToken, hashToken } from '../auth/tokens';
+import type { SqliteDatabase } from '../db/connection';
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface NewSession {
+  /** Handed to the client once; never stored. */
+  readonly token: string;
+  readonly expiresAt: Date;
+}
+
+export interface ActiveSession {
+  readonly id: number;
+  readonly accountId: number;
+}
+
+export interface DeviceInfo {
+  readonly deviceName: string;
+  readonly platform: string;
+}
+
+export class SessionStore {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  create(accountId: number, device: DeviceInfo, at: Date): NewSession {
+    const token = generateToken();
+    const expiresAt = new Date(at.getTime() + TOKEN_LIFETIME_MS);
+    this.db
+      .prepare(
+        `INSERT INTO auth_tokens (account_id, token_hash, device_name, platform, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        accountId,
+        hashToken(token),
+        device.deviceName,
+        device.platform,
+        at.getTime(),
+        expiresAt.getTime(),
+      );
+    return { token, expiresAt };
+  }
+
+  /** The session of a token that is known, not revoked and not expired; marks it used. */
+  findActive(token: string, at: Date): ActiveSession | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT id, account_id FROM auth_tokens
+         WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
+      )
+      .get(hashToken(token), at.getTime()) as { id: number; account_id: number } | undefined;
+    if (!row) return undefined;
+    this.db
+      .prepare('UPDATE auth_tokens SET last_used_at = ? WHERE id = ?')
+      .run(at.getTime(), row.id);
+    return { id: row.id, accountId: row.account_id };
+  }
+
+  revoke(sessionId: number, at: Date): void {
+    this.db
+      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(at.getTime(), sessionId);
+  }
+
+  /** Ends every other session of the account, e.g. after its password changed. */
+  revokeOthers(accountId: number, keptSessionId: number, at: Date): void {
+    this.db
+      .prepare(
+        'UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND id <> ? AND revoked_at IS NULL',
+      )
+      .run(at.getTime(), accountId, keptSessionId);
+  }
+}

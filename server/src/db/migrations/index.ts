@@ -1,0 +1,6 @@
+import type { Migration } from '../migration';
+import { coreMigration } from './001_core';
+import { accountsMigration } from './002_accounts';
+
+/** Every migration, oldest first. A new area adds its own file and appends it here. */
+export const MIGRATIONS: readonly Migration[] = [coreMigration, accountsMigration];

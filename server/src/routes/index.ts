@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authRoutes } from './auth';
+import { profileRoutes } from './profile';
+
+/** Every area of the API, mounted below /api/v1 by the app. */
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(authRoutes);
+  await app.register(profileRoutes);
+}

@@ -1,0 +1,33 @@
+import type { Account } from './accounts/account';
+import type { AccountStore } from './accounts/account_store';
+import type { CompanyContactsStore } from './accounts/company_contacts_store';
+import type { LoginThrottle } from './accounts/login_throttle';
+import type { SessionStore } from './accounts/session_store';
+import type { UserPresenter } from './accounts/user_presenter';
+import type { SqliteDatabase } from './db/connection';
+
+/** What route handlers reach through `request.server.services`. */
+export interface AppServices {
+  readonly db: SqliteDatabase;
+  readonly now: () => Date;
+  readonly accounts: AccountStore;
+  readonly companyContacts: CompanyContactsStore;
+  readonly sessions: SessionStore;
+  readonly loginThrottle: LoginThrottle;
+  readonly users: UserPresenter;
+}
+
+/** The signed-in caller of a protected route. */
+export interface RequestAuth {
+  readonly account: Account;
+  readonly sessionId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: AppServices;
+  }
+  interface FastifyRequest {
+    auth: RequestAuth | null;
+  }
+}
