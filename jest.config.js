@@ -7,6 +7,8 @@ const nodeProject = {
   transform: {
     '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
+  // content-disposition (under @fastify/static) ships only as an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   // Resolve platform files as the web build does; tests override the facilities anyway.
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
 };
