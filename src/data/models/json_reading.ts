@@ -18,13 +18,14 @@ export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+/** Integers, other numbers truncated, or decimal texts; anything else gives the fallback. */
+export function asInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
     const parsed = Number.parseInt(value, 10);
-    return Number.isSafeInteger(parsed) ? parsed : 0;
+    return Number.isSafeInteger(parsed) ? parsed : fallback;
   }
-  return 0;
+  return fallback;
 }
 
 export function asBool(value: unknown, fallback = false): boolean {
