@@ -1,0 +1,50 @@
+import { type AxiosInstance, create as createAxios } from 'axios';
+
+import type { AppConfig } from '../config/app_config';
+import type { TokenStorage } from '../storage/token_storage';
+import { decodeAnswer } from './answer_decoding';
+import { AuthInterceptor } from './auth_interceptor';
+import { SpkiPinning } from './pinning';
+import { type StallLimits, withStallTimeouts } from './stall_timeout_adapter';
+import { pinnedPlatformAdapter, platformAdapter } from './transport';
+import type { TransportTestHooks } from './transport_options';
+
+/** Builds the one HTTP client every API class shares. */
+export const ApiClient = {
+  /** `testHooks` is for tests only. */
+  create(
+    config: AppConfig,
+    onUnauthorized: () => Promise<void>,
+    tokenStorage: TokenStorage,
+    testHooks?: TransportTestHooks,
+  ): AxiosInstance {
+    const client = createAxios({
+      baseURL: config.apiBaseUrl.endsWith('/') ? config.apiBaseUrl : `${config.apiBaseUrl}/`,
+      headers: { Accept: 'application/json' },
+      // Time-outs are ours (see withStallTimeouts): axios's would cap whole downloads on XHR.
+      timeout: 0,
+      validateStatus: (status) => status >= 200 && status < 300,
+      transformResponse: [decodeAnswer],
+      adapter: withStallTimeouts(platformAdapter(), limitsOf(config)),
+    });
+    const auth = new AuthInterceptor(tokenStorage, onUnauthorized);
+    client.interceptors.request.use((request) => auth.onRequest(request));
+    client.interceptors.response.use(undefined, (failure: unknown) => auth.onError(failure));
+    ApiClient._applyPinning(client, config, testHooks);
+    return client;
+  },
+
+  /**
+   * Replaces the adapter with one that checks certificates. Where the platform
+   * cannot show them, that adapter refuses every request instead.
+   */
+  _applyPinning(client: AxiosInstance, config: AppConfig, testHooks?: TransportTestHooks): void {
+    if (!config.pinningEnabled) return;
+    const pinning = new SpkiPinning(config.spkiPins, config.pinHost);
+    client.defaults.adapter = withStallTimeouts(pinnedPlatformAdapter(pinning, testHooks), limitsOf(config));
+  },
+};
+
+function limitsOf(config: AppConfig): StallLimits {
+  return { connectTimeout: config.connectTimeout, receiveTimeout: config.receiveTimeout };
+}

@@ -1,0 +1,24 @@
+import { type AxiosAdapter, getAdapter } from 'axios';
+
+import { nodePinningAdapter } from './node_pinning_adapter';
+import type { SpkiPinning } from './pinning';
+import { refusingAdapter } from './refusing_adapter';
+import type { TransportTestHooks } from './transport_options';
+
+// The web build runs in a browser (XHR, certificates invisible); the same file
+// serves Node (tests, tools), where the http adapter can check certificates.
+function isNodeRuntime(): boolean {
+  return (
+    typeof (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest === 'undefined' &&
+    typeof process !== 'undefined' &&
+    typeof process.versions?.node === 'string'
+  );
+}
+
+export function platformAdapter(): AxiosAdapter {
+  return getAdapter(isNodeRuntime() ? 'http' : 'xhr');
+}
+
+export function pinnedPlatformAdapter(pinning: SpkiPinning, hooks?: TransportTestHooks): AxiosAdapter {
+  return isNodeRuntime() ? nodePinningAdapter(pinning, hooks) : refusingAdapter;
+}

@@ -1,0 +1,96 @@
+import { AxiosError, isAxiosError } from 'axios';
+
+import { ApiEnvelope } from './api_response';
+import { ApiException } from './api_exception';
+import { isJsonMap } from './json_map';
+import { TransportFailureCode } from './transport_failures';
+import { decodeUtf8Strict } from './utf8';
+
+type FailureKind = 'timeout' | 'connection' | 'unclassified' | 'other';
+
+// axios and Node codes of failures without an answer, by kind. Anything not
+// listed (Node's TLS codes among them) is unclassified.
+const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKind>(Object.entries({
+  [AxiosError.ECONNABORTED]: 'timeout',
+  [AxiosError.ETIMEDOUT]: 'timeout',
+  [AxiosError.ERR_NETWORK]: 'connection',
+  ECONNREFUSED: 'connection',
+  ECONNRESET: 'connection',
+  ENOTFOUND: 'connection',
+  EAI_AGAIN: 'connection',
+  EHOSTUNREACH: 'connection',
+  ENETUNREACH: 'connection',
+  ENETDOWN: 'connection',
+  EPIPE: 'connection',
+  [AxiosError.ERR_CANCELED]: 'other',
+  [AxiosError.ERR_BAD_RESPONSE]: 'other',
+  [TransportFailureCode.pinRejected]: 'other',
+} satisfies Record<string, FailureKind>));
+
+const MESSAGES = {
+  timeout: 'Сервер не отвечает. Попробуйте ещё раз.',
+  tls: 'Не удалось установить защищённое соединение.',
+  network: 'Нет связи с сервером. Проверьте интернет и повторите.',
+  other: 'Произошла ошибка. Повторите попытку.',
+} as const;
+
+/** The `ApiException` for any failure of the HTTP client, with or without an answer. */
+export function mapTransportError(failure: unknown): ApiException {
+  if (failure instanceof ApiException) return failure;
+  if (isAxiosError(failure) && failure.response) {
+    return ApiEnvelope.parseError(_decodeBody(failure.response.data), failure.response.status);
+  }
+  switch (kindOf(failure)) {
+    case 'timeout':
+      return new ApiException('timeout', MESSAGES.timeout);
+    case 'other':
+      return new ApiException('unknown', MESSAGES.other);
+    case 'connection':
+    case 'unclassified':
+      return underlyingText(failure).includes('certificate')
+        ? new ApiException('tls_pin_mismatch', MESSAGES.tls)
+        : new ApiException('network', MESSAGES.network);
+  }
+}
+
+/** Normalises an answer body: maps pass, text and bytes are parsed as JSON (null when they are not JSON). */
+export function _decodeBody(value: unknown): unknown {
+  if (isJsonMap(value)) return value;
+  if (typeof value === 'string') return parseJsonOrNull(value);
+  const bytes = asBytes(value);
+  if (bytes !== null) {
+    try {
+      return parseJsonOrNull(decodeUtf8Strict(bytes));
+    } catch {
+      return null;
+    }
+  }
+  return value;
+}
+
+function kindOf(failure: unknown): FailureKind {
+  const code = isAxiosError(failure) ? failure.code : undefined;
+  return (code !== undefined && KIND_BY_CODE.get(code)) || 'unclassified';
+}
+
+function underlyingText(failure: unknown): string {
+  const parts = [String(failure)];
+  if (failure instanceof Error && failure.cause !== undefined) parts.push(String(failure.cause));
+  return parts.join(' ').toLowerCase();
+}
+
+function parseJsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+// Tag checks rather than instanceof: bodies may come from another realm (Node core, test VMs).
+function asBytes(value: unknown): Uint8Array | null {
+  const tag = Object.prototype.toString.call(value);
+  if (tag === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
+  if (tag === '[object Uint8Array]') return value as Uint8Array;
+  return null;
+}

@@ -1,0 +1,23 @@
+import { AppConfig } from '../core/config/app_config';
+
+// babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of an ESM
+// file that the Node Jest project does not transform; read the real env instead.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+type ConfigFields = Parameters<typeof AppConfig.create>[0];
+
+/** A configuration for loopback tests: pinning off, short time-outs unless given. */
+export function netTestConfig(fields: Partial<ConfigFields> & { apiBaseUrl: string }): AppConfig {
+  return AppConfig.create({
+    pinHost: '127.0.0.1',
+    pinningEnabled: false,
+    spkiPins: [],
+    realtimeScheme: 'ws',
+    realtimeHost: '127.0.0.1',
+    realtimePort: 1,
+    realtimeKey: '',
+    connectTimeout: 2_000,
+    receiveTimeout: 2_000,
+    ...fields,
+  });
+}
