@@ -96,6 +96,55 @@ export interface AppLocalizations {
   documentsRealizationNumber(number: number | string): string;
   /** "Заявка № {number}" */
   requestsNumber(number: number | string): string;
+
+  // Pickup requests
+  readonly requestsTitle: string;
+  readonly requestsTabNew: string;
+  readonly requestsTabHistory: string;
+  readonly requestsStatusNew: string;
+  readonly requestsStatusInProgress: string;
+  readonly requestsStatusDone: string;
+  readonly requestsStatusCancelled: string;
+  readonly requestsStatusUnknown: string;
+  readonly requestsHistoryEmptyTitle: string;
+  readonly requestsHistoryEmptyText: string;
+  readonly requestsLoadMore: string;
+  readonly requestsDetailClasses: string;
+  readonly requestsDetailDate: string;
+  readonly requestsDetailAddress: string;
+  readonly requestsDetailContainers: string;
+  readonly requestsDetailVolume: string;
+  readonly requestsDetailContact: string;
+  readonly requestsDetailComment: string;
+  readonly requestsFormClassesHeading: string;
+  readonly requestsFormClassesHint: string;
+  readonly requestsFormClassesError: string;
+  readonly requestsFormDateLabel: string;
+  readonly requestsFormDateNotChosen: string;
+  readonly requestsFormDateClear: string;
+  readonly requestsFormPeriodLabel: string;
+  readonly requestsPeriodAny: string;
+  readonly requestsPeriodMorning: string;
+  readonly requestsPeriodAfternoon: string;
+  readonly requestsPeriodAnytime: string;
+  readonly requestsFormAddressLabel: string;
+  readonly requestsFormAddressHint: string;
+  readonly requestsFormContainersLabel: string;
+  readonly requestsFormVolumeLabel: string;
+  readonly requestsFormVolumeHint: string;
+  readonly requestsFormContactPersonLabel: string;
+  readonly requestsFormContactPhoneLabel: string;
+  readonly requestsFormCommentLabel: string;
+  readonly requestsFormSubmit: string;
+  readonly requestsFormSubmitting: string;
+  readonly requestsFormAddressRequired: string;
+  readonly requestsFormAddressTooShort: string;
+  readonly requestsFormContainersInvalid: string;
+  readonly requestsFormSent: string;
+  /** "Класс {letter}" */
+  requestsWasteClass(letter: string): string;
+  /** "Желаемая дата: {date}" */
+  requestsDesiredDateLine(date: string): string;
 }
 
 // Deprecated ISO 639 codes still seen in platform locales.

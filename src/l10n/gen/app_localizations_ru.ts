@@ -97,4 +97,57 @@ export class AppLocalizationsRu implements AppLocalizations {
   requestsNumber(number: number | string): string {
     return `Заявка № ${number}`;
   }
+
+  // Pickup requests
+  readonly requestsTitle = 'Заявки на вывоз';
+  readonly requestsTabNew = 'Новая заявка';
+  readonly requestsTabHistory = 'История';
+  readonly requestsStatusNew = 'Новая';
+  readonly requestsStatusInProgress = 'В работе';
+  readonly requestsStatusDone = 'Выполнена';
+  readonly requestsStatusCancelled = 'Отменена';
+  readonly requestsStatusUnknown = 'Нет данных';
+  readonly requestsHistoryEmptyTitle = 'Заявок пока нет';
+  readonly requestsHistoryEmptyText = 'Оформите первую заявку на вкладке «Новая заявка».';
+  readonly requestsLoadMore = 'Показать ещё';
+  readonly requestsDetailClasses = 'Классы отходов';
+  readonly requestsDetailDate = 'Желаемая дата';
+  readonly requestsDetailAddress = 'Адрес';
+  readonly requestsDetailContainers = 'Контейнеров';
+  readonly requestsDetailVolume = 'Объём';
+  readonly requestsDetailContact = 'Контакт';
+  readonly requestsDetailComment = 'Комментарий';
+  readonly requestsFormClassesHeading = 'Классы отходов';
+  readonly requestsFormClassesHint = 'Выберите один или несколько классов';
+  readonly requestsFormClassesError = 'Выберите хотя бы один класс отходов';
+  readonly requestsFormDateLabel = 'Желаемая дата вывоза';
+  readonly requestsFormDateNotChosen = 'Не выбрана';
+  readonly requestsFormDateClear = 'Очистить дату';
+  readonly requestsFormPeriodLabel = 'Период вывоза';
+  readonly requestsPeriodAny = 'Не важно';
+  readonly requestsPeriodMorning = 'Утро';
+  readonly requestsPeriodAfternoon = 'День';
+  readonly requestsPeriodAnytime = 'В любое время';
+  readonly requestsFormAddressLabel = 'Адрес / объект вывоза';
+  readonly requestsFormAddressHint = 'Город, улица, дом, корпус';
+  readonly requestsFormContainersLabel = 'Количество контейнеров (необязательно)';
+  readonly requestsFormVolumeLabel = 'Примерный объём (необязательно)';
+  readonly requestsFormVolumeHint = 'Например: около 60 литров';
+  readonly requestsFormContactPersonLabel = 'Контактное лицо (необязательно)';
+  readonly requestsFormContactPhoneLabel = 'Телефон для связи (необязательно)';
+  readonly requestsFormCommentLabel = 'Комментарий (необязательно)';
+  readonly requestsFormSubmit = 'Отправить заявку';
+  readonly requestsFormSubmitting = 'Отправляем…';
+  readonly requestsFormAddressRequired = 'Укажите адрес вывоза';
+  readonly requestsFormAddressTooShort = 'Уточните адрес (не короче 5 символов)';
+  readonly requestsFormContainersInvalid = 'Укажите число от 1 до 1000';
+  readonly requestsFormSent = 'Заявка отправлена. Менеджер свяжется с вами.';
+
+  requestsWasteClass(letter: string): string {
+    return `Класс ${letter}`;
+  }
+
+  requestsDesiredDateLine(date: string): string {
+    return `Желаемая дата: ${date}`;
+  }
 }
