@@ -7,8 +7,9 @@ const nodeProject = {
   transform: {
     '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
-  // content-disposition (under @fastify/static) ships only as an ES module.
-  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  // ES-module-only files: content-disposition (under @fastify/static) and the
+  // module babel-preset-expo reads EXPO_PUBLIC_* variables from.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|expo/virtual)/)'],
   // Resolve platform files as the web build does; tests override the facilities anyway.
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
 };

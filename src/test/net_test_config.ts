@@ -1,9 +1,5 @@
 import { AppConfig } from '../core/config/app_config';
 
-// babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of an ESM
-// file that the Node Jest project does not transform; read the real env instead.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type ConfigFields = Parameters<typeof AppConfig.create>[0];
 
 /** A configuration for loopback tests: pinning off, short time-outs unless given. */

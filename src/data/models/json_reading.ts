@@ -2,16 +2,14 @@
 // mistyped containers count as empty, numbers and flags accept the usual
 // spellings, but a text field holding another type is a malformed answer.
 
-export type JsonMap = Readonly<Record<string, unknown>>;
+import { isJsonMap, type JsonMap } from '../../core/network/json_map';
+
+export { isJsonMap, type JsonMap };
 
 const EMPTY: JsonMap = Object.freeze({});
 
 export function asMap(value: unknown): JsonMap {
   return isJsonMap(value) ? value : EMPTY;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function asList(value: unknown): readonly unknown[] {
