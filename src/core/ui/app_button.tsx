@@ -43,7 +43,12 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       labelStyle={variant === 'text' ? styles.textLabel : styles.label}
     >
       {props.busy ? (
-        <ActivityIndicator size="small" color={filled ? AppPalette.white : AppPalette.accent} />
+        <ActivityIndicator
+          size="small"
+          color={filled ? AppPalette.white : AppPalette.accent}
+          // The toolkit's button drops our busy state, so the ring is findable on its own.
+          testID={props.testID ? `${props.testID}_busy` : undefined}
+        />
       ) : (
         props.label
       )}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+/** Checks one field against the whole form; returns the message, or null when valid. */
+export type FieldRule<K extends string> = (
+  value: string,
+  values: Readonly<Record<K, string>>,
+) => string | null;
+
+export interface Form<K extends string> {
+  readonly values: Readonly<Record<K, string>>;
+  /** Messages of the last validation; they stay until the next one, as typed text changes. */
+  readonly errors: Readonly<Partial<Record<K, string>>>;
+  readonly setters: Readonly<Record<K, (text: string) => void>>;
+  /** Runs the given rules; fields without a rule lose their message. True when all pass. */
+  validate(rules: Partial<Record<K, FieldRule<K>>>): boolean;
+  clearError(key: K): void;
+}
+
+/** Texts and field messages of a small form kept in the screen. */
+export function useForm<K extends string>(initial: Record<K, string>): Form<K> {
+  const [values, setValues] = useState<Record<K, string>>(initial);
+  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  // The keys never change, so the setters are built once.
+  const [keys] = useState(() => Object.keys(initial) as K[]);
+
+  const setters = useMemo(() => {
+    const result = {} as Record<K, (text: string) => void>;
+    for (const key of keys) {
+      result[key] = (text: string) => setValues((previous) => ({ ...previous, [key]: text }));
+    }
+    return result;
+  }, [keys]);
+
+  const validate = useCallback(
+    (rules: Partial<Record<K, FieldRule<K>>>): boolean => {
+      const next: Partial<Record<K, string>> = {};
+      for (const key of keys) {
+        const rule = rules[key];
+        const message = rule ? rule(values[key], values) : null;
+        if (message !== null) next[key] = message;
+      }
+      setErrors(next);
+      return Object.keys(next).length === 0;
+    },
+    [keys, values],
+  );
+
+  const clearError = useCallback((key: K) => {
+    setErrors((previous) => {
+      if (!(key in previous)) return previous;
+      const next = { ...previous };
+      delete next[key];
+      return next;
+    });
+  }, []);
+
+  return { values, errors, setters, validate, clearError };
+}
+
+/** False once the screen is gone, so a late answer changes nothing on it. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
