@@ -1,14 +1,15 @@
 import { ApiException, type FieldErrors } from './api_exception';
+import { appTexts } from '../../l10n/gen/app_localizations';
 import { isJsonMap, type JsonMap } from './json_map';
 
-const GENERIC_MESSAGE = 'Произошла ошибка. Повторите попытку.';
+const GENERIC_MESSAGE = appTexts.genericError;
 
 const STATUS_ERRORS: Readonly<Record<number, readonly [code: string, message: string]>> = {
-  401: ['unauthenticated', 'Требуется авторизация.'],
-  403: ['forbidden', 'Доступ запрещён.'],
-  404: ['not_found', 'Ресурс не найден.'],
+  401: ['unauthenticated', appTexts.errorUnauthenticated],
+  403: ['forbidden', appTexts.errorForbidden],
+  404: ['not_found', appTexts.errorNotFound],
   422: ['validation_error', GENERIC_MESSAGE],
-  429: ['rate_limited', 'Слишком много попыток. Повторите позже.'],
+  429: ['rate_limited', appTexts.errorRateLimited],
 };
 
 /** Readers of the server's `{data, meta, error}` envelope. */
@@ -16,7 +17,7 @@ export const ApiEnvelope = {
   /** The `data` object of a successful answer; throws `ApiException` otherwise. */
   data(body: unknown, status: number | null): JsonMap {
     if (!isJsonMap(body)) {
-      throw new ApiException('unknown', 'Неожиданный формат ответа сервера.', status);
+      throw new ApiException('unknown', appTexts.errorUnexpectedFormat, status);
     }
     // The key alone marks a failure, whatever its value.
     if (Object.prototype.hasOwnProperty.call(body, 'error')) {
@@ -24,7 +25,7 @@ export const ApiEnvelope = {
     }
     const data = body.data;
     if (!isJsonMap(data)) {
-      throw new ApiException('unknown', 'В ответе сервера отсутствует поле data.', status);
+      throw new ApiException('unknown', appTexts.errorMissingData, status);
     }
     return data;
   },
@@ -43,7 +44,10 @@ export const ApiEnvelope = {
         ApiEnvelope._parseDetails(error.details),
       );
     }
-    const [code, message] = (status !== null && STATUS_ERRORS[status]) || ['server_error', GENERIC_MESSAGE];
+    const [code, message] = (status !== null && STATUS_ERRORS[status]) || [
+      'server_error',
+      GENERIC_MESSAGE,
+    ];
     return new ApiException(code, message, status);
   },
 
@@ -75,7 +79,10 @@ export class ApiListResponse {
    */
   static fromBody(body: unknown): ApiListResponse {
     const envelope = isJsonMap(body) ? body : {};
-    return new ApiListResponse(optionalMap(envelope.data, 'data'), optionalMap(envelope.meta, 'meta'));
+    return new ApiListResponse(
+      optionalMap(envelope.data, 'data'),
+      optionalMap(envelope.meta, 'meta'),
+    );
   }
 }
 

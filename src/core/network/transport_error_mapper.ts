@@ -1,3 +1,4 @@
+import { appTexts } from '../../l10n/gen/app_localizations';
 import { AxiosError, isAxiosError } from 'axios';
 
 import { ApiEnvelope } from './api_response';
@@ -10,28 +11,30 @@ type FailureKind = 'timeout' | 'connection' | 'unclassified' | 'other';
 
 // axios and Node codes of failures without an answer, by kind. Anything not
 // listed (Node's TLS codes among them) is unclassified.
-const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKind>(Object.entries({
-  [AxiosError.ECONNABORTED]: 'timeout',
-  [AxiosError.ETIMEDOUT]: 'timeout',
-  [AxiosError.ERR_NETWORK]: 'connection',
-  ECONNREFUSED: 'connection',
-  ECONNRESET: 'connection',
-  ENOTFOUND: 'connection',
-  EAI_AGAIN: 'connection',
-  EHOSTUNREACH: 'connection',
-  ENETUNREACH: 'connection',
-  ENETDOWN: 'connection',
-  EPIPE: 'connection',
-  [AxiosError.ERR_CANCELED]: 'other',
-  [AxiosError.ERR_BAD_RESPONSE]: 'other',
-  [TransportFailureCode.pinRejected]: 'other',
-} satisfies Record<string, FailureKind>));
+const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKind>(
+  Object.entries({
+    [AxiosError.ECONNABORTED]: 'timeout',
+    [AxiosError.ETIMEDOUT]: 'timeout',
+    [AxiosError.ERR_NETWORK]: 'connection',
+    ECONNREFUSED: 'connection',
+    ECONNRESET: 'connection',
+    ENOTFOUND: 'connection',
+    EAI_AGAIN: 'connection',
+    EHOSTUNREACH: 'connection',
+    ENETUNREACH: 'connection',
+    ENETDOWN: 'connection',
+    EPIPE: 'connection',
+    [AxiosError.ERR_CANCELED]: 'other',
+    [AxiosError.ERR_BAD_RESPONSE]: 'other',
+    [TransportFailureCode.pinRejected]: 'other',
+  } satisfies Record<string, FailureKind>),
+);
 
 const MESSAGES = {
-  timeout: 'Сервер не отвечает. Попробуйте ещё раз.',
-  tls: 'Не удалось установить защищённое соединение.',
-  network: 'Нет связи с сервером. Проверьте интернет и повторите.',
-  other: 'Произошла ошибка. Повторите попытку.',
+  timeout: appTexts.errorTimeout,
+  tls: appTexts.errorTlsPinMismatch,
+  network: appTexts.errorNetwork,
+  other: appTexts.genericError,
 } as const;
 
 /** The `ApiException` for any failure of the HTTP client, with or without an answer. */

@@ -1,3 +1,4 @@
+import { appTexts } from '../../l10n/gen/app_localizations';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import type { AuthUser } from '../../domain/entities/auth_user';
 import type {
@@ -9,7 +10,7 @@ import type { AuthApi } from '../datasources/auth_api';
 import { AuthUserMapper } from '../models/auth_user_mapper';
 import { isJsonMap, type JsonMap } from '../models/json_reading';
 
-export const MISSING_TOKEN_MESSAGE = 'Сервер не вернул токен доступа.';
+export const MISSING_TOKEN_MESSAGE = appTexts.errorMissingToken;
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
