@@ -1,6 +1,7 @@
 import type { Migration } from '../migration';
 import { coreMigration } from './001_core';
 import { accountsMigration } from './002_accounts';
+import { documentsMigration } from './003_documents';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
-export const MIGRATIONS: readonly Migration[] = [coreMigration, accountsMigration];
+export const MIGRATIONS: readonly Migration[] = [coreMigration, accountsMigration, documentsMigration];
