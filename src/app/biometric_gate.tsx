@@ -99,7 +99,7 @@ export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.
 const styles = StyleSheet.create({
   gate: { flex: 1 },
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: AppPalette.background,

@@ -122,7 +122,7 @@ export function MainShell(): React.JSX.Element {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppPalette.background },
   body: { flex: 1 },
-  page: { ...StyleSheet.absoluteFillObject },
+  page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bar: { backgroundColor: AppPalette.surface, borderTopColor: AppPalette.lines, borderTopWidth: 1 },
   indicator: { backgroundColor: AppPalette.tint },
