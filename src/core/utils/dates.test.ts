@@ -90,9 +90,18 @@ describe('toIsoDate and formatPickedDate', () => {
 
 describe('picker dates', () => {
   it.each<[[number, number, number], [number, number, number]]>([
-    [[2026, 5, 17], [1996, 5, 17]],
-    [[2024, 2, 29], [1994, 2, 28]],
-    [[2026, 12, 31], [1996, 12, 31]],
+    [
+      [2026, 5, 17],
+      [1996, 5, 17],
+    ],
+    [
+      [2024, 2, 29],
+      [1994, 2, 28],
+    ],
+    [
+      [2026, 12, 31],
+      [1996, 12, 31],
+    ],
   ])('thirty years back from %j is %j', ([year, month, day], expected) => {
     expect(ymd(defaultBirthDate(localDate(year, month, day)))).toEqual(expected);
   });
