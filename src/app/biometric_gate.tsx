@@ -15,7 +15,7 @@ import {
   biometricSettingsProvider,
 } from '../features/settings/biometric_providers';
 
-function _LockOverlay(props: { onUnlock: () => void }): React.JSX.Element {
+function LockOverlay(props: { onUnlock: () => void }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.overlay} testID="lock_overlay">
@@ -91,7 +91,7 @@ export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.
       >
         {props.children ?? null}
       </View>
-      {lockDue ? <_LockOverlay onUnlock={() => void unlock()} /> : null}
+      {lockDue ? <LockOverlay onUnlock={() => void unlock()} /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -49,18 +49,14 @@ export function MainShell(): React.JSX.Element {
   const shownIndex = Math.min(Math.max(selectedIndex, 0), tabs.length - 1);
   const mounted = useRef(true);
 
-  const handlePushOpen = useCallback(
-    (event: PushOpenEvent) => {
+  useEffect(() => {
+    mounted.current = true;
+    const handlePushOpen = (event: PushOpenEvent) => {
       if (!mounted.current || event.kind !== 'chat') return;
       const current = container.read(authControllerProvider).user;
       // The staff conversation screen does not exist yet: open the chat tab.
       setSelectedIndex(current?.role === UserRole.manager ? MANAGER_CHAT_INDEX : CLIENT_CHAT_INDEX);
-    },
-    [container],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
+    };
     const stopLifecycle = container.read(appLifecycleProvider).subscribe((event) => {
       if (event === 'resumed') _refreshUnreadCounters(container);
     });
@@ -77,7 +73,7 @@ export function MainShell(): React.JSX.Element {
       stopLifecycle();
       stopPush?.();
     };
-  }, [container, handlePushOpen]);
+  }, [container]);
 
   const routes = tabs.map((tab) => ({
     key: tab.label,

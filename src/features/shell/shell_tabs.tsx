@@ -20,7 +20,10 @@ export function tabsForRole(
   l10n: AppLocalizations,
   chatUnread: number,
 ): ShellTab[] {
-  const placeholder = (title: string) => () => <TabPlaceholder title={title} />;
+  const placeholder = (title: string) =>
+    function buildPlaceholder() {
+      return <TabPlaceholder title={title} />;
+    };
   const profile: ShellTab = {
     label: l10n.tabProfile,
     icon: 'account-outline',
