@@ -3,6 +3,7 @@ import React from 'react';
 import { UserRole } from '../../domain/entities/user_role';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { ProfileScreen } from '../profile/profile_screen';
+import { RequestsScreen } from '../requests/presentation/requests_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
 export interface ShellTab {
@@ -69,7 +70,7 @@ export function tabsForRole(
       label: l10n.tabRequests,
       icon: 'truck-outline',
       testID: 'tab_requests',
-      builder: placeholder(l10n.tabRequests),
+      builder: () => <RequestsScreen />,
       badge: 0,
     },
     {

@@ -1,0 +1,80 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { ApiException, type FieldErrors } from '../../core/network/api_exception';
+import { ApiListResponse } from '../../core/network/api_response';
+import { mapTransportError } from '../../core/network/transport_error_mapper';
+import type { NewPickupRequestJson } from '../../domain/entities/pickup_request_new';
+import { asMap, isJsonMap, type JsonMap } from '../models/json_reading';
+
+const HISTORY_PAGE_SIZE = 15;
+const UNEXPECTED_FORMAT = 'Неожиданный формат ответа сервера.';
+const DEFAULT_ERROR = 'Произошла ошибка.';
+
+/** Client of the server's `requests` endpoints. */
+export class RequestsApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** One page of the history; the server always gets 15 per page. */
+  async history(page: number): Promise<ApiListResponse> {
+    const body = _envelope(
+      await this._send(() =>
+        this.client.get('requests', { params: { page, per_page: HISTORY_PAGE_SIZE } }),
+      ),
+    );
+    return new ApiListResponse(asMap(body.data), asMap(body.meta));
+  }
+
+  /** The `data` object of the create answer; empty when the server sent none. */
+  async create(body: NewPickupRequestJson): Promise<JsonMap> {
+    const envelope = _envelope(await this._send(() => this.client.post('requests', body)));
+    return asMap(envelope.data);
+  }
+
+  private async _send(call: () => Promise<AxiosResponse<unknown>>): Promise<AxiosResponse<unknown>> {
+    try {
+      return await call();
+    } catch (failure) {
+      throw mapTransportError(failure);
+    }
+  }
+}
+
+/**
+ * Checks a successful answer: it must be an object without an `error` key.
+ * Unlike the shared reader, a missing `data` is not a failure here, and an
+ * error without code or message gets plain defaults, not status-based ones.
+ */
+function _envelope(response: AxiosResponse<unknown>): JsonMap {
+  const body = response.data;
+  if (!isJsonMap(body)) throw new ApiException('unknown', UNEXPECTED_FORMAT, response.status);
+  if (Object.prototype.hasOwnProperty.call(body, 'error')) {
+    const error = asMap(body.error);
+    throw new ApiException(
+      textFormOr(error.code, 'unknown'),
+      textFormOr(error.message, DEFAULT_ERROR),
+      response.status,
+      _details(error.details),
+    );
+  }
+  return body;
+}
+
+function _details(value: unknown): FieldErrors | null {
+  if (!isJsonMap(value)) return null;
+  const details: Record<string, readonly string[]> = {};
+  for (const [field, messages] of Object.entries(value)) {
+    if (messages === null || messages === undefined) continue;
+    details[field] = Array.isArray(messages) ? messages.map(textForm) : [textForm(messages)];
+  }
+  return Object.keys(details).length > 0 ? details : null;
+}
+
+function textFormOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}

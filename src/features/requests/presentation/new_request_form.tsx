@@ -1,0 +1,271 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, HelperText } from 'react-native-paper';
+
+import { useContainer } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppFontFamily } from '../../../core/theme/app_fonts';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppButton } from '../../../core/ui/app_button';
+import { FormColumn } from '../../../core/ui/app_screen';
+import { AppText } from '../../../core/ui/app_text';
+import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
+import { requestsRepositoryProvider } from '../application/requests_providers';
+import {
+  buildNewPickupRequest,
+  REQUEST_FIELD_LIMITS,
+  validateAddress,
+  validateContainers,
+  WASTE_CLASSES,
+  type RequestPeriodCode,
+} from './new_request_rules';
+import { LimitedTextField } from './limited_text_field';
+import { RequestDateField } from './request_date_field';
+import { RequestPeriodField } from './request_period_field';
+
+type TextKey = 'address' | 'containers' | 'volume' | 'contactPerson' | 'contactPhone' | 'comment';
+type ErrorKey = TextKey | 'classes' | 'date' | 'period';
+type FieldErrors = Partial<Record<ErrorKey, string>>;
+
+const EMPTY_TEXTS: Readonly<Record<TextKey, string>> = {
+  address: '',
+  containers: '',
+  volume: '',
+  contactPerson: '',
+  contactPhone: '',
+  comment: '',
+};
+
+// Where a server refusal of each body key is shown.
+const FIELD_OF_KEY: Readonly<Record<string, ErrorKey>> = {
+  waste_classes: 'classes',
+  address: 'address',
+  desired_date: 'date',
+  desired_period: 'period',
+  volume_note: 'volume',
+  containers_count: 'containers',
+  comment: 'comment',
+  contact_person: 'contactPerson',
+  contact_phone: 'contactPhone',
+};
+
+function fieldErrorsOf(failure: ApiException): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const [key, field] of Object.entries(FIELD_OF_KEY)) {
+    const message = failure.fieldError(key);
+    if (message !== null) errors[field] = message;
+  }
+  return errors;
+}
+
+/** False once the form has left the screen, so a late answer changes nothing on it. */
+function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The form for a new pickup request; `onSubmitted` runs after a successful send. */
+export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const [texts, setTexts] = useState<Record<TextKey, string>>(EMPTY_TEXTS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [classes, setClasses] = useState<ReadonlySet<string>>(() => new Set());
+  const [date, setDate] = useState<Date | undefined>(undefined);
+  const [period, setPeriod] = useState<RequestPeriodCode | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [classesError, setClassesError] = useState(false);
+  const { onSubmitted } = props;
+
+  const setText = useCallback(
+    (key: TextKey) => (value: string) => setTexts((previous) => ({ ...previous, [key]: value })),
+    [],
+  );
+
+  const toggleClass = (letter: string) => {
+    const next = new Set(classes);
+    if (next.has(letter)) next.delete(letter);
+    else next.add(letter);
+    setClasses(next);
+    if (next.size > 0) setClassesError(false);
+  };
+
+  const resetForm = () => {
+    setErrors({});
+    setTexts(EMPTY_TEXTS);
+    setClasses(new Set());
+    setDate(undefined);
+    setPeriod(undefined);
+    setClassesError(false);
+  };
+
+  const submit = async () => {
+    const addressError = validateAddress(texts.address, l10n);
+    const containersError = validateContainers(texts.containers, l10n);
+    const found: FieldErrors = {};
+    if (addressError !== null) found.address = addressError;
+    if (containersError !== null) found.containers = containersError;
+    setErrors(found);
+    const hasClass = classes.size > 0;
+    setClassesError(!hasClass);
+    if (addressError !== null || containersError !== null || !hasClass) return;
+
+    const request = buildNewPickupRequest({ ...texts, classes, date, period });
+    setSubmitting(true);
+    try {
+      await container.read(requestsRepositoryProvider).create(request);
+      if (!mounted.current) return;
+      // A failed reload shows in the history tab; the send itself still succeeded.
+      await container.read(requestsHistoryControllerProvider.controller).refresh();
+      if (!mounted.current) return;
+      container.read(snackbarProvider.controller).show(l10n.requestsFormSent, 'info');
+      resetForm();
+      onSubmitted();
+    } catch (failure) {
+      if (!mounted.current) return;
+      // Anything but a server refusal is not shown; the form keeps what was typed either way.
+      if (failure instanceof ApiException) {
+        container
+          .read(snackbarProvider.controller)
+          .show(failure.isRateLimited ? l10n.errorRateLimited : failure.message, 'error');
+        setErrors(fieldErrorsOf(failure));
+      }
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <FormColumn>
+      <View testID="new_request_form">
+        <AppText variant="titleMedium" color={AppPalette.headings}>
+          {l10n.requestsFormClassesHeading}
+        </AppText>
+        <AppText variant="bodySmall" style={styles.hint}>
+          {l10n.requestsFormClassesHint}
+        </AppText>
+        <View style={styles.chips}>
+          {WASTE_CLASSES.map((letter) => (
+            <Chip
+              key={letter}
+              mode="outlined"
+              selected={classes.has(letter)}
+              showSelectedCheck
+              onPress={() => toggleClass(letter)}
+              disabled={submitting}
+              accessibilityState={{ selected: classes.has(letter), disabled: submitting }}
+              style={[styles.chip, classes.has(letter) ? styles.chipSelected : null]}
+              textStyle={styles.chipText}
+              testID={`request_class_${letter}`}
+            >
+              {l10n.requestsWasteClass(letter)}
+            </Chip>
+          ))}
+        </View>
+        {classesError ? (
+          <HelperText type="error" visible style={styles.classesError} testID="request_classes_error">
+            {l10n.requestsFormClassesError}
+          </HelperText>
+        ) : errors.classes !== undefined ? (
+          <HelperText type="error" visible style={styles.classesError} testID="request_classes_server_error">
+            {errors.classes}
+          </HelperText>
+        ) : null}
+
+        <RequestDateField value={date} onChange={setDate} disabled={submitting} error={errors.date} />
+        <RequestPeriodField value={period} onChange={setPeriod} disabled={submitting} error={errors.period} />
+
+        <LimitedTextField
+          label={l10n.requestsFormAddressLabel}
+          hint={l10n.requestsFormAddressHint}
+          value={texts.address}
+          onChangeText={setText('address')}
+          maxLength={REQUEST_FIELD_LIMITS.address}
+          error={errors.address}
+          disabled={submitting}
+          testID="request_address_field"
+        />
+        <LimitedTextField
+          label={l10n.requestsFormContainersLabel}
+          value={texts.containers}
+          onChangeText={setText('containers')}
+          digitsOnly
+          keyboardType="number-pad"
+          error={errors.containers}
+          disabled={submitting}
+          testID="request_containers_field"
+        />
+        <LimitedTextField
+          label={l10n.requestsFormVolumeLabel}
+          hint={l10n.requestsFormVolumeHint}
+          value={texts.volume}
+          onChangeText={setText('volume')}
+          maxLength={REQUEST_FIELD_LIMITS.volume}
+          error={errors.volume}
+          disabled={submitting}
+          testID="request_volume_field"
+        />
+        <LimitedTextField
+          label={l10n.requestsFormContactPersonLabel}
+          value={texts.contactPerson}
+          onChangeText={setText('contactPerson')}
+          maxLength={REQUEST_FIELD_LIMITS.contactPerson}
+          error={errors.contactPerson}
+          disabled={submitting}
+          testID="request_contact_person_field"
+        />
+        <LimitedTextField
+          label={l10n.requestsFormContactPhoneLabel}
+          value={texts.contactPhone}
+          onChangeText={setText('contactPhone')}
+          maxLength={REQUEST_FIELD_LIMITS.contactPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          error={errors.contactPhone}
+          disabled={submitting}
+          testID="request_contact_phone_field"
+        />
+        <LimitedTextField
+          label={l10n.requestsFormCommentLabel}
+          value={texts.comment}
+          onChangeText={setText('comment')}
+          maxLength={REQUEST_FIELD_LIMITS.comment}
+          multiline
+          error={errors.comment}
+          disabled={submitting}
+          testID="request_comment_field"
+        />
+
+        <AppButton
+          label={submitting ? l10n.requestsFormSubmitting : l10n.requestsFormSubmit}
+          busy={submitting}
+          onPress={() => void submit()}
+          testID="request_submit_button"
+        />
+      </View>
+    </FormColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 2, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
+  chip: { backgroundColor: AppPalette.surface, borderColor: AppPalette.lines },
+  chipSelected: { backgroundColor: AppPalette.tint, borderColor: AppPalette.accent },
+  chipText: { fontFamily: AppFontFamily.medium, color: AppPalette.headings },
+  classesError: {
+    color: AppPalette.error,
+    fontSize: 13,
+    fontFamily: AppFontFamily.regular,
+    paddingHorizontal: 0,
+  },
+});

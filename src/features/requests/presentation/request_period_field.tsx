@@ -1,0 +1,85 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Icon, Menu } from 'react-native-paper';
+
+import { AppFontFamily } from '../../../core/theme/app_fonts';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { REQUEST_PERIODS, type RequestPeriodCode } from './new_request_rules';
+
+/** A drop-down of the four pickup periods; "Не важно" stands for none. */
+export function RequestPeriodField(props: {
+  value: RequestPeriodCode | undefined;
+  onChange: (value: RequestPeriodCode | undefined) => void;
+  disabled?: boolean;
+  error?: string | null;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const current = REQUEST_PERIODS.find((period) => period.code === props.value) ?? REQUEST_PERIODS[0];
+  return (
+    <View style={styles.container}>
+      <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
+        {l10n.requestsFormPeriodLabel}
+      </AppText>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            disabled={props.disabled}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.requestsFormPeriodLabel}
+            accessibilityState={{ disabled: Boolean(props.disabled), expanded: open }}
+            style={[styles.box, props.error ? styles.boxError : null, props.disabled ? styles.boxDisabled : null]}
+            testID="request_period_field"
+          >
+            <AppText variant="bodyMedium" style={styles.value} testID="request_period_value">
+              {current.label(l10n)}
+            </AppText>
+            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={AppPalette.muted} />
+          </Pressable>
+        }
+      >
+        {REQUEST_PERIODS.map((period) => (
+          <Menu.Item
+            key={period.code ?? 'none'}
+            title={period.label(l10n)}
+            onPress={() => {
+              setOpen(false);
+              props.onChange(period.code);
+            }}
+            testID={`request_period_${period.code ?? 'none'}`}
+          />
+        ))}
+      </Menu>
+      {props.error ? (
+        <HelperText type="error" visible style={styles.error} testID="request_period_error">
+          {props.error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', marginBottom: 12 },
+  label: { fontFamily: AppFontFamily.semibold, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: AppPalette.lines,
+    backgroundColor: AppPalette.surface,
+  },
+  boxError: { borderColor: AppPalette.error },
+  boxDisabled: { opacity: 0.6 },
+  value: { flex: 1, fontSize: 16 },
+  error: { color: AppPalette.error, fontSize: 14, fontFamily: AppFontFamily.regular, paddingHorizontal: 0 },
+});
