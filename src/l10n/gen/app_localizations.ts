@@ -97,6 +97,45 @@ export interface AppLocalizations {
   /** "Заявка № {number}" */
   requestsNumber(number: number | string): string;
 
+  // Documents and debts
+  readonly documentsTitle: string;
+  readonly documentsSummaryRealizations: string;
+  readonly documentsSummaryDebt: string;
+  readonly documentsFilterYear: string;
+  readonly documentsFilterType: string;
+  readonly documentsFilterAll: string;
+  readonly documentsTypeUpd: string;
+  readonly documentsTypeInvoice: string;
+  readonly documentsTypeAdditionalInvoice: string;
+  readonly documentsTypeThermal: string;
+  readonly documentsTypeServiceAct: string;
+  readonly documentsEmptyTitle: string;
+  readonly documentsEmptyText: string;
+  readonly documentsReferencesHeading: string;
+  readonly documentsReconciliationActs: string;
+  readonly documentsJournals: string;
+  readonly documentsRealizationsHeading: string;
+  readonly documentsNoFiles: string;
+  readonly documentsLoadMore: string;
+  readonly documentsFileUnavailable: string;
+  readonly documentsServerError: string;
+  readonly documentViewerShare: string;
+  readonly documentViewerRedownload: string;
+  readonly documentViewerOffline: string;
+  readonly documentViewerLoading: string;
+  readonly documentViewerOpenFailed: string;
+  readonly documentViewerNoPreview: string;
+  readonly documentViewerOpenExternally: string;
+  readonly documentViewerPdfFailed: string;
+  readonly debtsTitle: string;
+  readonly debtsCurrent: string;
+  readonly debtsOverdue: string;
+  readonly debtsNone: string;
+  readonly debtsPresent: string;
+  readonly debtsOverdueNone: string;
+  readonly debtsOverduePresent: string;
+  readonly debtsNote: string;
+
   // Pickup requests
   readonly requestsTitle: string;
   readonly requestsTabNew: string;

@@ -150,4 +150,43 @@ export class AppLocalizationsRu implements AppLocalizations {
   requestsDesiredDateLine(date: string): string {
     return `Желаемая дата: ${date}`;
   }
+
+  // Documents and debts
+  readonly documentsTitle = 'Документы';
+  readonly documentsSummaryRealizations = 'Реализаций';
+  readonly documentsSummaryDebt = 'Текущая задолженность';
+  readonly documentsFilterYear = 'Год';
+  readonly documentsFilterType = 'Вид документа';
+  readonly documentsFilterAll = 'Все';
+  readonly documentsTypeUpd = 'УПД';
+  readonly documentsTypeInvoice = 'Счёт';
+  readonly documentsTypeAdditionalInvoice = 'Дополнительный счёт';
+  readonly documentsTypeThermal = 'Акт термообезвреживания';
+  readonly documentsTypeServiceAct = 'Акт услуг';
+  readonly documentsEmptyTitle = 'Документов пока нет';
+  readonly documentsEmptyText = 'Здесь появятся ваши реализации, акты и журналы.';
+  readonly documentsReferencesHeading = 'Справочные документы';
+  readonly documentsReconciliationActs = 'Акты сверки';
+  readonly documentsJournals = 'Журналы обезвреживания';
+  readonly documentsRealizationsHeading = 'Реализации';
+  readonly documentsNoFiles = 'Файлы по этой реализации пока не загружены';
+  readonly documentsLoadMore = 'Показать ещё';
+  readonly documentsFileUnavailable = 'Файл документа недоступен.';
+  readonly documentsServerError = 'Произошла ошибка.';
+  readonly documentViewerShare = 'Поделиться';
+  readonly documentViewerRedownload = 'Скачать заново';
+  readonly documentViewerOffline = 'Доступно офлайн';
+  readonly documentViewerLoading = 'Загружаем документ…';
+  readonly documentViewerOpenFailed = 'Не удалось открыть документ';
+  readonly documentViewerNoPreview = 'Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.';
+  readonly documentViewerOpenExternally = 'Открыть/сохранить';
+  readonly documentViewerPdfFailed = 'Не удалось показать страницы этого PDF-файла.';
+  readonly debtsTitle = 'Задолженности и счета';
+  readonly debtsCurrent = 'Текущая задолженность';
+  readonly debtsOverdue = 'Просроченная задолженность';
+  readonly debtsNone = 'Задолженности нет';
+  readonly debtsPresent = 'Есть задолженность';
+  readonly debtsOverdueNone = 'Просроченной задолженности нет';
+  readonly debtsOverduePresent = 'Есть просрочка';
+  readonly debtsNote = 'Счета на оплату доступны в разделе «Документы» (счёт по реализации).';
 }
