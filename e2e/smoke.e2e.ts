@@ -1,0 +1,24 @@
+import { expect, test } from './support/fixtures';
+
+// The root shows the brand (splash) or, once it has moved on, the login form.
+const appShown = (page: import('@playwright/test').Page) =>
+  page.getByText('ОРВЕКС').or(page.getByTestId('login_inn')).first();
+
+test.describe('the web build', () => {
+  test('opens at / without script errors', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto('/');
+
+    await expect(appShown(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('opens from a deep link, the server falling back to the app page', async ({ page }) => {
+    const response = await page.goto('/login');
+
+    expect(response?.status()).toBe(200);
+    await expect(appShown(page)).toBeVisible();
+  });
+});

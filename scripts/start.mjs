@@ -1,0 +1,54 @@
+// `npm start`: bring the web bundle up to date, then run the stand-in server that
+// serves it. The database lives in var/ so a second start keeps its data.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
+
+async function main() {
+  const { outDir } = await ensureWebBuild();
+
+  const dataDir = path.join(PROJECT_ROOT, 'var');
+  fs.mkdirSync(dataDir, { recursive: true });
+
+  // `node --import tsx` rather than `npx tsx`: one process, so signals reach the server itself.
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: PROJECT_ROOT,
+    stdio: 'inherit',
+    // Its own process group: Ctrl-C then reaches it once, through us, not twice
+    // (the server takes a second signal as "stop waiting" and skips a clean close).
+    detached: true,
+    env: {
+      ...process.env,
+      ORVEX_DB_PATH: process.env.ORVEX_DB_PATH ?? path.join(dataDir, 'orvex.sqlite'),
+      ORVEX_WEB_ROOT: process.env.ORVEX_WEB_ROOT ?? outDir,
+    },
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+    });
+  }
+  server.on('error', (error) => {
+    process.stderr.write(`Could not start the server: ${error.message}\n`);
+    process.exit(1);
+  });
+  process.on('exit', () => {
+    if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+  });
+  server.on('exit', (code, signal) => {
+    process.exit(code ?? (signal ? 128 + signalNumber(signal) : 1));
+  });
+}
+
+/** @param {NodeJS.Signals} signal */
+function signalNumber(signal) {
+  return { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 }[/** @type {string} */ (signal)] ?? 1;
+}
+
+main().catch((error) => {
+  process.stderr.write(`npm start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

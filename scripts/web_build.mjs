@@ -1,0 +1,147 @@
+// Keeps dist/web in step with the sources: `npm start`, the browser tests and the
+// bench all call ensureWebBuild(), so nobody runs against a stale bundle.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The web build reaches the API through the server that serves it, whatever its port. */
+export const WEB_API_BASE_URL = '/api/v1';
+
+const OUTPUT_DIR = path.join('dist', 'web');
+const STAMP_FILE = '.build-stamp.json';
+// What the bundle is made of; anything else (docs, tests of the server) leaves it alone.
+const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+/**
+ * @param {string} dir
+ * @param {string} root
+ * @param {string[]} out
+ */
+function collectFiles(dir, root, out) {
+  let entries;
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) collectFiles(full, root, out);
+    else if (entry.isFile()) out.push(path.relative(root, full).split(path.sep).join('/'));
+  }
+}
+
+/**
+ * Hash of every source file's path and content, plus the build settings.
+ * Content rather than mtimes, so a fresh checkout or `touch` does not force a rebuild.
+ * @param {string} root
+ * @param {string} apiBaseUrl
+ * @returns {string}
+ */
+export function sourceHash(root, apiBaseUrl = WEB_API_BASE_URL) {
+  /** @type {string[]} */
+  const files = [];
+  for (const dir of SOURCE_DIRS) collectFiles(path.join(root, dir), root, files);
+  for (const file of SOURCE_FILES) {
+    if (fs.existsSync(path.join(root, file))) files.push(file);
+  }
+  files.sort();
+  const hash = createHash('sha256');
+  hash.update(`api=${apiBaseUrl}\0`);
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(fs.readFileSync(path.join(root, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * @param {string} outDir
+ * @returns {{ hash: string, apiBaseUrl: string } | undefined}
+ */
+function readStamp(outDir) {
+  try {
+    const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
+    if (typeof stamp?.hash === 'string' && typeof stamp?.apiBaseUrl === 'string') return stamp;
+  } catch {
+    // missing or unreadable: treated as no stamp
+  }
+  return undefined;
+}
+
+/**
+ * @param {string} root
+ * @param {string} [apiBaseUrl]
+ * @returns {{ current: boolean, reason: string, hash: string }}
+ */
+export function webBuildStatus(root = PROJECT_ROOT, apiBaseUrl = WEB_API_BASE_URL) {
+  const hash = sourceHash(root, apiBaseUrl);
+  const outDir = path.join(root, OUTPUT_DIR);
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    return { current: false, reason: 'no web build yet', hash };
+  }
+  const stamp = readStamp(outDir);
+  if (stamp === undefined) return { current: false, reason: 'web build has no stamp', hash };
+  if (stamp.apiBaseUrl !== apiBaseUrl) return { current: false, reason: 'web build has another API base URL', hash };
+  if (stamp.hash !== hash) return { current: false, reason: 'sources changed since the last web build', hash };
+  return { current: true, reason: 'web build is current', hash };
+}
+
+/**
+ * @param {string} root
+ * @param {string} apiBaseUrl
+ * @param {boolean} clearCache
+ * @returns {Promise<void>}
+ */
+function runExpoExport(root, apiBaseUrl, clearCache) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR];
+  // Settings are inlined at transform time; a cached transform may hold another value.
+  if (clearCache) args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      // Progress to stderr, so callers that print results on stdout stay readable.
+      stdio: ['ignore', 2, 2],
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: process.env.CI ?? '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/**
+ * Builds dist/web unless its stamp matches the sources. The stamp is written only
+ * after a successful export, so an interrupted build is redone next time.
+ * @param {{ root?: string, apiBaseUrl?: string, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean) => Promise<void> }} [options]
+ * @returns {Promise<{ built: boolean, reason: string, outDir: string }>}
+ */
+export async function ensureWebBuild(options = {}) {
+  const root = options.root ?? PROJECT_ROOT;
+  const apiBaseUrl = options.apiBaseUrl ?? WEB_API_BASE_URL;
+  const log = options.log ?? ((line) => process.stdout.write(`${line}\n`));
+  const build = options.build ?? runExpoExport;
+  const outDir = path.join(root, OUTPUT_DIR);
+
+  const status = webBuildStatus(root, apiBaseUrl);
+  if (status.current) return { built: false, reason: status.reason, outDir };
+
+  log(`Building the web bundle: ${status.reason}`);
+  const previous = readStamp(outDir);
+  fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
+  await build(root, apiBaseUrl, previous?.apiBaseUrl !== apiBaseUrl);
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`the web export produced no ${path.join(OUTPUT_DIR, 'index.html')}`);
+  }
+  // The hash taken before the build: an edit made while it ran still counts as a change.
+  fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ hash: status.hash, apiBaseUrl, builtAt: new Date().toISOString() }));
+  return { built: true, reason: status.reason, outDir };
+}
