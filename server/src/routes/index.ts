@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
 import { profileRoutes } from './profile';
+import { requestRoutes } from './requests';
 
 /** Every area of the API, mounted below /api/v1 by the app. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authRoutes);
   await app.register(profileRoutes);
+  await app.register(requestRoutes);
 }

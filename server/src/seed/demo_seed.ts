@@ -4,6 +4,7 @@ import type { CompanyContacts, CompanyContactsStore } from '../accounts/company_
 import { hashPassword } from '../auth/password_hash';
 import { readMeta, writeMeta } from '../db/app_meta';
 import type { SqliteDatabase } from '../db/connection';
+import { seedDemoRequests } from './demo_requests';
 
 // Demonstration data for a fresh database. Every name, number and address is invented;
 // e-mail domains are reserved example domains. The demo passwords live here and nowhere else.
@@ -184,6 +185,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
       ids.set(account.key, id);
     }
     target.companyContacts.write(DEMO_COMPANY_CONTACTS);
+    seedDemoRequests(target.db, ids, at);
     writeMeta(target.db, SEEDED_KEY, at.toISOString());
   })();
   return true;

@@ -2,6 +2,7 @@ import type { Migration } from '../migration';
 import { coreMigration } from './001_core';
 import { accountsMigration } from './002_accounts';
 import { documentsMigration } from './003_documents';
+import { requestsMigration } from './004_requests';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
-export const MIGRATIONS: readonly Migration[] = [coreMigration, accountsMigration, documentsMigration];
+export const MIGRATIONS: readonly Migration[] = [coreMigration, accountsMigration, documentsMigration, requestsMigration];
