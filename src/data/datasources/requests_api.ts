@@ -30,7 +30,9 @@ export class RequestsApi {
     return asMap(envelope.data);
   }
 
-  private async _send(call: () => Promise<AxiosResponse<unknown>>): Promise<AxiosResponse<unknown>> {
+  private async _send(
+    call: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<AxiosResponse<unknown>> {
     try {
       return await call();
     } catch (failure) {

@@ -172,17 +172,37 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
           ))}
         </View>
         {classesError ? (
-          <HelperText type="error" visible style={styles.classesError} testID="request_classes_error">
+          <HelperText
+            type="error"
+            visible
+            style={styles.classesError}
+            testID="request_classes_error"
+          >
             {l10n.requestsFormClassesError}
           </HelperText>
         ) : errors.classes !== undefined ? (
-          <HelperText type="error" visible style={styles.classesError} testID="request_classes_server_error">
+          <HelperText
+            type="error"
+            visible
+            style={styles.classesError}
+            testID="request_classes_server_error"
+          >
             {errors.classes}
           </HelperText>
         ) : null}
 
-        <RequestDateField value={date} onChange={setDate} disabled={submitting} error={errors.date} />
-        <RequestPeriodField value={period} onChange={setPeriod} disabled={submitting} error={errors.period} />
+        <RequestDateField
+          value={date}
+          onChange={setDate}
+          disabled={submitting}
+          error={errors.date}
+        />
+        <RequestPeriodField
+          value={period}
+          onChange={setPeriod}
+          disabled={submitting}
+          error={errors.period}
+        />
 
         <LimitedTextField
           label={l10n.requestsFormAddressLabel}

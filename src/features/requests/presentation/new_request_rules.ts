@@ -63,7 +63,10 @@ export function orderedClasses(chosen: ReadonlySet<string>): string[] {
 }
 
 /** The calendar's bounds: today to a year ahead; it opens on the chosen day or tomorrow. */
-export function datePickerWindow(now: Date, chosen: Date | undefined): {
+export function datePickerWindow(
+  now: Date,
+  chosen: Date | undefined,
+): {
   startDate: Date;
   endDate: Date;
   initial: Date;

@@ -121,5 +121,10 @@ const styles = StyleSheet.create({
   boxError: { borderColor: AppPalette.error },
   boxDisabled: { opacity: 0.6 },
   value: { flex: 1, fontSize: 16 },
-  error: { color: AppPalette.error, fontSize: 14, fontFamily: AppFontFamily.regular, paddingHorizontal: 0 },
+  error: {
+    color: AppPalette.error,
+    fontSize: 14,
+    fontFamily: AppFontFamily.regular,
+    paddingHorizontal: 0,
+  },
 });

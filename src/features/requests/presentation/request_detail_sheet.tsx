@@ -21,13 +21,17 @@ export function requestDetailRows(request: PickupRequest, l10n: AppLocalizations
   const rows: DetailRow[] = [
     { label: l10n.requestsDetailClasses, value: wasteClassesLine(request.wasteClasses, l10n) },
   ];
-  if (request.desiredDate !== undefined) rows.push({ label: l10n.requestsDetailDate, value: request.desiredDate });
+  if (request.desiredDate !== undefined)
+    rows.push({ label: l10n.requestsDetailDate, value: request.desiredDate });
   rows.push({ label: l10n.requestsDetailAddress, value: request.address });
   if (request.containersCount !== undefined) {
     rows.push({ label: l10n.requestsDetailContainers, value: String(request.containersCount) });
   }
-  if (request.volumeNote) rows.push({ label: l10n.requestsDetailVolume, value: request.volumeNote });
-  const contact = [request.contactPerson, request.contactPhone].filter((part) => Boolean(part)).join(', ');
+  if (request.volumeNote)
+    rows.push({ label: l10n.requestsDetailVolume, value: request.volumeNote });
+  const contact = [request.contactPerson, request.contactPhone]
+    .filter((part) => Boolean(part))
+    .join(', ');
   if (contact !== '') rows.push({ label: l10n.requestsDetailContact, value: contact });
   if (request.comment) rows.push({ label: l10n.requestsDetailComment, value: request.comment });
   return rows;
@@ -46,7 +50,10 @@ export function RequestDetailSheet(props: {
       <View style={styles.backdrop}>
         <Pressable style={styles.dismissArea} onPress={onClose} />
         {request !== null ? (
-          <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="request_detail_sheet">
+          <View
+            style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+            testID="request_detail_sheet"
+          >
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.header}>
                 <AppText variant="headlineSmall" style={styles.title}>
@@ -92,7 +99,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   content: { paddingHorizontal: 20, paddingTop: 12, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap', marginBottom: 6 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    flexWrap: 'wrap',
+    marginBottom: 6,
+  },
   title: { flexShrink: 1 },
   row: { flexDirection: 'row', gap: 12 },
   label: { width: 130 },

@@ -17,7 +17,8 @@ export function RequestPeriodField(props: {
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
-  const current = REQUEST_PERIODS.find((period) => period.code === props.value) ?? REQUEST_PERIODS[0];
+  const current =
+    REQUEST_PERIODS.find((period) => period.code === props.value) ?? REQUEST_PERIODS[0];
   return (
     <View style={styles.container}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
@@ -34,7 +35,11 @@ export function RequestPeriodField(props: {
             accessibilityRole="button"
             accessibilityLabel={l10n.requestsFormPeriodLabel}
             accessibilityState={{ disabled: Boolean(props.disabled), expanded: open }}
-            style={[styles.box, props.error ? styles.boxError : null, props.disabled ? styles.boxDisabled : null]}
+            style={[
+              styles.box,
+              props.error ? styles.boxError : null,
+              props.disabled ? styles.boxDisabled : null,
+            ]}
             testID="request_period_field"
           >
             <AppText variant="bodyMedium" style={styles.value} testID="request_period_value">
@@ -81,5 +86,10 @@ const styles = StyleSheet.create({
   boxError: { borderColor: AppPalette.error },
   boxDisabled: { opacity: 0.6 },
   value: { flex: 1, fontSize: 16 },
-  error: { color: AppPalette.error, fontSize: 14, fontFamily: AppFontFamily.regular, paddingHorizontal: 0 },
+  error: {
+    color: AppPalette.error,
+    fontSize: 14,
+    fontFamily: AppFontFamily.regular,
+    paddingHorizontal: 0,
+  },
 });

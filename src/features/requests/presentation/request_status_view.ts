@@ -10,7 +10,10 @@ const GREY = '#5A6B7B';
 
 const LOOKS: Readonly<Record<PickupRequestStatus, StatusLook>> = {
   [PickupRequestStatus.newRequest]: { label: (l10n) => l10n.requestsStatusNew, color: '#0E7C6B' },
-  [PickupRequestStatus.inProgress]: { label: (l10n) => l10n.requestsStatusInProgress, color: '#E8A100' },
+  [PickupRequestStatus.inProgress]: {
+    label: (l10n) => l10n.requestsStatusInProgress,
+    color: '#E8A100',
+  },
   [PickupRequestStatus.done]: { label: (l10n) => l10n.requestsStatusDone, color: '#1A9E6B' },
   [PickupRequestStatus.cancelled]: { label: (l10n) => l10n.requestsStatusCancelled, color: GREY },
   [PickupRequestStatus.unknown]: { label: (l10n) => l10n.requestsStatusUnknown, color: GREY },
