@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import React, { useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { registerTranslation, ru } from 'react-native-paper-dates';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useWatch } from '../core/di';
 import { useAppFonts } from '../core/theme/app_fonts';
@@ -21,7 +21,11 @@ registerTranslation(APP_LOCALE, ru);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: AppPalette.background, primary: AppPalette.primary },
+  colors: {
+    ...DefaultTheme.colors,
+    background: AppPalette.background,
+    primary: AppPalette.primary,
+  },
 };
 
 export function OrvexCabinetApp(): React.JSX.Element {
@@ -29,7 +33,7 @@ export function OrvexCabinetApp(): React.JSX.Element {
   const theme = useMemo(() => AppTheme.light(), []);
   const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <AppLocalizationsScope locale={APP_LOCALE}>
           {fontsReady ? (
