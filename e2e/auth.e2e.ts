@@ -1,0 +1,142 @@
+import { demoAccount, signIn, submitLogin } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const CLIENT_TABS = ['tab_documents', 'tab_debts', 'tab_requests', 'tab_chat', 'tab_profile'];
+
+test.describe('signing in', () => {
+  test('a client signs in and sees the five tabs', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    for (const tab of CLIENT_TABS) await expect(page.getByTestId(tab)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a 12-digit INN hides the KPP field and signs in without a KPP', async ({
+    page,
+    ownServer,
+  }) => {
+    const account = demoAccount('entrepreneur');
+    await page.goto(ownServer.baseURL);
+    await expect(page.getByTestId('login_kpp')).toBeVisible();
+    await page.getByTestId('login_inn').fill(account.inn);
+    await expect(page.getByTestId('login_kpp')).toHaveCount(0);
+    await page.getByTestId('login_password').fill(account.password);
+    await page.getByTestId('login_submit').click();
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    const [login] = ownServer.receivedAt('/api/v1/auth/login');
+    expect(Object.keys(JSON.parse(login.body.toString('utf8')) as object)).not.toContain('kpp');
+  });
+
+  test('a wrong password is refused and what was typed stays', async ({ page }) => {
+    const account = demoAccount('company');
+    await page.goto('/');
+    await submitLogin(page, account.inn, account.kpp, 'not-the-password');
+    await expect(page.getByTestId('login_error')).toHaveText('Неверные ИНН/КПП или пароль.');
+    await expect(page.getByTestId('login_inn')).toHaveValue(account.inn);
+    await expect(page.getByTestId('login_kpp')).toHaveValue(account.kpp ?? '');
+    await expect(page.getByTestId('login_password')).toHaveValue('not-the-password');
+  });
+
+  test('the sixth failed attempt is rate limited', async ({ page, ownServer }) => {
+    const account = demoAccount('company');
+    await page.goto(ownServer.baseURL);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await submitLogin(page, account.inn, account.kpp, `wrong-${attempt}`);
+      await expect(page.getByTestId('login_error')).toHaveText('Неверные ИНН/КПП или пароль.');
+      await expect(page.getByTestId('login_submit')).toBeEnabled();
+    }
+    await submitLogin(page, account.inn, account.kpp, account.password);
+    await expect(page.getByTestId('login_error')).toHaveText(
+      'Слишком много попыток. Повторите позже.',
+    );
+  });
+
+  test('a first login leads through the forced password change to the shell', async ({
+    page,
+    ownServer,
+  }) => {
+    const account = demoAccount('newClient');
+    await page.goto(ownServer.baseURL);
+    await submitLogin(page, account.inn, account.kpp, account.password);
+    await expect(page).toHaveURL(/\/change-password$/);
+    await expect(page.getByTestId('screen_back')).toHaveCount(0);
+    await page.getByTestId('cp_current').fill(account.password);
+    await page.getByTestId('cp_new').fill('Postoyannyi-2025');
+    await page.getByTestId('cp_confirm').fill('Postoyannyi-2025');
+    await page.getByTestId('cp_email').fill('  office@ladoga.example  ');
+    await page.getByTestId('cp_submit').click();
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    await expect(page.getByText('Пароль изменён.')).toBeVisible();
+    const [change] = ownServer.receivedAt('/api/v1/profile/password');
+    expect(JSON.parse(change.body.toString('utf8'))).toMatchObject({
+      contact_email: 'office@ladoga.example',
+    });
+  });
+
+  test('a reload of the page keeps the session', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    await page.reload();
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    await expect(page.getByTestId('login_inn')).toHaveCount(0);
+  });
+});
+
+test.describe('the profile', () => {
+  test('a manager sees his three tabs, completes his profile and the note disappears', async ({
+    page,
+    ownServer,
+  }) => {
+    await signIn(page, demoAccount('newManager'), ownServer.baseURL);
+    for (const tab of ['tab_clients', 'tab_chat', 'tab_profile'])
+      await expect(page.getByTestId(tab)).toBeVisible();
+    await expect(page.getByTestId('tab_documents')).toHaveCount(0);
+    await page.getByTestId('tab_profile').click();
+    await page.getByTestId('profile_complete_prompt').click();
+    await page.getByTestId('emp_profile_phone').fill('+7 921 555-10-20');
+    await page.getByTestId('emp_profile_email').fill('petrov@orvex.example');
+    await page.getByTestId('emp_profile_submit').click();
+    await expect(page.getByText('Профиль сохранён.')).toBeVisible();
+    await expect(page.getByTestId('profile_complete_prompt')).toHaveCount(0);
+    await expect(page.getByText('petrov@orvex.example')).toBeVisible();
+  });
+
+  test('logout asks for confirmation and returns to the login screen', async ({
+    page,
+    ownServer,
+  }) => {
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    await page.getByTestId('tab_profile').click();
+    await page.getByTestId('profile_logout').click();
+    await expect(page.getByText('Выйти из приложения?')).toBeVisible();
+    await page.getByText('Отмена').click();
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    await page.getByTestId('profile_logout').click();
+    await page.getByTestId('profile_logout_dialog_confirm').click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(ownServer.receivedAt('/api/v1/auth/logout')).toHaveLength(1);
+    const stored = await page.evaluate(() =>
+      Object.keys(sessionStorage).filter((k) => k.startsWith('orvex:')),
+    );
+    expect(stored).toEqual([]);
+  });
+
+  test('with the server gone, saving the profile says so and keeps the input; logout still completes', async ({
+    page,
+    ownServer,
+  }) => {
+    await signIn(page, demoAccount('manager'), ownServer.baseURL);
+    await page.getByTestId('tab_profile').click();
+    await page.getByTestId('profile_edit_employee').click();
+    await page.getByTestId('emp_profile_phone').fill('+7 911 000-00-01');
+    await ownServer.stop();
+    await page.getByTestId('emp_profile_submit').click();
+    await expect(page.getByTestId('emp_profile_error')).toHaveText(
+      'Нет связи с сервером. Проверьте интернет и повторите.',
+    );
+    await expect(page.getByTestId('emp_profile_phone')).toHaveValue('+7 911 000-00-01');
+    await page.getByTestId('screen_back').click();
+    await page.getByTestId('profile_logout').click();
+    await page.getByTestId('profile_logout_dialog_confirm').click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+  });
+});
