@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MIGRATIONS } from './db/migrations';
 import { demoAccount } from './seed/demo_seed';
 import {
   loginAs,
@@ -56,7 +57,7 @@ describe('database lifecycle', () => {
 
     expect(
       db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(),
-    ).toEqual([1, 2]);
+    ).toEqual(MIGRATIONS.map((migration) => migration.version));
     expect(db.prepare('SELECT count(*) FROM accounts').pluck().get()).toBe(5);
     const login = (password: string) =>
       second.request('POST', '/api/v1/auth/login', { body: loginBody('company', { password }) });
