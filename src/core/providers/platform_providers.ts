@@ -5,6 +5,11 @@ import { createPlatformAppLifecycle } from '../platform/platform_app_lifecycle';
 import { createPlatformDeviceAuth } from '../platform/platform_device_auth';
 import { createPlatformSecureStorage } from '../platform/platform_secure_storage';
 import type { SecureStorage } from '../platform/secure_storage';
+import type { AppFiles } from '../platform/app_files';
+import { createPlatformAppFiles } from '../platform/platform_app_files';
+import { createPlatformShareSheet } from '../platform/platform_share_sheet';
+import { BytesPdfRenderer, type PdfRenderer } from '../platform/pdf_renderer';
+import type { ShareSheet } from '../platform/share_sheet';
 
 // The platform facilities; tests override these with the fakes of src/test.
 
@@ -19,3 +24,17 @@ export const deviceAuthProvider = valueEntry<DeviceAuth>(() => createPlatformDev
 export const appLifecycleProvider = valueEntry<AppLifecycle>(() => createPlatformAppLifecycle(), {
   name: 'appLifecycle',
 });
+
+export const appFilesProvider = valueEntry<AppFiles>(() => createPlatformAppFiles(), {
+  name: 'appFiles',
+});
+
+export const shareSheetProvider = valueEntry<ShareSheet>(
+  (ref) => createPlatformShareSheet(ref.watch(appFilesProvider)),
+  { name: 'shareSheet' },
+);
+
+export const pdfRendererProvider = valueEntry<PdfRenderer>(
+  (ref) => new BytesPdfRenderer(ref.watch(appFilesProvider)),
+  { name: 'pdfRenderer' },
+);

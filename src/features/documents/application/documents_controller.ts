@@ -1,0 +1,68 @@
+import { AsyncController, AsyncValue } from '../../../core/di';
+import type { DocumentsPage } from '../../../domain/entities/documents';
+import { documentsRepositoryProvider } from './documents_providers';
+
+export const DOCUMENTS_PAGE_SIZE = 15;
+
+/**
+ * The documents section: page 1 for the current filters, grown by `loadMore`.
+ * Loads that overlap are not prevented; each one that completes writes its
+ * own result, the last one winning.
+ */
+export class DocumentsController extends AsyncController<DocumentsPage> {
+  private year: number | undefined;
+  private type: string | undefined;
+
+  get selectedYear(): number | undefined {
+    return this.year;
+  }
+
+  get selectedType(): string | undefined {
+    return this.type;
+  }
+
+  build(): Promise<DocumentsPage> {
+    return this._load(1);
+  }
+
+  /** Page 1 again; the screen shows its loading view meanwhile. Never rejects. */
+  refresh(): Promise<void> {
+    return this._reload();
+  }
+
+  /** `undefined` means all years; choosing the selected year again does nothing. */
+  async setYear(year: number | undefined): Promise<void> {
+    if (year === this.year) return;
+    this.year = year;
+    await this._reload();
+  }
+
+  /** `undefined` means all types; choosing the selected type again does nothing. */
+  async setType(type: string | undefined): Promise<void> {
+    if (type === this.type) return;
+    this.type = type;
+    await this._reload();
+  }
+
+  /**
+   * Appends the next page's realizations; summary, filters and references stay
+   * those of page 1. A failure leaves the state as it was and is raised.
+   */
+  async loadMore(): Promise<void> {
+    const current = this.state.value;
+    if (current === undefined || !current.pagination.hasMore) return;
+    const next = await this._load(current.pagination.currentPage + 1);
+    this.state = AsyncValue.data(current.appendRealizations(next.realizations, next.pagination));
+  }
+
+  private _load(page: number): Promise<DocumentsPage> {
+    return this.ref.read(documentsRepositoryProvider).fetch(page, DOCUMENTS_PAGE_SIZE, this.year, this.type);
+  }
+
+  private async _reload(): Promise<void> {
+    // The earlier page rides along inside the loading state, so a load more
+    // started meanwhile still has a page to grow.
+    this.state = this.state.toLoadingWithPrevious();
+    await this.guard(() => this._load(1));
+  }
+}
