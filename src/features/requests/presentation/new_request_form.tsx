@@ -278,7 +278,7 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
 
 const styles = StyleSheet.create({
   hint: { marginTop: 2, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   chip: { backgroundColor: AppPalette.surface, borderColor: AppPalette.lines },
   chipSelected: { backgroundColor: AppPalette.tint, borderColor: AppPalette.accent },
   chipText: { fontFamily: AppFontFamily.medium, color: AppPalette.headings },

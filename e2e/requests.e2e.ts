@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccount, signIn } from './support/app';
+import { expect, test, type StandInServer } from './support/fixtures';
+
+const REQUESTS = '/api/v1/requests';
+const ADDRESS = 'Санкт-Петербург, ул. Хлебная, д. 12, цех № 2';
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Opens the "Заявки" tab of a signed-in client on a server of the test's own. */
+async function openRequests(page: Page, server: StandInServer): Promise<void> {
+  await signIn(page, demoAccount('company'), server.baseURL);
+  await page.getByTestId('tab_requests').click();
+  await expect(page.getByTestId('new_request_form')).toBeVisible();
+}
+
+const posted = (server: StandInServer) =>
+  server.receivedAt(REQUESTS).filter((request) => request.method === 'POST');
+
+const cards = (page: Page) => page.getByTestId(/^request_card_\d+$/);
+
+test.describe('a new pickup request', () => {
+  test('is sent as the server expects and heads the history as "Новая"', async ({
+    page,
+    ownServer,
+  }) => {
+    await openRequests(page, ownServer);
+    await page.getByTestId('request_class_Г').click();
+    await page.getByTestId('request_class_Б').click();
+
+    await page.getByTestId('request_pick_date').click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    await expect(page.getByTestId('request_date_value')).toHaveText(
+      `${pad(tomorrow.getDate())}.${pad(tomorrow.getMonth() + 1)}.${tomorrow.getFullYear()}`,
+    );
+
+    await page.getByTestId('request_period_field').click();
+    await page.getByTestId('request_period_afternoon').click();
+    await expect(page.getByTestId('request_period_value')).toHaveText('День');
+    await page.getByTestId('request_address_field').fill(ADDRESS);
+    await page.getByTestId('request_submit_button').click();
+
+    await expect(page.getByText('Заявка отправлена. Менеджер свяжется с вами.')).toBeVisible();
+    await expect(page.getByTestId('requests_history_list')).toBeVisible();
+    const first = cards(page).first();
+    await expect(first).toContainText(ADDRESS);
+    await expect(first).toContainText('Новая');
+    await expect(first).toContainText('Класс Б, Класс Г');
+
+    const [sent] = posted(ownServer);
+    const body = JSON.parse(sent.body.toString('utf8')) as Record<string, unknown>;
+    expect(body).toEqual({
+      waste_classes: ['Б', 'Г'],
+      address: ADDRESS,
+      desired_date: `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
+      desired_period: 'afternoon',
+    });
+    expect(sent.status).toBe(201);
+
+    // The form was cleared for the next request.
+    await page.getByTestId('requests_tab_new').click();
+    await expect(page.getByTestId('request_address_field')).toHaveValue('');
+    await expect(page.getByTestId('request_date_value')).toHaveText('Не выбрана');
+    await expect(page.getByTestId('request_period_value')).toHaveText('Не важно');
+  });
+
+  test('sent with nothing filled shows where to act and sends nothing', async ({
+    page,
+    ownServer,
+  }) => {
+    await openRequests(page, ownServer);
+    await page.getByTestId('request_submit_button').click();
+
+    await expect(page.getByText('Укажите адрес вывоза')).toBeVisible();
+    await expect(page.getByTestId('request_classes_error')).toHaveText(
+      'Выберите хотя бы один класс отходов',
+    );
+    await page.getByTestId('request_class_В').click();
+    await expect(page.getByTestId('request_classes_error')).toHaveCount(0);
+    expect(posted(ownServer)).toEqual([]);
+  });
+
+  test('with 1001 containers asks for 1 to 1000 and sends nothing', async ({ page, ownServer }) => {
+    await openRequests(page, ownServer);
+    await page.getByTestId('request_class_Б').click();
+    await page.getByTestId('request_address_field').fill(ADDRESS);
+    await page.getByTestId('request_containers_field').fill('1001');
+    await page.getByTestId('request_submit_button').click();
+
+    await expect(page.getByText('Укажите число от 1 до 1000')).toBeVisible();
+    expect(posted(ownServer)).toEqual([]);
+  });
+
+  test('refused by the server keeps everything typed and shows the red snack bar', async ({
+    page,
+    ownServer,
+  }) => {
+    await openRequests(page, ownServer);
+    await page.route('**/api/v1/requests', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              error: { code: 'server_error', message: 'Сервер временно недоступен.' },
+            }),
+          })
+        : route.fallback(),
+    );
+    await page.getByTestId('request_class_В').click();
+    await page.getByTestId('request_address_field').fill(ADDRESS);
+    await page.getByTestId('request_containers_field').fill('4');
+    await page.getByTestId('request_comment_field').fill('Въезд со двора');
+    await page.getByTestId('request_period_field').click();
+    await page.getByTestId('request_period_morning').click();
+    await page.getByTestId('request_submit_button').click();
+
+    const snack = page.getByText('Сервер временно недоступен.');
+    await expect(snack).toBeVisible();
+    const background = await page
+      .getByTestId('snackbar')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(210, 59, 59)');
+    await expect(page.getByTestId('new_request_form')).toBeVisible();
+    await expect(page.getByTestId('request_address_field')).toHaveValue(ADDRESS);
+    await expect(page.getByTestId('request_containers_field')).toHaveValue('4');
+    await expect(page.getByTestId('request_comment_field')).toHaveValue('Въезд со двора');
+    await expect(page.getByTestId('request_period_value')).toHaveText('Утро');
+    await expect(page.getByTestId('request_submit_button')).toBeEnabled();
+    expect(posted(ownServer)).toEqual([]);
+
+    // Sending again once the server is back sends all of it, the chosen class included.
+    await page.unrouteAll();
+    await page.getByTestId('request_submit_button').click();
+    await expect(page.getByText('Заявка отправлена. Менеджер свяжется с вами.')).toBeVisible();
+    const [sent] = posted(ownServer);
+    expect(JSON.parse(sent.body.toString('utf8'))).toEqual({
+      waste_classes: ['В'],
+      address: ADDRESS,
+      desired_period: 'morning',
+      containers_count: 4,
+      comment: 'Въезд со двора',
+    });
+  });
+});
+
+test.describe('the history', () => {
+  test('appends the second page on "Показать ещё" and opens a card in a sheet', async ({
+    page,
+    ownServer,
+  }) => {
+    await openRequests(page, ownServer);
+    await page.getByTestId('requests_tab_history').click();
+    await expect(cards(page)).toHaveCount(15);
+
+    await page.getByTestId('requests_load_more').click();
+    await expect(cards(page)).toHaveCount(18);
+    await expect(page.getByTestId('requests_load_more')).toHaveCount(0);
+    const pages = ownServer
+      .receivedAt(REQUESTS)
+      .map((request) => new URL(request.url, ownServer.baseURL).searchParams.get('page'));
+    expect(pages).toEqual(['1', '2']);
+
+    const last = cards(page).last();
+    const number = (await last.getByText(/^Заявка № \d+$/).textContent()) ?? '';
+    await last.click();
+    const sheet = page.getByTestId('request_detail_sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText(number, { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Классы отходов')).toBeVisible();
+    await sheet.getByText('Закрыть').click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('shows the general error for a malformed answer, and "Повторить" recovers', async ({
+    page,
+    ownServer,
+  }) => {
+    await openRequests(page, ownServer);
+    let malformed = true;
+    await page.route('**/api/v1/requests?**', (route) =>
+      malformed
+        ? route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ data: { requests: [{ id: 1, address: 12 }] } }),
+          })
+        : route.fallback(),
+    );
+    await page.getByTestId('requests_tab_history').click();
+
+    const error = page.getByTestId('requests_history_error');
+    await expect(error).toContainText('Произошла ошибка. Повторите попытку.');
+    malformed = false;
+    await error.getByText('Повторить').click();
+    await expect(cards(page)).toHaveCount(15);
+  });
+});
