@@ -13,6 +13,8 @@ export interface AppButtonProps {
   disabled?: boolean;
   /** Shows a small progress ring instead of the label, and disables the button. */
   busy?: boolean;
+  /** While busy, a text shown after the ring instead of the ring alone. */
+  busyLabel?: string;
   testID?: string;
   fullWidth?: boolean;
 }
@@ -29,7 +31,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       onPress={props.onPress}
       disabled={disabled}
       testID={props.testID}
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.busy && props.busyLabel ? props.busyLabel : props.label}
       accessibilityState={{ disabled, busy: Boolean(props.busy) }}
       buttonColor={filled ? (disabled ? AppPalette.lines : AppPalette.primary) : undefined}
       textColor={filled ? AppPalette.white : AppPalette.accent}
@@ -42,7 +44,16 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       contentStyle={styles.content}
       labelStyle={variant === 'text' ? styles.textLabel : styles.label}
     >
-      {props.busy ? (
+      {props.busy && props.busyLabel ? (
+        <>
+          <ActivityIndicator
+            size="small"
+            color={filled ? AppPalette.white : AppPalette.accent}
+            testID={props.testID ? `${props.testID}_busy` : undefined}
+          />
+          {`  ${props.busyLabel}`}
+        </>
+      ) : props.busy ? (
         <ActivityIndicator
           size="small"
           color={filled ? AppPalette.white : AppPalette.accent}

@@ -30,6 +30,8 @@ export interface AppTextFieldProps {
     testID?: string;
   };
   multiline?: boolean;
+  /** Height of a multi-line field, in lines. */
+  lines?: number;
   testID?: string;
 }
 
@@ -60,7 +62,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
         autoCorrect={false}
         onSubmitEditing={props.onSubmitEditing}
         returnKeyType={props.returnKeyType}
-        multiline={props.multiline}
+        multiline={props.multiline || props.lines !== undefined}
+        numberOfLines={props.lines}
         error={hasError}
         testID={props.testID}
         accessibilityLabel={props.label}
@@ -68,7 +71,10 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
         activeOutlineColor={hasError ? AppPalette.error : AppPalette.accent}
         outlineStyle={[styles.outline, hasError ? styles.outlineError : null]}
         style={styles.input}
-        contentStyle={styles.content}
+        contentStyle={[
+          styles.content,
+          props.lines !== undefined ? { minHeight: props.lines * LINE_HEIGHT + 32 } : null,
+        ]}
         textColor={AppPalette.body}
         right={
           props.trailing ? (
@@ -100,6 +106,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
     </View>
   );
 }
+
+const LINE_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginBottom: 12 },

@@ -4,6 +4,8 @@ export interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly tone: 'info' | 'error';
+  /** Element key of the bar while it shows this message. */
+  readonly testID?: string;
 }
 
 /** The one snack bar of the application; it outlives the screen that showed it. */
@@ -14,9 +16,9 @@ export class SnackbarController extends Controller<SnackMessage | null> {
     return null;
   }
 
-  show(text: string, tone: SnackMessage['tone'] = 'info'): void {
+  show(text: string, tone: SnackMessage['tone'] = 'info', testID?: string): void {
     this.seq += 1;
-    this.state = { id: this.seq, text, tone };
+    this.state = { id: this.seq, text, tone, testID };
   }
 
   dismiss(id: number): void {

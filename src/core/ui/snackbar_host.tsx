@@ -22,7 +22,7 @@ export function SnackbarHost(): React.JSX.Element {
       }}
       style={[styles.bar, message?.tone === 'error' ? styles.error : null]}
       theme={{ fonts: { bodyMedium: { fontFamily: AppFontFamily.regular, fontSize: 16 } } }}
-      testID="snackbar"
+      testID={message?.testID ?? 'snackbar'}
     >
       {message?.text ?? ''}
     </Snackbar>

@@ -29,7 +29,11 @@ const historyShown = () =>
 
 async function pickPeriod(code: string): Promise<void> {
   await fireEvent.press(screen.getByTestId('request_period_field'));
-  await fireEvent.press(await screen.findByTestId(`request_period_${code}`));
+  await fireEvent.press(await screen.findByTestId(`request_period_${code}`, {}, { timeout: 3000 }));
+  // The menu closes with an animation; opening it again before that is ignored.
+  await waitFor(() => expect(screen.queryByTestId(`request_period_${code}`)).toBeNull(), {
+    timeout: 3000,
+  });
 }
 
 async function fillValid(): Promise<void> {
@@ -280,8 +284,8 @@ describe('a refused send', () => {
     await pickPeriod('morning');
     await submit();
 
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(message));
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#D23B3B' });
+    await waitFor(() => expect(screen.getByTestId('request_submit_error')).toHaveTextContent(message));
+    expect(screen.getByTestId('request_submit_error')).toHaveStyle({ backgroundColor: '#D23B3B' });
     expect(historyShown()).toBe(false);
     expect(screen.getByTestId('request_address_field').props.value).toBe('ул. Хлебная, 12');
     expect(screen.getByTestId('request_comment_field').props.value).toBe('Въезд со двора');

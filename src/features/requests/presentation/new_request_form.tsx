@@ -136,7 +136,11 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
       if (failure instanceof ApiException) {
         container
           .read(snackbarProvider.controller)
-          .show(failure.isRateLimited ? l10n.errorRateLimited : failure.message, 'error');
+          .show(
+            failure.isRateLimited ? l10n.errorRateLimited : failure.message,
+            'error',
+            'request_submit_error',
+          );
         setErrors(fieldErrorsOf(failure));
       }
     } finally {
@@ -259,15 +263,16 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
           value={texts.comment}
           onChangeText={setText('comment')}
           maxLength={REQUEST_FIELD_LIMITS.comment}
-          multiline
+          lines={3}
           error={errors.comment}
           disabled={submitting}
           testID="request_comment_field"
         />
 
         <AppButton
-          label={submitting ? l10n.requestsFormSubmitting : l10n.requestsFormSubmit}
+          label={l10n.requestsFormSubmit}
           busy={submitting}
+          busyLabel={l10n.requestsFormSubmitting}
           onPress={() => void submit()}
           testID="request_submit_button"
         />
