@@ -75,3 +75,16 @@ export function defaultBirthDate(now: Date): Date {
   const lastDay = calendarDate(year, now.getMonth() + 1, 0).getDate();
   return calendarDate(year, now.getMonth(), Math.min(now.getDate(), lastDay));
 }
+
+/** The birth-date calendar: 1 January 1900 to today, opening on the chosen day or thirty years back. */
+export function birthDateWindow(
+  now: Date,
+  chosen: Date | undefined,
+): { startDate: Date; endDate: Date; initial: Date } {
+  const today = startOfDay(now);
+  return {
+    startDate: earliestBirthDate(),
+    endDate: today,
+    initial: chosen ?? defaultBirthDate(today),
+  };
+}

@@ -1,0 +1,150 @@
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, IconButton, Tooltip } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { APP_LOCALE } from '../../l10n/l10n_context';
+import { AppFontFamily } from '../theme/app_fonts';
+import { AppPalette } from '../theme/app_palette';
+import { startOfDay } from '../utils/dates';
+import { AppText } from './app_text';
+
+export interface DateWindow {
+  readonly startDate: Date;
+  readonly endDate: Date;
+  /** The day the calendar shows first. */
+  readonly initial: Date;
+}
+
+export interface AppDateFieldProps {
+  label: string;
+  value: Date | undefined;
+  onChange: (value: Date | undefined) => void;
+  format: (date: Date) => string;
+  emptyText: string;
+  clearLabel: string;
+  pickLabel: string;
+  pickerTitle: string;
+  /** The selectable days, computed each time the calendar opens. */
+  window: (now: Date, chosen: Date | undefined) => DateWindow;
+  disabled?: boolean;
+  error?: string | null;
+  testIDs: { value: string; clear: string; pick: string; error?: string };
+}
+
+/** An optional calendar date: shown read-only, cleared, or picked from a calendar. */
+export function AppDateField(props: AppDateFieldProps): React.JSX.Element {
+  const [picking, setPicking] = useState(false);
+  const { value, onChange } = props;
+  return (
+    <View style={styles.container}>
+      <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
+        {props.label}
+      </AppText>
+      <View
+        style={[
+          styles.box,
+          props.error ? styles.boxError : null,
+          props.disabled ? styles.boxDisabled : null,
+        ]}
+      >
+        <AppText
+          variant="bodyMedium"
+          color={value === undefined ? AppPalette.muted : AppPalette.body}
+          style={styles.value}
+          testID={props.testIDs.value}
+        >
+          {value === undefined ? props.emptyText : props.format(value)}
+        </AppText>
+        {value !== undefined ? (
+          <Tooltip title={props.clearLabel}>
+            <IconButton
+              icon="close"
+              iconColor={AppPalette.muted}
+              onPress={() => onChange(undefined)}
+              disabled={props.disabled}
+              accessibilityLabel={props.clearLabel}
+              testID={props.testIDs.clear}
+            />
+          </Tooltip>
+        ) : null}
+        <Tooltip title={props.pickLabel}>
+          <IconButton
+            icon="calendar"
+            iconColor={AppPalette.accent}
+            onPress={() => setPicking(true)}
+            disabled={props.disabled}
+            accessibilityLabel={props.pickLabel}
+            testID={props.testIDs.pick}
+          />
+        </Tooltip>
+      </View>
+      {props.error ? (
+        <HelperText type="error" visible style={styles.error} testID={props.testIDs.error}>
+          {props.error}
+        </HelperText>
+      ) : null}
+      {picking ? (
+        <DatePicker
+          title={props.pickerTitle}
+          window={props.window}
+          chosen={value}
+          onPicked={(picked) => {
+            setPicking(false);
+            // Confirming without a day keeps the current date, as cancelling does.
+            if (picked !== undefined) onChange(picked);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Mounted only while open, so "today" is the moment it was opened. */
+function DatePicker(props: {
+  title: string;
+  window: AppDateFieldProps['window'];
+  chosen: Date | undefined;
+  onPicked: (picked: Date | undefined) => void;
+}): React.JSX.Element {
+  const [window] = useState(() => props.window(new Date(), props.chosen));
+  const range = useMemo(() => ({ startDate: window.startDate, endDate: window.endDate }), [window]);
+  return (
+    <DatePickerModal
+      visible
+      mode="single"
+      locale={APP_LOCALE}
+      label={props.title}
+      date={window.initial}
+      validRange={range}
+      startYear={window.startDate.getFullYear()}
+      endYear={window.endDate.getFullYear()}
+      onConfirm={({ date }) => props.onPicked(date === undefined ? undefined : startOfDay(date))}
+      onDismiss={() => props.onPicked(undefined)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', marginBottom: 12 },
+  label: { fontFamily: AppFontFamily.semibold, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 14,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: AppPalette.lines,
+    backgroundColor: AppPalette.surface,
+  },
+  boxError: { borderColor: AppPalette.error },
+  boxDisabled: { opacity: 0.6 },
+  value: { flex: 1, fontSize: 16 },
+  error: {
+    color: AppPalette.error,
+    fontSize: 14,
+    fontFamily: AppFontFamily.regular,
+    paddingHorizontal: 0,
+  },
+});
