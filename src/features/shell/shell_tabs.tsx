@@ -2,6 +2,8 @@ import React from 'react';
 
 import { UserRole } from '../../domain/entities/user_role';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import { DebtsScreen } from '../debts/presentation/debts_screen';
+import { DocumentsScreen } from '../documents/presentation/documents_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { RequestsScreen } from '../requests/presentation/requests_screen';
 import { TabPlaceholder } from './tab_placeholder';
@@ -56,14 +58,14 @@ export function tabsForRole(
       label: l10n.tabDocuments,
       icon: 'folder-outline',
       testID: 'tab_documents',
-      builder: placeholder(l10n.tabDocuments),
+      builder: () => <DocumentsScreen />,
       badge: 0,
     },
     {
       label: l10n.tabDebts,
       icon: 'wallet-outline',
       testID: 'tab_debts',
-      builder: placeholder(l10n.tabDebts),
+      builder: () => <DebtsScreen />,
       badge: 0,
     },
     {

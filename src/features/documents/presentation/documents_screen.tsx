@@ -1,0 +1,147 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useContainer, useWatch } from '../../../core/di';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppButton } from '../../../core/ui/app_button';
+import { AppScreen } from '../../../core/ui/app_screen';
+import { AppText } from '../../../core/ui/app_text';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { EmptyView } from '../../../core/ui/empty_view';
+import { ErrorView } from '../../../core/ui/error_view';
+import type { DocumentsPage, RealizationItem } from '../../../domain/entities/documents';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { documentsControllerProvider } from '../application/documents_providers';
+import { DocumentViewerPage, type OpenedDocument } from './document_viewer_page';
+import { DocumentsFilters } from './documents_filters';
+import { failureMessage } from './failure_message';
+import type { OpenDocument } from './open_document';
+import { RealizationCard } from './realization_card';
+import { ReferencesSection } from './references_section';
+import { SummaryCard } from './summary_card';
+
+function DocumentsEmpty(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.empty}>
+      <EmptyView icon="folder-open-outline" title={l10n.documentsEmptyTitle} text={l10n.documentsEmptyText} />
+    </View>
+  );
+}
+
+// Index keys: a page append only adds at the end, so every card keeps its key.
+const keyOf = (_item: RealizationItem, index: number) => String(index);
+
+function LoadedDocuments(props: { page: DocumentsPage; onOpen: OpenDocument }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const { page, onOpen } = props;
+  const controller = container.read(documentsControllerProvider.controller);
+
+  const renderItem: ListRenderItem<RealizationItem> = useCallback(
+    ({ item }) => <RealizationCard item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const onRefresh = useCallback(() => {
+    void controller.refresh();
+  }, [controller]);
+  const onLoadMore = useCallback(() => {
+    // A failed load more changes nothing on screen and is not reported.
+    controller.loadMore().catch(() => undefined);
+  }, [controller]);
+
+  const hasRealizations = page.realizations.length > 0;
+  const header = (
+    <View style={styles.header}>
+      <SummaryCard summary={page.summary} />
+      <DocumentsFilters
+        years={page.availableYears}
+        types={page.types}
+        selectedYear={controller.selectedYear}
+        selectedType={controller.selectedType}
+        onYear={(year) => void controller.setYear(year)}
+        onType={(type) => void controller.setType(type)}
+      />
+      {page.isEmpty ? <DocumentsEmpty /> : null}
+      {!page.isEmpty && page.hasReferences ? (
+        <ReferencesSection journals={page.journals} reconciliationActs={page.reconciliationActs} onOpen={onOpen} />
+      ) : null}
+      {!page.isEmpty && hasRealizations ? (
+        <AppText variant="titleMedium" color={AppPalette.headings}>
+          {l10n.documentsRealizationsHeading}
+        </AppText>
+      ) : null}
+    </View>
+  );
+  const footer = (
+    <View style={styles.footer}>
+      {hasRealizations && page.pagination.hasMore ? (
+        <AppButton
+          label={l10n.documentsLoadMore}
+          variant="outlined"
+          onPress={onLoadMore}
+          testID="documents_load_more"
+        />
+      ) : null}
+    </View>
+  );
+  return (
+    <FlatList
+      testID="documents_list"
+      data={page.isEmpty ? [] : page.realizations}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={_Gap}
+      contentContainerStyle={styles.content}
+      refreshing={false}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+function _Gap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
+
+/** The client's "Документы" tab: summary, filters, reference documents and realizations page by page. */
+export function DocumentsScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const state = useWatch(documentsControllerProvider);
+  const [opened, setOpened] = useState<OpenedDocument | undefined>(undefined);
+
+  const openDocument: OpenDocument = useCallback((format, id, title) => setOpened({ format, id, title }), []);
+  const closeDocument = useCallback(() => setOpened(undefined), []);
+  const retry = useCallback(() => {
+    void container.read(documentsControllerProvider.controller).refresh();
+  }, [container]);
+
+  // A reload shows the loading view even though the earlier page rides along.
+  let body: React.ReactNode;
+  if (state.isLoading) {
+    body = <CenteredProgress testID="documents_loading" />;
+  } else if (state.hasError) {
+    body = (
+      <ErrorView message={failureMessage(state.error, l10n.genericError)} onRetry={retry} testID="documents_error" />
+    );
+  } else {
+    body = <LoadedDocuments page={state.value as DocumentsPage} onOpen={openDocument} />;
+  }
+
+  return (
+    <AppScreen title={l10n.documentsTitle}>
+      {body}
+      <DocumentViewerPage document={opened} onClose={closeDocument} />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, flexGrow: 1 },
+  header: { gap: 16, paddingBottom: 12 },
+  empty: { paddingTop: 24 },
+  gap: { height: 12 },
+  footer: { paddingTop: 16, paddingBottom: 32 },
+});
