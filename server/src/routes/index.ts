@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
+import { documentsRoutes } from './documents';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
 
@@ -8,5 +9,6 @@ import { requestRoutes } from './requests';
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authRoutes);
   await app.register(profileRoutes);
+  await app.register(documentsRoutes);
   await app.register(requestRoutes);
 }

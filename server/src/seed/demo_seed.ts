@@ -4,6 +4,7 @@ import type { CompanyContacts, CompanyContactsStore } from '../accounts/company_
 import { hashPassword } from '../auth/password_hash';
 import { readMeta, writeMeta } from '../db/app_meta';
 import type { SqliteDatabase } from '../db/connection';
+import { prepareDemoDocuments, seedDemoDocuments } from './demo_documents';
 import { seedDemoRequests } from './demo_requests';
 
 // Demonstration data for a fresh database. Every name, number and address is invented;
@@ -162,6 +163,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
   if (readMeta(target.db, SEEDED_KEY) !== undefined || target.accounts.count() > 0) return false;
 
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
+  const documents = await prepareDemoDocuments(at);
   // Managers first, so that clients can point at them.
   const order = DEMO_ACCOUNTS.map((account, index) => ({ account, hash: hashes[index] })).sort(
     (a, b) => Number(b.account.role === 'manager') - Number(a.account.role === 'manager'),
@@ -186,6 +188,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
     }
     target.companyContacts.write(DEMO_COMPANY_CONTACTS);
     seedDemoRequests(target.db, ids, at);
+    seedDemoDocuments(target.db, ids, documents);
     writeMeta(target.db, SEEDED_KEY, at.toISOString());
   })();
   return true;

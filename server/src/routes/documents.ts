@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser, requireUser } from '../auth/require_user';
+import { DocumentStore, type FileRow, type RealizationRow } from '../documents/document_store';
+import { notFound } from '../http/api_error';
+import { ok, okWithMeta } from '../http/envelope';
+import { parseDocumentsQuery } from '../documents/documents_query';
+
+function referenceJson(file: FileRow) {
+  return { id: file.id, kind: file.kind, label: file.label, year: file.year, format: file.format, class: file.wasteClass };
+}
+
+function fileJson(file: FileRow) {
+  return { id: file.id, kind: file.kind, type: file.type, label: file.label, format: file.format };
+}
+
+function realizationJson(row: RealizationRow, files: readonly FileRow[]) {
+  return {
+    act_id: row.actId,
+    act_number: row.actNumber,
+    date: row.date,
+    total_sum: row.totalSum,
+    currency: row.currency,
+    services: row.services,
+    documents: files.filter((file) => file.realizationId === row.id).map(fileJson),
+  };
+}
+
+// A header value may carry only Latin-1; the name travels percent-encoded as well.
+function attachmentHeader(id: string, format: string): string {
+  const name = `${id}.${format}`;
+  const fallback = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/** The client's documents, their files and his debt figures. */
+export async function documentsRoutes(app: FastifyInstance): Promise<void> {
+  const store = new DocumentStore(app.services.db);
+  const client = { preHandler: requireUser('client') };
+
+  app.get('/documents', client, async (request) => {
+    const { account } = currentUser(request);
+    const query = parseDocumentsQuery(request.query);
+    const { rows, total } = store.realizations(account.id, {
+      year: query.year,
+      kind: query.type,
+      limit: query.perPage,
+      offset: (query.page - 1) * query.perPage,
+    });
+    const files = store.filesOf(
+      account.id,
+      rows.map((row) => row.id),
+      query.type,
+    );
+    const debts = store.debts(account.id);
+    const lastPage = Math.max(1, Math.ceil(total / query.perPage));
+    return okWithMeta(
+      {
+        summary: {
+          realizations: store.realizationCount(account.id),
+          debt: debts.debt,
+          overdue_debt: debts.overdueDebt,
+          currency: debts.currency,
+        },
+        filters: { available_years: store.years(account.id), types: store.kinds(account.id) },
+        references: {
+          journals: store.references(account.id, 'journal', query.year).map(referenceJson),
+          reconciliation_acts: store.references(account.id, 'reconciliation_act', query.year).map(referenceJson),
+        },
+        realizations: rows.map((row) => realizationJson(row, files)),
+      },
+      {
+        pagination: {
+          current_page: query.page,
+          per_page: query.perPage,
+          total,
+          last_page: lastPage,
+          has_more: query.page < lastPage,
+        },
+      },
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/documents/:id/download', client, async (request, reply) => {
+    const { account } = currentUser(request);
+    // Another client's document is as unknown as one that does not exist.
+    const file = store.download(account.id, request.params.id);
+    if (file === undefined) throw notFound();
+    return reply
+      .header('content-type', file.mime)
+      .header('content-disposition', attachmentHeader(request.params.id, file.format))
+      .header('cache-control', 'private, no-store')
+      .send(file.content);
+  });
+
+  app.get('/debts', client, async (request) => {
+    const { account } = currentUser(request);
+    const debts = store.debts(account.id);
+    return ok({
+      debt: debts.debt,
+      overdue_debt: debts.overdueDebt,
+      currency: debts.currency,
+      has_debt: debts.debt > 0,
+      has_overdue: debts.overdueDebt > 0,
+    });
+  });
+}
