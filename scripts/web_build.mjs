@@ -112,10 +112,27 @@ function runExpoExport(root, apiBaseUrl, clearCache) {
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      if (code !== 0) return reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      try {
+        copyPdfJs(root);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     });
   });
+}
+
+// pdf.js needs its worker and import.meta.url, so the web build loads it at run
+// time from these static copies instead of bundling it.
+const PDFJS_FILES = ['pdf.min.mjs', 'pdf.worker.min.mjs'];
+
+/** @param {string} root */
+function copyPdfJs(root) {
+  const from = path.join(root, 'node_modules', 'pdfjs-dist', 'build');
+  const to = path.join(root, OUTPUT_DIR, 'pdfjs');
+  fs.mkdirSync(to, { recursive: true });
+  for (const file of PDFJS_FILES) fs.copyFileSync(path.join(from, file), path.join(to, file));
 }
 
 /**

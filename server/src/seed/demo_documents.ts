@@ -28,8 +28,8 @@ interface ClientPlan {
   /** Kopecks. */
   readonly debt: number;
   readonly overdueDebt: number;
-  /** The identifier of the spreadsheet reconciliation act. */
-  readonly quarterActId: string;
+  /** The identifier of the spreadsheet reconciliation act of the first quarter of `year`. */
+  readonly quarterActId: (year: number) => string;
 }
 
 export const DEMO_DOCUMENT_PLANS: readonly ClientPlan[] = [
@@ -41,7 +41,7 @@ export const DEMO_DOCUMENT_PLANS: readonly ClientPlan[] = [
     debt: 1_842_350,
     overdueDebt: 512_000,
     // Deliberately awkward: Cyrillic, a space and a slash travel in the download path.
-    quarterActId: 'сверка 2025/I',
+    quarterActId: (year) => `сверка ${year}/I`,
   },
   {
     key: 'entrepreneur',
@@ -50,7 +50,7 @@ export const DEMO_DOCUMENT_PLANS: readonly ClientPlan[] = [
     firstAct: 2200,
     debt: 0,
     overdueDebt: 0,
-    quarterActId: 'recon-q1-2200',
+    quarterActId: (year) => `recon-q1-${year}-2200`,
   },
   {
     key: 'newClient',
@@ -59,7 +59,7 @@ export const DEMO_DOCUMENT_PLANS: readonly ClientPlan[] = [
     firstAct: 3200,
     debt: 730_000,
     overdueDebt: 0,
-    quarterActId: 'recon-q1-3200',
+    quarterActId: (year) => `recon-q1-${year}-3200`,
   },
 ];
 
@@ -162,7 +162,7 @@ function planFor(client: ClientPlan, at: Date): Plan {
   reference('reconciliation_act', `recon-${year - 1}-${client.firstAct}`, `Акт сверки за ${year - 1} год`, year - 1, {
     pdf: { title: `Акт сверки взаимных расчётов за ${year - 1} год`, lines: [`Контрагент: ${client.label}`, debtLine] },
   });
-  reference('reconciliation_act', client.quarterActId, `Акт сверки за I квартал ${year} года`, year, {
+  reference('reconciliation_act', client.quarterActId(year), `Акт сверки за I квартал ${year} года`, year, {
     sheet: [
       ['Дата', 'Документ', 'Дебет, ₽', 'Кредит, ₽'],
       ...realizations.slice(0, 6).map((r) => [r.date, `Реализация № ${r.actNumber}`, r.totalSum / 100, 0]),
