@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccount, signIn } from './support/app';
 import { expect, test, type StandInServer } from './support/fixtures';
@@ -241,12 +241,12 @@ test.describe('PDF rendering', () => {
     process.stdout.write(`PDF, 10 pages: ${timing}\n`);
   });
 
-  test('the Android viewer page draws a file it receives by message, and nothing else loads', async ({ page, request }) => {
+  test('the Android viewer page draws a file it receives by message, and nothing else loads', async ({ page, request, baseURL }) => {
     const viewer = JSON.parse(
       fs.readFileSync(path.join(PROJECT_ROOT, 'src/core/platform/pdf_webview/viewer_page.generated.json'), 'utf8'),
     ) as { html: string };
-    const pdf = await (await request.get(`${process.env.ORVEX_E2E_BASE_URL}/api/v1/documents/${TEN_PAGE_JOURNAL}/download`, {
-      headers: { authorization: `Bearer ${await tokenOf(request)}` },
+    const pdf = await (await request.get(`${baseURL}/api/v1/documents/${TEN_PAGE_JOURNAL}/download`, {
+      headers: { authorization: `Bearer ${await tokenOf(request, String(baseURL))}` },
     })).body();
     const outside: string[] = [];
     page.on('request', (sent) => {
@@ -276,9 +276,9 @@ test.describe('PDF rendering', () => {
   });
 });
 
-async function tokenOf(request: import('@playwright/test').APIRequestContext): Promise<string> {
+async function tokenOf(request: APIRequestContext, baseURL: string): Promise<string> {
   const account = demoAccount('company');
-  const answer = await request.post(`${process.env.ORVEX_E2E_BASE_URL}/api/v1/auth/login`, {
+  const answer = await request.post(`${baseURL}/api/v1/auth/login`, {
     data: { inn: account.inn, kpp: account.kpp, password: account.password, device_name: 'ОРВЕКС', platform: 'android' },
   });
   return ((await answer.json()) as { data: { token: string } }).data.token;
