@@ -19,9 +19,6 @@ const screensProject = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
-  // The first render of a file loads the whole UI kit; on a cold transform cache
-  // (a fresh clone in CI) that alone can take several seconds.
-  testTimeout: 30_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|react-native-vector-icons|react-native-safe-area-context)',
   ],
