@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'var/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'var/*',
+      '.expo/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -16,14 +24,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/data/**/*.ts', 'src/domain/**/*.ts'],
+    files: [
+      'src/features/**/*.{ts,tsx}',
+      'src/app/**/*.{ts,tsx}',
+      'src/data/**/*.ts',
+      'src/domain/**/*.ts',
+    ],
     rules: {
       // Platform modules are reached only through src/core/platform.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['expo-*', '!expo-status-bar'], message: 'Use a facility from src/core/platform.' },
+            {
+              group: ['expo-*', '!expo-status-bar'],
+              message: 'Use a facility from src/core/platform.',
+            },
           ],
         },
       ],

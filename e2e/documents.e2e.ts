@@ -20,7 +20,11 @@ const QUARTER_ACT = `сверка ${THIS_YEAR}/I`;
 
 const downloadPath = (id: string) => `/api/v1/documents/${encodeURIComponent(id)}/download`;
 
-async function openDocuments(page: Page, baseURL?: string, account = demoAccount('company')): Promise<void> {
+async function openDocuments(
+  page: Page,
+  baseURL?: string,
+  account = demoAccount('company'),
+): Promise<void> {
   await signIn(page, account, baseURL);
   await page.getByTestId('tab_documents').click();
   await expect(page.getByTestId('documents_list')).toBeVisible();
@@ -28,7 +32,9 @@ async function openDocuments(page: Page, baseURL?: string, account = demoAccount
 
 /** Page numbers (and years) of the documents list requests the server received. */
 function listRequests(server: StandInServer): URLSearchParams[] {
-  return server.receivedAt('/api/v1/documents').map((request) => new URLSearchParams(request.url.split('?')[1] ?? ''));
+  return server
+    .receivedAt('/api/v1/documents')
+    .map((request) => new URLSearchParams(request.url.split('?')[1] ?? ''));
 }
 
 /** True when the canvas holds something other than white. */
@@ -37,7 +43,8 @@ function canvasHasInk(page: Page, testID: string): Promise<boolean> {
     const context = canvas.getContext('2d');
     if (context === null || canvas.width === 0) return false;
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) return true;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) return true;
     return false;
   });
 }
@@ -50,7 +57,10 @@ async function timeOpening(page: Page, testID: string): Promise<{ parsed: number
   await page.evaluate(() => {
     const marks: Record<string, number> = {};
     Object.assign(window, { pdfMarks: marks });
-    document.addEventListener('click', () => (marks.click ??= performance.now()), { capture: true, once: true });
+    document.addEventListener('click', () => (marks.click ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
     const observer = new MutationObserver(() => {
       const view = document.querySelector('[data-testid="pdf_view"]');
       if (view?.getAttribute('data-pages') === '10') marks.parsed ??= performance.now();
@@ -62,25 +72,39 @@ async function timeOpening(page: Page, testID: string): Promise<{ parsed: number
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await page.getByTestId(testID).click();
-  await expect(page.getByTestId('pdf_view')).toHaveAttribute('data-drawn', '10', { timeout: 15_000 });
-  const marks = await page.evaluate(() => (window as unknown as { pdfMarks: Record<string, number> }).pdfMarks);
-  return { parsed: Math.round(marks.parsed - marks.click), drawn: Math.round(marks.drawn - marks.click) };
+  await expect(page.getByTestId('pdf_view')).toHaveAttribute('data-drawn', '10', {
+    timeout: 15_000,
+  });
+  const marks = await page.evaluate(
+    () => (window as unknown as { pdfMarks: Record<string, number> }).pdfMarks,
+  );
+  return {
+    parsed: Math.round(marks.parsed - marks.click),
+    drawn: Math.round(marks.drawn - marks.click),
+  };
 }
 
 async function openPdfChip(page: Page, id: string): Promise<void> {
   await page.getByTestId(`doc_${id}`).click();
   await expect(page.getByTestId('document_viewer')).toBeVisible();
-  await expect(page.locator('[data-testid="pdf_page_1"][data-drawn="true"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid="pdf_page_1"][data-drawn="true"]')).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 test.describe('the documents tab', () => {
-  test('shows the debt in roubles, appends page 2 and reloads page 1 for a year', async ({ page, ownServer }) => {
+  test('shows the debt in roubles, appends page 2 and reloads page 1 for a year', async ({
+    page,
+    ownServer,
+  }) => {
     await openDocuments(page, ownServer.baseURL);
 
     await expect(page.getByTestId('documents_summary_debt')).toHaveText(`18${NBSP}423,50${NBSP}₽`);
     await expect(page.getByTestId('documents_summary_debt')).toHaveCSS('color', WARNING);
     await expect(page.getByTestId('documents_summary_count')).toHaveText('38');
-    expect(listRequests(ownServer).map((q) => [q.get('page'), q.get('per_page'), q.get('year')])).toEqual([['1', '15', null]]);
+    expect(
+      listRequests(ownServer).map((q) => [q.get('page'), q.get('per_page'), q.get('year')]),
+    ).toEqual([['1', '15', null]]);
 
     await page.getByTestId('documents_load_more').click();
     await expect(page.getByText('Реализация № 1223')).toBeAttached();
@@ -133,12 +157,17 @@ test.describe('the documents tab', () => {
 
     await page.getByTestId(`ref_${QUARTER_ACT}`).click();
     await expect(
-      page.getByText('Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.'),
+      page.getByText(
+        'Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.',
+      ),
     ).toBeVisible();
     // One percent-encoded path component, however odd the identifier.
     expect(ownServer.receivedAt(downloadPath(QUARTER_ACT))).toHaveLength(1);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Открыть/сохранить').click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByText('Открыть/сохранить').click(),
+    ]);
 
     expect(download.suggestedFilename()).toMatch(/\.xlsx$/);
     expect(download.suggestedFilename()).toBe(`_______${THIS_YEAR}_I.xlsx`);
@@ -153,7 +182,9 @@ test.describe('the documents tab', () => {
         await route.fulfill({
           status: 503,
           contentType: 'application/json',
-          body: JSON.stringify({ error: { code: 'unavailable', message: 'Сервис документов временно недоступен.' } }),
+          body: JSON.stringify({
+            error: { code: 'unavailable', message: 'Сервис документов временно недоступен.' },
+          }),
         });
       } else {
         await route.continue();
@@ -162,7 +193,9 @@ test.describe('the documents tab', () => {
     await signIn(page, demoAccount('company'));
     await page.getByTestId('tab_documents').click();
 
-    await expect(page.getByTestId('documents_error')).toContainText('Сервис документов временно недоступен.');
+    await expect(page.getByTestId('documents_error')).toContainText(
+      'Сервис документов временно недоступен.',
+    );
     await page.getByTestId('documents_error').getByText('Повторить').click();
 
     await expect(page.getByTestId('documents_list')).toBeVisible();
@@ -184,7 +217,9 @@ test.describe('bad input', () => {
     await signIn(page, demoAccount('company'));
     await page.getByTestId('tab_documents').click();
 
-    await expect(page.getByTestId('documents_error')).toContainText('Произошла ошибка. Повторите попытку.');
+    await expect(page.getByTestId('documents_error')).toContainText(
+      'Произошла ошибка. Повторите попытку.',
+    );
     expect(errors).toEqual([]);
   });
 
@@ -202,8 +237,20 @@ test.describe('bad input', () => {
 });
 
 const DEBT_CASES = [
-  { key: 'company', colour: WARNING, current: 'Есть задолженность', overdue: 'Есть просрочка', amount: `18${NBSP}423,50${NBSP}₽` },
-  { key: 'entrepreneur', colour: GREEN, current: 'Задолженности нет', overdue: 'Просроченной задолженности нет', amount: `0,00${NBSP}₽` },
+  {
+    key: 'company',
+    colour: WARNING,
+    current: 'Есть задолженность',
+    overdue: 'Есть просрочка',
+    amount: `18${NBSP}423,50${NBSP}₽`,
+  },
+  {
+    key: 'entrepreneur',
+    colour: GREEN,
+    current: 'Задолженности нет',
+    overdue: 'Просроченной задолженности нет',
+    amount: `0,00${NBSP}₽`,
+  },
 ] as const;
 
 test.describe('the debts tab', () => {
@@ -216,7 +263,12 @@ test.describe('the debts tab', () => {
       await expect(page.getByTestId('debts_current_amount')).toHaveText(debts.amount);
       await expect(page.getByTestId('debts_current_status')).toHaveText(debts.current);
       await expect(page.getByTestId('debts_overdue_status')).toHaveText(debts.overdue);
-      for (const id of ['debts_current_amount', 'debts_current_status', 'debts_overdue_amount', 'debts_overdue_status']) {
+      for (const id of [
+        'debts_current_amount',
+        'debts_current_status',
+        'debts_overdue_amount',
+        'debts_overdue_status',
+      ]) {
         await expect(page.getByTestId(id)).toHaveCSS('color', debts.colour);
       }
     });
@@ -241,16 +293,26 @@ test.describe('PDF rendering', () => {
     process.stdout.write(`PDF, 10 pages: ${timing}\n`);
   });
 
-  test('the Android viewer page draws a file it receives by message, and nothing else loads', async ({ page, request, baseURL }) => {
+  test('the Android viewer page draws a file it receives by message, and nothing else loads', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const viewer = JSON.parse(
-      fs.readFileSync(path.join(PROJECT_ROOT, 'src/core/platform/pdf_webview/viewer_page.generated.json'), 'utf8'),
+      fs.readFileSync(
+        path.join(PROJECT_ROOT, 'src/core/platform/pdf_webview/viewer_page.generated.json'),
+        'utf8',
+      ),
     ) as { html: string };
-    const pdf = await (await request.get(`${baseURL}/api/v1/documents/${TEN_PAGE_JOURNAL}/download`, {
-      headers: { authorization: `Bearer ${await tokenOf(request, String(baseURL))}` },
-    })).body();
+    const pdf = await (
+      await request.get(`${baseURL}/api/v1/documents/${TEN_PAGE_JOURNAL}/download`, {
+        headers: { authorization: `Bearer ${await tokenOf(request, String(baseURL))}` },
+      })
+    ).body();
     const outside: string[] = [];
     page.on('request', (sent) => {
-      if (!sent.url().startsWith('blob:') && !sent.url().startsWith('data:')) outside.push(sent.url());
+      if (!sent.url().startsWith('blob:') && !sent.url().startsWith('data:'))
+        outside.push(sent.url());
     });
     await page.addInitScript(() => {
       const messages: unknown[] = [];
@@ -261,15 +323,25 @@ test.describe('PDF rendering', () => {
     });
     await page.goto('about:blank');
     await page.setContent(viewer.html);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { appMessages: unknown[] }).appMessages)).toEqual([{ type: 'ready' }]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { appMessages: unknown[] }).appMessages),
+      )
+      .toEqual([{ type: 'ready' }]);
 
     await page.evaluate(
-      (data) => document.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ data, failureText: 'x' }) })),
+      (data) =>
+        document.dispatchEvent(
+          new MessageEvent('message', { data: JSON.stringify({ data, failureText: 'x' }) }),
+        ),
       pdf.toString('base64'),
     );
 
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { appMessages: unknown[] }).appMessages), { timeout: 15_000 })
+      .poll(
+        () => page.evaluate(() => (window as unknown as { appMessages: unknown[] }).appMessages),
+        { timeout: 15_000 },
+      )
       .toEqual([{ type: 'ready' }, { type: 'drawn', pages: 10 }]);
     await expect(page.locator('#pages canvas')).toHaveCount(10);
     expect(outside).toEqual([]);
@@ -279,7 +351,13 @@ test.describe('PDF rendering', () => {
 async function tokenOf(request: APIRequestContext, baseURL: string): Promise<string> {
   const account = demoAccount('company');
   const answer = await request.post(`${baseURL}/api/v1/auth/login`, {
-    data: { inn: account.inn, kpp: account.kpp, password: account.password, device_name: 'ОРВЕКС', platform: 'android' },
+    data: {
+      inn: account.inn,
+      kpp: account.kpp,
+      password: account.password,
+      device_name: 'ОРВЕКС',
+      platform: 'android',
+    },
   });
   return ((await answer.json()) as { data: { token: string } }).data.token;
 }

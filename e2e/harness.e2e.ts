@@ -3,7 +3,10 @@ import { expect, test } from './support/fixtures';
 // The fixtures other flows lean on: a server of the test's own that records what it
 // receives and can go down and come back mid-session.
 test.describe('ownServer', () => {
-  test('records each request with its body and the status it got', async ({ ownServer, request }) => {
+  test('records each request with its body and the status it got', async ({
+    ownServer,
+    request,
+  }) => {
     const sent = { inn: '0000000000', password: 'not-a-password' };
 
     const answer = await request.post(`${ownServer.baseURL}/api/v1/auth/login`, { data: sent });
@@ -17,10 +20,15 @@ test.describe('ownServer', () => {
   test('serves the web build to a page', async ({ ownServer, page }) => {
     await page.goto(ownServer.baseURL);
 
-    expect(ownServer.received.some((r) => r.method === 'GET' && r.url === '/' && r.status === 200)).toBe(true);
+    expect(
+      ownServer.received.some((r) => r.method === 'GET' && r.url === '/' && r.status === 200),
+    ).toBe(true);
   });
 
-  test('refuses connections after stop and answers again after restart', async ({ ownServer, request }) => {
+  test('refuses connections after stop and answers again after restart', async ({
+    ownServer,
+    request,
+  }) => {
     const url = `${ownServer.baseURL}/api/v1/me`;
     const before = (await request.get(url)).status();
 
@@ -30,5 +38,4 @@ test.describe('ownServer', () => {
     await ownServer.restart();
     expect((await request.get(url)).status()).toBe(before);
   });
-
 });

@@ -29,9 +29,17 @@ const BLANK_HTML =
  */
 function run(command, args, env = process.env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: PROJECT_ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
+    const child = spawn(command, args, {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
@@ -65,7 +73,10 @@ function median(values) {
 /** @returns {Promise<string>} */
 async function androidBundleSize() {
   fs.rmSync(path.join(PROJECT_ROOT, ANDROID_OUT), { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_OUT], { ...process.env, CI: '1' });
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_OUT], {
+    ...process.env,
+    CI: '1',
+  });
   const bundles = filesUnder(path.join(PROJECT_ROOT, ANDROID_OUT), (name) => name.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error('the Android export holds no .hbc file');
   return formatBytes(bundles.reduce((sum, file) => sum + fs.statSync(file).size, 0));
@@ -108,11 +119,20 @@ async function startServer(webRoot) {
   fs.writeFileSync(path.join(servedRoot, BLANK_PAGE), BLANK_HTML);
 
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: PROJECT_ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'), ORVEX_WEB_ROOT: servedRoot },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'),
+        ORVEX_WEB_ROOT: servedRoot,
+      },
+    },
+  );
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -159,8 +179,13 @@ async function timeToUsableField(browser, url) {
         if (!(field instanceof HTMLElement)) return false;
         const box = field.getBoundingClientRect();
         const style = getComputedStyle(field);
-        const visible = box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
-        const enabled = !field.hasAttribute('disabled') && field.getAttribute('aria-disabled') !== 'true';
+        const visible =
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          style.display !== 'none';
+        const enabled =
+          !field.hasAttribute('disabled') && field.getAttribute('aria-disabled') !== 'true';
         return visible && enabled ? performance.now() : false;
       },
       null,
@@ -217,7 +242,11 @@ async function main() {
   /** @type {number | undefined} */
   let blank;
   try {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
     try {
       blank = await medianLoad(browser, `${server.baseURL}/${BLANK_PAGE}`);
       login = await medianLoad(browser, `${server.baseURL}/`);
@@ -239,7 +268,9 @@ async function main() {
     ['Login / blank', login !== undefined && blank ? `${(login / blank).toFixed(1)}×` : 'n/a'],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
-  process.stdout.write(`${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`);
+  process.stdout.write(
+    `${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`,
+  );
 }
 
 main().catch((error) => {

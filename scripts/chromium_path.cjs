@@ -13,7 +13,8 @@ const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points at a missing file: ${configured}`);
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at a missing file: ${configured}`);
     return configured;
   }
   for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
@@ -27,7 +28,9 @@ function findChromium(env = process.env) {
       }
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }
 
 /** Flags that keep Chromium from dialling out; the test network refuses it. */

@@ -22,7 +22,8 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const pathOf = (...dirs: string[]): string => dirs.map((d) => path.join(dir, d)).join(path.delimiter);
+const pathOf = (...dirs: string[]): string =>
+  dirs.map((d) => path.join(dir, d)).join(path.delimiter);
 
 describe('findChromium', () => {
   it('prefers CHROMIUM_PATH over PATH', () => {
@@ -33,7 +34,9 @@ describe('findChromium', () => {
 
   it('refuses a CHROMIUM_PATH that does not exist rather than guessing', () => {
     place('bin/chromium');
-    expect(() => findChromium({ CHROMIUM_PATH: path.join(dir, 'nope'), PATH: pathOf('bin') })).toThrow(/CHROMIUM_PATH/);
+    expect(() =>
+      findChromium({ CHROMIUM_PATH: path.join(dir, 'nope'), PATH: pathOf('bin') }),
+    ).toThrow(/CHROMIUM_PATH/);
   });
 
   it('takes the first PATH folder that holds either name', () => {
@@ -44,7 +47,10 @@ describe('findChromium', () => {
 
   it.each([
     ['a file that is not executable', () => place('a/chromium', 0o644)],
-    ['a folder of that name', () => fs.mkdirSync(path.join(dir, 'a', 'chromium'), { recursive: true })],
+    [
+      'a folder of that name',
+      () => fs.mkdirSync(path.join(dir, 'a', 'chromium'), { recursive: true }),
+    ],
   ])('skips %s', (_case, decoy) => {
     decoy();
     const real = place('b/chromium');
@@ -52,6 +58,8 @@ describe('findChromium', () => {
   });
 
   it('says how to get Chromium when there is none', () => {
-    expect(() => findChromium({ PATH: pathOf('empty') })).toThrow(/apt-get install chromium.*CHROMIUM_PATH/);
+    expect(() => findChromium({ PATH: pathOf('empty') })).toThrow(
+      /apt-get install chromium.*CHROMIUM_PATH/,
+    );
   });
 });

@@ -13,18 +13,22 @@ async function main() {
   fs.mkdirSync(dataDir, { recursive: true });
 
   // `node --import tsx` rather than `npx tsx`: one process, so signals reach the server itself.
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: PROJECT_ROOT,
-    stdio: 'inherit',
-    // Its own process group: Ctrl-C then reaches it once, through us, not twice
-    // (the server takes a second signal as "stop waiting" and skips a clean close).
-    detached: true,
-    env: {
-      ...process.env,
-      ORVEX_DB_PATH: process.env.ORVEX_DB_PATH ?? path.join(dataDir, 'orvex.sqlite'),
-      ORVEX_WEB_ROOT: process.env.ORVEX_WEB_ROOT ?? outDir,
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
+    {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+      // Its own process group: Ctrl-C then reaches it once, through us, not twice
+      // (the server takes a second signal as "stop waiting" and skips a clean close).
+      detached: true,
+      env: {
+        ...process.env,
+        ORVEX_DB_PATH: process.env.ORVEX_DB_PATH ?? path.join(dataDir, 'orvex.sqlite'),
+        ORVEX_WEB_ROOT: process.env.ORVEX_WEB_ROOT ?? outDir,
+      },
     },
-  });
+  );
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
@@ -49,6 +53,8 @@ function signalNumber(signal) {
 }
 
 main().catch((error) => {
-  process.stderr.write(`npm start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `npm start failed: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -15,7 +15,13 @@ const OUTPUT_DIR = path.join('dist', 'web');
 const STAMP_FILE = '.build-stamp.json';
 // What the bundle is made of; anything else (docs, tests of the server) leaves it alone.
 const SOURCE_DIRS = ['src', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /**
  * @param {string} dir
@@ -88,8 +94,10 @@ export function webBuildStatus(root = PROJECT_ROOT, apiBaseUrl = WEB_API_BASE_UR
   }
   const stamp = readStamp(outDir);
   if (stamp === undefined) return { current: false, reason: 'web build has no stamp', hash };
-  if (stamp.apiBaseUrl !== apiBaseUrl) return { current: false, reason: 'web build has another API base URL', hash };
-  if (stamp.hash !== hash) return { current: false, reason: 'sources changed since the last web build', hash };
+  if (stamp.apiBaseUrl !== apiBaseUrl)
+    return { current: false, reason: 'web build has another API base URL', hash };
+  if (stamp.hash !== hash)
+    return { current: false, reason: 'sources changed since the last web build', hash };
   return { current: true, reason: 'web build is current', hash };
 }
 
@@ -112,7 +120,8 @@ function runExpoExport(root, apiBaseUrl, clearCache) {
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code !== 0) return reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      if (code !== 0)
+        return reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
       try {
         copyPdfJs(root);
         resolve();
@@ -159,6 +168,9 @@ export async function ensureWebBuild(options = {}) {
     throw new Error(`the web export produced no ${path.join(OUTPUT_DIR, 'index.html')}`);
   }
   // The hash taken before the build: an edit made while it ran still counts as a change.
-  fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ hash: status.hash, apiBaseUrl, builtAt: new Date().toISOString() }));
+  fs.writeFileSync(
+    path.join(outDir, STAMP_FILE),
+    JSON.stringify({ hash: status.hash, apiBaseUrl, builtAt: new Date().toISOString() }),
+  );
   return { built: true, reason: status.reason, outDir };
 }

@@ -20,9 +20,13 @@ function runNode<T>(body: string, input: unknown): T {
 const input = JSON.parse(process.argv[1]);
 const output = await (async () => { ${body} })();
 process.stdout.write(JSON.stringify(output));`;
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', code, JSON.stringify(input)], {
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', code, JSON.stringify(input)],
+    {
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out) as T;
 }
 
@@ -87,15 +91,27 @@ describe('webBuildStatus', () => {
 
   it.each<[string, boolean, (root: string) => void]>([
     ['nothing changed', true, () => {}],
-    ['a source file is edited', false, (r) => write(r, 'src/app/app_root.tsx', 'export const root = 2;')],
+    [
+      'a source file is edited',
+      false,
+      (r) => write(r, 'src/app/app_root.tsx', 'export const root = 2;'),
+    ],
     ['a source file is added', false, (r) => write(r, 'src/features/new.ts', 'export {};')],
     ['a source file is removed', false, (r) => fs.rmSync(path.join(r, 'src/app/app_root.tsx'))],
-    ['a source file is renamed', false, (r) => fs.renameSync(path.join(r, 'src/main.tsx'), path.join(r, 'src/main2.tsx'))],
+    [
+      'a source file is renamed',
+      false,
+      (r) => fs.renameSync(path.join(r, 'src/main.tsx'), path.join(r, 'src/main2.tsx')),
+    ],
     ['an asset changes', false, (r) => write(r, 'assets/icon.png', 'png2')],
     ['index.ts changes', false, (r) => write(r, 'index.ts', 'import "./src/other";')],
     ['app.json changes', false, (r) => write(r, 'app.json', '{"expo":{"name":"x"}}')],
     ['the lock file changes', false, (r) => write(r, 'package-lock.json', '{"lockfileVersion":4}')],
-    ['the build output lost its page', false, (r) => fs.rmSync(path.join(r, 'dist/web/index.html'))],
+    [
+      'the build output lost its page',
+      false,
+      (r) => fs.rmSync(path.join(r, 'dist/web/index.html')),
+    ],
     ['the stamp is garbage', false, (r) => write(r, 'dist/web/.build-stamp.json', 'not json')],
     ['only the README changes', true, (r) => write(r, 'README.md', '# other')],
     ['only the server changes', true, (r) => write(r, 'server/src/app.ts', 'export const x = 1;')],
@@ -115,7 +131,10 @@ describe('webBuildStatus', () => {
 
   it('counts a build made for another API base URL as stale', () => {
     ensure(root, 'ok', 'http://127.0.0.1:9999/api/v1');
-    expect(status(root, '/api/v1')).toMatchObject({ current: false, reason: 'web build has another API base URL' });
+    expect(status(root, '/api/v1')).toMatchObject({
+      current: false,
+      reason: 'web build has another API base URL',
+    });
   });
 });
 

@@ -50,7 +50,9 @@ function portOf(app: FastifyInstance): number {
  * the front owns the public port, so the server can go away and come back while a
  * page keeps the same address.
  */
-export async function startStandInServer(options: StandInServerOptions = {}): Promise<StandInServer> {
+export async function startStandInServer(
+  options: StandInServerOptions = {},
+): Promise<StandInServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-e2e-'));
   const dbPath = path.join(dataDir, 'orvex.sqlite');
   const received: ReceivedRequest[] = [];

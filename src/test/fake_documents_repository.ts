@@ -1,6 +1,10 @@
 import type { DebtInfo } from '../domain/entities/debt';
 import type { DocumentFileResult } from '../domain/entities/document_file_result';
-import { DocumentsPage, ReferenceDocument, type RealizationItem } from '../domain/entities/documents';
+import {
+  DocumentsPage,
+  ReferenceDocument,
+  type RealizationItem,
+} from '../domain/entities/documents';
 import type { DocumentsRepository } from '../domain/repositories/documents_repository';
 
 export interface FetchCall {
@@ -35,7 +39,10 @@ export class FakeDocumentsRepository implements DocumentsRepository {
   onFetch: (call: FetchCall) => Answer<DocumentsPage> = () => documentsPage();
   onDebts: () => Answer<DebtInfo> = () => debtInfo();
   onFile: (call: FileCall) => Answer<DocumentFileResult> = (call) => ({
-    file: { path: `/support/orvex_documents/${call.id}.${call.format}`, name: `${call.id}.${call.format}` },
+    file: {
+      path: `/support/orvex_documents/${call.id}.${call.format}`,
+      name: `${call.id}.${call.format}`,
+    },
     fromCache: false,
   });
 
@@ -57,7 +64,10 @@ export class FakeDocumentsRepository implements DocumentsRepository {
   }
 }
 
-export function realizationItem(actNumber: number, overrides: Partial<RealizationItem> = {}): RealizationItem {
+export function realizationItem(
+  actNumber: number,
+  overrides: Partial<RealizationItem> = {},
+): RealizationItem {
   return {
     actNumber,
     date: '14.03.2025',
@@ -102,11 +112,22 @@ export function referenceDocument(id: string, label: string, format = 'pdf'): Re
 }
 
 export function debtInfo(overrides: Partial<DebtInfo> = {}): DebtInfo {
-  return { debt: 0, overdueDebt: 0, currency: 'RUB', hasDebt: false, hasOverdue: false, ...overrides };
+  return {
+    debt: 0,
+    overdueDebt: 0,
+    currency: 'RUB',
+    hasDebt: false,
+    hasOverdue: false,
+    ...overrides,
+  };
 }
 
 /** A promise with its resolve and reject in hand. */
-export function pending<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void } {
+export function pending<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;
   const promise = new Promise<T>((ok, fail) => {

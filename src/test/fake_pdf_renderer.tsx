@@ -1,7 +1,11 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import type { PdfDocumentHandle, PdfPageViewProps, PdfRenderer } from '../core/platform/pdf_renderer';
+import type {
+  PdfDocumentHandle,
+  PdfPageViewProps,
+  PdfRenderer,
+} from '../core/platform/pdf_renderer';
 
 export class FakePdfDocument implements PdfDocumentHandle {
   isClosed = false;

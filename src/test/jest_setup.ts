@@ -1,6 +1,7 @@
 // Component tests have no native layout pass: give the safe-area provider fixed metrics.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // The first render of a file loads the whole UI kit; on a cold transform cache

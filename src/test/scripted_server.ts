@@ -37,7 +37,10 @@ export interface TlsServerIdentity {
   certPem: string;
 }
 
-const NOT_FOUND: ScriptedAnswer = { status: 404, json: { error: { code: 'not_found', message: 'no script' } } };
+const NOT_FOUND: ScriptedAnswer = {
+  status: 404,
+  json: { error: { code: 'not_found', message: 'no script' } },
+};
 
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
@@ -56,12 +59,22 @@ export class ScriptedServer {
   }
 
   static startTls(identity: TlsServerIdentity): Promise<ScriptedServer> {
-    return ScriptedServer.listen(https.createServer({ key: identity.keyPem, cert: identity.certPem }), 'https');
+    return ScriptedServer.listen(
+      https.createServer({ key: identity.keyPem, cert: identity.certPem }),
+      'https',
+    );
   }
 
-  private static async listen(server: http.Server, protocol: 'http' | 'https'): Promise<ScriptedServer> {
+  private static async listen(
+    server: http.Server,
+    protocol: 'http' | 'https',
+  ): Promise<ScriptedServer> {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const scripted = new ScriptedServer(server, protocol, (server.address() as net.AddressInfo).port);
+    const scripted = new ScriptedServer(
+      server,
+      protocol,
+      (server.address() as net.AddressInfo).port,
+    );
     server.on('request', (req, res) => scripted.handle(req, res));
     return scripted;
   }
@@ -119,10 +132,14 @@ export class ScriptedServer {
   private respond(res: http.ServerResponse, answer: ScriptedAnswer): void {
     const [contentType, body] = bodyOf(answer);
     const headers: Record<string, string> = { ...answer.headers };
-    if (contentType !== null && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    if (
+      contentType !== null &&
+      !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+    ) {
       headers['Content-Type'] = contentType;
     }
-    if (answer.stall === undefined && answer.drip === undefined) headers['Content-Length'] = String(body.length);
+    if (answer.stall === undefined && answer.drip === undefined)
+      headers['Content-Length'] = String(body.length);
     res.writeHead(answer.status ?? 200, headers);
     res.flushHeaders();
     if (answer.stall === 'headers') return;
@@ -163,8 +180,10 @@ export class ScriptedServer {
 }
 
 function bodyOf(answer: ScriptedAnswer): [contentType: string | null, body: Buffer] {
-  if (answer.json !== undefined) return ['application/json', Buffer.from(JSON.stringify(answer.json), 'utf8')];
-  if (answer.text !== undefined) return ['text/plain; charset=utf-8', Buffer.from(answer.text, 'utf8')];
+  if (answer.json !== undefined)
+    return ['application/json', Buffer.from(JSON.stringify(answer.json), 'utf8')];
+  if (answer.text !== undefined)
+    return ['text/plain; charset=utf-8', Buffer.from(answer.text, 'utf8')];
   if (answer.bytes !== undefined) return ['application/octet-stream', Buffer.from(answer.bytes)];
   return [null, Buffer.alloc(0)];
 }

@@ -4,7 +4,13 @@ import type { SqliteDatabase } from '../db/connection';
 // a client never reaches another client's rows, whatever identifier he sends.
 
 /** Document type codes with their numeric type, in the order the type filter offers them. */
-export const DOCUMENT_KINDS = ['upd', 'invoice', 'additional-invoice', 'thermal', 'service-act'] as const;
+export const DOCUMENT_KINDS = [
+  'upd',
+  'invoice',
+  'additional-invoice',
+  'thermal',
+  'service-act',
+] as const;
 export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 export type ReferenceKind = 'journal' | 'reconciliation_act';
 
@@ -112,7 +118,12 @@ export class DocumentStore {
     return Number(result.lastInsertRowid);
   }
 
-  addFile(accountId: number, realizationId: number | null, position: number, file: NewDocumentFile): void {
+  addFile(
+    accountId: number,
+    realizationId: number | null,
+    position: number,
+    file: NewDocumentFile,
+  ): void {
     this.db
       .prepare(
         `INSERT INTO document_files
@@ -147,14 +158,19 @@ export class DocumentStore {
 
   debts(accountId: number): DebtRow {
     const row = this.db
-      .prepare('SELECT debt, overdue_debt AS overdueDebt, currency FROM client_debts WHERE account_id = ?')
+      .prepare(
+        'SELECT debt, overdue_debt AS overdueDebt, currency FROM client_debts WHERE account_id = ?',
+      )
       .get(accountId) as DebtRow | undefined;
     return row ?? { debt: 0, overdueDebt: 0, currency: 'RUB' };
   }
 
   realizationCount(accountId: number): number {
     return Number(
-      this.db.prepare('SELECT count(*) FROM document_realizations WHERE account_id = ?').pluck().get(accountId),
+      this.db
+        .prepare('SELECT count(*) FROM document_realizations WHERE account_id = ?')
+        .pluck()
+        .get(accountId),
     );
   }
 
@@ -175,7 +191,9 @@ export class DocumentStore {
   kinds(accountId: number): string[] {
     const present = new Set(
       this.db
-        .prepare('SELECT DISTINCT kind FROM document_files WHERE account_id = ? AND realization_id IS NOT NULL')
+        .prepare(
+          'SELECT DISTINCT kind FROM document_files WHERE account_id = ? AND realization_id IS NOT NULL',
+        )
         .pluck()
         .all(accountId)
         .map(String),
@@ -194,13 +212,25 @@ export class DocumentStore {
   }
 
   /** One page of realizations matching the filters, and how many match in all. */
-  realizations(accountId: number, query: RealizationQuery): { rows: RealizationRow[]; total: number } {
+  realizations(
+    accountId: number,
+    query: RealizationQuery,
+  ): { rows: RealizationRow[]; total: number } {
     const where = `account_id = ? AND (? IS NULL OR year = ?)
       AND (? IS NULL OR EXISTS (SELECT 1 FROM document_files f
         WHERE f.realization_id = document_realizations.id AND f.kind = ?))`;
-    const params = [accountId, query.year ?? null, query.year ?? null, query.kind ?? null, query.kind ?? null];
+    const params = [
+      accountId,
+      query.year ?? null,
+      query.year ?? null,
+      query.kind ?? null,
+      query.kind ?? null,
+    ];
     const total = Number(
-      this.db.prepare(`SELECT count(*) FROM document_realizations WHERE ${where}`).pluck().get(...params),
+      this.db
+        .prepare(`SELECT count(*) FROM document_realizations WHERE ${where}`)
+        .pluck()
+        .get(...params),
     );
     const rows = (
       this.db
@@ -209,13 +239,22 @@ export class DocumentStore {
              currency, services_json AS servicesJson
            FROM document_realizations WHERE ${where} ORDER BY ${DATE_ORDER} LIMIT ? OFFSET ?`,
         )
-        .all(...params, query.limit, query.offset) as (Omit<RealizationRow, 'services'> & { servicesJson: string })[]
-    ).map(({ servicesJson, ...row }) => ({ ...row, services: JSON.parse(servicesJson) as Service[] }));
+        .all(...params, query.limit, query.offset) as (Omit<RealizationRow, 'services'> & {
+        servicesJson: string;
+      })[]
+    ).map(({ servicesJson, ...row }) => ({
+      ...row,
+      services: JSON.parse(servicesJson) as Service[],
+    }));
     return { rows, total };
   }
 
   /** The files of the given realizations, in their order; only one type when `kind` is given. */
-  filesOf(accountId: number, realizationIds: readonly number[], kind: string | undefined): FileRow[] {
+  filesOf(
+    accountId: number,
+    realizationIds: readonly number[],
+    kind: string | undefined,
+  ): FileRow[] {
     if (realizationIds.length === 0) return [];
     const marks = realizationIds.map(() => '?').join(', ');
     return this.db

@@ -33,7 +33,10 @@ export function parseDocumentsQuery(query: unknown): DocumentsQuery {
   }
   let type: string | undefined;
   if (raw.type !== undefined) {
-    type = typeof raw.type === 'string' && raw.type.length > 0 && raw.type.length <= 40 ? raw.type : undefined;
+    type =
+      typeof raw.type === 'string' && raw.type.length > 0 && raw.type.length <= 40
+        ? raw.type
+        : undefined;
     if (type === undefined) errors.add('type', 'Вид документа указан неверно.');
   }
   errors.throwIfAny();

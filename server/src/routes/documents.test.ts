@@ -14,10 +14,17 @@ async function documents(token: string, query = '') {
 }
 
 async function download(token: string, id: string) {
-  const response = await fetch(`${server.baseUrl}/api/v1/documents/${encodeURIComponent(id)}/download`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
+  const response = await fetch(
+    `${server.baseUrl}/api/v1/documents/${encodeURIComponent(id)}/download`,
+    {
+      headers: { authorization: `Bearer ${token}` },
+    },
+  );
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
 type Json = Record<string, unknown>;
@@ -32,12 +39,19 @@ describe('GET documents', () => {
     const answer = await documents(token);
 
     expect(answer.status).toBe(200);
-    expect(answer.body.data.summary).toEqual({ realizations: 38, debt: 1842350, overdue_debt: 512000, currency: 'RUB' });
+    expect(answer.body.data.summary).toEqual({
+      realizations: 38,
+      debt: 1842350,
+      overdue_debt: 512000,
+      currency: 'RUB',
+    });
     expect(answer.body.data.filters).toEqual({
       available_years: [2025, 2024],
       types: ['upd', 'invoice', 'additional-invoice', 'thermal', 'service-act'],
     });
-    expect(answer.body.meta).toEqual({ pagination: { current_page: 1, per_page: 15, total: 38, last_page: 3, has_more: true } });
+    expect(answer.body.meta).toEqual({
+      pagination: { current_page: 1, per_page: 15, total: 38, last_page: 3, has_more: true },
+    });
     const first = realizationsOf(answer.body as never);
     expect(first).toHaveLength(15);
     expect(first[0]).toMatchObject({ act_number: 1238, date: '12.03.2025', documents: [] });
@@ -51,8 +65,14 @@ describe('GET documents', () => {
     });
     const services = first[1].services as Json[];
     expect(first[1].total_sum).toBe(services.reduce((sum, s) => sum + Number(s.sum), 0));
-    const references = answer.body.data.references as unknown as { journals: Json[]; reconciliation_acts: Json[] };
-    expect(references.journals.map((j) => j.id)).toEqual(['journal-2025-1200', 'journal-2024-1200']);
+    const references = answer.body.data.references as unknown as {
+      journals: Json[];
+      reconciliation_acts: Json[];
+    };
+    expect(references.journals.map((j) => j.id)).toEqual([
+      'journal-2025-1200',
+      'journal-2024-1200',
+    ]);
     expect(references.reconciliation_acts.map((r) => [r.id, r.format])).toEqual([
       ['сверка 2025/I', 'xlsx'],
       ['recon-2024-1200', 'pdf'],
@@ -61,9 +81,13 @@ describe('GET documents', () => {
 
   it('pages through every realization once, newest first, with has_more false on the last page', async () => {
     const token = await loginAs(server, 'company');
-    const pages = await Promise.all([1, 2, 3].map((page) => documents(token, `?page=${page}&per_page=15`)));
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => documents(token, `?page=${page}&per_page=15`)),
+    );
 
-    const acts = pages.flatMap((page) => realizationsOf(page.body as never).map((r) => Number(r.act_number)));
+    const acts = pages.flatMap((page) =>
+      realizationsOf(page.body as never).map((r) => Number(r.act_number)),
+    );
     expect(acts).toEqual(Array.from({ length: 38 }, (_, i) => 1238 - i));
     expect(pages.map((page) => page.body.meta.pagination.has_more)).toEqual([true, true, false]);
     expect((await documents(token, '?page=4')).body.data.realizations).toEqual([]);
@@ -73,9 +97,13 @@ describe('GET documents', () => {
     const token = await loginAs(server, 'company');
 
     const of2024 = await documents(token, '?year=2024&per_page=100');
-    expect(realizationsOf(of2024.body as never).every((r) => String(r.date).endsWith('.2024'))).toBe(true);
+    expect(
+      realizationsOf(of2024.body as never).every((r) => String(r.date).endsWith('.2024')),
+    ).toBe(true);
     expect(of2024.body.meta.pagination.total).toBeGreaterThan(0);
-    expect((of2024.body.data.references.journals as unknown as Json[]).map((j) => j.id)).toEqual(['journal-2024-1200']);
+    expect((of2024.body.data.references.journals as unknown as Json[]).map((j) => j.id)).toEqual([
+      'journal-2024-1200',
+    ]);
 
     const invoices = await documents(token, '?type=additional-invoice&per_page=100');
     const ids = idsOf(invoices.body as never);
@@ -89,7 +117,9 @@ describe('GET documents', () => {
       const token = await loginAs(server, key);
       const answer = await documents(token, '?per_page=100');
       expect(Number(answer.body.meta.pagination.total)).toBeGreaterThan(30);
-      const formats = realizationsOf(answer.body as never).flatMap((r) => (r.documents as Json[]).map((d) => d.format));
+      const formats = realizationsOf(answer.body as never).flatMap((r) =>
+        (r.documents as Json[]).map((d) => d.format),
+      );
       expect(formats).toContain('xlsx');
     }
   });
@@ -144,7 +174,11 @@ describe('GET documents/{id}/download', () => {
     const other = await loginAs(server, 'entrepreneur');
 
     for (const id of ['upd-1237', 'сверка 2025/I', 'no-such-file']) {
-      const answer = await server.request('GET', `/api/v1/documents/${encodeURIComponent(id)}/download`, { token: other });
+      const answer = await server.request(
+        'GET',
+        `/api/v1/documents/${encodeURIComponent(id)}/download`,
+        { token: other },
+      );
       expect(answer.status).toBe(404);
       expect(answer.body.error.code).toBe('not_found');
     }
@@ -153,9 +187,18 @@ describe('GET documents/{id}/download', () => {
 
 describe('GET debts', () => {
   it.each([
-    ['company', { debt: 1842350, overdue_debt: 512000, currency: 'RUB', has_debt: true, has_overdue: true }],
-    ['entrepreneur', { debt: 0, overdue_debt: 0, currency: 'RUB', has_debt: false, has_overdue: false }],
-    ['newClient', { debt: 730000, overdue_debt: 0, currency: 'RUB', has_debt: true, has_overdue: false }],
+    [
+      'company',
+      { debt: 1842350, overdue_debt: 512000, currency: 'RUB', has_debt: true, has_overdue: true },
+    ],
+    [
+      'entrepreneur',
+      { debt: 0, overdue_debt: 0, currency: 'RUB', has_debt: false, has_overdue: false },
+    ],
+    [
+      'newClient',
+      { debt: 730000, overdue_debt: 0, currency: 'RUB', has_debt: true, has_overdue: false },
+    ],
   ] as const)('answers the figures of %s', async (key, expected) => {
     const token = await loginAs(server, key);
 

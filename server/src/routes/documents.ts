@@ -7,7 +7,14 @@ import { ok, okWithMeta } from '../http/envelope';
 import { parseDocumentsQuery } from '../documents/documents_query';
 
 function referenceJson(file: FileRow) {
-  return { id: file.id, kind: file.kind, label: file.label, year: file.year, format: file.format, class: file.wasteClass };
+  return {
+    id: file.id,
+    kind: file.kind,
+    label: file.label,
+    year: file.year,
+    format: file.format,
+    class: file.wasteClass,
+  };
 }
 
 function fileJson(file: FileRow) {
@@ -65,7 +72,9 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
         filters: { available_years: store.years(account.id), types: store.kinds(account.id) },
         references: {
           journals: store.references(account.id, 'journal', query.year).map(referenceJson),
-          reconciliation_acts: store.references(account.id, 'reconciliation_act', query.year).map(referenceJson),
+          reconciliation_acts: store
+            .references(account.id, 'reconciliation_act', query.year)
+            .map(referenceJson),
         },
         realizations: rows.map((row) => realizationJson(row, files)),
       },

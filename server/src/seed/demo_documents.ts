@@ -75,7 +75,9 @@ function dayText(date: Date): string {
 }
 
 function money(kopecks: number): string {
-  const roubles = Math.floor(kopecks / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const roubles = Math.floor(kopecks / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
   return `${roubles},${String(kopecks % 100).padStart(2, '0')} ₽`;
 }
 
@@ -113,7 +115,9 @@ function planFor(client: ClientPlan, at: Date): Plan {
     const lines = [
       `Покупатель: ${client.label}`,
       `Реализация № ${realization.actNumber} от ${realization.date}`,
-      ...realization.services.map((s) => `${s.name}: ${s.quantity} ${s.unit} × ${money(s.price)} = ${money(s.sum)}`),
+      ...realization.services.map(
+        (s) => `${s.name}: ${s.quantity} ${s.unit} × ${money(s.price)} = ${money(s.sum)}`,
+      ),
       `Итого: ${money(realization.totalSum)}`,
     ];
     const file = { id, kind, label, format, year: realization.year, wasteClass: null };
@@ -121,7 +125,13 @@ function planFor(client: ClientPlan, at: Date): Plan {
     else {
       const rows = [
         ['Услуга', 'Ед.', 'Кол-во', 'Цена, ₽', 'Сумма, ₽'],
-        ...realization.services.map((s) => [s.name, s.unit, s.quantity, s.price / 100, s.sum / 100]),
+        ...realization.services.map((s) => [
+          s.name,
+          s.unit,
+          s.quantity,
+          s.price / 100,
+          s.sum / 100,
+        ]),
         ['Итого', '', '', '', realization.totalSum / 100],
       ];
       files.push({ realization: index, file, sheet: rows });
@@ -146,47 +156,116 @@ function planFor(client: ClientPlan, at: Date): Plan {
     if (index === 0) continue;
     realizationFile(index, 'upd', `upd-${actNumber}`, `УПД № ${actNumber}`, realization);
     realizationFile(index, 'invoice', `inv-${actNumber}`, `Счёт № ${actNumber}`, realization);
-    if (index % 4 === 1) realizationFile(index, 'thermal', `thermal-${actNumber}`, 'Акт термообезвреживания', realization);
-    if (index % 5 === 2) realizationFile(index, 'additional-invoice', `addinv-${actNumber}`, 'Дополнительный счёт', realization);
-    if (index % 6 === 3) realizationFile(index, 'service-act', `services-${actNumber}`, 'Акт услуг', realization, 'xlsx');
+    if (index % 4 === 1)
+      realizationFile(
+        index,
+        'thermal',
+        `thermal-${actNumber}`,
+        'Акт термообезвреживания',
+        realization,
+      );
+    if (index % 5 === 2)
+      realizationFile(
+        index,
+        'additional-invoice',
+        `addinv-${actNumber}`,
+        'Дополнительный счёт',
+        realization,
+      );
+    if (index % 6 === 3)
+      realizationFile(
+        index,
+        'service-act',
+        `services-${actNumber}`,
+        'Акт услуг',
+        realization,
+        'xlsx',
+      );
   }
 
   const year = at.getUTCFullYear();
-  const reference = (kind: ReferenceKind, id: string, label: string, refYear: number, extra: Partial<PlannedFile>) =>
+  const reference = (
+    kind: ReferenceKind,
+    id: string,
+    label: string,
+    refYear: number,
+    extra: Partial<PlannedFile>,
+  ) =>
     files.push({
       realization: null,
-      file: { id, kind, label, format: extra.sheet ? 'xlsx' : 'pdf', year: refYear, wasteClass: kind === 'journal' ? 'IV' : null },
+      file: {
+        id,
+        kind,
+        label,
+        format: extra.sheet ? 'xlsx' : 'pdf',
+        year: refYear,
+        wasteClass: kind === 'journal' ? 'IV' : null,
+      },
       ...extra,
     });
   const debtLine = `Сальдо на конец периода: ${money(client.debt)}`;
-  reference('reconciliation_act', `recon-${year - 1}-${client.firstAct}`, `Акт сверки за ${year - 1} год`, year - 1, {
-    pdf: { title: `Акт сверки взаимных расчётов за ${year - 1} год`, lines: [`Контрагент: ${client.label}`, debtLine] },
-  });
-  reference('reconciliation_act', client.quarterActId(year), `Акт сверки за I квартал ${year} года`, year, {
-    sheet: [
-      ['Дата', 'Документ', 'Дебет, ₽', 'Кредит, ₽'],
-      ...realizations.slice(0, 6).map((r) => [r.date, `Реализация № ${r.actNumber}`, r.totalSum / 100, 0]),
-    ],
-  });
-  reference('journal', `journal-${year - 1}-${client.firstAct}`, `Журнал обезвреживания отходов, ${year - 1}`, year - 1, {
-    pdf: {
-      title: `Журнал учёта обезвреживания отходов за ${year - 1} год`,
-      lines: [`Организация: ${client.label}`, 'Класс опасности: IV'],
-      pages: 10,
+  reference(
+    'reconciliation_act',
+    `recon-${year - 1}-${client.firstAct}`,
+    `Акт сверки за ${year - 1} год`,
+    year - 1,
+    {
+      pdf: {
+        title: `Акт сверки взаимных расчётов за ${year - 1} год`,
+        lines: [`Контрагент: ${client.label}`, debtLine],
+      },
     },
-  });
-  reference('journal', `journal-${year}-${client.firstAct}`, `Журнал обезвреживания отходов, ${year}`, year, {
-    pdf: {
-      title: `Журнал учёта обезвреживания отходов за ${year} год`,
-      lines: [`Организация: ${client.label}`, 'Класс опасности: IV'],
-      pages: 3,
+  );
+  reference(
+    'reconciliation_act',
+    client.quarterActId(year),
+    `Акт сверки за I квартал ${year} года`,
+    year,
+    {
+      sheet: [
+        ['Дата', 'Документ', 'Дебет, ₽', 'Кредит, ₽'],
+        ...realizations
+          .slice(0, 6)
+          .map((r) => [r.date, `Реализация № ${r.actNumber}`, r.totalSum / 100, 0]),
+      ],
     },
-  });
+  );
+  reference(
+    'journal',
+    `journal-${year - 1}-${client.firstAct}`,
+    `Журнал обезвреживания отходов, ${year - 1}`,
+    year - 1,
+    {
+      pdf: {
+        title: `Журнал учёта обезвреживания отходов за ${year - 1} год`,
+        lines: [`Организация: ${client.label}`, 'Класс опасности: IV'],
+        pages: 10,
+      },
+    },
+  );
+  reference(
+    'journal',
+    `journal-${year}-${client.firstAct}`,
+    `Журнал обезвреживания отходов, ${year}`,
+    year,
+    {
+      pdf: {
+        title: `Журнал учёта обезвреживания отходов за ${year} год`,
+        lines: [`Организация: ${client.label}`, 'Класс опасности: IV'],
+        pages: 3,
+      },
+    },
+  );
   return { realizations, files };
 }
 
 export interface DemoDocuments {
-  readonly plans: readonly { client: ClientPlan; realizations: NewRealization[]; files: NewDocumentFile[]; realizationOf: (number | null)[] }[];
+  readonly plans: readonly {
+    client: ClientPlan;
+    realizations: NewRealization[];
+    files: NewDocumentFile[];
+    realizationOf: (number | null)[];
+  }[];
 }
 
 /** Builds every demo file (the slow part, done before the seeding transaction). */
@@ -227,6 +306,10 @@ export function seedDemoDocuments(
       const index = realizationOf[position];
       store.addFile(accountId, index === null ? null : rowIds[index], position, file);
     });
-    store.setDebts(accountId, { debt: client.debt, overdueDebt: client.overdueDebt, currency: 'RUB' });
+    store.setDebts(accountId, {
+      debt: client.debt,
+      overdueDebt: client.overdueDebt,
+      currency: 'RUB',
+    });
   }
 }

@@ -32,31 +32,61 @@ function fontPath(): string {
   return path.join(dir, '400Regular', 'GolosText_400Regular.ttf');
 }
 
-function drawPage(page: PDFPage, font: PDFFont, spec: PdfSpec, number: number, count: number): void {
+function drawPage(
+  page: PDFPage,
+  font: PDFFont,
+  spec: PdfSpec,
+  number: number,
+  count: number,
+): void {
   const [, height] = A4;
   let y = height - MARGIN;
   page.drawText('ОРВЕКС', { x: MARGIN, y, size: 11, font, color: BRAND });
   y -= 34;
-  page.drawText(spec.title, { x: MARGIN, y, size: 17, font, color: INK, maxWidth: A4[0] - 2 * MARGIN, lineHeight: 22 });
+  page.drawText(spec.title, {
+    x: MARGIN,
+    y,
+    size: 17,
+    font,
+    color: INK,
+    maxWidth: A4[0] - 2 * MARGIN,
+    lineHeight: 22,
+  });
   y -= 40;
   for (const line of spec.lines) {
-    page.drawText(line, { x: MARGIN, y, size: 11.5, font, color: INK, maxWidth: A4[0] - 2 * MARGIN });
+    page.drawText(line, {
+      x: MARGIN,
+      y,
+      size: 11.5,
+      font,
+      color: INK,
+      maxWidth: A4[0] - 2 * MARGIN,
+    });
     y -= 20;
   }
   if (count > 1) {
     y -= 12;
     for (let row = 1; row <= 12 && y > MARGIN + 40; row += 1) {
-      page.drawText(`${(number - 1) * 12 + row}. Запись журнала: партия отходов принята и обезврежена.`, {
-        x: MARGIN,
-        y,
-        size: 10.5,
-        font,
-        color: MUTED,
-      });
+      page.drawText(
+        `${(number - 1) * 12 + row}. Запись журнала: партия отходов принята и обезврежена.`,
+        {
+          x: MARGIN,
+          y,
+          size: 10.5,
+          font,
+          color: MUTED,
+        },
+      );
       y -= 18;
     }
   }
-  page.drawText(`Страница ${number} из ${count}`, { x: MARGIN, y: MARGIN - 20, size: 9, font, color: MUTED });
+  page.drawText(`Страница ${number} из ${count}`, {
+    x: MARGIN,
+    y: MARGIN - 20,
+    size: 9,
+    font,
+    color: MUTED,
+  });
 }
 
 async function renderBatch(specs: readonly PdfSpec[]): Promise<Uint8Array[]> {
@@ -67,7 +97,8 @@ async function renderBatch(specs: readonly PdfSpec[]): Promise<Uint8Array[]> {
   for (const spec of specs) {
     const count = Math.max(1, spec.pages ?? 1);
     const first = whole.getPageCount();
-    for (let number = 1; number <= count; number += 1) drawPage(whole.addPage(A4), font, spec, number, count);
+    for (let number = 1; number <= count; number += 1)
+      drawPage(whole.addPage(A4), font, spec, number, count);
     ranges.push(Array.from({ length: count }, (_, index) => first + index));
   }
   const source = await PDFDocument.load(await whole.save());

@@ -36,19 +36,28 @@ describe('DocumentCache._fileName', () => {
     expect(DocumentCache._fileName('a/b', 'pdf')).toBe(DocumentCache._fileName('a:b', 'pdf'));
   });
 
-  it.each(['..', '.', '../../etc/passwd', '/abs/path', '..\\..\\win', '....//', ' ', '', '%2e%2e', '\u0000', 'сверка 2024/II'])(
-    'keeps the file for %p directly inside the cache folder',
-    async (id) => {
-      const cache = new DocumentCache(files);
+  it.each([
+    '..',
+    '.',
+    '../../etc/passwd',
+    '/abs/path',
+    '..\\..\\win',
+    '....//',
+    ' ',
+    '',
+    '%2e%2e',
+    '\u0000',
+    'сверка 2024/II',
+  ])('keeps the file for %p directly inside the cache folder', async (id) => {
+    const cache = new DocumentCache(files);
 
-      const file = await cache.save(id, 'pdf', Uint8Array.of(1));
+    const file = await cache.save(id, 'pdf', Uint8Array.of(1));
 
-      expect(file.name).not.toContain('/');
-      expect(file.name).not.toMatch(/^\.\.?$/);
-      expect(path.dirname(path.resolve(file.path))).toBe(cacheDir());
-      expect(fs.readdirSync(cacheDir())).toContain(file.name);
-    },
-  );
+    expect(file.name).not.toContain('/');
+    expect(file.name).not.toMatch(/^\.\.?$/);
+    expect(path.dirname(path.resolve(file.path))).toBe(cacheDir());
+    expect(fs.readdirSync(cacheDir())).toContain(file.name);
+  });
 });
 
 describe('DocumentCache', () => {

@@ -59,7 +59,8 @@ export class DocumentCache {
   /** Resolved once; created again whenever it has gone missing. */
   async _dir(): Promise<string> {
     this.resolvedDir ??= await this.directorySource();
-    if (!(await this.files.exists(this.resolvedDir))) await this.files.createDirectory(this.resolvedDir);
+    if (!(await this.files.exists(this.resolvedDir)))
+      await this.files.createDirectory(this.resolvedDir);
     return this.resolvedDir;
   }
 }

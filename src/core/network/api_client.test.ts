@@ -18,7 +18,10 @@ afterEach(async () => {
   await server.close();
 });
 
-function clientFor(apiBaseUrl: string, limits: { connectTimeout?: number; receiveTimeout?: number } = {}) {
+function clientFor(
+  apiBaseUrl: string,
+  limits: { connectTimeout?: number; receiveTimeout?: number } = {},
+) {
   return ApiClient.create(
     netTestConfig({ apiBaseUrl, ...limits }),
     async () => undefined,
@@ -36,26 +39,37 @@ async function failureOf(request: Promise<unknown>): Promise<unknown> {
 }
 
 describe('base URL', () => {
-  it.each([['without'], ['with']])('resolves relative paths below a base %s a trailing slash', async (variant) => {
-    server.on('GET', '/api/v1/profile/password', { json: { data: {} } });
-    const base = variant === 'with' ? `${server.apiBaseUrl()}/` : server.apiBaseUrl();
-    const client = clientFor(base);
-    await client.get('profile/password');
-    expect(client.defaults.baseURL).toBe(`${server.apiBaseUrl()}/`);
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/profile/password']);
-  });
+  it.each([['without'], ['with']])(
+    'resolves relative paths below a base %s a trailing slash',
+    async (variant) => {
+      server.on('GET', '/api/v1/profile/password', { json: { data: {} } });
+      const base = variant === 'with' ? `${server.apiBaseUrl()}/` : server.apiBaseUrl();
+      const client = clientFor(base);
+      await client.get('profile/password');
+      expect(client.defaults.baseURL).toBe(`${server.apiBaseUrl()}/`);
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/profile/password']);
+    },
+  );
 });
 
 describe('answers', () => {
   it.each([
     ['JSON', { json: { data: { id: 1 } } }, { data: { id: 1 } }],
-    ['problem+JSON', { json: { a: 1 }, headers: { 'Content-Type': 'application/problem+json' } }, { a: 1 }],
+    [
+      'problem+JSON',
+      { json: { a: 1 }, headers: { 'Content-Type': 'application/problem+json' } },
+      { a: 1 },
+    ],
     ['a JSON list', { json: [1, 2] }, [1, 2]],
     ['text', { text: 'hello' }, 'hello'],
     ['text that looks like JSON', { text: '{"data":{}}' }, '{"data":{}}'],
     ['a number as text', { text: '42' }, '42'],
     ['HTML', { text: '<p>hi</p>', headers: { 'Content-Type': 'text/html' } }, '<p>hi</p>'],
-    ['declared JSON that does not parse', { text: '{oops', headers: { 'Content-Type': 'application/json' } }, '{oops'],
+    [
+      'declared JSON that does not parse',
+      { text: '{oops', headers: { 'Content-Type': 'application/json' } },
+      '{oops',
+    ],
   ])('decodes %s', async (_label, answer, expected) => {
     server.on('GET', '/api/v1/x', answer);
     const response = await clientFor(server.apiBaseUrl()).get('x');
@@ -65,7 +79,9 @@ describe('answers', () => {
   it('hands over raw bytes when asked for an arraybuffer', async () => {
     const bytes = new Uint8Array([0, 1, 2, 254, 255]);
     server.on('GET', '/api/v1/file', { bytes, headers: { 'Content-Type': 'application/json' } });
-    const response = await clientFor(server.apiBaseUrl()).get<ArrayBuffer>('file', { responseType: 'arraybuffer' });
+    const response = await clientFor(server.apiBaseUrl()).get<ArrayBuffer>('file', {
+      responseType: 'arraybuffer',
+    });
     expect([...new Uint8Array(response.data)]).toEqual([...bytes]);
   });
 
@@ -93,7 +109,11 @@ describe('answers', () => {
 
 describe('transport failures', () => {
   it('turns a 500 with an HTML body into server_error with status 500', async () => {
-    server.on('GET', '/api/v1/me', { status: 500, text: '<html><h1>Oops</h1></html>', headers: { 'Content-Type': 'text/html' } });
+    server.on('GET', '/api/v1/me', {
+      status: 500,
+      text: '<html><h1>Oops</h1></html>',
+      headers: { 'Content-Type': 'text/html' },
+    });
     const failure = await failureOf(clientFor(server.apiBaseUrl()).get('me'));
     expect(isAxiosError(failure) && failure.response?.data).toBe('<html><h1>Oops</h1></html>');
     expect(mapTransportError(failure)).toMatchObject({
@@ -105,21 +125,39 @@ describe('transport failures', () => {
   });
 
   it('decodes an error body sent as text', async () => {
-    server.on('POST', '/api/v1/x', { status: 422, text: '{"error":{"code":"validation_error","details":{"inn":["Неверный ИНН"]}}}' });
+    server.on('POST', '/api/v1/x', {
+      status: 422,
+      text: '{"error":{"code":"validation_error","details":{"inn":["Неверный ИНН"]}}}',
+    });
     const error = mapTransportError(await failureOf(clientFor(server.apiBaseUrl()).post('x', {})));
     expect(error.fieldError('inn')).toBe('Неверный ИНН');
   });
 
   it('decodes an error body of a byte download', async () => {
-    server.on('GET', '/api/v1/file', { status: 404, json: { error: { code: 'not_found', message: 'Файл не найден.' } } });
-    const failure = await failureOf(clientFor(server.apiBaseUrl()).get('file', { responseType: 'arraybuffer' }));
-    expect(mapTransportError(failure)).toMatchObject({ code: 'not_found', message: 'Файл не найден.', status: 404 });
+    server.on('GET', '/api/v1/file', {
+      status: 404,
+      json: { error: { code: 'not_found', message: 'Файл не найден.' } },
+    });
+    const failure = await failureOf(
+      clientFor(server.apiBaseUrl()).get('file', { responseType: 'arraybuffer' }),
+    );
+    expect(mapTransportError(failure)).toMatchObject({
+      code: 'not_found',
+      message: 'Файл не найден.',
+      status: 404,
+    });
   });
 
   it('maps a refused connection to network', async () => {
     const port = await closedPort();
-    const error = mapTransportError(await failureOf(clientFor(`http://127.0.0.1:${port}/api/v1`).get('me')));
-    expect(error).toMatchObject({ code: 'network', message: 'Нет связи с сервером. Проверьте интернет и повторите.', status: null });
+    const error = mapTransportError(
+      await failureOf(clientFor(`http://127.0.0.1:${port}/api/v1`).get('me')),
+    );
+    expect(error).toMatchObject({
+      code: 'network',
+      message: 'Нет связи с сервером. Проверьте интернет и повторите.',
+      status: null,
+    });
   });
 
   it('maps a cancelled request to unknown', async () => {
@@ -127,7 +165,10 @@ describe('transport failures', () => {
     const controller = new AbortController();
     const request = clientFor(server.apiBaseUrl()).get('slow', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
-    expect(mapTransportError(await failureOf(request))).toMatchObject({ code: 'unknown', status: null });
+    expect(mapTransportError(await failureOf(request))).toMatchObject({
+      code: 'unknown',
+      status: null,
+    });
   });
 });
 
@@ -136,13 +177,22 @@ describe('time-outs', () => {
 
   it.each([
     ['headers, then nothing', { stall: 'headers' as const, json: { data: {} } }],
-    ['half the body, then nothing', { stall: 'partial' as const, json: { data: { text: 'x'.repeat(500) } } }],
+    [
+      'half the body, then nothing',
+      { stall: 'partial' as const, json: { data: { text: 'x'.repeat(500) } } },
+    ],
     ['no answer at all', { delayMs: 5000, json: { data: {} } }],
   ])('fail with timeout when the server sends %s', async (_label, answer) => {
     server.on('GET', '/api/v1/me', answer);
     const started = Date.now();
-    const error = mapTransportError(await failureOf(clientFor(server.apiBaseUrl(), limits).get('me')));
-    expect(error).toMatchObject({ code: 'timeout', message: 'Сервер не отвечает. Попробуйте ещё раз.', status: null });
+    const error = mapTransportError(
+      await failureOf(clientFor(server.apiBaseUrl(), limits).get('me')),
+    );
+    expect(error).toMatchObject({
+      code: 'timeout',
+      message: 'Сервер не отвечает. Попробуйте ещё раз.',
+      status: null,
+    });
     expect(Date.now() - started).toBeLessThan(2500);
   });
 
@@ -158,7 +208,10 @@ describe('time-outs', () => {
     const silent = await SilentServer.start();
     try {
       const started = Date.now();
-      const client = clientFor(`https://127.0.0.1:${silent.port}/api/v1`, { connectTimeout: 300, receiveTimeout: 10_000 });
+      const client = clientFor(`https://127.0.0.1:${silent.port}/api/v1`, {
+        connectTimeout: 300,
+        receiveTimeout: 10_000,
+      });
       expect(mapTransportError(await failureOf(client.get('me'))).code).toBe('timeout');
       expect(Date.now() - started).toBeLessThan(3000);
     } finally {
@@ -170,14 +223,22 @@ describe('time-outs', () => {
     const body = 'ф'.repeat(4000);
     server.on('GET', '/api/v1/file', { text: body, drip: { chunks: 10, intervalMs: 150 } });
     const started = Date.now();
-    const response = await clientFor(server.apiBaseUrl(), { connectTimeout: 700, receiveTimeout: 700 }).get('file');
+    const response = await clientFor(server.apiBaseUrl(), {
+      connectTimeout: 700,
+      receiveTimeout: 700,
+    }).get('file');
     expect(Date.now() - started).toBeGreaterThan(1200);
     expect(response.data).toBe(body);
   });
 
   it('cut the same download when its pauses exceed the limit', async () => {
-    server.on('GET', '/api/v1/file', { text: 'x'.repeat(300), drip: { chunks: 3, intervalMs: 1500 } });
-    const failure = await failureOf(clientFor(server.apiBaseUrl(), { connectTimeout: 700, receiveTimeout: 700 }).get('file'));
+    server.on('GET', '/api/v1/file', {
+      text: 'x'.repeat(300),
+      drip: { chunks: 3, intervalMs: 1500 },
+    });
+    const failure = await failureOf(
+      clientFor(server.apiBaseUrl(), { connectTimeout: 700, receiveTimeout: 700 }).get('file'),
+    );
     expect(mapTransportError(failure).code).toBe('timeout');
   });
 });
@@ -198,7 +259,10 @@ describe('pinning where certificates are out of reach', () => {
     }
     for (const path of ['me', 'auth/login']) {
       const error = mapTransportError(await failureOf(client.get(path)));
-      expect(error).toMatchObject({ code: 'tls_pin_mismatch', message: 'Не удалось установить защищённое соединение.' });
+      expect(error).toMatchObject({
+        code: 'tls_pin_mismatch',
+        message: 'Не удалось установить защищённое соединение.',
+      });
     }
     expect(server.requests).toHaveLength(0);
   });
@@ -208,7 +272,10 @@ describe('pinning where certificates are out of reach', () => {
     const client = clientFor(server.apiBaseUrl());
     client.defaults.adapter = adapter;
     const error = mapTransportError(await failureOf(client.get('me')));
-    expect(error).toMatchObject({ code: 'tls_pin_mismatch', message: 'Не удалось установить защищённое соединение.' });
+    expect(error).toMatchObject({
+      code: 'tls_pin_mismatch',
+      message: 'Не удалось установить защищённое соединение.',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -216,7 +283,10 @@ describe('pinning where certificates are out of reach', () => {
     server.otherwise({ json: { data: { ok: true } } });
     const client = clientFor(server.apiBaseUrl());
     const adapter = client.defaults.adapter;
-    ApiClient._applyPinning(client, netTestConfig({ apiBaseUrl: server.apiBaseUrl(), spkiPins: ['AAAA'] }));
+    ApiClient._applyPinning(
+      client,
+      netTestConfig({ apiBaseUrl: server.apiBaseUrl(), spkiPins: ['AAAA'] }),
+    );
     expect(client.defaults.adapter).toBe(adapter);
     await expect(client.get('me')).resolves.toMatchObject({ data: { data: { ok: true } } });
   });

@@ -41,7 +41,10 @@ export const ApiClient = {
   _applyPinning(client: AxiosInstance, config: AppConfig, testHooks?: TransportTestHooks): void {
     if (!config.pinningEnabled) return;
     const pinning = new SpkiPinning(config.spkiPins, config.pinHost);
-    client.defaults.adapter = withStallTimeouts(pinnedPlatformAdapter(pinning, testHooks), limitsOf(config));
+    client.defaults.adapter = withStallTimeouts(
+      pinnedPlatformAdapter(pinning, testHooks),
+      limitsOf(config),
+    );
   },
 };
 

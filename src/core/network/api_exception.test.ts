@@ -2,7 +2,10 @@ import { ApiException } from './api_exception';
 
 describe('ApiException text form', () => {
   it.each([
-    [new ApiException('forbidden', 'Доступ запрещён.', 403), 'ApiException(forbidden, status=403): Доступ запрещён.'],
+    [
+      new ApiException('forbidden', 'Доступ запрещён.', 403),
+      'ApiException(forbidden, status=403): Доступ запрещён.',
+    ],
     [new ApiException('network', 'Нет связи.'), 'ApiException(network, status=null): Нет связи.'],
   ])('%s', (error, text) => {
     expect(String(error)).toBe(text);

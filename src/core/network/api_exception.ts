@@ -9,7 +9,12 @@ export class ApiException extends Error {
   readonly status: number | null;
   readonly details: FieldErrors | null;
 
-  constructor(code: string, message: string, status: number | null = null, details: FieldErrors | null = null) {
+  constructor(
+    code: string,
+    message: string,
+    status: number | null = null,
+    details: FieldErrors | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
     this.code = code;
@@ -33,7 +38,10 @@ export class ApiException extends Error {
 
   /** The first message listed for `field`, or null. */
   fieldError(field: string): string | null {
-    const messages = this.details !== null && Object.prototype.hasOwnProperty.call(this.details, field) ? this.details[field] : undefined;
+    const messages =
+      this.details !== null && Object.prototype.hasOwnProperty.call(this.details, field)
+        ? this.details[field]
+        : undefined;
     return messages !== undefined && messages.length > 0 ? messages[0] : null;
   }
 
@@ -44,6 +52,7 @@ export class ApiException extends Error {
 
 function freezeDetails(details: FieldErrors): FieldErrors {
   const copy: Record<string, readonly string[]> = {};
-  for (const [field, messages] of Object.entries(details)) copy[field] = Object.freeze([...messages]);
+  for (const [field, messages] of Object.entries(details))
+    copy[field] = Object.freeze([...messages]);
   return Object.freeze(copy);
 }

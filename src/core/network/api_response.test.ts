@@ -17,11 +17,18 @@ describe('ApiEnvelope.data', () => {
     expect(ApiEnvelope.data({ data: { id: 7 }, meta: {} }, 200)).toEqual({ id: 7 });
   });
 
-  it.each([['text'], [[{ data: {} }]], [null], [42], [undefined]])('rejects the body %p as an unexpected format', (body) => {
-    const failure = thrown(() => ApiEnvelope.data(body, 200));
-    expect(failure).toBeInstanceOf(ApiException);
-    expect(failure).toMatchObject({ code: 'unknown', message: 'Неожиданный формат ответа сервера.', status: 200 });
-  });
+  it.each([['text'], [[{ data: {} }]], [null], [42], [undefined]])(
+    'rejects the body %p as an unexpected format',
+    (body) => {
+      const failure = thrown(() => ApiEnvelope.data(body, 200));
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({
+        code: 'unknown',
+        message: 'Неожиданный формат ответа сервера.',
+        status: 200,
+      });
+    },
+  );
 
   it.each([[{}], [{ data: null }], [{ data: [1, 2] }], [{ data: 'x' }], [{ data: 3 }]])(
     'rejects %p as lacking data',
@@ -36,14 +43,26 @@ describe('ApiEnvelope.data', () => {
 
   it('treats the key error as a failure even beside data and with a null value', () => {
     const failure = thrown(() => ApiEnvelope.data({ data: { id: 1 }, error: null }, 200));
-    expect(failure).toMatchObject({ code: 'server_error', message: GENERIC, status: 200, details: null });
+    expect(failure).toMatchObject({
+      code: 'server_error',
+      message: GENERIC,
+      status: 200,
+      details: null,
+    });
   });
 
   it('throws the server error object', () => {
     const failure = thrown(() =>
-      ApiEnvelope.data({ error: { code: 'invalid_credentials', message: 'Неверный ИНН или пароль.' } }, 401),
+      ApiEnvelope.data(
+        { error: { code: 'invalid_credentials', message: 'Неверный ИНН или пароль.' } },
+        401,
+      ),
     );
-    expect(failure).toMatchObject({ code: 'invalid_credentials', message: 'Неверный ИНН или пароль.', status: 401 });
+    expect(failure).toMatchObject({
+      code: 'invalid_credentials',
+      message: 'Неверный ИНН или пароль.',
+      status: 401,
+    });
   });
 });
 
@@ -54,13 +73,24 @@ describe('ApiEnvelope.parseError', () => {
         error: {
           code: 'validation_error',
           message: 'Проверьте поля.',
-          details: { password: ['Слишком короткий', 'Нет цифр'], email: 'Неверный адрес', kpp: null },
+          details: {
+            password: ['Слишком короткий', 'Нет цифр'],
+            email: 'Неверный адрес',
+            kpp: null,
+          },
         },
       },
       422,
     );
-    expect(error).toMatchObject({ code: 'validation_error', message: 'Проверьте поля.', status: 422 });
-    expect(error.details).toEqual({ password: ['Слишком короткий', 'Нет цифр'], email: ['Неверный адрес'] });
+    expect(error).toMatchObject({
+      code: 'validation_error',
+      message: 'Проверьте поля.',
+      status: 422,
+    });
+    expect(error.details).toEqual({
+      password: ['Слишком короткий', 'Нет цифр'],
+      email: ['Неверный адрес'],
+    });
     expect(error.fieldError('password')).toBe('Слишком короткий');
     expect(error.fieldError('kpp')).toBeNull();
   });
@@ -85,7 +115,9 @@ describe('ApiEnvelope.parseError', () => {
   );
 
   it('keeps isUnauthenticated for a 401 with another server code', () => {
-    expect(ApiEnvelope.parseError({ error: { code: 'token_expired' } }, 401).isUnauthenticated).toBe(true);
+    expect(
+      ApiEnvelope.parseError({ error: { code: 'token_expired' } }, 401).isUnauthenticated,
+    ).toBe(true);
   });
 
   it.each([
@@ -100,7 +132,12 @@ describe('ApiEnvelope.parseError', () => {
     [null, 'server_error', GENERIC],
   ])('without an error object, status %s gives %s', (status, code, message) => {
     for (const body of [null, '<html>', { error: 'text' }, { error: ['x'] }, {}]) {
-      expect(ApiEnvelope.parseError(body, status)).toMatchObject({ code, message, status, details: null });
+      expect(ApiEnvelope.parseError(body, status)).toMatchObject({
+        code,
+        message,
+        status,
+        details: null,
+      });
     }
   });
 });
@@ -113,7 +150,11 @@ describe('ApiEnvelope._parseDetails', () => {
     ['an empty map', {}, null],
     ['only null entries', { a: null }, null],
     ['lists and single values', { a: ['1', '2'], b: 'one' }, { a: ['1', '2'], b: ['one'] }],
-    ['non-text values', { n: 5, f: false, l: [1, null, { k: 'v' }] }, { n: ['5'], f: ['false'], l: ['1', 'null', '{"k":"v"}'] }],
+    [
+      'non-text values',
+      { n: 5, f: false, l: [1, null, { k: 'v' }] },
+      { n: ['5'], f: ['false'], l: ['1', 'null', '{"k":"v"}'] },
+    ],
     ['an empty list', { a: [] }, { a: [] }],
   ])('of %s', (_label, value, expected) => {
     expect(ApiEnvelope._parseDetails(value)).toEqual(expected);
@@ -127,13 +168,19 @@ describe('ApiListResponse.fromBody', () => {
     expect(list.meta).toEqual({ page: 2 });
   });
 
-  it.each([[{}], [{ data: null, meta: null }], ['not an object'], [null], [[1, 2]]])('reads %p as empty maps', (body) => {
-    const list = ApiListResponse.fromBody(body);
-    expect(list.data).toEqual({});
-    expect(list.meta).toEqual({});
-  });
+  it.each([[{}], [{ data: null, meta: null }], ['not an object'], [null], [[1, 2]]])(
+    'reads %p as empty maps',
+    (body) => {
+      const list = ApiListResponse.fromBody(body);
+      expect(list.data).toEqual({});
+      expect(list.meta).toEqual({});
+    },
+  );
 
-  it.each([[{ data: [] }], [{ data: 'x' }], [{ meta: 1 }], [{ data: {}, meta: [] }]])('fails with a TypeError on %p', (body) => {
-    expect(() => ApiListResponse.fromBody(body)).toThrow(TypeError);
-  });
+  it.each([[{ data: [] }], [{ data: 'x' }], [{ meta: 1 }], [{ data: {}, meta: [] }]])(
+    'fails with a TypeError on %p',
+    (body) => {
+      expect(() => ApiListResponse.fromBody(body)).toThrow(TypeError);
+    },
+  );
 });

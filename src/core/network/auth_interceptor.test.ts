@@ -24,7 +24,11 @@ afterEach(async () => {
 });
 
 function client() {
-  return ApiClient.create(netTestConfig({ apiBaseUrl: server.apiBaseUrl() }), hook, new SecureTokenStorage(store));
+  return ApiClient.create(
+    netTestConfig({ apiBaseUrl: server.apiBaseUrl() }),
+    hook,
+    new SecureTokenStorage(store),
+  );
 }
 
 async function failureOf(request: Promise<unknown>): Promise<unknown> {
@@ -51,7 +55,10 @@ describe('the token on requests', () => {
     expect(server.requests[0].headers.accept).toBe('application/json');
   });
 
-  it.each([['empty', ''], ['absent', null]])('is not sent when the stored token is %s', async (_label, token) => {
+  it.each([
+    ['empty', ''],
+    ['absent', null],
+  ])('is not sent when the stored token is %s', async (_label, token) => {
     if (token === null) store.entries.delete(TOKEN_KEY);
     else store.entries.set(TOKEN_KEY, token);
     server.otherwise({ json: { data: {} } });
@@ -65,13 +72,19 @@ describe('the token on requests', () => {
     await api.get('me');
     store.entries.set(TOKEN_KEY, 'tok_second');
     await api.get('me');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`, 'Bearer tok_second']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      'Bearer tok_second',
+    ]);
   });
 });
 
 describe('a refused token', () => {
   it('is deleted before the hook is called, and the caller still gets the 401', async () => {
-    server.on('GET', '/api/v1/me', { status: 401, json: { error: { code: 'token_revoked', message: 'Войдите снова.' } } });
+    server.on('GET', '/api/v1/me', {
+      status: 401,
+      json: { error: { code: 'token_revoked', message: 'Войдите снова.' } },
+    });
     hook.mockImplementation(async () => {
       expect(store.entries.has(TOKEN_KEY)).toBe(false);
     });
@@ -85,7 +98,10 @@ describe('a refused token', () => {
   });
 
   it('on the logout request itself also forces the logout', async () => {
-    server.on('POST', '/api/v1/auth/logout', { status: 401, json: { error: { code: 'unauthenticated' } } });
+    server.on('POST', '/api/v1/auth/logout', {
+      status: 401,
+      json: { error: { code: 'unauthenticated' } },
+    });
     await failureOf(client().post('auth/logout'));
     expect(hook).toHaveBeenCalledTimes(1);
     expect(store.entries.has(TOKEN_KEY)).toBe(false);
@@ -94,8 +110,14 @@ describe('a refused token', () => {
   it('calls the hook once for each of several requests refused at once', async () => {
     server.otherwise({ status: 401, json: { error: { code: 'unauthenticated' } } });
     const api = client();
-    const failures = await Promise.all(['me', 'documents', 'requests'].map((path) => failureOf(api.get(path))));
-    expect(failures.map((f) => mapTransportError(f).code)).toEqual(['unauthenticated', 'unauthenticated', 'unauthenticated']);
+    const failures = await Promise.all(
+      ['me', 'documents', 'requests'].map((path) => failureOf(api.get(path))),
+    );
+    expect(failures.map((f) => mapTransportError(f).code)).toEqual([
+      'unauthenticated',
+      'unauthenticated',
+      'unauthenticated',
+    ]);
     expect(hook).toHaveBeenCalledTimes(3);
     expect(store.entries.has(TOKEN_KEY)).toBe(false);
   });
@@ -104,7 +126,12 @@ describe('a refused token', () => {
     server.otherwise({ status: 401, text: 'Unauthorized' });
     const failure = await failureOf(client().get('me'));
     const error = mapTransportError(failure);
-    for (const text of [String(failure), (failure as Error).message, String(error), error.message]) {
+    for (const text of [
+      String(failure),
+      (failure as Error).message,
+      String(error),
+      error.message,
+    ]) {
       expect(text).not.toContain(TOKEN);
     }
   });

@@ -26,7 +26,11 @@ export class AuthInterceptor {
 
   /** Always rejects with the same failure, so the caller still maps it. */
   async onError(failure: unknown): Promise<never> {
-    if (isAxiosError(failure) && failure.response?.status === 401 && !this._isPublic(failure.config?.url)) {
+    if (
+      isAxiosError(failure) &&
+      failure.response?.status === 401 &&
+      !this._isPublic(failure.config?.url)
+    ) {
       // The caller must get the original failure even if the cleanup fails.
       try {
         await this.tokenStorage.deleteToken();

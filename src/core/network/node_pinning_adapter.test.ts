@@ -23,11 +23,15 @@ let pin: { signed: string; self: string };
 
 beforeAll(async () => {
   pki = createTestPki();
-  pin = { signed: referenceFingerprint(pki.signed.der), self: referenceFingerprint(pki.selfIssued.der) };
+  pin = {
+    signed: referenceFingerprint(pki.signed.der),
+    self: referenceFingerprint(pki.selfIssued.der),
+  };
   signedServer = await ScriptedServer.startTls(pki.signed);
   selfServer = await ScriptedServer.startTls(pki.selfIssued);
   plainServer = await ScriptedServer.start();
-  for (const server of [signedServer, selfServer, plainServer]) server.otherwise({ json: { data: { ok: true } } });
+  for (const server of [signedServer, selfServer, plainServer])
+    server.otherwise({ json: { data: { ok: true } } });
 });
 
 afterAll(async () => {
@@ -38,13 +42,28 @@ afterEach(() => {
   for (const server of [signedServer, selfServer, plainServer]) server.requests.length = 0;
 });
 
-function pinnedClient(server: ScriptedServer, host: string, pins: readonly string[], pinningEnabled = true) {
-  const config = netTestConfig({ apiBaseUrl: server.apiBaseUrl(host), pinningEnabled, pinHost: PINNED_HOST, spkiPins: pins });
+function pinnedClient(
+  server: ScriptedServer,
+  host: string,
+  pins: readonly string[],
+  pinningEnabled = true,
+) {
+  const config = netTestConfig({
+    apiBaseUrl: server.apiBaseUrl(host),
+    pinningEnabled,
+    pinHost: PINNED_HOST,
+    spkiPins: pins,
+  });
   const storage = new SecureTokenStorage(new FakeSecureStorage({ [TOKEN_KEY]: TOKEN }));
   return ApiClient.create(config, async () => undefined, storage, { trustedCa: pki.caPem });
 }
 
-async function outcome(server: ScriptedServer, host: string, pins: readonly string[], pinningEnabled = true): Promise<string> {
+async function outcome(
+  server: ScriptedServer,
+  host: string,
+  pins: readonly string[],
+  pinningEnabled = true,
+): Promise<string> {
   try {
     const response = await pinnedClient(server, host, pins, pinningEnabled).get('me');
     expect(response.data).toEqual({ data: { ok: true } });
@@ -73,7 +92,9 @@ describe('pinned host', () => {
     ['fails, fingerprint listed (self-issued pinned)', 'self', 'self', ACCEPTED],
     ['fails, fingerprint not listed', 'self', 'signed', REFUSED_IN_HANDSHAKE],
   ])('platform verification %s', async (_label, serverKind, pinKind, expected) => {
-    const pins = { none: [], signed: [pin.signed], self: [pin.self], both: [pin.self, pin.signed] }[pinKind];
+    const pins = { none: [], signed: [pin.signed], self: [pin.self], both: [pin.self, pin.signed] }[
+      pinKind
+    ];
     const server = serverKind === 'signed' ? signedServer : selfServer;
     expect(await outcome(server, PINNED_HOST, pins)).toBe(expected);
   });

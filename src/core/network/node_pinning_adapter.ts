@@ -18,13 +18,23 @@ type ConnectionCallback = (error: Error | null, stream?: Duplex) => void;
  * to any other host keep ordinary verification. One agent serves every https
  * request, so a redirect to the pinned host is checked too.
  */
-export function nodePinningAdapter(pinning: SpkiPinning, hooks: TransportTestHooks = {}): AxiosAdapter {
+export function nodePinningAdapter(
+  pinning: SpkiPinning,
+  hooks: TransportTestHooks = {},
+): AxiosAdapter {
   const https = process.getBuiltinModule('https') as typeof Https;
   const tls = process.getBuiltinModule('tls') as typeof Tls;
   const http = getAdapter('http');
-  const agent = new https.Agent({ keepAlive: true, ...(hooks.trustedCa !== undefined ? { ca: hooks.trustedCa } : {}) });
+  const agent = new https.Agent({
+    keepAlive: true,
+    ...(hooks.trustedCa !== undefined ? { ca: hooks.trustedCa } : {}),
+  });
 
-  const connectPinned = (options: Tls.ConnectionOptions, host: string, callback: ConnectionCallback): void => {
+  const connectPinned = (
+    options: Tls.ConnectionOptions,
+    host: string,
+    callback: ConnectionCallback,
+  ): void => {
     const socket = tls.connect({ ...options, rejectUnauthorized: false });
     const onError = (error: Error): void => callback(error);
     socket.once('error', onError);
@@ -35,7 +45,11 @@ export function nodePinningAdapter(pinning: SpkiPinning, hooks: TransportTestHoo
       if (!socket.authorized) {
         if (pinning.badCertForHost(certificate, host)) return callback(null, socket);
         socket.destroy();
-        return callback(new Error(`Server certificate refused during the handshake: ${String(socket.authorizationError)}`));
+        return callback(
+          new Error(
+            `Server certificate refused during the handshake: ${String(socket.authorizationError)}`,
+          ),
+        );
       }
       if (!pinning.validateForHost(certificate, host)) {
         socket.destroy();
@@ -53,7 +67,8 @@ export function nodePinningAdapter(pinning: SpkiPinning, hooks: TransportTestHoo
   ): Duplex | undefined => {
     const tlsOptions = options as Tls.ConnectionOptions;
     const host = tlsOptions.host ?? '';
-    if (!pinning.isPinnedHost(host)) return tls.connect({ ...tlsOptions, rejectUnauthorized: true });
+    if (!pinning.isPinnedHost(host))
+      return tls.connect({ ...tlsOptions, rejectUnauthorized: true });
     connectPinned(tlsOptions, host, (error, stream) => callback?.(error, stream as Duplex));
     return undefined;
   };
@@ -71,7 +86,10 @@ export function nodePinningAdapter(pinning: SpkiPinning, hooks: TransportTestHoo
 function targetOf(config: InternalAxiosRequestConfig): URL | null {
   const url = config.url ?? '';
   const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
-  const full = absolute || !config.baseURL ? url : `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const full =
+    absolute || !config.baseURL
+      ? url
+      : `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   try {
     return new URL(full);
   } catch {

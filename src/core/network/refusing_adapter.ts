@@ -7,4 +7,5 @@ import { pinningUnavailableError } from './transport_failures';
  * with pinning enabled, sending unchecked would silently defeat it, so every
  * request is refused before anything leaves the device.
  */
-export const refusingAdapter: AxiosAdapter = (config) => Promise.reject(pinningUnavailableError(config));
+export const refusingAdapter: AxiosAdapter = (config) =>
+  Promise.reject(pinningUnavailableError(config));

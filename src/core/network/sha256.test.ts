@@ -5,10 +5,15 @@ import { sha256 } from './sha256';
 
 describe('sha256', () => {
   // Lengths around the 55/56/64-byte padding boundaries, and a multi-block input.
-  it.each([0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 1000, 70_000])('matches Node for %i bytes', (length) => {
-    const message = randomBytes(length);
-    expect(Buffer.from(sha256(message)).toString('hex')).toBe(createHash('sha256').update(message).digest('hex'));
-  });
+  it.each([0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 1000, 70_000])(
+    'matches Node for %i bytes',
+    (length) => {
+      const message = randomBytes(length);
+      expect(Buffer.from(sha256(message)).toString('hex')).toBe(
+        createHash('sha256').update(message).digest('hex'),
+      );
+    },
+  );
 
   it('gives the known digest of "abc"', () => {
     expect(Buffer.from(sha256(new TextEncoder().encode('abc'))).toString('hex')).toBe(

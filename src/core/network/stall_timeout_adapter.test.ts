@@ -19,7 +19,9 @@ class FakeTransport {
     this.config = config;
     return new Promise<AxiosResponse>((resolve, reject) => {
       this.settle = { resolve, reject };
-      config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
+      config.signal?.addEventListener?.('abort', () =>
+        reject(new CanceledError(undefined, undefined, config)),
+      );
     });
   };
 
@@ -36,7 +38,13 @@ class FakeTransport {
   }
 
   answer(): AxiosResponse {
-    const response = { status: 200, statusText: 'OK', headers: {}, config: this.config!, data: 'done' } as AxiosResponse;
+    const response = {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: this.config!,
+      data: 'done',
+    } as AxiosResponse;
     this.settle?.resolve(response);
     return response;
   }
@@ -46,11 +54,18 @@ class FakeTransport {
   }
 }
 
-function progress(loaded: number, total: number | undefined, flags: Partial<AxiosProgressEvent>): AxiosProgressEvent {
+function progress(
+  loaded: number,
+  total: number | undefined,
+  flags: Partial<AxiosProgressEvent>,
+): AxiosProgressEvent {
   return { loaded, total, bytes: loaded, lengthComputable: total !== undefined, ...flags };
 }
 
-type Outcome = { state: 'pending' } | { state: 'resolved'; value: AxiosResponse } | { state: 'rejected'; reason: unknown };
+type Outcome =
+  | { state: 'pending' }
+  | { state: 'resolved'; value: AxiosResponse }
+  | { state: 'rejected'; reason: unknown };
 
 function start(
   limits: { connectTimeout: number; receiveTimeout: number },
@@ -59,7 +74,10 @@ function start(
   const transport = new FakeTransport();
   let outcome: Outcome = { state: 'pending' };
   const config = { headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig;
-  withStallTimeouts(transport.adapter, limits)(config).then(
+  withStallTimeouts(
+    transport.adapter,
+    limits,
+  )(config).then(
     (value) => (outcome = { state: 'resolved', value }),
     (reason: unknown) => (outcome = { state: 'rejected', reason }),
   );
@@ -136,11 +154,18 @@ describe('withStallTimeouts, receive phase', () => {
   it('still calls the caller’s progress handlers', async () => {
     const onDownloadProgress = jest.fn();
     const onUploadProgress = jest.fn();
-    const { transport } = start({ connectTimeout: 100, receiveTimeout: 100 }, { onDownloadProgress, onUploadProgress });
+    const { transport } = start(
+      { connectTimeout: 100, receiveTimeout: 100 },
+      { onDownloadProgress, onUploadProgress },
+    );
     transport.upload(5, 10);
     transport.download(7);
-    expect(onUploadProgress).toHaveBeenCalledWith(expect.objectContaining({ loaded: 5, upload: true }));
-    expect(onDownloadProgress).toHaveBeenCalledWith(expect.objectContaining({ loaded: 7, download: true }));
+    expect(onUploadProgress).toHaveBeenCalledWith(
+      expect.objectContaining({ loaded: 5, upload: true }),
+    );
+    expect(onDownloadProgress).toHaveBeenCalledWith(
+      expect.objectContaining({ loaded: 7, download: true }),
+    );
   });
 });
 
@@ -166,7 +191,10 @@ describe('withStallTimeouts, settling', () => {
 
   it('hands a cancel by the caller to the transport', async () => {
     const caller = new AbortController();
-    const { transport, outcome } = start({ connectTimeout: 1000, receiveTimeout: 1000 }, { signal: caller.signal });
+    const { transport, outcome } = start(
+      { connectTimeout: 1000, receiveTimeout: 1000 },
+      { signal: caller.signal },
+    );
     caller.abort();
     await jest.advanceTimersByTimeAsync(0);
     expect(transport.aborted).toBe(true);

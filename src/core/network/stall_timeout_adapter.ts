@@ -1,4 +1,9 @@
-import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosProgressEvent,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 
 import { timeoutError } from './transport_failures';
 
@@ -64,7 +69,12 @@ export function withStallTimeouts(inner: AxiosAdapter, limits: StallLimits): Axi
       arm('connect', limits.connectTimeout);
       let pending: Promise<AxiosResponse>;
       try {
-        pending = inner({ ...config, signal: controller.signal, onDownloadProgress, onUploadProgress });
+        pending = inner({
+          ...config,
+          signal: controller.signal,
+          onDownloadProgress,
+          onUploadProgress,
+        });
       } catch (failure) {
         finish();
         reject(failure);

@@ -10,6 +10,9 @@ export function platformAdapter(): AxiosAdapter {
   return getAdapter('xhr');
 }
 
-export function pinnedPlatformAdapter(_pinning: SpkiPinning, _hooks?: TransportTestHooks): AxiosAdapter {
+export function pinnedPlatformAdapter(
+  _pinning: SpkiPinning,
+  _hooks?: TransportTestHooks,
+): AxiosAdapter {
   return refusingAdapter;
 }

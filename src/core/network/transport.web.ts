@@ -19,6 +19,9 @@ export function platformAdapter(): AxiosAdapter {
   return getAdapter(isNodeRuntime() ? 'http' : 'xhr');
 }
 
-export function pinnedPlatformAdapter(pinning: SpkiPinning, hooks?: TransportTestHooks): AxiosAdapter {
+export function pinnedPlatformAdapter(
+  pinning: SpkiPinning,
+  hooks?: TransportTestHooks,
+): AxiosAdapter {
   return isNodeRuntime() ? nodePinningAdapter(pinning, hooks) : refusingAdapter;
 }

@@ -1,4 +1,10 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiException } from './api_exception';
 import { _decodeBody, mapTransportError } from './transport_error_mapper';
@@ -36,9 +42,21 @@ describe('mapTransportError without an answer', () => {
     ['unknown host', failed('ENOTFOUND', 'getaddrinfo ENOTFOUND x'), 'network'],
     ['unclassified failure', failed(undefined), 'network'],
     ['non-axios failure', new Error('kaput'), 'network'],
-    ['XHR error naming the certificate', failed('ERR_NETWORK', 'Trust anchor for CERTIFICATE path not found'), 'tls_pin_mismatch'],
-    ['Node TLS refusal', failed('DEPTH_ZERO_SELF_SIGNED_CERT', 'self-signed certificate'), 'tls_pin_mismatch'],
-    ['certificate named only by the cause', failed('ECONNRESET', 'x', new Error('bad certificate')), 'tls_pin_mismatch'],
+    [
+      'XHR error naming the certificate',
+      failed('ERR_NETWORK', 'Trust anchor for CERTIFICATE path not found'),
+      'tls_pin_mismatch',
+    ],
+    [
+      'Node TLS refusal',
+      failed('DEPTH_ZERO_SELF_SIGNED_CERT', 'self-signed certificate'),
+      'tls_pin_mismatch',
+    ],
+    [
+      'certificate named only by the cause',
+      failed('ECONNRESET', 'x', new Error('bad certificate')),
+      'tls_pin_mismatch',
+    ],
     ['pinning unavailable on the platform', pinningUnavailableError(), 'tls_pin_mismatch'],
     ['pin check after connecting', pinRejectedError(), 'unknown'],
     ['cancelled request', new CanceledError(), 'unknown'],
@@ -59,21 +77,32 @@ describe('mapTransportError without an answer', () => {
 
 describe('mapTransportError with an answer', () => {
   it('parses a map body', () => {
-    const error = mapTransportError(answered(422, { error: { code: 'validation_error', message: 'Ошибка', details: { inn: 'Неверный ИНН' } } }));
+    const error = mapTransportError(
+      answered(422, {
+        error: { code: 'validation_error', message: 'Ошибка', details: { inn: 'Неверный ИНН' } },
+      }),
+    );
     expect(error).toMatchObject({ code: 'validation_error', message: 'Ошибка', status: 422 });
     expect(error.fieldError('inn')).toBe('Неверный ИНН');
   });
 
   it('decodes a text body holding JSON', () => {
-    expect(mapTransportError(answered(401, '{"error":{"code":"invalid_credentials"}}'))).toMatchObject({
+    expect(
+      mapTransportError(answered(401, '{"error":{"code":"invalid_credentials"}}')),
+    ).toMatchObject({
       code: 'invalid_credentials',
       status: 401,
     });
   });
 
   it('decodes a byte body holding JSON', () => {
-    const bytes = new TextEncoder().encode('{"error":{"code":"rate_limited","message":"Подождите"}}');
-    expect(mapTransportError(answered(429, bytes.buffer))).toMatchObject({ code: 'rate_limited', message: 'Подождите' });
+    const bytes = new TextEncoder().encode(
+      '{"error":{"code":"rate_limited","message":"Подождите"}}',
+    );
+    expect(mapTransportError(answered(429, bytes.buffer))).toMatchObject({
+      code: 'rate_limited',
+      message: 'Подождите',
+    });
   });
 
   it.each([
@@ -82,7 +111,11 @@ describe('mapTransportError with an answer', () => {
     ['no body', undefined, 403, 'forbidden'],
     ['invalid UTF-8 bytes', new Uint8Array([0x7b, 0xff, 0x7d]), 401, 'unauthenticated'],
   ])('falls back to the status for %s', (_label, body, status, code) => {
-    expect(mapTransportError(answered(status, body))).toMatchObject({ code, status, details: null });
+    expect(mapTransportError(answered(status, body))).toMatchObject({
+      code,
+      status,
+      details: null,
+    });
   });
 });
 

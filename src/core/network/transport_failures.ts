@@ -25,7 +25,11 @@ export function pinningUnavailableError(config?: InternalAxiosRequestConfig): Ax
   );
 }
 
-export function timeoutError(phase: 'connect' | 'receive', ms: number, config?: InternalAxiosRequestConfig): AxiosError {
+export function timeoutError(
+  phase: 'connect' | 'receive',
+  ms: number,
+  config?: InternalAxiosRequestConfig,
+): AxiosError {
   const text = phase === 'connect' ? `no answer within ${ms}ms` : `answer stalled for ${ms}ms`;
   return new AxiosError(text, AxiosError.ETIMEDOUT, config);
 }

@@ -1,6 +1,7 @@
 import { decodeUtf8Fallback, decodeUtf8Strict } from './utf8';
 
-const reference = (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+const reference = (bytes: Uint8Array): string =>
+  new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
 describe('strict UTF-8 decoding', () => {
   it.each([

@@ -23,4 +23,6 @@ export function PdfPageView(props: PdfPageViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AppPalette } from '../theme/app_palette';
 import { AppText } from '../ui/app_text';
@@ -95,7 +101,10 @@ function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
     let cancelled = false;
     let loaded: PdfDocumentProxy | undefined;
     loadPdfJs()
-      .then((library) => library.getDocument({ data: document.bytes(), isEvalSupported: false }).promise)
+      .then(
+        (library) =>
+          library.getDocument({ data: document.bytes(), isEvalSupported: false }).promise,
+      )
       .then((pdf) => {
         loaded = pdf;
         if (cancelled || document.isClosed) {

@@ -47,7 +47,8 @@ export class PdfBytesDocument implements PdfDocumentHandle {
 }
 
 export function asBytesDocument(document: PdfDocumentHandle): PdfBytesDocument {
-  if (!(document instanceof PdfBytesDocument)) throw new TypeError('Not a document of this renderer');
+  if (!(document instanceof PdfBytesDocument))
+    throw new TypeError('Not a document of this renderer');
   return document;
 }
 

@@ -17,8 +17,11 @@ interface NativeDirectory {
 }
 
 const NativeFileClass = FileSystem.File as unknown as new (uri: string) => NativeFile;
-const NativeDirectoryClass = FileSystem.Directory as unknown as new (uri: string) => NativeDirectory;
-const documentDirectory = (): NativeDirectory => FileSystem.Paths.document as unknown as NativeDirectory;
+const NativeDirectoryClass = FileSystem.Directory as unknown as new (
+  uri: string,
+) => NativeDirectory;
+const documentDirectory = (): NativeDirectory =>
+  FileSystem.Paths.document as unknown as NativeDirectory;
 
 function withoutTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;

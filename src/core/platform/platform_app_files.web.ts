@@ -24,7 +24,12 @@ class CacheStorageStore implements EntryStore {
 
   async put(path: string, bytes: Uint8Array): Promise<void> {
     const body = new Uint8Array(bytes).buffer;
-    await (await this.open()).put(this.key(path), new Response(body, { headers: { 'content-type': 'application/octet-stream' } }));
+    await (
+      await this.open()
+    ).put(
+      this.key(path),
+      new Response(body, { headers: { 'content-type': 'application/octet-stream' } }),
+    );
   }
 
   async get(path: string): Promise<Uint8Array | undefined> {
@@ -39,9 +44,16 @@ class CacheStorageStore implements EntryStore {
   // Each segment percent-encoded, so the key never leaves the prefix whatever the
   // path; a trailing "/" (a directory's entry) is kept.
   private key(path: string): string {
-    const encoded = path.split('/').filter((part) => part !== '').map(encodeURIComponent).join('/');
+    const encoded = path
+      .split('/')
+      .filter((part) => part !== '')
+      .map(encodeURIComponent)
+      .join('/');
     const tail = path.endsWith('/') ? '/' : '';
-    return new URL(KEY_PREFIX + encoded + tail, globalThis.location?.origin ?? 'http://localhost').toString();
+    return new URL(
+      KEY_PREFIX + encoded + tail,
+      globalThis.location?.origin ?? 'http://localhost',
+    ).toString();
   }
 }
 
@@ -104,5 +116,7 @@ class BrowserAppFiles implements AppFiles {
 
 export function createPlatformAppFiles(): AppFiles {
   const storage = typeof caches === 'undefined' ? undefined : caches;
-  return new BrowserAppFiles(storage === undefined ? new MemoryStore() : new CacheStorageStore(storage));
+  return new BrowserAppFiles(
+    storage === undefined ? new MemoryStore() : new CacheStorageStore(storage),
+  );
 }

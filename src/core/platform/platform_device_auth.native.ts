@@ -3,7 +3,13 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { DeviceAuthPlatformError, type DeviceAuth } from './device_auth';
 
 // Outcomes that are the owner's or the system's answer, not a fault.
-const DECLINED = new Set(['user_cancel', 'system_cancel', 'app_cancel', 'user_fallback', 'authentication_failed']);
+const DECLINED = new Set([
+  'user_cancel',
+  'system_cancel',
+  'app_cancel',
+  'user_fallback',
+  'authentication_failed',
+]);
 
 async function platformCall<T>(call: () => Promise<T>): Promise<T> {
   try {

@@ -5,7 +5,10 @@ import type { ShareRequest, ShareSheet } from './share_sheet';
 
 class ExpoShareSheet implements ShareSheet {
   async shareFile(request: ShareRequest): Promise<void> {
-    await Sharing.shareAsync(request.path, { mimeType: request.mimeType, dialogTitle: request.subject });
+    await Sharing.shareAsync(request.path, {
+      mimeType: request.mimeType,
+      dialogTitle: request.subject,
+    });
   }
 }
 

@@ -13,9 +13,12 @@ import type { ShareSheet } from '../platform/share_sheet';
 
 // The platform facilities; tests override these with the fakes of src/test.
 
-export const secureStorageProvider = valueEntry<SecureStorage>(() => createPlatformSecureStorage(), {
-  name: 'secureStorage',
-});
+export const secureStorageProvider = valueEntry<SecureStorage>(
+  () => createPlatformSecureStorage(),
+  {
+    name: 'secureStorage',
+  },
+);
 
 export const deviceAuthProvider = valueEntry<DeviceAuth>(() => createPlatformDeviceAuth(), {
   name: 'deviceAuth',

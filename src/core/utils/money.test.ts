@@ -8,7 +8,10 @@ const rub = new Intl.NumberFormat('ru-RU', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
 });
-const plain = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const plain = new Intl.NumberFormat('ru-RU', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 function exactDecimal(kopecks: number): string {
   const value = BigInt(kopecks);
@@ -17,17 +20,48 @@ function exactDecimal(kopecks: number): string {
 }
 
 const AMOUNTS = [
-  0, 1, 5, 10, 99, 100, 999, 1000, 99999, 100000, 123456, 999999, 1000000, 12345678,
-  100000000, -1, -5, -99, -250000, -123456789, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER,
+  0,
+  1,
+  5,
+  10,
+  99,
+  100,
+  999,
+  1000,
+  99999,
+  100000,
+  123456,
+  999999,
+  1000000,
+  12345678,
+  100000000,
+  -1,
+  -5,
+  -99,
+  -250000,
+  -123456789,
+  Number.MAX_SAFE_INTEGER,
+  Number.MIN_SAFE_INTEGER,
 ];
 
 describe('Money.kopecks', () => {
   it.each(AMOUNTS)('formats %p kopecks in roubles as ru-RU does', (amount) => {
-    expect(Money.kopecks(amount, 'RUB')).toBe(rub.format(exactDecimal(amount) as unknown as number));
+    expect(Money.kopecks(amount, 'RUB')).toBe(
+      rub.format(exactDecimal(amount) as unknown as number),
+    );
     expect(Money.kopecks(amount)).toBe(Money.kopecks(amount, 'RUB'));
   });
 
-  it.each(AMOUNTS.flatMap((amount) => [[amount, 'USD'], [amount, 'EUR'], [amount, 'rub']] as const))(
+  it.each(
+    AMOUNTS.flatMap(
+      (amount) =>
+        [
+          [amount, 'USD'],
+          [amount, 'EUR'],
+          [amount, 'rub'],
+        ] as const,
+    ),
+  )(
     'formats %p kopecks in %s as the number pattern and the code after a plain space',
     (amount, currency) => {
       expect(Money.kopecks(amount, currency)).toBe(

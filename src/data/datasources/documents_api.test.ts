@@ -33,7 +33,12 @@ async function failureOf(request: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the request to fail');
 }
 
-function expectApiException(failure: unknown, code: string, message: string, status: number | null) {
+function expectApiException(
+  failure: unknown,
+  code: string,
+  message: string,
+  status: number | null,
+) {
   expect(failure).toBeInstanceOf(ApiException);
   expect(failure).toMatchObject({ code, message, status });
 }
@@ -46,7 +51,13 @@ describe('DocumentsApi.documents', () => {
     ['a year', 2, 2024, undefined, { page: '2', per_page: '15', year: '2024' }],
     ['a type', 1, undefined, 'upd', { page: '1', per_page: '15', type: 'upd' }],
     ['an empty type', 1, undefined, '', { page: '1', per_page: '15' }],
-    ['both', 3, 2023, 'service-act', { page: '3', per_page: '15', year: '2023', type: 'service-act' }],
+    [
+      'both',
+      3,
+      2023,
+      'service-act',
+      { page: '3', per_page: '15', year: '2023', type: 'service-act' },
+    ],
   ])('sends the query for %s', async (_case, page, year, type, expected) => {
     server.on('GET', '/api/v1/documents', { json: { data: {} } });
 
@@ -56,7 +67,9 @@ describe('DocumentsApi.documents', () => {
   });
 
   it('returns the data and meta objects, each empty when absent or null', async () => {
-    server.on('GET', '/api/v1/documents', { json: { data: { realizations: [] }, meta: { pagination: { current_page: 1 } } } });
+    server.on('GET', '/api/v1/documents', {
+      json: { data: { realizations: [] }, meta: { pagination: { current_page: 1 } } },
+    });
     const full = await apiFor().documents(1);
     expect(full.data).toEqual({ realizations: [] });
     expect(full.meta).toEqual({ pagination: { current_page: 1 } });
@@ -85,7 +98,12 @@ describe('DocumentsApi.documents', () => {
   ])('fails with the unexpected-format exception for %s', async (_case, answer) => {
     server.on('GET', '/api/v1/documents', answer);
 
-    expectApiException(await failureOf(apiFor().documents(1)), 'unknown', 'Неожиданный формат ответа сервера.', 200);
+    expectApiException(
+      await failureOf(apiFor().documents(1)),
+      'unknown',
+      'Неожиданный формат ответа сервера.',
+      200,
+    );
   });
 
   it.each([
@@ -102,15 +120,25 @@ describe('DocumentsApi.documents', () => {
   });
 
   it('maps an HTTP error status through the shared error envelope', async () => {
-    server.on('GET', '/api/v1/documents', { status: 500, json: { error: { code: 'server_error', message: 'Сбой' } } });
+    server.on('GET', '/api/v1/documents', {
+      status: 500,
+      json: { error: { code: 'server_error', message: 'Сбой' } },
+    });
 
     expectApiException(await failureOf(apiFor().documents(1)), 'server_error', 'Сбой', 500);
   });
 
   it('maps a refused connection to the network exception', async () => {
-    const failure = await failureOf(apiFor(`http://127.0.0.1:${await closedPort()}/api/v1`).documents(1));
+    const failure = await failureOf(
+      apiFor(`http://127.0.0.1:${await closedPort()}/api/v1`).documents(1),
+    );
 
-    expectApiException(failure, 'network', 'Нет связи с сервером. Проверьте интернет и повторите.', null);
+    expectApiException(
+      failure,
+      'network',
+      'Нет связи с сервером. Проверьте интернет и повторите.',
+      null,
+    );
   });
 });
 
@@ -130,20 +158,36 @@ describe('DocumentsApi.debts', () => {
   ])('fails with the unexpected-format exception when %s', async (_case, answer) => {
     server.on('GET', '/api/v1/debts', answer);
 
-    expectApiException(await failureOf(apiFor().debts()), 'unknown', 'Неожиданный формат ответа сервера.', 200);
+    expectApiException(
+      await failureOf(apiFor().debts()),
+      'unknown',
+      'Неожиданный формат ответа сервера.',
+      200,
+    );
   });
 
   it('maps a 401 to the authorization exception', async () => {
-    server.on('GET', '/api/v1/debts', { status: 401, json: { error: { code: 'unauthenticated', message: 'Требуется авторизация.' } } });
+    server.on('GET', '/api/v1/debts', {
+      status: 401,
+      json: { error: { code: 'unauthenticated', message: 'Требуется авторизация.' } },
+    });
 
-    expectApiException(await failureOf(apiFor().debts()), 'unauthenticated', 'Требуется авторизация.', 401);
+    expectApiException(
+      await failureOf(apiFor().debts()),
+      'unauthenticated',
+      'Требуется авторизация.',
+      401,
+    );
   });
 });
 
 describe('DocumentsApi.download', () => {
   it('returns the complete body as bytes', async () => {
     const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
-    server.on('GET', '/api/v1/documents/upd-1/download', { bytes, drip: { chunks: 5, intervalMs: 5 } });
+    server.on('GET', '/api/v1/documents/upd-1/download', {
+      bytes,
+      drip: { chunks: 5, intervalMs: 5 },
+    });
 
     const received = await apiFor().download('upd-1');
 
@@ -157,36 +201,65 @@ describe('DocumentsApi.download', () => {
     ['a dot inside', 'a.b..c', 'a.b..c'],
     ['Cyrillic', 'акт 1', '%D0%B0%D0%BA%D1%82%201'],
     ['a question mark and a hash', 'x?y#z', 'x%3Fy%23z'],
-  ])('sends an identifier with %s as one percent-encoded path component', async (_case, id, encoded) => {
-    server.otherwise({ bytes: Uint8Array.of(1) });
+  ])(
+    'sends an identifier with %s as one percent-encoded path component',
+    async (_case, id, encoded) => {
+      server.otherwise({ bytes: Uint8Array.of(1) });
 
-    await apiFor().download(id);
+      await apiFor().download(id);
 
-    expect(server.requests[0].path).toBe(`/api/v1/documents/${encoded}/download`);
-  });
+      expect(server.requests[0].path).toBe(`/api/v1/documents/${encoded}/download`);
+    },
+  );
 
-  it.each(['.', '..'])('never sends the identifier %p, which a URL would resolve away', async (id) => {
-    server.otherwise({ bytes: Uint8Array.of(1) });
+  it.each(['.', '..'])(
+    'never sends the identifier %p, which a URL would resolve away',
+    async (id) => {
+      server.otherwise({ bytes: Uint8Array.of(1) });
 
-    expectApiException(await failureOf(apiFor().download(id)), 'not_found', 'Файл документа недоступен.', null);
-    expect(server.requests).toHaveLength(0);
-  });
+      expectApiException(
+        await failureOf(apiFor().download(id)),
+        'not_found',
+        'Файл документа недоступен.',
+        null,
+      );
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('fails with "Файл документа недоступен." for an empty body', async () => {
     server.on('GET', '/api/v1/documents/x/download', { bytes: new Uint8Array(0) });
 
-    expectApiException(await failureOf(apiFor().download('x')), 'not_found', 'Файл документа недоступен.', 200);
+    expectApiException(
+      await failureOf(apiFor().download('x')),
+      'not_found',
+      'Файл документа недоступен.',
+      200,
+    );
   });
 
   it('maps a 404 to the not-found exception of the envelope', async () => {
-    server.on('GET', '/api/v1/documents/x/download', { status: 404, json: { error: { code: 'not_found', message: 'Ресурс не найден.' } } });
+    server.on('GET', '/api/v1/documents/x/download', {
+      status: 404,
+      json: { error: { code: 'not_found', message: 'Ресурс не найден.' } },
+    });
 
-    expectApiException(await failureOf(apiFor().download('x')), 'not_found', 'Ресурс не найден.', 404);
+    expectApiException(
+      await failureOf(apiFor().download('x')),
+      'not_found',
+      'Ресурс не найден.',
+      404,
+    );
   });
 });
 
 describe('documentsQuery', () => {
   it('keeps page and per_page first', () => {
-    expect(Object.keys(documentsQuery(1, 15, 2024, 'upd'))).toEqual(['page', 'per_page', 'year', 'type']);
+    expect(Object.keys(documentsQuery(1, 15, 2024, 'upd'))).toEqual([
+      'page',
+      'per_page',
+      'year',
+      'type',
+    ]);
   });
 });

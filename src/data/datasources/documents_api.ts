@@ -39,7 +39,8 @@ function unexpectedFormat(status: number): ApiException {
 // The error object's fields as text, with their defaults for null; the key alone
 // marks a failure, whatever the status.
 function errorOf(error: unknown, status: number): ApiException {
-  if (error !== null && !isJsonMap(error)) throw new TypeError('Answer field "error" is not an object');
+  if (error !== null && !isJsonMap(error))
+    throw new TypeError('Answer field "error" is not an object');
   const fields = error ?? {};
   const code = fields.code ?? null;
   const message = fields.message ?? null;
@@ -74,7 +75,8 @@ export class DocumentsApi {
     );
     const body: unknown = response.data;
     if (!isJsonMap(body)) throw unexpectedFormat(response.status);
-    if (Object.prototype.hasOwnProperty.call(body, 'error')) throw errorOf(body.error, response.status);
+    if (Object.prototype.hasOwnProperty.call(body, 'error'))
+      throw errorOf(body.error, response.status);
     return ApiListResponse.fromBody(body);
   }
 
@@ -98,11 +100,15 @@ export class DocumentsApi {
   }
 
   // Failures of the HTTP client become ApiException; anything else passes unchanged.
-  private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<AxiosResponse<unknown>> {
+  private async send(
+    request: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<AxiosResponse<unknown>> {
     try {
       return await request();
     } catch (failure) {
-      throw isAxiosError(failure) || failure instanceof ApiException ? mapTransportError(failure) : failure;
+      throw isAxiosError(failure) || failure instanceof ApiException
+        ? mapTransportError(failure)
+        : failure;
     }
   }
 }

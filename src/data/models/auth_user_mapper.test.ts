@@ -107,7 +107,13 @@ describe('AuthUserMapper.fromJson', () => {
     const manager = AuthUserMapper.fromJson({
       manager: { assigned: '1', name: 'Анна', phone: '+7', email: 'a@b.ru', hours: 'Пн–Пт 9–18' },
     }).manager;
-    expect(manager).toEqual({ assigned: true, name: 'Анна', phone: '+7', email: 'a@b.ru', hours: 'Пн–Пт 9–18' });
+    expect(manager).toEqual({
+      assigned: true,
+      name: 'Анна',
+      phone: '+7',
+      email: 'a@b.ru',
+      hours: 'Пн–Пт 9–18',
+    });
   });
 
   it.each([

@@ -19,7 +19,16 @@ describe('DocumentsMapper.page', () => {
         summary: { realizations: 42, debt: 1250000, overdue_debt: 300, currency: 'RUB' },
         filters: { available_years: [2025, 2024], types: ['upd', 'invoice'] },
         references: {
-          journals: [{ id: 'j-1', kind: 'journal', label: 'Журнал 2024', year: 2024, format: 'pdf', class: 'IV' }],
+          journals: [
+            {
+              id: 'j-1',
+              kind: 'journal',
+              label: 'Журнал 2024',
+              year: 2024,
+              format: 'pdf',
+              class: 'IV',
+            },
+          ],
           reconciliation_acts: [{ id: 'r 1/2', label: 'Акт сверки', format: 'xlsx' }],
         },
         realizations: [
@@ -39,7 +48,9 @@ describe('DocumentsMapper.page', () => {
     expect(page.summary).toEqual({ realizations: 42, debt: 1250000, currency: 'RUB' });
     expect(page.availableYears).toEqual([2025, 2024]);
     expect(page.types).toEqual(['upd', 'invoice']);
-    expect(page.journals.map((d) => [d.id, d.label, d.format, d.isPdf])).toEqual([['j-1', 'Журнал 2024', 'pdf', true]]);
+    expect(page.journals.map((d) => [d.id, d.label, d.format, d.isPdf])).toEqual([
+      ['j-1', 'Журнал 2024', 'pdf', true],
+    ]);
     expect(page.reconciliationActs.map((d) => [d.id, d.isPdf])).toEqual([['r 1/2', false]]);
     expect(page.realizations).toEqual([
       {
@@ -60,7 +71,9 @@ describe('DocumentsMapper.page', () => {
     const page = pageOf({ realizations: [{}], references: { journals: [null] } });
 
     expect(page.summary).toEqual({ realizations: 0, debt: 0, currency: 'RUB' });
-    expect(page.realizations).toEqual([{ actNumber: 0, date: undefined, totalSum: 0, currency: 'RUB', documents: [] }]);
+    expect(page.realizations).toEqual([
+      { actNumber: 0, date: undefined, totalSum: 0, currency: 'RUB', documents: [] },
+    ]);
     expect(page.journals.map((d) => [d.id, d.label, d.format])).toEqual([['', '', 'pdf']]);
     expect(page.pagination).toEqual({ currentPage: 1, hasMore: false });
   });
@@ -70,7 +83,10 @@ describe('DocumentsMapper.page', () => {
     ['a text', 'x'],
     ['null', null],
   ])('treats containers given as %s as empty', (_case, value) => {
-    const page = pageOf({ summary: value, filters: value, references: value, realizations: value }, { pagination: value });
+    const page = pageOf(
+      { summary: value, filters: value, references: value, realizations: value },
+      { pagination: value },
+    );
 
     expect(page.isEmpty).toBe(true);
     expect(page.availableYears).toEqual([]);
@@ -119,7 +135,9 @@ describe('DocumentsMapper.page', () => {
   });
 
   it('does not fail for a service quantity of any type', () => {
-    expect(() => pageOf({ realizations: [realization(1, { services: [{ quantity: { n: 1 } }] })] })).not.toThrow();
+    expect(() =>
+      pageOf({ realizations: [realization(1, { services: [{ quantity: { n: 1 } }] })] }),
+    ).not.toThrow();
   });
 });
 
@@ -159,7 +177,9 @@ describe('DocumentsPage', () => {
 
     const grown = first.appendRealizations(second.realizations, second.pagination);
 
-    expect(grown.realizations.map((r) => r.actNumber)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(grown.realizations.map((r) => r.actNumber)).toEqual(
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
     expect(grown.realizations[0]).toBe(first.realizations[0]);
     expect(grown.summary).toBe(first.summary);
     expect(grown.availableYears).toEqual([2025]);
@@ -173,7 +193,15 @@ describe('DocumentsPage', () => {
 
 describe('DocumentsMapper.debt', () => {
   it('maps the figures', () => {
-    expect(DocumentsMapper.debt({ debt: '1250000', overdue_debt: 300, currency: 'EUR', has_debt: true, has_overdue: 0 })).toEqual({
+    expect(
+      DocumentsMapper.debt({
+        debt: '1250000',
+        overdue_debt: 300,
+        currency: 'EUR',
+        has_debt: true,
+        has_overdue: 0,
+      }),
+    ).toEqual({
       debt: 1250000,
       overdueDebt: 300,
       currency: 'EUR',

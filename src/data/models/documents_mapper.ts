@@ -39,7 +39,11 @@ function reference(value: unknown): ReferenceDocument {
   optText(map, 'kind');
   optText(map, 'class');
   asInt(map.year);
-  return new ReferenceDocument(text(map, 'id'), text(map, 'label'), text(map, 'format', DEFAULT_FORMAT));
+  return new ReferenceDocument(
+    text(map, 'id'),
+    text(map, 'label'),
+    text(map, 'format', DEFAULT_FORMAT),
+  );
 }
 
 function documentFile(value: unknown): DocumentFile {

@@ -117,8 +117,8 @@ describe('RequestsMapper.page', () => {
   });
 
   it('fails the whole page when one request is malformed', () => {
-    expect(() =>
-      RequestsMapper.page({ requests: [{ id: 1 }, { id: 2, comment: 5 }] }, {}),
-    ).toThrow(TypeError);
+    expect(() => RequestsMapper.page({ requests: [{ id: 1 }, { id: 2, comment: 5 }] }, {})).toThrow(
+      TypeError,
+    );
   });
 });

@@ -58,7 +58,13 @@ describe('DocumentsRepositoryImpl.fetch and debts', () => {
   it('maps the debts answer', async () => {
     server.on('GET', '/api/v1/debts', { json: { data: { debt: 1250000, overdue_debt: 0 } } });
 
-    expect(await repository.debts()).toEqual({ debt: 1250000, overdueDebt: 0, currency: 'RUB', hasDebt: true, hasOverdue: false });
+    expect(await repository.debts()).toEqual({
+      debt: 1250000,
+      overdueDebt: 0,
+      currency: 'RUB',
+      hasDebt: true,
+      hasOverdue: false,
+    });
   });
 });
 
@@ -93,9 +99,15 @@ describe('DocumentsRepositoryImpl.documentFile', () => {
   it('does not fall back to the cached copy when a forced download fails, and keeps it on disk', async () => {
     server.on('GET', '/api/v1/documents/upd-1/download', { bytes: PDF });
     const cached = await repository.documentFile('upd-1', 'pdf');
-    server.on('GET', '/api/v1/documents/upd-1/download', { status: 503, json: { error: { code: 'down', message: 'Недоступно' } } });
+    server.on('GET', '/api/v1/documents/upd-1/download', {
+      status: 503,
+      json: { error: { code: 'down', message: 'Недоступно' } },
+    });
 
-    await expect(repository.documentFile('upd-1', 'pdf', true)).rejects.toMatchObject({ code: 'down', message: 'Недоступно' });
+    await expect(repository.documentFile('upd-1', 'pdf', true)).rejects.toMatchObject({
+      code: 'down',
+      message: 'Недоступно',
+    });
     expect(Buffer.from(fs.readFileSync(cached.file.path)).equals(Buffer.from(PDF))).toBe(true);
   });
 
@@ -114,7 +126,9 @@ describe('DocumentsRepositoryImpl.documentFile', () => {
 
     const result = await repository.documentFile('сверка 2024/II', 'pdf');
 
-    expect(downloads()[0].path).toBe(`/api/v1/documents/${encodeURIComponent('сверка 2024/II')}/download`);
+    expect(downloads()[0].path).toBe(
+      `/api/v1/documents/${encodeURIComponent('сверка 2024/II')}/download`,
+    );
     expect(result.file.name).toBe('_______2024_II.pdf');
   });
 });

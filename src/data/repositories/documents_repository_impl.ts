@@ -25,7 +25,11 @@ export class DocumentsRepositoryImpl implements DocumentsRepository {
    * The cached copy unless `forceRefresh`. A failed download leaves the cache
    * as it was, and an earlier copy is then not returned either.
    */
-  async documentFile(id: string, format: string, forceRefresh = false): Promise<DocumentFileResult> {
+  async documentFile(
+    id: string,
+    format: string,
+    forceRefresh = false,
+  ): Promise<DocumentFileResult> {
     if (!forceRefresh) {
       const cached = await this.cache.get(id, format);
       if (cached !== undefined) return { file: cached, fromCache: true };

@@ -55,7 +55,9 @@ describe('history', () => {
     server.on('GET', PATH, {
       json: {
         data: { requests: [{ id: 31, status: 'in_progress', address: 'ул. Хлебная, 12' }] },
-        meta: { pagination: { current_page: 2, per_page: 15, total: 31, last_page: 3, has_more: true } },
+        meta: {
+          pagination: { current_page: 2, per_page: 15, total: 31, last_page: 3, has_more: true },
+        },
       },
     });
 
@@ -64,7 +66,9 @@ describe('history', () => {
     const url = new URL(server.requests[0].url, 'http://x');
     expect(url.pathname).toBe(PATH);
     expect(Object.fromEntries(url.searchParams)).toEqual({ page: '2', per_page: '15' });
-    expect(page.requests.map((r) => [r.id, r.status])).toEqual([[31, PickupRequestStatus.inProgress]]);
+    expect(page.requests.map((r) => [r.id, r.status])).toEqual([
+      [31, PickupRequestStatus.inProgress],
+    ]);
     expect(page.pagination).toEqual({ currentPage: 2, hasMore: true });
   });
 

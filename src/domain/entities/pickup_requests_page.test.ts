@@ -31,6 +31,8 @@ describe('PickupRequestsPage.appendRequests', () => {
 
   it('is empty only without requests', () => {
     expect(new PickupRequestsPage([], { currentPage: 1, hasMore: false }).isEmpty).toBe(true);
-    expect(new PickupRequestsPage(requests(1, 1), { currentPage: 1, hasMore: false }).isEmpty).toBe(false);
+    expect(new PickupRequestsPage(requests(1, 1), { currentPage: 1, hasMore: false }).isEmpty).toBe(
+      false,
+    );
   });
 });

@@ -40,7 +40,9 @@ describe('BiometricSettings', () => {
     ['TRUE', false],
     ['1', false],
   ])('a stored %j reads as %s', async (stored, expected) => {
-    const store = new FakeSecureStorage(stored === undefined ? {} : { [BIOMETRIC_ENABLED_KEY]: stored });
+    const store = new FakeSecureStorage(
+      stored === undefined ? {} : { [BIOMETRIC_ENABLED_KEY]: stored },
+    );
     expect(await new BiometricSettings(store).isEnabled()).toBe(expected);
   });
 

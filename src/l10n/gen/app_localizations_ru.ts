@@ -32,7 +32,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly passwordRequired = 'Введите пароль';
   readonly loginInvalidCredentials = 'Неверные ИНН/КПП или пароль.';
   readonly changePasswordTitle = 'Смена пароля';
-  readonly changePasswordFirstLoginNote = 'Это первый вход. Задайте, пожалуйста, новый постоянный пароль.';
+  readonly changePasswordFirstLoginNote =
+    'Это первый вход. Задайте, пожалуйста, новый постоянный пароль.';
   readonly changePasswordCurrentLabel = 'Текущий (временный) пароль';
   readonly changePasswordNewLabel = 'Новый пароль';
   readonly changePasswordConfirmLabel = 'Повторите новый пароль';
@@ -55,7 +56,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly profileTitle = 'Профиль';
   readonly profileRoleClient = 'Клиент';
   readonly profileRoleManager = 'Менеджер ОРВЕКС';
-  readonly profileCompletePrompt = 'Заполните свой профиль — укажите телефон и почту, чтобы коллеги и клиенты могли связаться с вами.';
+  readonly profileCompletePrompt =
+    'Заполните свой профиль — укажите телефон и почту, чтобы коллеги и клиенты могли связаться с вами.';
   readonly profileOrganization = 'Организация';
   readonly profileInn = 'ИНН';
   readonly profileKpp = 'КПП';
@@ -78,7 +80,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly employeeProfileTitle = 'Мой профиль';
   readonly employeeProfilePosition = 'Должность';
   readonly employeeProfileNotSet = 'Не указана';
-  readonly employeeProfilePositionHint = 'Должность задаёт администратор. Изменить её здесь нельзя.';
+  readonly employeeProfilePositionHint =
+    'Должность задаёт администратор. Изменить её здесь нельзя.';
   readonly employeeProfilePhone = 'Телефон';
   readonly employeeProfileEmail = 'Электронная почта';
   readonly employeeProfileEmailInvalid = 'Укажите корректный адрес электронной почты.';
@@ -178,7 +181,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly documentViewerOffline = 'Доступно офлайн';
   readonly documentViewerLoading = 'Загружаем документ…';
   readonly documentViewerOpenFailed = 'Не удалось открыть документ';
-  readonly documentViewerNoPreview = 'Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.';
+  readonly documentViewerNoPreview =
+    'Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.';
   readonly documentViewerOpenExternally = 'Открыть/сохранить';
   readonly documentViewerPdfFailed = 'Не удалось показать страницы этого PDF-файла.';
   readonly debtsTitle = 'Задолженности и счета';

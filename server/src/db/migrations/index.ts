@@ -5,4 +5,9 @@ import { documentsMigration } from './003_documents';
 import { requestsMigration } from './004_requests';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
-export const MIGRATIONS: readonly Migration[] = [coreMigration, accountsMigration, documentsMigration, requestsMigration];
+export const MIGRATIONS: readonly Migration[] = [
+  coreMigration,
+  accountsMigration,
+  documentsMigration,
+  requestsMigration,
+];

@@ -5,7 +5,10 @@ import { buildViewerPage } from './viewer_page_template';
 
 describe('the bundled viewer page', () => {
   it('is in step with the installed pdf.js (regenerate it with generate_viewer_page.ts)', () => {
-    const committed = JSON.parse(fs.readFileSync(viewerPageFile(), 'utf8')) as { pdfjsVersion: string; html: string };
+    const committed = JSON.parse(fs.readFileSync(viewerPageFile(), 'utf8')) as {
+      pdfjsVersion: string;
+      html: string;
+    };
     const fresh = viewerPageFromInstalledLibrary();
 
     expect(committed.pdfjsVersion).toBe(fresh.pdfjsVersion);

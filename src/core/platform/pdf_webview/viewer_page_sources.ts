@@ -21,6 +21,11 @@ export function viewerPageFile(): string {
 export function viewerPageFromInstalledLibrary(): ViewerPageFile {
   const dir = pdfjsDir();
   const read = (name: string) => fs.readFileSync(path.join(dir, 'build', name), 'utf8');
-  const { version } = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string };
-  return { pdfjsVersion: version, html: buildViewerPage(read('pdf.min.mjs'), read('pdf.worker.min.mjs')) };
+  const { version } = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return {
+    pdfjsVersion: version,
+    html: buildViewerPage(read('pdf.min.mjs'), read('pdf.worker.min.mjs')),
+  };
 }

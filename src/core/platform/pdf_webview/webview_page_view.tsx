@@ -12,7 +12,11 @@ const PAGE_ORIGIN = 'about:blank';
 function isReadyMessage(data: string): boolean {
   try {
     const message: unknown = JSON.parse(data);
-    return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'ready';
+    return (
+      typeof message === 'object' &&
+      message !== null &&
+      (message as { type?: unknown }).type === 'ready'
+    );
   } catch {
     return false;
   }
@@ -29,7 +33,9 @@ export default function WebViewPdfPageView(props: PdfPageViewProps): React.JSX.E
     (event: WebViewMessageEvent) => {
       if (!isReadyMessage(event.nativeEvent.data) || sent.current || document.isClosed) return;
       sent.current = true;
-      view.current?.postMessage(JSON.stringify({ data: base64Encode(document.bytes()), failureText }));
+      view.current?.postMessage(
+        JSON.stringify({ data: base64Encode(document.bytes()), failureText }),
+      );
     },
     [document, failureText],
   );

@@ -4,9 +4,12 @@ import { AuthApi } from '../../../data/datasources/auth_api';
 import { AuthRepositoryImpl } from '../../../data/repositories/auth_repository_impl';
 import type { AuthRepository } from '../../../domain/repositories/auth_repository';
 
-export const authApiProvider = valueEntry<AuthApi>((ref) => new AuthApi(ref.watch(httpClientProvider)), {
-  name: 'authApi',
-});
+export const authApiProvider = valueEntry<AuthApi>(
+  (ref) => new AuthApi(ref.watch(httpClientProvider)),
+  {
+    name: 'authApi',
+  },
+);
 
 export const authRepositoryProvider = valueEntry<AuthRepository>(
   (ref) => new AuthRepositoryImpl(ref.watch(authApiProvider), ref.watch(tokenStorageProvider)),

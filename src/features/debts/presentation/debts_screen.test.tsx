@@ -24,7 +24,8 @@ async function show(answer: DebtInfo | Error): Promise<void> {
   await act(async () => undefined);
 }
 
-const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 function card(id: 'debts_current' | 'debts_overdue') {
   return {
@@ -40,7 +41,12 @@ describe('figures', () => {
     await show(debtInfo());
 
     expect(screen.getByText('Задолженности и счета')).toBeOnTheScreen();
-    expect(card('debts_current')).toEqual({ amount: `0,00${NBSP}₽`, status: 'Задолженности нет', colour: GREEN, statusColour: GREEN });
+    expect(card('debts_current')).toEqual({
+      amount: `0,00${NBSP}₽`,
+      status: 'Задолженности нет',
+      colour: GREEN,
+      statusColour: GREEN,
+    });
     expect(card('debts_overdue')).toEqual({
       amount: `0,00${NBSP}₽`,
       status: 'Просроченной задолженности нет',
@@ -49,21 +55,36 @@ describe('figures', () => {
     });
     expect(screen.getByText('Текущая задолженность')).toBeOnTheScreen();
     expect(screen.getByText('Просроченная задолженность')).toBeOnTheScreen();
-    expect(screen.getByText('Счета на оплату доступны в разделе «Документы» (счёт по реализации).')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Счета на оплату доступны в разделе «Документы» (счёт по реализации).'),
+    ).toBeOnTheScreen();
   });
 
   it('flags a debt of 12 500 roubles in the warning colour and leaves the overdue card green', async () => {
     await show(debtInfo({ debt: 1250000, hasDebt: true }));
 
-    expect(card('debts_current')).toEqual({ amount: `12${NBSP}500,00${NBSP}₽`, status: 'Есть задолженность', colour: WARNING, statusColour: WARNING });
+    expect(card('debts_current')).toEqual({
+      amount: `12${NBSP}500,00${NBSP}₽`,
+      status: 'Есть задолженность',
+      colour: WARNING,
+      statusColour: WARNING,
+    });
     expect(card('debts_overdue').colour).toBe(GREEN);
   });
 
   it('follows the flags, not the amounts', async () => {
     await show(debtInfo({ debt: 5000, hasDebt: false, overdueDebt: 0, hasOverdue: true }));
 
-    expect(card('debts_current')).toMatchObject({ amount: `50,00${NBSP}₽`, status: 'Задолженности нет', colour: GREEN });
-    expect(card('debts_overdue')).toMatchObject({ amount: `0,00${NBSP}₽`, status: 'Есть просрочка', colour: WARNING });
+    expect(card('debts_current')).toMatchObject({
+      amount: `50,00${NBSP}₽`,
+      status: 'Задолженности нет',
+      colour: GREEN,
+    });
+    expect(card('debts_overdue')).toMatchObject({
+      amount: `0,00${NBSP}₽`,
+      status: 'Есть просрочка',
+      colour: WARNING,
+    });
   });
 
   it('shows another currency after an ordinary space', async () => {
@@ -91,8 +112,16 @@ describe('figures', () => {
 
 describe('failures', () => {
   it.each([
-    ['its own message for an ApiException', new ApiException('unknown', 'Неожиданный формат ответа сервера.'), 'Неожиданный формат ответа сервера.'],
-    ['the generic text for anything else', new TypeError('field "currency" is not a text'), 'Произошла ошибка. Повторите попытку.'],
+    [
+      'its own message for an ApiException',
+      new ApiException('unknown', 'Неожиданный формат ответа сервера.'),
+      'Неожиданный формат ответа сервера.',
+    ],
+    [
+      'the generic text for anything else',
+      new TypeError('field "currency" is not a text'),
+      'Произошла ошибка. Повторите попытку.',
+    ],
   ])('show %s', async (_case, failure, message) => {
     await show(failure);
 

@@ -36,7 +36,11 @@ function _DebtCard(props: {
         {Money.kopecks(props.amount, props.currency)}
       </AppText>
       <View style={styles.status}>
-        <Icon source={props.flagged ? 'alert-circle-outline' : 'check-circle'} size={18} color={color} />
+        <Icon
+          source={props.flagged ? 'alert-circle-outline' : 'check-circle'}
+          size={18}
+          color={color}
+        />
         <AppText variant="bodyMedium" color={color} testID={`${props.testID}_status`}>
           {props.flagged ? props.textWhenFlagged : props.textWhenClear}
         </AppText>
@@ -90,7 +94,11 @@ export function DebtsScreen(): React.JSX.Element {
       {debts.when({
         loading: () => <CenteredProgress testID="debts_loading" />,
         error: (error) => (
-          <ErrorView message={failureMessage(error, l10n.genericError)} onRetry={refetch} testID="debts_error" />
+          <ErrorView
+            message={failureMessage(error, l10n.genericError)}
+            onRetry={refetch}
+            testID="debts_error"
+          />
         ),
         data: (value) => <DebtFigures debts={value} onRefresh={refetch} />,
       })}

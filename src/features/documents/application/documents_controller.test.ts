@@ -7,7 +7,11 @@ import {
   realizationRange,
   type FetchCall,
 } from '../../../test/fake_documents_repository';
-import { debtsProvider, documentsControllerProvider, documentsRepositoryProvider } from './documents_providers';
+import {
+  debtsProvider,
+  documentsControllerProvider,
+  documentsRepositoryProvider,
+} from './documents_providers';
 
 let repository: FakeDocumentsRepository;
 let container: Container;
@@ -16,7 +20,9 @@ const tick = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
   repository = new FakeDocumentsRepository();
-  container = new Container({ overrides: [overrideWithValue(documentsRepositoryProvider, repository)] });
+  container = new Container({
+    overrides: [overrideWithValue(documentsRepositoryProvider, repository)],
+  });
 });
 afterEach(() => {
   container.dispose();
@@ -48,7 +54,9 @@ describe('DocumentsController', () => {
   it('first loads page 1 of 15 without filters', async () => {
     await loaded();
 
-    expect(repository.fetches).toEqual([{ page: 1, perPage: 15, year: undefined, type: undefined }]);
+    expect(repository.fetches).toEqual([
+      { page: 1, perPage: 15, year: undefined, type: undefined },
+    ]);
   });
 
   it('turns a failed first load into the error state', async () => {
@@ -131,7 +139,8 @@ describe('DocumentsController', () => {
   });
 
   it('asks for currentPage + 1 with the current filters', async () => {
-    repository.onFetch = (call) => documentsPage({ currentPage: call.page === 1 ? 2 : call.page, hasMore: true });
+    repository.onFetch = (call) =>
+      documentsPage({ currentPage: call.page === 1 ? 2 : call.page, hasMore: true });
     await loaded();
     await controller().setType('invoice');
 

@@ -56,7 +56,9 @@ export class DocumentsController extends AsyncController<DocumentsPage> {
   }
 
   private _load(page: number): Promise<DocumentsPage> {
-    return this.ref.read(documentsRepositoryProvider).fetch(page, DOCUMENTS_PAGE_SIZE, this.year, this.type);
+    return this.ref
+      .read(documentsRepositoryProvider)
+      .fetch(page, DOCUMENTS_PAGE_SIZE, this.year, this.type);
   }
 
   private async _reload(): Promise<void> {

@@ -19,7 +19,8 @@ export const documentCacheProvider = valueEntry<DocumentCache>(
 );
 
 export const documentsRepositoryProvider = valueEntry<DocumentsRepository>(
-  (ref) => new DocumentsRepositoryImpl(ref.watch(documentsApiProvider), ref.watch(documentCacheProvider)),
+  (ref) =>
+    new DocumentsRepositoryImpl(ref.watch(documentsApiProvider), ref.watch(documentCacheProvider)),
   { name: 'documentsRepository' },
 );
 
@@ -28,6 +29,9 @@ export const documentsControllerProvider = asyncControllerEntry(() => new Docume
 });
 
 /** Fetched on first watch and kept; invalidating it fetches again. */
-export const debtsProvider = futureEntry<DebtInfo>((ref) => ref.watch(documentsRepositoryProvider).debts(), {
-  name: 'debts',
-});
+export const debtsProvider = futureEntry<DebtInfo>(
+  (ref) => ref.watch(documentsRepositoryProvider).debts(),
+  {
+    name: 'debts',
+  },
+);

@@ -24,7 +24,12 @@ const fileResult = (name: string, fromCache: boolean): DocumentFileResult => ({
 
 async function open(format = 'pdf', id = 'upd-7', title = 'УПД № 7'): Promise<void> {
   const Screen = () => (
-    <DocumentViewerScreen documentId={id} title={title} format={format} onClose={() => (closed += 1)} />
+    <DocumentViewerScreen
+      documentId={id}
+      title={title}
+      format={format}
+      onClose={() => (closed += 1)}
+    />
   );
   await renderInApp(env.container, Screen);
   await act(async () => undefined);
@@ -43,7 +48,9 @@ describe('a PDF', () => {
     expect(env.documents.fileCalls).toEqual([{ id: 'upd-7', format: 'pdf', forceRefresh: false }]);
     expect(screen.getByText('pdf:/support/orvex_documents/upd-7.pdf')).toBeOnTheScreen();
     expect(screen.getByText('Доступно офлайн')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByTestId('viewer_offline').props.style).backgroundColor).toBe('#EAF4F2');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('viewer_offline').props.style).backgroundColor,
+    ).toBe('#EAF4F2');
     expect(screen.getByTestId('viewer_share')).toHaveAccessibleName('Поделиться');
     expect(screen.getByTestId('viewer_refresh')).toHaveAccessibleName('Скачать заново');
     expect(screen.getByText('УПД № 7')).toBeOnTheScreen();
@@ -81,7 +88,9 @@ describe('a PDF', () => {
 
   it('a failed forced download shows the error view, keeping the actions and the strip of the earlier result', async () => {
     env.documents.onFile = (call) =>
-      call.forceRefresh ? new ApiException('network', 'Нет связи с сервером.') : fileResult('upd-7.pdf', true);
+      call.forceRefresh
+        ? new ApiException('network', 'Нет связи с сервером.')
+        : fileResult('upd-7.pdf', true);
     await open();
 
     await press('viewer_refresh');
@@ -113,21 +122,29 @@ describe('a PDF', () => {
 
 describe('failures on first opening', () => {
   it.each([
-    ['an empty download', new ApiException('not_found', 'Файл документа недоступен.'), 'Файл документа недоступен.'],
+    [
+      'an empty download',
+      new ApiException('not_found', 'Файл документа недоступен.'),
+      'Файл документа недоступен.',
+    ],
     ['a disk failure', new Error('EACCES'), 'Не удалось открыть документ'],
-  ])('show the message for %s, no actions, and "Повторить" forces a download', async (_case, failure, message) => {
-    env.documents.onFile = (call) => (call.forceRefresh ? fileResult('upd-7.pdf', false) : failure);
-    await open();
+  ])(
+    'show the message for %s, no actions, and "Повторить" forces a download',
+    async (_case, failure, message) => {
+      env.documents.onFile = (call) =>
+        call.forceRefresh ? fileResult('upd-7.pdf', false) : failure;
+      await open();
 
-    expect(screen.getByTestId('viewer_error_message')).toHaveTextContent(message);
-    expect(screen.queryByTestId('viewer_share')).toBeNull();
-    expect(screen.queryByTestId('viewer_refresh')).toBeNull();
+      expect(screen.getByTestId('viewer_error_message')).toHaveTextContent(message);
+      expect(screen.queryByTestId('viewer_share')).toBeNull();
+      expect(screen.queryByTestId('viewer_refresh')).toBeNull();
 
-    await press('viewer_retry');
+      await press('viewer_retry');
 
-    expect(env.documents.fileCalls.map((c) => c.forceRefresh)).toEqual([false, true]);
-    expect(screen.getByTestId('pdf_view')).toBeOnTheScreen();
-  });
+      expect(env.documents.fileCalls.map((c) => c.forceRefresh)).toEqual([false, true]);
+      expect(screen.getByTestId('pdf_view')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('other formats', () => {
@@ -136,7 +153,9 @@ describe('other formats', () => {
     await open('xlsx', 'act-2024', 'Акт сверки 2024');
 
     expect(
-      screen.getByText('Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.'),
+      screen.getByText(
+        'Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.',
+      ),
     ).toBeOnTheScreen();
     expect(env.pdf.opened).toHaveLength(0);
 
@@ -168,7 +187,9 @@ describe('actions', () => {
 
     await press('viewer_share');
 
-    expect(env.share.shared.map((s) => [s.name, s.mimeType, s.subject])).toEqual([['upd-7.pdf', 'application/pdf', 'УПД № 7']]);
+    expect(env.share.shared.map((s) => [s.name, s.mimeType, s.subject])).toEqual([
+      ['upd-7.pdf', 'application/pdf', 'УПД № 7'],
+    ]);
   });
 
   it('reports a share that fails with the snack bar', async () => {

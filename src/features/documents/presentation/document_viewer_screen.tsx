@@ -6,7 +6,10 @@ import { useContainer, useWatch } from '../../../core/di';
 import { mimeTypeOfName } from '../../../core/files/mime_types';
 import type { PdfDocumentHandle } from '../../../core/platform/pdf_renderer';
 import { pdfPageViewProvider } from '../../../core/providers/pdf_page_view_provider';
-import { pdfRendererProvider, shareSheetProvider } from '../../../core/providers/platform_providers';
+import {
+  pdfRendererProvider,
+  shareSheetProvider,
+} from '../../../core/providers/platform_providers';
 import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
@@ -26,7 +29,13 @@ interface ViewerState {
   readonly loading: boolean;
 }
 
-const INITIAL: ViewerState = { result: undefined, pdf: undefined, error: undefined, hasError: false, loading: true };
+const INITIAL: ViewerState = {
+  result: undefined,
+  pdf: undefined,
+  error: undefined,
+  hasError: false,
+  loading: true,
+};
 
 /** One document file: the cached copy or a download, PDF pages or an offer to open it elsewhere. */
 export function DocumentViewerScreen(props: {
@@ -48,11 +57,15 @@ export function DocumentViewerScreen(props: {
     async (forceRefresh: boolean) => {
       setState((current) => ({ ...current, loading: true, error: undefined, hasError: false }));
       try {
-        const result = await container.read(documentsRepositoryProvider).documentFile(documentId, format, forceRefresh);
+        const result = await container
+          .read(documentsRepositoryProvider)
+          .documentFile(documentId, format, forceRefresh);
         if (!open.current) return;
         pdfHandle.current?.close();
         pdfHandle.current = undefined;
-        const pdf = isPdf ? await container.read(pdfRendererProvider).open(result.file.path) : undefined;
+        const pdf = isPdf
+          ? await container.read(pdfRendererProvider).open(result.file.path)
+          : undefined;
         if (!open.current) {
           pdf?.close();
           return;
@@ -61,7 +74,13 @@ export function DocumentViewerScreen(props: {
         setState({ result, pdf, error: undefined, hasError: false, loading: false });
       } catch (error) {
         if (!open.current) return;
-        setState((current) => ({ ...current, pdf: pdfHandle.current, error, hasError: true, loading: false }));
+        setState((current) => ({
+          ...current,
+          pdf: pdfHandle.current,
+          error,
+          hasError: true,
+          loading: false,
+        }));
       }
     },
     [container, documentId, format, isPdf],
@@ -82,7 +101,12 @@ export function DocumentViewerScreen(props: {
     if (file === undefined) return;
     container
       .read(shareSheetProvider)
-      .shareFile({ path: file.path, name: file.name, mimeType: mimeTypeOfName(file.name), subject: title })
+      .shareFile({
+        path: file.path,
+        name: file.name,
+        mimeType: mimeTypeOfName(file.name),
+        subject: title,
+      })
       .catch(() => container.read(snackbarProvider.controller).show(l10n.genericError, 'error'));
   }, [container, l10n, state.result, title]);
 
@@ -140,10 +164,20 @@ export function DocumentViewerScreen(props: {
             <AppText variant="bodyMedium" align="center" testID="viewer_error_message">
               {failureMessage(state.error, l10n.documentViewerOpenFailed)}
             </AppText>
-            <AppButton label={l10n.retry} variant="outlined" fullWidth={false} onPress={reload} testID="viewer_retry" />
+            <AppButton
+              label={l10n.retry}
+              variant="outlined"
+              fullWidth={false}
+              onPress={reload}
+              testID="viewer_retry"
+            />
           </View>
         ) : isPdf && state.pdf !== undefined ? (
-          <PdfPageView document={state.pdf} failureText={l10n.documentViewerPdfFailed} testID="pdf_view" />
+          <PdfPageView
+            document={state.pdf}
+            failureText={l10n.documentViewerPdfFailed}
+            testID="pdf_view"
+          />
         ) : (
           <View style={styles.centre} testID="viewer_other_format">
             <Icon source="file-document-outline" size={64} color={AppPalette.muted} />
@@ -167,7 +201,11 @@ export function DocumentViewerScreen(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.background },
-  bar: { backgroundColor: AppPalette.surface, borderBottomColor: AppPalette.lines, borderBottomWidth: 1 },
+  bar: {
+    backgroundColor: AppPalette.surface,
+    borderBottomColor: AppPalette.lines,
+    borderBottomWidth: 1,
+  },
   title: { fontFamily: AppFontFamily.semibold, fontSize: 18, color: AppPalette.headings },
   offline: {
     flexDirection: 'row',

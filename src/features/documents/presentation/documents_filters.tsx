@@ -23,7 +23,11 @@ export function DocumentsFilters(props: {
   ];
   const typeOptions: DropdownOption<string | undefined>[] = [
     { key: ALL, label: l10n.documentsFilterAll, value: undefined },
-    ...props.types.map((code) => ({ key: `t_${code}`, label: documentTypeLabel(code, l10n), value: code })),
+    ...props.types.map((code) => ({
+      key: `t_${code}`,
+      label: documentTypeLabel(code, l10n),
+      value: code,
+    })),
   ];
   return (
     <View style={styles.row}>

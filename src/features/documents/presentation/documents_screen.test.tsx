@@ -27,7 +27,8 @@ async function show(page: DocumentsPage | Error = documentsPage()): Promise<void
   await act(async () => undefined);
 }
 
-const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
 describe('states', () => {
   it('shows a progress indicator while page 1 loads', async () => {
@@ -44,21 +45,32 @@ describe('states', () => {
   });
 
   it.each([
-    ['an ApiException', new ApiException('network', 'Нет связи с сервером.'), 'Нет связи с сервером.'],
-    ['a malformed answer', new TypeError('field "act_id" is not a text'), 'Произошла ошибка. Повторите попытку.'],
-  ])('shows the error view for %s, and "Повторить" reloads page 1', async (_case, failure, message) => {
-    await show(failure);
+    [
+      'an ApiException',
+      new ApiException('network', 'Нет связи с сервером.'),
+      'Нет связи с сервером.',
+    ],
+    [
+      'a malformed answer',
+      new TypeError('field "act_id" is not a text'),
+      'Произошла ошибка. Повторите попытку.',
+    ],
+  ])(
+    'shows the error view for %s, and "Повторить" reloads page 1',
+    async (_case, failure, message) => {
+      await show(failure);
 
-    expect(within(screen.getByTestId('documents_error')).getByText(message)).toBeOnTheScreen();
-    expect(screen.queryByTestId('documents_filter_year')).toBeNull();
+      expect(within(screen.getByTestId('documents_error')).getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByTestId('documents_filter_year')).toBeNull();
 
-    env.documents.onFetch = () => documentsPage();
-    await fireEvent.press(screen.getByText('Повторить'));
-    await act(async () => undefined);
+      env.documents.onFetch = () => documentsPage();
+      await fireEvent.press(screen.getByText('Повторить'));
+      await act(async () => undefined);
 
-    expect(env.documents.fetches.map((f) => f.page)).toEqual([1, 1]);
-    expect(screen.getByTestId('documents_list')).toBeOnTheScreen();
-  });
+      expect(env.documents.fetches.map((f) => f.page)).toEqual([1, 1]);
+      expect(screen.getByTestId('documents_list')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('summary', () => {
@@ -89,7 +101,13 @@ describe('content', () => {
   });
 
   it('shows journals only: the references with their card, no realizations heading and no "Показать ещё"', async () => {
-    await show(documentsPage({ realizations: [], journals: [referenceDocument('j-1', 'Журнал 2024')], hasMore: true }));
+    await show(
+      documentsPage({
+        realizations: [],
+        journals: [referenceDocument('j-1', 'Журнал 2024')],
+        hasMore: true,
+      }),
+    );
 
     expect(screen.getByText('Справочные документы')).toBeOnTheScreen();
     expect(screen.getByText('Журналы обезвреживания')).toBeOnTheScreen();
@@ -108,7 +126,9 @@ describe('content', () => {
       }),
     );
 
-    const texts = screen.getAllByText(/Акты сверки|Журналы обезвреживания/).map((node) => node.props.children);
+    const texts = screen
+      .getAllByText(/Акты сверки|Журналы обезвреживания/)
+      .map((node) => node.props.children);
     expect(texts).toEqual(['Акты сверки', 'Журналы обезвреживания']);
   });
 
@@ -132,7 +152,9 @@ describe('content', () => {
   });
 
   it('shows only the title in the header of a realization without a date, and the note when it has no files', async () => {
-    await show(documentsPage({ realizations: [realizationItem(7, { date: undefined, documents: [] })] }));
+    await show(
+      documentsPage({ realizations: [realizationItem(7, { date: undefined, documents: [] })] }),
+    );
 
     expect(screen.getByText('Реализация № 7')).toBeOnTheScreen();
     expect(screen.queryByText('14.03.2025')).toBeNull();
@@ -142,17 +164,29 @@ describe('content', () => {
 
 describe('filters', () => {
   it('offers "Все", the years and the type labels in server order, an unknown code as itself', async () => {
-    await show(documentsPage({ availableYears: [2025, 2023], types: ['upd', 'thermal', 'mystery'] }));
+    await show(
+      documentsPage({ availableYears: [2025, 2023], types: ['upd', 'thermal', 'mystery'] }),
+    );
 
     expect(screen.getByTestId('documents_filter_year_value')).toHaveTextContent('Все');
     await fireEvent.press(screen.getByTestId('documents_filter_year'));
-    expect(within(screen.getByTestId('documents_filter_year_option_all')).getByText('Все')).toBeOnTheScreen();
-    const years = screen.getAllByTestId(/^documents_filter_year_option_/).map((node) => node.props.testID);
-    expect(years).toEqual(['documents_filter_year_option_all', 'documents_filter_year_option_2025', 'documents_filter_year_option_2023']);
+    expect(
+      within(screen.getByTestId('documents_filter_year_option_all')).getByText('Все'),
+    ).toBeOnTheScreen();
+    const years = screen
+      .getAllByTestId(/^documents_filter_year_option_/)
+      .map((node) => node.props.testID);
+    expect(years).toEqual([
+      'documents_filter_year_option_all',
+      'documents_filter_year_option_2025',
+      'documents_filter_year_option_2023',
+    ]);
     await fireEvent.press(screen.getByTestId('documents_filter_year_option_all'));
 
     await fireEvent.press(screen.getByTestId('documents_filter_type'));
-    const labels = screen.getAllByTestId(/^documents_filter_type_option_/).map((node) => within(node).getByText(/./).props.children);
+    const labels = screen
+      .getAllByTestId(/^documents_filter_type_option_/)
+      .map((node) => within(node).getByText(/./).props.children);
     expect(labels).toEqual(['Все', 'УПД', 'Акт термообезвреживания', 'mystery']);
   });
 
@@ -163,7 +197,12 @@ describe('filters', () => {
     await fireEvent.press(screen.getByTestId('documents_filter_year_option_2024'));
     await act(async () => undefined);
 
-    expect(env.documents.fetches.at(-1)).toEqual({ page: 1, perPage: 15, year: 2024, type: undefined });
+    expect(env.documents.fetches.at(-1)).toEqual({
+      page: 1,
+      perPage: 15,
+      year: 2024,
+      type: undefined,
+    });
     expect(screen.getByTestId('documents_filter_year_value')).toHaveTextContent('2024');
   });
 
@@ -214,7 +253,9 @@ describe('paging', () => {
 
   it('leaves the list and the button as they were when loading more fails', async () => {
     env.documents.onFetch = (call) =>
-      call.page === 1 ? documentsPage({ realizations: realizationRange(1, 2), hasMore: true }) : new Error('offline');
+      call.page === 1
+        ? documentsPage({ realizations: realizationRange(1, 2), hasMore: true })
+        : new Error('offline');
     await renderInApp(env.container, DocumentsScreen);
     await act(async () => undefined);
 
@@ -258,7 +299,9 @@ describe('opening a document', () => {
   });
 
   it('opens a reference document with its format', async () => {
-    await show(documentsPage({ reconciliationActs: [referenceDocument('r-1', 'Акт сверки', 'xlsx')] }));
+    await show(
+      documentsPage({ reconciliationActs: [referenceDocument('r-1', 'Акт сверки', 'xlsx')] }),
+    );
 
     await fireEvent.press(screen.getByTestId('ref_r-1'));
     await act(async () => undefined);

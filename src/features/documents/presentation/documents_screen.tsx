@@ -24,7 +24,11 @@ function DocumentsEmpty(): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.empty}>
-      <EmptyView icon="folder-open-outline" title={l10n.documentsEmptyTitle} text={l10n.documentsEmptyText} />
+      <EmptyView
+        icon="folder-open-outline"
+        title={l10n.documentsEmptyTitle}
+        text={l10n.documentsEmptyText}
+      />
     </View>
   );
 }
@@ -64,7 +68,11 @@ function LoadedDocuments(props: { page: DocumentsPage; onOpen: OpenDocument }): 
       />
       {page.isEmpty ? <DocumentsEmpty /> : null}
       {!page.isEmpty && page.hasReferences ? (
-        <ReferencesSection journals={page.journals} reconciliationActs={page.reconciliationActs} onOpen={onOpen} />
+        <ReferencesSection
+          journals={page.journals}
+          reconciliationActs={page.reconciliationActs}
+          onOpen={onOpen}
+        />
       ) : null}
       {!page.isEmpty && hasRealizations ? (
         <AppText variant="titleMedium" color={AppPalette.headings}>
@@ -112,7 +120,10 @@ export function DocumentsScreen(): React.JSX.Element {
   const state = useWatch(documentsControllerProvider);
   const [opened, setOpened] = useState<OpenedDocument | undefined>(undefined);
 
-  const openDocument: OpenDocument = useCallback((format, id, title) => setOpened({ format, id, title }), []);
+  const openDocument: OpenDocument = useCallback(
+    (format, id, title) => setOpened({ format, id, title }),
+    [],
+  );
   const closeDocument = useCallback(() => setOpened(undefined), []);
   const retry = useCallback(() => {
     void container.read(documentsControllerProvider.controller).refresh();
@@ -124,7 +135,11 @@ export function DocumentsScreen(): React.JSX.Element {
     body = <CenteredProgress testID="documents_loading" />;
   } else if (state.hasError) {
     body = (
-      <ErrorView message={failureMessage(state.error, l10n.genericError)} onRetry={retry} testID="documents_error" />
+      <ErrorView
+        message={failureMessage(state.error, l10n.genericError)}
+        onRetry={retry}
+        testID="documents_error"
+      />
     );
   } else {
     body = <LoadedDocuments page={state.value as DocumentsPage} onOpen={openDocument} />;

@@ -92,5 +92,11 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   dialog: { backgroundColor: AppPalette.surface, maxWidth: 420, width: '90%', alignSelf: 'center' },
   scrollArea: { maxHeight: 360, paddingHorizontal: 0, borderColor: AppPalette.lines },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
 });

@@ -10,7 +10,10 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import type { OpenDocument } from './open_document';
 
-function RealizationCardView(props: { item: RealizationItem; onOpen: OpenDocument }): React.JSX.Element {
+function RealizationCardView(props: {
+  item: RealizationItem;
+  onOpen: OpenDocument;
+}): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { item, onOpen } = props;
   return (

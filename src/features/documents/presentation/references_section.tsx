@@ -9,7 +9,10 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import type { OpenDocument } from './open_document';
 
-function _ReferenceTile(props: { document: ReferenceDocument; onOpen: OpenDocument }): React.JSX.Element {
+function _ReferenceTile(props: {
+  document: ReferenceDocument;
+  onOpen: OpenDocument;
+}): React.JSX.Element {
   const { document, onOpen } = props;
   return (
     <Pressable
@@ -59,7 +62,11 @@ export function ReferencesSection(props: {
       <AppText variant="titleMedium" color={AppPalette.headings}>
         {l10n.documentsReferencesHeading}
       </AppText>
-      <_Group title={l10n.documentsReconciliationActs} documents={props.reconciliationActs} onOpen={props.onOpen} />
+      <_Group
+        title={l10n.documentsReconciliationActs}
+        documents={props.reconciliationActs}
+        onOpen={props.onOpen}
+      />
       <_Group title={l10n.documentsJournals} documents={props.journals} onOpen={props.onOpen} />
     </View>
   );

@@ -9,7 +9,12 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import { MoneyColors } from './documents_style';
 
-function _Metric(props: { caption: string; value: string; color: string; testID: string }): React.JSX.Element {
+function _Metric(props: {
+  caption: string;
+  value: string;
+  color: string;
+  testID: string;
+}): React.JSX.Element {
   return (
     <View style={styles.metric}>
       <AppText variant="bodySmall">{props.caption}</AppText>

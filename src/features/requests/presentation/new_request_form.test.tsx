@@ -284,7 +284,9 @@ describe('a refused send', () => {
     await pickPeriod('morning');
     await submit();
 
-    await waitFor(() => expect(screen.getByTestId('request_submit_error')).toHaveTextContent(message));
+    await waitFor(() =>
+      expect(screen.getByTestId('request_submit_error')).toHaveTextContent(message),
+    );
     expect(screen.getByTestId('request_submit_error')).toHaveStyle({ backgroundColor: '#D23B3B' });
     expect(historyShown()).toBe(false);
     expect(screen.getByTestId('request_address_field').props.value).toBe('ул. Хлебная, 12');
