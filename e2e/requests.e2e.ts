@@ -122,7 +122,7 @@ test.describe('a new pickup request', () => {
     const snack = page.getByText('Сервер временно недоступен.');
     await expect(snack).toBeVisible();
     const background = await page
-      .getByTestId('snackbar')
+      .getByTestId('request_submit_error')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe('rgb(210, 59, 59)');
     await expect(page.getByTestId('new_request_form')).toBeVisible();
