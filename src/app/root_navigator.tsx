@@ -3,6 +3,7 @@ import React, { useSyncExternalStore } from 'react';
 
 import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
+import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
 import { MainShell } from '../features/shell/main_shell';
 import type { AppRouter } from './router';
@@ -40,6 +41,7 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           <Stack.Screen name="Shell" component={MainShell} />
           <Stack.Screen name="PasswordChange" component={VoluntaryPasswordChange} />
           <Stack.Screen name="EmployeeProfile" component={EmployeeProfileScreen} />
+          <Stack.Screen name="DocumentViewer" component={DocumentViewerRoute} />
         </>
       ) : null}
     </Stack.Navigator>

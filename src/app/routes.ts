@@ -9,6 +9,7 @@ export type RootStackParamList = {
   Shell: undefined;
   PasswordChange: undefined;
   EmployeeProfile: undefined;
+  DocumentViewer: { documentId: string; title: string; format: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -23,6 +24,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Shell: '',
       PasswordChange: 'profile/password',
       EmployeeProfile: 'profile/employee',
+      DocumentViewer: 'documents/:format/:documentId',
     },
   },
 };

@@ -12,6 +12,7 @@ import {
   referenceDocument,
 } from '../../../test/fake_documents_repository';
 import { renderInApp } from '../../../test/render_in_app';
+import { DocumentViewerRoute } from './document_viewer_route';
 import { DocumentsScreen } from './documents_screen';
 
 const NBSP = '\u00A0';
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 async function show(page: DocumentsPage | Error = documentsPage()): Promise<void> {
   env.documents.onFetch = () => page;
-  await renderInApp(env.container, DocumentsScreen);
+  await renderInApp(env.container, DocumentsScreen, { DocumentViewer: DocumentViewerRoute });
   await act(async () => undefined);
 }
 
@@ -34,7 +35,7 @@ describe('states', () => {
   it('shows a progress indicator while page 1 loads', async () => {
     const load = pending<DocumentsPage>();
     env.documents.onFetch = () => load.promise;
-    await renderInApp(env.container, DocumentsScreen);
+    await renderInApp(env.container, DocumentsScreen, { DocumentViewer: DocumentViewerRoute });
 
     expect(screen.getByTestId('documents_loading')).toBeOnTheScreen();
     expect(screen.getByText('Документы')).toBeOnTheScreen();
@@ -237,7 +238,7 @@ describe('paging', () => {
       call.page === 1
         ? documentsPage({ realizations: first, hasMore: true })
         : documentsPage({ realizations: realizationRange(4, 2), currentPage: 2, hasMore: false });
-    await renderInApp(env.container, DocumentsScreen);
+    await renderInApp(env.container, DocumentsScreen, { DocumentViewer: DocumentViewerRoute });
     await act(async () => undefined);
     const before = new Map(reads);
 
@@ -256,7 +257,7 @@ describe('paging', () => {
       call.page === 1
         ? documentsPage({ realizations: realizationRange(1, 2), hasMore: true })
         : new Error('offline');
-    await renderInApp(env.container, DocumentsScreen);
+    await renderInApp(env.container, DocumentsScreen, { DocumentViewer: DocumentViewerRoute });
     await act(async () => undefined);
 
     await fireEvent.press(screen.getByTestId('documents_load_more'));

@@ -1,6 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
@@ -12,7 +14,6 @@ import { ErrorView } from '../../../core/ui/error_view';
 import type { DocumentsPage, RealizationItem } from '../../../domain/entities/documents';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { documentsControllerProvider } from '../application/documents_providers';
-import { DocumentViewerPage, type OpenedDocument } from './document_viewer_page';
 import { DocumentsFilters } from './documents_filters';
 import { failureMessage } from './failure_message';
 import type { OpenDocument } from './open_document';
@@ -118,13 +119,13 @@ export function DocumentsScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
   const state = useWatch(documentsControllerProvider);
-  const [opened, setOpened] = useState<OpenedDocument | undefined>(undefined);
+  const navigation = useNavigation<RootNavigation>();
 
   const openDocument: OpenDocument = useCallback(
-    (format, id, title) => setOpened({ format, id, title }),
-    [],
+    (format, documentId, title) =>
+      navigation.navigate('DocumentViewer', { documentId, title, format }),
+    [navigation],
   );
-  const closeDocument = useCallback(() => setOpened(undefined), []);
   const retry = useCallback(() => {
     void container.read(documentsControllerProvider.controller).refresh();
   }, [container]);
@@ -145,12 +146,7 @@ export function DocumentsScreen(): React.JSX.Element {
     body = <LoadedDocuments page={state.value as DocumentsPage} onOpen={openDocument} />;
   }
 
-  return (
-    <AppScreen title={l10n.documentsTitle}>
-      {body}
-      <DocumentViewerPage document={opened} onClose={closeDocument} />
-    </AppScreen>
-  );
+  return <AppScreen title={l10n.documentsTitle}>{body}</AppScreen>;
 }
 
 const styles = StyleSheet.create({
