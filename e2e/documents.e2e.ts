@@ -136,12 +136,15 @@ test.describe('the documents tab', () => {
     await expect(page.getByText('Доступно офлайн')).toBeVisible();
     expect(ownServer.receivedAt(downloadPath('upd-1237'))).toHaveLength(1);
 
-    // The browser store outlives the page: after a reload the copy is still there.
+    // The browser store outlives the page: a reload reopens the viewer at its
+    // address, from the copy, with the shell underneath.
     await page.reload();
-    await page.getByTestId('tab_documents').click();
-    await openPdfChip(page, 'upd-1237');
     await expect(page.getByText('Доступно офлайн')).toBeVisible();
     expect(ownServer.receivedAt(downloadPath('upd-1237'))).toHaveLength(1);
+    await page.getByTestId('viewer_back').click();
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    await openPdfChip(page, 'upd-1237');
+    await expect(page.getByText('Доступно офлайн')).toBeVisible();
 
     await page.getByTestId('viewer_refresh').click();
     await expect(page.locator('[data-testid="pdf_page_1"][data-drawn="true"]')).toBeVisible();

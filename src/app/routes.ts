@@ -17,6 +17,8 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // A deep link to a pushed screen keeps the shell underneath it.
+    initialRouteName: 'Shell',
     screens: {
       Splash: 'splash',
       Login: 'login',
