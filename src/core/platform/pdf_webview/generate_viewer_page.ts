@@ -1,5 +1,5 @@
-// Writes viewer_page.generated.json from the installed pdf.js. Run it after
-// pdfjs-dist changes:  npx tsx src/core/platform/pdf_webview/generate_viewer_page.ts
+// Writes viewer_page.generated.json (git-ignored) from the installed pdf.js;
+// npm runs it after every install.
 import fs from 'node:fs';
 import path from 'node:path';
 

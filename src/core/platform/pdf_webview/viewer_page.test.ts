@@ -4,15 +4,15 @@ import { viewerPageFile, viewerPageFromInstalledLibrary } from './viewer_page_so
 import { buildViewerPage } from './viewer_page_template';
 
 describe('the bundled viewer page', () => {
-  it('is in step with the installed pdf.js (regenerate it with generate_viewer_page.ts)', () => {
-    const committed = JSON.parse(fs.readFileSync(viewerPageFile(), 'utf8')) as {
+  it('is in step with the installed pdf.js (npm install regenerates it)', () => {
+    const generated = JSON.parse(fs.readFileSync(viewerPageFile(), 'utf8')) as {
       pdfjsVersion: string;
       html: string;
     };
     const fresh = viewerPageFromInstalledLibrary();
 
-    expect(committed.pdfjsVersion).toBe(fresh.pdfjsVersion);
-    expect(committed.html === fresh.html).toBe(true);
+    expect(generated.pdfjsVersion).toBe(fresh.pdfjsVersion);
+    expect(generated.html === fresh.html).toBe(true);
   });
 
   it('keeps library text that looks like markup from ending its script early', () => {
