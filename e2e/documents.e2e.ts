@@ -106,6 +106,8 @@ test.describe('the documents tab', () => {
       listRequests(ownServer).map((q) => [q.get('page'), q.get('per_page'), q.get('year')]),
     ).toEqual([['1', '15', null]]);
 
+    // The list draws page 1 in batches; a click while the footer still moves may land elsewhere.
+    await expect(page.getByText('Реализация № 1224')).toBeAttached();
     await page.getByTestId('documents_load_more').click();
     await expect(page.getByText('Реализация № 1223')).toBeAttached();
     await expect(page.getByText('Реализация № 1238')).toBeAttached();
