@@ -14,6 +14,8 @@ export interface AppTextProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
   numberOfLines?: number;
+  /** Shrinks the text (down to 80 %) to fit its line, where the platform can. */
+  shrinkToFit?: boolean;
   children: React.ReactNode;
 }
 
@@ -31,6 +33,9 @@ export function AppText(props: AppTextProps): React.JSX.Element {
     <Text
       testID={props.testID}
       numberOfLines={props.numberOfLines}
+      adjustsFontSizeToFit={props.shrinkToFit}
+      minimumFontScale={props.shrinkToFit ? 0.8 : undefined}
+      maxFontSizeMultiplier={props.shrinkToFit ? 1.5 : undefined}
       style={[
         styles.reset,
         {

@@ -8,6 +8,7 @@ import { pushRegistrarProvider } from '../../core/providers/realtime_push_provid
 import type { PushOpenEvent } from '../../core/push/push_registrar';
 import { AppFontFamily } from '../../core/theme/app_fonts';
 import { AppPalette } from '../../core/theme/app_palette';
+import { AppText } from '../../core/ui/app_text';
 import { UserRole } from '../../domain/entities/user_role';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/application/auth_controller';
@@ -108,8 +109,13 @@ export function MainShell(): React.JSX.Element {
         activeColor={AppPalette.primary}
         inactiveColor={AppPalette.muted}
         activeIndicatorStyle={styles.indicator}
-        labelMaxFontSizeMultiplier={1.5}
-        theme={{ fonts: { labelMedium: { fontFamily: AppFontFamily.medium, fontSize: 13 } } }}
+        renderLabel={({ route, color }) => (
+          // Five Russian labels do not always fit a phone's width: shrink (Android)
+          // or cut off one that does not, rather than let it run into its neighbours.
+          <AppText numberOfLines={1} shrinkToFit color={color} style={styles.label}>
+            {route.title}
+          </AppText>
+        )}
       />
     </View>
   );
@@ -122,4 +128,11 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { backgroundColor: AppPalette.surface, borderTopColor: AppPalette.lines, borderTopWidth: 1 },
   indicator: { backgroundColor: AppPalette.tint },
+  label: {
+    fontFamily: AppFontFamily.medium,
+    fontSize: 13,
+    lineHeight: 16,
+    textAlign: 'center',
+    paddingHorizontal: 2,
+  },
 });
