@@ -122,17 +122,4 @@ export function debtInfo(overrides: Partial<DebtInfo> = {}): DebtInfo {
   };
 }
 
-/** A promise with its resolve and reject in hand. */
-export function pending<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred as pending } from './deferred';

@@ -1,20 +1,6 @@
 // Shared by this folder's tests.
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '../../test/deferred';
 
 /** Lets every queued microtask and promise callback run. */
 export function settle(): Promise<void> {
