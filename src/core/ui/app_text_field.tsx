@@ -43,6 +43,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
     [onChangeText, digitsOnly],
   );
   const hasError = Boolean(props.error);
+  // The outline widens while focused; the toolkit's own width is replaced by ours.
+  const [focused, setFocused] = React.useState(false);
   return (
     <View style={styles.container}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
@@ -61,6 +63,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
         autoCapitalize="none"
         autoCorrect={false}
         onSubmitEditing={props.onSubmitEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         returnKeyType={props.returnKeyType}
         multiline={props.multiline || props.lines !== undefined}
         numberOfLines={props.lines}
@@ -69,7 +73,11 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
         accessibilityLabel={props.label}
         outlineColor={AppPalette.lines}
         activeOutlineColor={hasError ? AppPalette.error : AppPalette.accent}
-        outlineStyle={[styles.outline, hasError ? styles.outlineError : null]}
+        outlineStyle={[
+          styles.outline,
+          focused ? styles.outlineFocused : null,
+          hasError ? styles.outlineError : null,
+        ]}
         style={styles.input}
         contentStyle={[
           styles.content,
@@ -115,6 +123,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: AppPalette.surface, fontFamily: AppFontFamily.regular, fontSize: 16 },
   content: { paddingHorizontal: 14, paddingVertical: 16 },
   outline: { borderRadius: 10, borderWidth: 1.5 },
+  outlineFocused: { borderWidth: 2 },
   outlineError: { borderColor: AppPalette.error },
   error: {
     color: AppPalette.error,
