@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { ApiException, type FieldErrors } from '../../core/network/api_exception';
 import { ApiListResponse } from '../../core/network/api_response';
@@ -36,7 +36,10 @@ export class RequestsApi {
     try {
       return await call();
     } catch (failure) {
-      throw mapTransportError(failure);
+      // Only failures of the HTTP client are converted; anything else passes unchanged.
+      throw isAxiosError(failure) || failure instanceof ApiException
+        ? mapTransportError(failure)
+        : failure;
     }
   }
 }

@@ -18,11 +18,14 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function repositoryAt(apiBaseUrl: string): RequestsRepositoryImpl {
+function repositoryAt(
+  apiBaseUrl: string,
+  store: FakeSecureStorage = new FakeSecureStorage(),
+): RequestsRepositoryImpl {
   const client = ApiClient.create(
     netTestConfig({ apiBaseUrl }),
     async () => undefined,
-    new SecureTokenStorage(new FakeSecureStorage()),
+    new SecureTokenStorage(store),
   );
   return new RequestsRepositoryImpl(new RequestsApi(client));
 }
@@ -209,5 +212,14 @@ describe('failures of the transport', () => {
     const failure = await failureOf(repositoryAt(`http://127.0.0.1:${port}/api/v1`).history(1, 15));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ code: 'network' });
+  });
+
+  it("lets a failure that is not the HTTP client's pass unchanged", async () => {
+    const broken = new Error('store unavailable');
+    const store = new FakeSecureStorage();
+    store.getItem = () => Promise.reject(broken);
+    server.on('GET', PATH, { json: { data: { requests: [] } } });
+    expect(await failureOf(repositoryAt(server.apiBaseUrl(), store).history(1, 15))).toBe(broken);
+    expect(await failureOf(repositoryAt(server.apiBaseUrl(), store).create(DRAFT))).toBe(broken);
   });
 });
