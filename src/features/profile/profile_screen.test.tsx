@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppPalette } from '../../core/theme/app_palette';
 import type { AuthUser, ManagerContact } from '../../domain/entities/auth_user';
 import { makeUser } from '../../test/fake_auth_repository';
 import { createTestContainer } from '../../test/test_container';
@@ -126,6 +128,25 @@ describe('profile card', () => {
     await renderProfile(await signedIn(makeUser()));
     await fireEvent.press(screen.getByTestId('profile_change_password'));
     expect(await screen.findByTestId('password_change_stub')).toBeOnTheScreen();
+  });
+});
+
+describe('card look', () => {
+  it('draws every card white with a light border and radius 14, and a divider 1 thick', async () => {
+    const client = makeUser({
+      manager: { assigned: true, name: 'Анна', phone: '+7 900', email: 'a@orvex.ru' },
+    });
+    await renderProfile(await signedIn(client));
+    for (const card of ['profile_card', 'profile_manager_card', 'profile_settings_card']) {
+      expect(StyleSheet.flatten(screen.getByTestId(card).props.style)).toMatchObject({
+        backgroundColor: AppPalette.surface,
+        borderColor: AppPalette.lines,
+        borderRadius: 14,
+      });
+    }
+    expect(
+      StyleSheet.flatten(screen.getByTestId('profile_settings_divider').props.style),
+    ).toMatchObject({ backgroundColor: AppPalette.lines, height: 1 });
   });
 });
 

@@ -318,7 +318,7 @@ function _SettingsCard(props: {
           />
         ),
       })}
-      <Divider style={styles.divider} />
+      <Divider style={styles.divider} testID="profile_settings_divider" />
       <_NavigationRow
         icon="lock-outline"
         title={l10n.profileChangePassword}
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.surface,
     borderColor: AppPalette.lines,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: 14,
     padding: 16,
     gap: 12,
   },
@@ -378,5 +378,6 @@ const styles = StyleSheet.create({
   navRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   progress: { height: 2, marginVertical: 23 },
-  divider: { backgroundColor: AppPalette.lines },
+  // The toolkit draws a hairline; our dividers are one unit thick.
+  divider: { backgroundColor: AppPalette.lines, height: 1 },
 });
