@@ -198,10 +198,11 @@ test.describe('the documents tab', () => {
     await signIn(page, demoAccount('company'));
     await page.getByTestId('tab_documents').click();
 
-    await expect(page.getByTestId('documents_error')).toContainText(
+    await expect(page.getByTestId('documents_error')).toHaveText(
       'Сервис документов временно недоступен.',
     );
-    await page.getByTestId('documents_error').getByText('Повторить').click();
+    // The key marks the message; the button sits beside it.
+    await page.getByTestId('documents_error').locator('..').getByTestId('error_retry').click();
 
     await expect(page.getByTestId('documents_list')).toBeVisible();
     await expect(page.getByTestId('documents_summary_count')).toHaveText('38');
@@ -222,7 +223,7 @@ test.describe('bad input', () => {
     await signIn(page, demoAccount('company'));
     await page.getByTestId('tab_documents').click();
 
-    await expect(page.getByTestId('documents_error')).toContainText(
+    await expect(page.getByTestId('documents_error')).toHaveText(
       'Произошла ошибка. Повторите попытку.',
     );
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
@@ -125,7 +125,8 @@ describe('failures', () => {
   ])('show %s', async (_case, failure, message) => {
     await show(failure);
 
-    expect(within(screen.getByTestId('debts_error')).getByText(message)).toBeOnTheScreen();
+    // The key marks the message itself, not the whole error view.
+    expect(screen.getByTestId('debts_error')).toHaveTextContent(message, { exact: true });
   });
 
   it('keeps the error view after "Повторить" until the new answer arrives, then shows the figures', async () => {

@@ -7,7 +7,6 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
 import { Money } from '../../../core/utils/money';
 import type { DebtInfo } from '../../../domain/entities/debt';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -15,6 +14,7 @@ import { debtsProvider } from '../../documents/application/documents_providers';
 import { DocumentsCard } from '../../documents/presentation/documents_card';
 import { MoneyColors } from '../../documents/presentation/documents_style';
 import { failureMessage } from '../../documents/presentation/failure_message';
+import { LoadErrorView } from '../../documents/presentation/load_error_view';
 
 /** One figure; its colour and text follow the server's flag, not the amount. */
 function _DebtCard(props: {
@@ -94,10 +94,10 @@ export function DebtsScreen(): React.JSX.Element {
       {debts.when({
         loading: () => <CenteredProgress testID="debts_loading" />,
         error: (error) => (
-          <ErrorView
+          <LoadErrorView
             message={failureMessage(error, l10n.genericError)}
             onRetry={refetch}
-            testID="debts_error"
+            messageTestID="debts_error"
           />
         ),
         data: (value) => <DebtFigures debts={value} onRefresh={refetch} />,

@@ -61,7 +61,8 @@ describe('states', () => {
     async (_case, failure, message) => {
       await show(failure);
 
-      expect(within(screen.getByTestId('documents_error')).getByText(message)).toBeOnTheScreen();
+      // The key marks the message itself, not the whole error view.
+      expect(screen.getByTestId('documents_error')).toHaveTextContent(message, { exact: true });
       expect(screen.queryByTestId('documents_filter_year')).toBeNull();
 
       env.documents.onFetch = () => documentsPage();

@@ -10,12 +10,12 @@ import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
-import { ErrorView } from '../../../core/ui/error_view';
 import type { DocumentsPage, RealizationItem } from '../../../domain/entities/documents';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { documentsControllerProvider } from '../application/documents_providers';
 import { DocumentsFilters } from './documents_filters';
 import { failureMessage } from './failure_message';
+import { LoadErrorView } from './load_error_view';
 import type { OpenDocument } from './open_document';
 import { RealizationCard } from './realization_card';
 import { ReferencesSection } from './references_section';
@@ -136,10 +136,10 @@ export function DocumentsScreen(): React.JSX.Element {
     body = <CenteredProgress testID="documents_loading" />;
   } else if (state.hasError) {
     body = (
-      <ErrorView
+      <LoadErrorView
         message={failureMessage(state.error, l10n.genericError)}
         onRetry={retry}
-        testID="documents_error"
+        messageTestID="documents_error"
       />
     );
   } else {
