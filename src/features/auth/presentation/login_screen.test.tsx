@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { createTestContainer, type TestContainer } from '../../../test/test_container';
 import { renderInApp } from '../../../test/render_in_app';
 import { authControllerProvider } from '../application/auth_controller';
@@ -60,6 +61,15 @@ describe('layout', () => {
     expect(screen.getByTestId('login_password')).toHaveAccessibleName('Пароль');
     expect(screen.getByText('Войти')).toBeOnTheScreen();
     expect(screen.queryByTestId('login_error')).not.toBeOnTheScreen();
+  });
+
+  it('puts a brand-green leaf on a light-green tile', () => {
+    const tile = screen.getByTestId('login_brand_tile');
+    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({
+      backgroundColor: AppPalette.tint,
+    });
+    expect(JSON.stringify(tile.children)).toContain(JSON.stringify(AppPalette.primary));
+    expect(JSON.stringify(tile.children)).not.toContain(JSON.stringify(AppPalette.white));
   });
 });
 

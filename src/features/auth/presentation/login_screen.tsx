@@ -143,8 +143,8 @@ export function LoginScreen(): React.JSX.Element {
 function _BrandHeader(props: { title: string }): React.JSX.Element {
   return (
     <View style={styles.brand}>
-      <View style={styles.tile}>
-        <Icon source="leaf" size={40} color={AppPalette.white} />
+      <View style={styles.tile} testID="login_brand_tile">
+        <Icon source="leaf" size={40} color={AppPalette.primary} />
       </View>
       <AppText
         variant="displaySmall"
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: AppPalette.primary,
+    backgroundColor: AppPalette.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
