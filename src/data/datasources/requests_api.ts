@@ -4,11 +4,12 @@ import { ApiException, type FieldErrors } from '../../core/network/api_exception
 import { ApiListResponse } from '../../core/network/api_response';
 import { mapTransportError } from '../../core/network/transport_error_mapper';
 import type { NewPickupRequestJson } from '../../domain/entities/pickup_request_new';
+import { appTexts } from '../../l10n/gen/app_localizations';
 import { asMap, isJsonMap, type JsonMap } from '../models/json_reading';
 
 const HISTORY_PAGE_SIZE = 15;
-const UNEXPECTED_FORMAT = 'Неожиданный формат ответа сервера.';
-const DEFAULT_ERROR = 'Произошла ошибка.';
+const UNEXPECTED_FORMAT = appTexts.errorUnexpectedFormat;
+const DEFAULT_ERROR = appTexts.requestsServerError;
 
 /** Client of the server's `requests` endpoints. */
 export class RequestsApi {

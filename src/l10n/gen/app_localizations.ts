@@ -92,6 +92,8 @@ export interface AppLocalizations {
   readonly employeeProfileSaved: string;
   readonly lockPrompt: string;
 
+  readonly requestsServerError: string;
+
   /** "Реализация № {number}" */
   documentsRealizationNumber(number: number | string): string;
   /** "Заявка № {number}" */

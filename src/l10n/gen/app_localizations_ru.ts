@@ -93,6 +93,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly employeeProfileSaved = 'Профиль сохранён.';
   readonly lockPrompt = 'Подтвердите вход в приложение';
 
+  readonly requestsServerError = 'Произошла ошибка.';
+
   documentsRealizationNumber(number: number | string): string {
     return `Реализация № ${number}`;
   }
