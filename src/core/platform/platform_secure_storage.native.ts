@@ -13,27 +13,41 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 };
 
 class ExpoSecureStorage implements SecureStorage {
+  // Writes and clears run one after another, so that two first writes cannot
+  // each read the index before the other has added its key.
+  private queue: Promise<unknown> = Promise.resolve();
+
   getItem(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key, OPTIONS);
   }
 
-  async setItem(key: string, value: string): Promise<void> {
-    const keys = await this.readIndex();
-    if (!keys.includes(key)) {
-      await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]), OPTIONS);
-    }
-    await SecureStore.setItemAsync(key, value, OPTIONS);
+  setItem(key: string, value: string): Promise<void> {
+    return this.serially(async () => {
+      const keys = await this.readIndex();
+      if (!keys.includes(key)) {
+        await SecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]), OPTIONS);
+      }
+      await SecureStore.setItemAsync(key, value, OPTIONS);
+    });
   }
 
   deleteItem(key: string): Promise<void> {
     return SecureStore.deleteItemAsync(key, OPTIONS);
   }
 
-  async clear(): Promise<void> {
-    for (const key of await this.readIndex()) {
-      await SecureStore.deleteItemAsync(key, OPTIONS);
-    }
-    await SecureStore.deleteItemAsync(INDEX_KEY, OPTIONS);
+  clear(): Promise<void> {
+    return this.serially(async () => {
+      for (const key of await this.readIndex()) {
+        await SecureStore.deleteItemAsync(key, OPTIONS);
+      }
+      await SecureStore.deleteItemAsync(INDEX_KEY, OPTIONS);
+    });
+  }
+
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation, operation);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 
   private async readIndex(): Promise<string[]> {
