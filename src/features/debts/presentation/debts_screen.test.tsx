@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
+import { AppPalette } from '../../../core/theme/app_palette';
 import type { DebtInfo } from '../../../domain/entities/debt';
 import { createDocumentsTestEnv, type DocumentsTestEnv } from '../../../test/documents_test_env';
 import { debtInfo, pending } from '../../../test/fake_documents_repository';
@@ -127,6 +128,15 @@ describe('failures', () => {
 
     // The key marks the message itself, not the whole error view.
     expect(screen.getByTestId('debts_error')).toHaveTextContent(message, { exact: true });
+  });
+
+  it('offers "Повторить" as a raised (filled) button', async () => {
+    await show(new ApiException('network', 'Нет связи с сервером.'));
+
+    // The button's surface carries its fill.
+    expect(screen.getByTestId('error_retry-container')).toHaveStyle({
+      backgroundColor: AppPalette.primary,
+    });
   });
 
   it('keeps the error view after "Повторить" until the new answer arrives, then shows the figures', async () => {

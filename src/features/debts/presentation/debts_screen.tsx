@@ -98,6 +98,7 @@ export function DebtsScreen(): React.JSX.Element {
             message={failureMessage(error, l10n.genericError)}
             onRetry={refetch}
             messageTestID="debts_error"
+            retryVariant="filled"
           />
         ),
         data: (value) => <DebtFigures debts={value} onRefresh={refetch} />,
