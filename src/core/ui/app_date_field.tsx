@@ -1,12 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { APP_LOCALE } from '../../l10n/l10n_context';
-import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { startOfDay } from '../utils/dates';
+import { fieldFrameStyles } from './field_frame_styles';
 import { AppText } from './app_text';
 
 export interface DateWindow {
@@ -125,26 +125,4 @@ function DatePicker(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', marginBottom: 12 },
-  label: { fontFamily: AppFontFamily.semibold, marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingLeft: 14,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: AppPalette.lines,
-    backgroundColor: AppPalette.surface,
-  },
-  boxError: { borderColor: AppPalette.error },
-  boxDisabled: { opacity: 0.6 },
-  value: { flex: 1, fontSize: 16 },
-  error: {
-    color: AppPalette.error,
-    fontSize: 14,
-    fontFamily: AppFontFamily.regular,
-    paddingHorizontal: 0,
-  },
-});
+const styles = fieldFrameStyles;

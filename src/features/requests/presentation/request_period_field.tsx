@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Menu } from 'react-native-paper';
 
-import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { fieldFrameStyles } from '../../../core/ui/field_frame_styles';
 import { AppText } from '../../../core/ui/app_text';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { REQUEST_PERIODS, type RequestPeriodCode } from './new_request_rules';
@@ -70,26 +70,7 @@ export function RequestPeriodField(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', marginBottom: 12 },
-  label: { fontFamily: AppFontFamily.semibold, marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: AppPalette.lines,
-    backgroundColor: AppPalette.surface,
-  },
-  boxError: { borderColor: AppPalette.error },
-  boxDisabled: { opacity: 0.6 },
-  value: { flex: 1, fontSize: 16 },
-  error: {
-    color: AppPalette.error,
-    fontSize: 14,
-    fontFamily: AppFontFamily.regular,
-    paddingHorizontal: 0,
-  },
-});
+const styles = {
+  ...fieldFrameStyles,
+  ...StyleSheet.create({ box: { ...fieldFrameStyles.box, paddingRight: 14 } }),
+};
