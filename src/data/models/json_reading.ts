@@ -16,14 +16,43 @@ export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Integers, other numbers truncated, or decimal texts; anything else gives the fallback. */
+const INTEGER_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+
+/**
+ * Integers, other numbers truncated, or integer texts (decimal, or hexadecimal
+ * with the prefix 0x); anything else gives the fallback.
+ */
 export function asInt(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number.parseInt(value, 10);
+  if (typeof value === 'string') {
+    const match = INTEGER_TEXT.exec(value);
+    if (match === null) return fallback;
+    const [, sign, hex, decimal] = match;
+    const magnitude = hex !== undefined ? Number.parseInt(hex, 16) : Number.parseInt(decimal, 10);
+    const parsed = sign === '-' ? -magnitude : magnitude;
     return Number.isSafeInteger(parsed) ? parsed : fallback;
   }
   return fallback;
+}
+
+/** An optional integer: undefined when the key is missing or null, else `asInt`. */
+export function optInt(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  return value === undefined || value === null ? undefined : asInt(value, 0);
+}
+
+/** An object as a map, or undefined for anything else. */
+export function asMapOrNull(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+/** A list of objects: not a list gives none; an element that is not an object is a TypeError. */
+export function asMapList(value: unknown): readonly JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((element: unknown, index) => {
+    if (!isJsonMap(element)) throw new TypeError(`list element ${index} is not an object`);
+    return element;
+  });
 }
 
 export function asBool(value: unknown, fallback = false): boolean {
@@ -43,4 +72,25 @@ export function optText(map: JsonMap, key: string): string | undefined {
 
 export function text(map: JsonMap, key: string, fallback = ''): string {
   return optText(map, key) ?? fallback;
+}
+
+/**
+ * A text in its text form: null, absent or empty gives undefined; any other
+ * value is taken as text, so a phone sent as a number becomes its digits.
+ */
+export function optTextForm(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  const form =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value);
+  return form === '' ? undefined : form;
+}
+
+/** The narrow flag: true only for the boolean true, the number 1 and the text "1". */
+export function isOneFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
 }

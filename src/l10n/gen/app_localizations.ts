@@ -186,6 +186,36 @@ export interface AppLocalizations {
   requestsWasteClass(letter: string): string;
   /** "Желаемая дата: {date}" */
   requestsDesiredDateLine(date: string): string;
+  readonly chatEmptyTitle: string;
+  readonly chatEmptyText: string;
+  readonly chatInputHint: string;
+  readonly chatSendTooltip: string;
+  readonly chatAttachTooltip: string;
+  readonly chatAttachPhotoGallery: string;
+  readonly chatAttachPhotoCamera: string;
+  readonly chatAttachVideoGallery: string;
+  readonly chatAttachVideoCamera: string;
+  readonly chatAttachDocument: string;
+  readonly chatAttachmentDefaultName: string;
+  readonly chatEmployeeFallback: string;
+  readonly chatStaffGroupFallback: string;
+  readonly chatStaffColleagueFallback: string;
+  readonly chatStaffClientFallback: string;
+  readonly contactsTitle: string;
+  readonly contactsLoadFailed: string;
+  readonly contactsEmptyTitle: string;
+  readonly contactsEmptyText: string;
+  readonly contactChatUnavailable: string;
+  readonly contactChatLoadFailed: string;
+  readonly contactChatOpenCard: string;
+  readonly employeeCardHead: string;
+  readonly employeeCardContacts: string;
+  readonly employeeCardPhone: string;
+  readonly employeeCardEmail: string;
+  readonly employeeCardBirthDate: string;
+  readonly employeeCardNoContacts: string;
+  /** "{roleDisplay} · {position}" */
+  contactSubtitle(roleDisplay: string, position: string): string;
 }
 
 // Deprecated ISO 639 codes still seen in platform locales.

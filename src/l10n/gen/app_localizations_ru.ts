@@ -195,4 +195,35 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly debtsOverdueNone = 'Просроченной задолженности нет';
   readonly debtsOverduePresent = 'Есть просрочка';
   readonly debtsNote = 'Счета на оплату доступны в разделе «Документы» (счёт по реализации).';
+  readonly chatEmptyTitle = 'Сообщений пока нет';
+  readonly chatEmptyText = 'Напишите менеджеру — он ответит в рабочее время.';
+  readonly chatInputHint = 'Сообщение…';
+  readonly chatSendTooltip = 'Отправить';
+  readonly chatAttachTooltip = 'Прикрепить файл';
+  readonly chatAttachPhotoGallery = 'Фото из галереи';
+  readonly chatAttachPhotoCamera = 'Снять фото';
+  readonly chatAttachVideoGallery = 'Видео из галереи';
+  readonly chatAttachVideoCamera = 'Снять видео';
+  readonly chatAttachDocument = 'Документ';
+  readonly chatAttachmentDefaultName = 'файл';
+  readonly chatEmployeeFallback = 'Сотрудник';
+  readonly chatStaffGroupFallback = 'Группа';
+  readonly chatStaffColleagueFallback = 'Коллега';
+  readonly chatStaffClientFallback = 'Клиент';
+  readonly contactsTitle = 'С кем связаться';
+  readonly contactsLoadFailed = 'Не удалось загрузить контакты';
+  readonly contactsEmptyTitle = 'Контакты не назначены';
+  readonly contactsEmptyText = 'Как только вам назначат менеджера, он появится здесь.';
+  readonly contactChatUnavailable = 'Этот контакт недоступен для переписки.';
+  readonly contactChatLoadFailed = 'Не удалось загрузить переписку';
+  readonly contactChatOpenCard = 'Открыть карточку сотрудника';
+  readonly employeeCardHead = 'Руководитель';
+  readonly employeeCardContacts = 'Контакты';
+  readonly employeeCardPhone = 'Телефон';
+  readonly employeeCardEmail = 'Почта';
+  readonly employeeCardBirthDate = 'Дата рождения';
+  readonly employeeCardNoContacts = 'Контактные данные не указаны.';
+  contactSubtitle(roleDisplay: string, position: string): string {
+    return `${roleDisplay} · ${position}`;
+  }
 }

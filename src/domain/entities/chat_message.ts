@@ -1,0 +1,107 @@
+/** Who wrote a message. */
+export enum ChatSenderRole {
+  /** The client company; also any other or missing role. */
+  client = 'client',
+  /** A company employee. */
+  admin = 'admin',
+}
+
+/** `ChatSenderRole.fromApi`: "admin" exactly gives `admin`; every other text, and absence, `client`. */
+export function chatSenderRoleFromApi(value: string | undefined): ChatSenderRole {
+  return value === 'admin' ? ChatSenderRole.admin : ChatSenderRole.client;
+}
+
+export interface ChatAttachmentFields {
+  readonly id: number;
+  readonly name: string;
+  readonly mime: string;
+  readonly sizeBytes: number;
+  /** Absolute, or relative to the API base. */
+  readonly downloadUrl: string;
+  /** The server's classification: "image", "video" or "file". */
+  readonly kind: string;
+}
+
+/** One file of a message. */
+export class ChatAttachmentInfo implements ChatAttachmentFields {
+  readonly id: number;
+  readonly name: string;
+  readonly mime: string;
+  readonly sizeBytes: number;
+  readonly downloadUrl: string;
+  readonly kind: string;
+
+  constructor(fields: ChatAttachmentFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.mime = fields.mime;
+    this.sizeBytes = fields.sizeBytes;
+    this.downloadUrl = fields.downloadUrl;
+    this.kind = fields.kind;
+    Object.freeze(this);
+  }
+
+  /** The kind wins over the MIME type. */
+  get isImage(): boolean {
+    if (this.kind === 'image') return true;
+    if (this.kind === 'video') return false;
+    return this.mime.startsWith('image/');
+  }
+
+  get isVideo(): boolean {
+    if (this.kind === 'video') return true;
+    if (this.kind === 'image') return false;
+    return this.mime.startsWith('video/');
+  }
+}
+
+export interface ChatMessageFields {
+  readonly id: number;
+  readonly threadId: number;
+  readonly senderRole: ChatSenderRole;
+  readonly senderUserId: number | undefined;
+  /** Written by the signed-in side: decides the bubble's side and colours. */
+  readonly mine: boolean;
+  /** Possibly empty: a message may be attachments only. */
+  readonly body: string;
+  readonly attachments: readonly ChatAttachmentInfo[];
+  /** As the server sent it; carried, never parsed. */
+  readonly createdAt: string | undefined;
+}
+
+/** The one message record of every chat. */
+export class ChatMessage implements ChatMessageFields {
+  readonly id: number;
+  readonly threadId: number;
+  readonly senderRole: ChatSenderRole;
+  readonly senderUserId: number | undefined;
+  readonly mine: boolean;
+  readonly body: string;
+  readonly attachments: readonly ChatAttachmentInfo[];
+  readonly createdAt: string | undefined;
+
+  constructor(fields: ChatMessageFields) {
+    this.id = fields.id;
+    this.threadId = fields.threadId;
+    this.senderRole = fields.senderRole;
+    this.senderUserId = fields.senderUserId;
+    this.mine = fields.mine;
+    this.body = fields.body;
+    this.attachments = Object.freeze([...fields.attachments]);
+    this.createdAt = fields.createdAt;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: { mine: boolean }): ChatMessage {
+    return new ChatMessage({ ...this, mine: changes.mine });
+  }
+}
+
+/** Adds `message` at the end unless one with its id is there already (the earlier copy wins). */
+export function withMessageAppended(
+  messages: readonly ChatMessage[],
+  message: ChatMessage,
+): readonly ChatMessage[] | undefined {
+  if (messages.some((existing) => existing.id === message.id)) return undefined;
+  return [...messages, message];
+}

@@ -1,0 +1,70 @@
+import { withMessageAppended, type ChatMessage } from './chat_message';
+import type { PaginationMeta } from './pagination_meta';
+
+export interface ChatThreadFields {
+  readonly id: number;
+  readonly fullInn: string;
+  readonly clientId: number | undefined;
+  readonly personId: number | undefined;
+  readonly organization: string;
+  readonly status: string;
+  readonly unreadCount: number;
+  readonly lastMessageAt: string | undefined;
+  readonly managerName: string | undefined;
+}
+
+/** The header of a client thread. */
+export class ChatThreadInfo implements ChatThreadFields {
+  readonly id: number;
+  readonly fullInn: string;
+  readonly clientId: number | undefined;
+  readonly personId: number | undefined;
+  readonly organization: string;
+  readonly status: string;
+  readonly unreadCount: number;
+  readonly lastMessageAt: string | undefined;
+  readonly managerName: string | undefined;
+
+  constructor(fields: ChatThreadFields) {
+    this.id = fields.id;
+    this.fullInn = fields.fullInn;
+    this.clientId = fields.clientId;
+    this.personId = fields.personId;
+    this.organization = fields.organization;
+    this.status = fields.status;
+    this.unreadCount = fields.unreadCount;
+    this.lastMessageAt = fields.lastMessageAt;
+    this.managerName = fields.managerName;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: { unreadCount: number }): ChatThreadInfo {
+    return new ChatThreadInfo({ ...this, unreadCount: changes.unreadCount });
+  }
+}
+
+/** A client thread as loaded: server order (oldest first), then messages merged later. */
+export class ChatThreadPage {
+  readonly messages: readonly ChatMessage[];
+
+  constructor(
+    readonly thread: ChatThreadInfo,
+    messages: readonly ChatMessage[],
+    readonly pagination: PaginationMeta,
+  ) {
+    this.messages = Object.freeze([...messages]);
+    Object.freeze(this);
+  }
+
+  /** This same page when the id is shown already; else a new page with the message last. */
+  withMessage(message: ChatMessage): ChatThreadPage {
+    const messages = withMessageAppended(this.messages, message);
+    return messages === undefined
+      ? this
+      : new ChatThreadPage(this.thread, messages, this.pagination);
+  }
+
+  withThread(thread: ChatThreadInfo): ChatThreadPage {
+    return new ChatThreadPage(thread, this.messages, this.pagination);
+  }
+}
