@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
 import { documentsRoutes } from './documents';
+import { managerRoutes } from './manager';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
 
@@ -11,4 +12,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(documentsRoutes);
   await app.register(requestRoutes);
+  await app.register(managerRoutes);
 }

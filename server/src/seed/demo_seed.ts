@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/password_hash';
 import { readMeta, writeMeta } from '../db/app_meta';
 import type { SqliteDatabase } from '../db/connection';
 import { prepareDemoDocuments, seedDemoDocuments } from './demo_documents';
+import { prepareDemoManagerWorkspace, seedDemoManagerWorkspace } from './demo_manager_workspace';
 import { seedDemoRequests } from './demo_requests';
 
 // Demonstration data for a fresh database. Every name, number and address is invented;
@@ -164,6 +165,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
 
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
   const documents = await prepareDemoDocuments(at);
+  const workspace = await prepareDemoManagerWorkspace();
   // Managers first, so that clients can point at them.
   const order = DEMO_ACCOUNTS.map((account, index) => ({ account, hash: hashes[index] })).sort(
     (a, b) => Number(b.account.role === 'manager') - Number(a.account.role === 'manager'),
@@ -189,6 +191,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
     target.companyContacts.write(DEMO_COMPANY_CONTACTS);
     seedDemoRequests(target.db, ids, at);
     seedDemoDocuments(target.db, ids, documents);
+    seedDemoManagerWorkspace(target.db, target.accounts, ids, workspace, at);
     writeMeta(target.db, SEEDED_KEY, at.toISOString());
   })();
   return true;

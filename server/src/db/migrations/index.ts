@@ -3,6 +3,7 @@ import { coreMigration } from './001_core';
 import { accountsMigration } from './002_accounts';
 import { documentsMigration } from './003_documents';
 import { requestsMigration } from './004_requests';
+import { managerWorkspaceMigration } from './005_manager_workspace';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -10,4 +11,5 @@ export const MIGRATIONS: readonly Migration[] = [
   accountsMigration,
   documentsMigration,
   requestsMigration,
+  managerWorkspaceMigration,
 ];

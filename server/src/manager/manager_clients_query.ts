@@ -1,0 +1,70 @@
+import { FieldErrors, asObject } from '../validation/fields';
+
+export const CLIENT_SORT_KEYS = ['name', 'debt', 'overdue_debt'] as const;
+export type ClientSortKey = (typeof CLIENT_SORT_KEYS)[number];
+export type SortDirection = 'asc' | 'desc';
+
+export interface ManagerClientsQuery {
+  readonly page: number;
+  readonly perPage: number;
+  /** Trimmed; empty means no search. */
+  readonly search: string;
+  readonly sort: ClientSortKey;
+  readonly dir: SortDirection;
+}
+
+export const CLIENTS_PER_PAGE = 30;
+export const MAX_CLIENTS_PER_PAGE = 100;
+export const MAX_SEARCH_LENGTH = 100;
+
+function positiveInteger(raw: unknown): number | undefined {
+  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) return undefined;
+  const value = Number(raw);
+  return value >= 1 ? value : undefined;
+}
+
+function oneOf<T extends string>(raw: unknown, allowed: readonly T[]): T | undefined {
+  return typeof raw === 'string' && (allowed as readonly string[]).includes(raw)
+    ? (raw as T)
+    : undefined;
+}
+
+/** The clients list query; every value arrives as text, a repeated key as a list. 422 otherwise. */
+export function parseManagerClientsQuery(query: unknown): ManagerClientsQuery {
+  const raw = asObject(query);
+  const errors = new FieldErrors();
+
+  const page = raw.page === undefined ? 1 : positiveInteger(raw.page);
+  if (page === undefined) errors.add('page', 'Номер страницы должен быть целым числом от 1.');
+
+  const perPage = raw.per_page === undefined ? CLIENTS_PER_PAGE : positiveInteger(raw.per_page);
+  if (perPage === undefined || perPage > MAX_CLIENTS_PER_PAGE) {
+    errors.add('per_page', `Размер страницы должен быть от 1 до ${MAX_CLIENTS_PER_PAGE}.`);
+  }
+
+  let search = '';
+  if (raw.search !== undefined) {
+    if (typeof raw.search !== 'string' || !raw.search.isWellFormed()) {
+      errors.add('search', 'Строка поиска указана неверно.');
+    } else if (Array.from(raw.search.trim()).length > MAX_SEARCH_LENGTH) {
+      errors.add('search', `Строка поиска длиннее ${MAX_SEARCH_LENGTH} символов.`);
+    } else {
+      search = raw.search.trim();
+    }
+  }
+
+  const sort = raw.sort === undefined ? 'name' : oneOf(raw.sort, CLIENT_SORT_KEYS);
+  if (sort === undefined) errors.add('sort', 'Неизвестный порядок сортировки.');
+
+  const dir = raw.dir === undefined ? 'asc' : oneOf<SortDirection>(raw.dir, ['asc', 'desc']);
+  if (dir === undefined) errors.add('dir', 'Направление сортировки: asc или desc.');
+
+  errors.throwIfAny();
+  return {
+    page: page ?? 1,
+    perPage: perPage ?? CLIENTS_PER_PAGE,
+    search,
+    sort: sort ?? 'name',
+    dir: dir ?? 'asc',
+  };
+}

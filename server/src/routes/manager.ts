@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+
+import { companyToday } from '../accounts/company_calendar';
+import { currentUser, requireUser } from '../auth/require_user';
+import { DocumentStore } from '../documents/document_store';
+import { ok, okWithMeta } from '../http/envelope';
+import { assignedClientId } from '../manager/assigned_client';
+import { pageOfClients } from '../manager/manager_clients_list';
+import { parseManagerClientsQuery } from '../manager/manager_clients_query';
+import {
+  assigneeJson,
+  clientJson,
+  contactJson,
+  leadJson,
+  pickupJson,
+  realizationJson,
+  staffDocumentJson,
+} from '../manager/manager_presenter';
+import { ManagerWorkspaceStore } from '../manager/manager_workspace_store';
+import { RequestStore } from '../requests/request_store';
+
+const REALIZATIONS_PER_PAGE = 15;
+const STAFF_DOCUMENTS_SHOWN = 50;
+const PICKUPS_SHOWN = 50;
+const LEADS_SHOWN = 50;
+
+type ClientParams = { Params: { id: string } };
+
+/** The signed-in manager's clients: the list, one client's detail, papers and requests. */
+export async function managerRoutes(app: FastifyInstance): Promise<void> {
+  const workspace = new ManagerWorkspaceStore(app.services.db);
+  const documents = new DocumentStore(app.services.db);
+  const requests = new RequestStore(app.services.db);
+  const manager = { preHandler: requireUser('manager') };
+
+  app.get('/manager/clients', manager, async (request) => {
+    const { account } = currentUser(request);
+    const query = parseManagerClientsQuery(request.query);
+    const page = pageOfClients(workspace.clientsOf(account.id), query);
+    return okWithMeta(
+      { clients: page.clients.map(clientJson) },
+      {
+        pagination: {
+          current_page: query.page,
+          per_page: query.perPage,
+          total: page.total,
+          last_page: page.lastPage,
+          has_more: query.page < page.lastPage,
+        },
+      },
+    );
+  });
+
+  app.get<ClientParams>('/manager/clients/:id', manager, async (request) => {
+    const clientId = assignedClientId(request, workspace, request.params.id);
+    const client = workspace.client(clientId);
+    const latest = documents.realizations(clientId, {
+      year: undefined,
+      kind: undefined,
+      limit: 1,
+      offset: 0,
+    }).rows[0];
+    const today = companyToday(app.services.now());
+    return ok({
+      client: {
+        ...(client === undefined ? {} : clientJson(client)),
+        realizations_count: documents.realizationCount(clientId),
+        last_pickup: latest?.date ?? null,
+        managers: workspace.managersOf(clientId).map(assigneeJson),
+      },
+      contacts: workspace.contactsOf(clientId).map((contact) => contactJson(contact, today)),
+      chat_thread_id: null,
+    });
+  });
+
+  app.get<ClientParams>('/manager/clients/:id/documents', manager, async (request) => {
+    const clientId = assignedClientId(request, workspace, request.params.id);
+    const { rows, total } = documents.realizations(clientId, {
+      year: undefined,
+      kind: undefined,
+      limit: REALIZATIONS_PER_PAGE,
+      offset: 0,
+    });
+    const files = documents.filesOf(
+      clientId,
+      rows.map((row) => row.id),
+      undefined,
+    );
+    const lastPage = Math.max(1, Math.ceil(total / REALIZATIONS_PER_PAGE));
+    return okWithMeta(
+      {
+        realizations: rows.map((row) => realizationJson(row, files)),
+        employee_documents: workspace
+          .staffDocuments(clientId, STAFF_DOCUMENTS_SHOWN)
+          .map(staffDocumentJson),
+      },
+      {
+        pagination: {
+          current_page: 1,
+          per_page: REALIZATIONS_PER_PAGE,
+          total,
+          last_page: lastPage,
+          has_more: lastPage > 1,
+        },
+      },
+    );
+  });
+
+  app.get<ClientParams>('/manager/clients/:id/requests', manager, async (request) => {
+    const clientId = assignedClientId(request, workspace, request.params.id);
+    return ok({
+      pickups: requests.page(clientId, 1, PICKUPS_SHOWN).requests.map(pickupJson),
+      leads: workspace.leads(clientId, LEADS_SHOWN).map(leadJson),
+    });
+  });
+}
