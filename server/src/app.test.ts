@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MIGRATIONS } from './db/migrations';
-import { demoAccount } from './seed/demo_seed';
+import { DEMO_INVENTED_CLIENT_COUNT } from './seed/demo_manager_workspace';
+import { DEMO_ACCOUNTS, demoAccount } from './seed/demo_seed';
 import {
   loginAs,
   loginBody,
@@ -58,7 +59,9 @@ describe('database lifecycle', () => {
     expect(
       db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(),
     ).toEqual(MIGRATIONS.map((migration) => migration.version));
-    expect(db.prepare('SELECT count(*) FROM accounts').pluck().get()).toBe(5);
+    expect(db.prepare('SELECT count(*) FROM accounts').pluck().get()).toBe(
+      DEMO_ACCOUNTS.length + DEMO_INVENTED_CLIENT_COUNT,
+    );
     const login = (password: string) =>
       second.request('POST', '/api/v1/auth/login', { body: loginBody('company', { password }) });
     expect((await login('Izmenennyi-1')).status).toBe(200);

@@ -75,6 +75,9 @@ const EXTRA_CLIENTS: readonly (readonly [label: string, name: string])[] = [
 /** How many clients the demo manager has: the bakery and the invented ones. */
 export const DEMO_MANAGER_CLIENT_COUNT = EXTRA_CLIENTS.length + 1;
 
+/** Accounts added here beyond the demo accounts: the invented clients and the other manager's. */
+export const DEMO_INVENTED_CLIENT_COUNT = EXTRA_CLIENTS.length + 1;
+
 /** A client of the other demo manager only, which the demo manager must not reach. */
 export const OTHER_MANAGERS_CLIENT = {
   label: 'ООО «Гатчинский элеватор»',
