@@ -16,6 +16,9 @@ const nodeProject = {
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition|expo/virtual)/)'],
   // Resolve platform files as the web build does; tests override the facilities anyway.
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+  // Hooks here start real servers and tests sign in through scrypt: on a loaded machine
+  // (CI with few cores, another suite beside this one) that takes far longer than Jest's 5 s.
+  testTimeout: 30_000,
 };
 
 const screensProject = {
@@ -28,4 +31,9 @@ const screensProject = {
   ],
 };
 
-module.exports = { projects: [nodeProject, screensProject] };
+module.exports = {
+  projects: [nodeProject, screensProject],
+  // Seeds the demo database once for the run; test servers start from copies of it.
+  globalSetup: '<rootDir>/server/src/testing/jest_global_setup.cjs',
+  globalTeardown: '<rootDir>/server/src/testing/jest_global_teardown.cjs',
+};

@@ -16,13 +16,17 @@ interface HarnessFixtures {
 }
 
 export const test = base.extend<HarnessFixtures>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
-  ownServer: async ({}, provide) => {
-    const server = await startStandInServer({ webRoot: webRootForTests(), record: true });
-    try {
-      await provide(server);
-    } finally {
-      await server.dispose();
-    }
-  },
+  ownServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, provide) => {
+      const server = await startStandInServer({ webRoot: webRootForTests(), record: true });
+      try {
+        await provide(server);
+      } finally {
+        await server.dispose();
+      }
+    },
+    // Its own time-out, outside the test's: a start on a loaded machine can be slow.
+    { timeout: 60_000 },
+  ],
 });

@@ -6,9 +6,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';
+import { provideSeededDatabase } from '../../server/src/testing/seeded_template';
 import { type ReceivedRequest, startRecordingProxy } from './recording_proxy';
 
 export type { ReceivedRequest } from './recording_proxy';
+
+/** Milliseconds since the epoch at which this run's real-clock servers are seeded. */
+export const SEED_TIME_VARIABLE = 'ORVEX_E2E_SEED_TIME';
 
 export interface StandInServerOptions {
   /** The exported web build to serve at `/`; the API alone when omitted. */
@@ -36,9 +40,21 @@ export interface StandInServer {
 }
 
 async function listenApp(options: StandInServerOptions, dbPath: string): Promise<FastifyInstance> {
+  // A fresh database is a copy of the run's seeded one; a restart finds its own and keeps it.
+  await provideSeededDatabase(dbPath, seedTime(options));
   const app = await buildServer({ dbPath, webRoot: options.webRoot, now: options.now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
+}
+
+/**
+ * Servers on the real clock share one seeding time per run (global setup sets it), so
+ * they share one template; a test clock seeds at its own time.
+ */
+function seedTime(options: StandInServerOptions): Date {
+  if (options.now !== undefined) return options.now();
+  const shared = Number(process.env[SEED_TIME_VARIABLE]);
+  return Number.isFinite(shared) && shared > 0 ? new Date(shared) : new Date();
 }
 
 function portOf(app: FastifyInstance): number {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
 import { demoAccount, type DemoAccountKey } from '../seed/demo_seed';
+import { provideSeededDatabase } from './seeded_template';
 
 // Test support: a real server on 127.0.0.1 over a fresh SQLite file in a temp folder.
 
@@ -70,6 +71,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   const dir = options.dir ?? makeTempDir();
   const dbPath = path.join(dir, 'orvex.sqlite');
   const clock = options.clock ?? new TestClock();
+  await provideSeededDatabase(dbPath, clock.now());
   const app = await buildServer({ dbPath, webRoot: options.webRoot, now: clock.now });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   let stopped = false;
