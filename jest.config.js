@@ -16,9 +16,8 @@ const nodeProject = {
   transformIgnorePatterns: ['/node_modules/(?!(content-disposition|expo/virtual)/)'],
   // Resolve platform files as the web build does; tests override the facilities anyway.
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
-  // Hooks here start real servers and tests sign in through scrypt: on a loaded machine
-  // (CI with few cores, another suite beside this one) that takes far longer than Jest's 5 s.
-  testTimeout: 30_000,
+  // Raises the time-out of tests and hooks, which start real servers here.
+  setupFilesAfterEnv: ['<rootDir>/server/src/testing/jest_node_setup.ts'],
 };
 
 const screensProject = {
