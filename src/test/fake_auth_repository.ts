@@ -11,6 +11,7 @@ export function makeUser(
   profile: Partial<AuthUser['profile']> = {},
 ): AuthUser {
   return {
+    id: 1,
     role: UserRole.client,
     mustChangePassword: false,
     employeeProfileIncomplete: false,

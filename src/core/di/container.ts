@@ -47,6 +47,15 @@ export class Container {
     this.graph.invalidate(entry);
   }
 
+  /**
+   * Discards every user-scoped instance and all that watched one, forgetting
+   * the data an async entry would otherwise carry into its next load. Watched
+   * entries come back in a microtask, the others on their next read.
+   */
+  resetUserScoped(): void {
+    this.graph.resetUserScoped();
+  }
+
   /** For bindings: `onChange` runs whenever the entry may hold a new value; read it then. */
   subscribe(entry: Watchable<unknown>, onChange: () => void): () => void {
     return this.graph.subscribe(entry, onChange);

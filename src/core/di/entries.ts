@@ -65,6 +65,12 @@ export type AnyFamily = EntryFamily<AnyEntry>;
 export interface EntryOptions {
   /** Shown in error messages, e.g. a dependency cycle. */
   name?: string;
+  /**
+   * The entry holds the signed-in user's data: `Container.resetUserScoped`
+   * discards it (family members and controllers included, their on-dispose
+   * hooks run) and it is built afresh on next use, never showing the old data.
+   */
+  userScoped?: boolean;
 }
 
 type AsyncData<C> = C extends { readonly state: AsyncValue<infer T> } ? T : never;
@@ -77,6 +83,7 @@ function single<E>(kind: EntryImpl['kind'], make: Make, options: EntryOptions | 
     undefined,
     undefined,
     undefined,
+    options?.userScoped === true,
   );
   return entry as unknown as E;
 }
@@ -86,7 +93,12 @@ function family<E>(
   make: (ref: Ref, key: number) => unknown,
   options: EntryOptions | undefined,
 ): EntryFamily<E> {
-  const impl = new FamilyImpl(kind, nameFor(kind, options?.name), make);
+  const impl = new FamilyImpl(
+    kind,
+    nameFor(kind, options?.name),
+    make,
+    options?.userScoped === true,
+  );
   const fn = (key: number): E => impl.member(key) as unknown as E;
   registerFamily(fn, impl);
   return fn;

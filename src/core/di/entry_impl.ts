@@ -26,10 +26,20 @@ export class EntryImpl {
     readonly family: FamilyImpl | undefined,
     readonly key: number | undefined,
     readonly target: EntryImpl | undefined,
+    /** Holds one signed-in user's data: reset when that user changes. */
+    readonly userScoped: boolean,
   ) {
     this.controller =
       kind === 'controller' || kind === 'asyncController'
-        ? new EntryImpl('controllerHandle', `${name}.controller`, make, family, key, this)
+        ? new EntryImpl(
+            'controllerHandle',
+            `${name}.controller`,
+            make,
+            family,
+            key,
+            this,
+            userScoped,
+          )
         : undefined;
   }
 
@@ -64,6 +74,7 @@ export class FamilyImpl {
     readonly kind: 'future' | 'asyncController',
     readonly name: string,
     readonly make: (ref: Ref, key: number) => unknown,
+    readonly userScoped: boolean,
   ) {}
 
   member(key: number): EntryImpl {
@@ -80,6 +91,7 @@ export class FamilyImpl {
         this,
         key,
         undefined,
+        this.userScoped,
       );
       this.members.set(key, entry);
     }

@@ -139,6 +139,25 @@ export class Graph {
     });
   }
 
+  resetUserScoped(): void {
+    if (this.disposed) return;
+    this.batch(() => {
+      const scoped = [...this.nodes.values()].filter((node) => node.entry.userScoped);
+      const doomed = this.dependentsOf(...scoped);
+      const busy = doomed.find((item) => item.status === 'creating');
+      if (busy) throw new Error(`User-scoped data was reset while ${busy.name} was being created`);
+      for (const item of doomed) this.discardOne(item);
+      // Loading must not carry the previous user's data (or error).
+      for (const item of [...doomed, ...scoped]) item.previous = undefined;
+      for (const node of scoped) {
+        // Members keyed by the old user's ids would only pile up.
+        if (node.entry.family && node.observers.size === 0 && node.dependents.size === 0) {
+          this.nodes.delete(node.entry);
+        }
+      }
+    });
+  }
+
   dispose(): void {
     if (this.disposed) return;
     if (this.creating.length > 0) {
@@ -403,8 +422,8 @@ export class Graph {
     for (const item of doomed) this.discardOne(item);
   }
 
-  /** The node and all that watch it, transitively, owners before what they watch. */
-  private dependentsOf(node: Node): Node[] {
+  /** The nodes and all that watch them, transitively, owners before what they watch. */
+  private dependentsOf(...nodes: Node[]): Node[] {
     const order: Node[] = [];
     const seen = new Set<Node>();
     const visit = (item: Node) => {
@@ -415,7 +434,7 @@ export class Graph {
       }
       order.push(item);
     };
-    visit(node);
+    for (const node of nodes) visit(node);
     return order;
   }
 

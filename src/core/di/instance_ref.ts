@@ -30,6 +30,10 @@ export class InstanceRef implements Ref {
     this.graph.invalidate(entry);
   }
 
+  resetUserScoped(): void {
+    this.graph.resetUserScoped();
+  }
+
   onDispose(callback: () => void): void {
     // Too late to wait: whatever the callback releases goes now.
     if (!this.instance.alive) {

@@ -19,6 +19,8 @@ export interface Ref {
   /** Stopped automatically when this instance is discarded. */
   listen<T>(entry: Watchable<T>, listener: Listener<T>, options?: ListenOptions): () => void;
   invalidate(entry: AnyEntry | AnyFamily): void;
+  /** See `Container.resetUserScoped`. */
+  resetUserScoped(): void;
   /** Runs when this instance is discarded (invalidated or the container disposed). */
   onDispose(callback: () => void): void;
 }

@@ -17,12 +17,12 @@ export const AuthUserMapper = {
     const account = asMap(json.account);
     const role = userRoleFromApi(optText(account, 'role'));
     // Read for shape only, as the server sends them; nothing here keeps them.
-    asInt(account.id);
     _scopeFromJson(account.scope);
     asBool(account.is_verified);
     asInt(account.verification_status);
     asBool(account.is_active, true);
     return Object.freeze({
+      id: asInt(account.id),
       role,
       mustChangePassword: asBool(account.must_change_password),
       employeeProfileIncomplete: asBool(account.employee_profile_incomplete),

@@ -22,6 +22,8 @@ export interface ManagerContact {
 }
 
 export interface AuthUser {
+  /** The account's id on the server. */
+  readonly id: number;
   readonly role: UserRole;
   readonly mustChangePassword: boolean;
   readonly employeeProfileIncomplete: boolean;

@@ -14,5 +14,5 @@ export const biometricSettingsProvider = valueEntry<BiometricSettings>(
 
 export const biometricEnabledProvider = futureEntry<boolean>(
   (ref) => ref.watch(biometricSettingsProvider).isEnabled(),
-  { name: 'biometricEnabled' },
+  { name: 'biometricEnabled', userScoped: true },
 );

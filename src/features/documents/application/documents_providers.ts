@@ -26,6 +26,7 @@ export const documentsRepositoryProvider = valueEntry<DocumentsRepository>(
 
 export const documentsControllerProvider = asyncControllerEntry(() => new DocumentsController(), {
   name: 'documentsController',
+  userScoped: true,
 });
 
 /** Fetched on first watch and kept; invalidating it fetches again. */
@@ -33,5 +34,6 @@ export const debtsProvider = futureEntry<DebtInfo>(
   (ref) => ref.watch(documentsRepositoryProvider).debts(),
   {
     name: 'debts',
+    userScoped: true,
   },
 );

@@ -39,4 +39,4 @@ export class RequestsHistoryController extends AsyncController<PickupRequestsPag
 export const requestsHistoryControllerProvider = asyncControllerEntry<
   PickupRequestsPage,
   RequestsHistoryController
->(() => new RequestsHistoryController(), { name: 'requestsHistory' });
+>(() => new RequestsHistoryController(), { name: 'requestsHistory', userScoped: true });
