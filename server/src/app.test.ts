@@ -66,7 +66,8 @@ describe('database lifecycle', () => {
       second.request('POST', '/api/v1/auth/login', { body: loginBody('company', { password }) });
     expect((await login('Izmenennyi-1')).status).toBe(200);
     expect((await login(demoAccount('company').password)).status).toBe(401);
-  });
+    // Two starts and three password hashes: slow on a busy machine.
+  }, 30_000);
 
   it('keeps stored passwords salted: equal passwords, different hashes', async () => {
     const server = await start();

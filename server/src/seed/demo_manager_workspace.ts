@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
-
 import { VerificationStatus } from '../accounts/account';
 import type { AccountStore } from '../accounts/account_store';
 import { companyToday } from '../accounts/company_calendar';
-import { hashPassword } from '../auth/password_hash';
+import { decoyHash } from '../auth/password_hash';
 import type { SqliteDatabase } from '../db/connection';
 import { DocumentStore } from '../documents/document_store';
 import {
@@ -199,7 +197,8 @@ export interface DemoManagerWorkspace {
 /** The slow part (a password hash, PDF files), done before the seeding transaction. */
 export async function prepareDemoManagerWorkspace(): Promise<DemoManagerWorkspace> {
   const [passwordHash, staffPdfs] = await Promise.all([
-    hashPassword(randomBytes(24).toString('base64url')),
+    // The hash of a password nobody knows, the one unknown INNs are checked against.
+    decoyHash(),
     renderPdfs(STAFF_PDFS),
   ]);
   return { passwordHash, staffPdfs };
