@@ -1,0 +1,63 @@
+import type { ChatContact } from '../../domain/entities/chat_contact';
+import type { ChatMessage } from '../../domain/entities/chat_message';
+import type { ChatThreadPage } from '../../domain/entities/chat_thread';
+import type { PickedFile } from '../../domain/entities/picked_file';
+import type {
+  ChatRepository,
+  ClientContactsRepository,
+} from '../../domain/repositories/chat_repository';
+import type { ChatApi } from '../datasources/chat_api';
+import { ChatMapper } from '../models/chat_mapper';
+import { isJsonMap, type JsonMap } from '../models/json_reading';
+import { StaffChatMapper } from '../models/staff_chat_mapper';
+
+export class ChatRepositoryImpl implements ChatRepository {
+  constructor(private readonly api: ChatApi) {}
+
+  unread(): Promise<number> {
+    return this.api.unread();
+  }
+}
+
+// The page arguments are part of the interface; the API always asks for page 1 of 30.
+export class ClientContactsRepositoryImpl implements ClientContactsRepository {
+  constructor(private readonly api: ChatApi) {}
+
+  async contacts(): Promise<ChatContact[]> {
+    return (await this.api.contacts()).map((map) => StaffChatMapper.contact(map));
+  }
+
+  async openContact(contactId: number, _page: number, _perPage: number): Promise<ChatThreadPage> {
+    const answer = await this.api.openContactThread(contactId);
+    return ChatMapper.page(answer.data, answer.meta);
+  }
+
+  async threadById(threadId: number, _page: number, _perPage: number): Promise<ChatThreadPage> {
+    const answer = await this.api.threadById(threadId);
+    return ChatMapper.page(answer.data, answer.meta);
+  }
+
+  readThread(threadId: number): Promise<number> {
+    return this.api.readThread(threadId);
+  }
+
+  async sendToThread(threadId: number, body: string): Promise<ChatMessage> {
+    return ChatMapper.message(messageNode(await this.api.sendToThread(threadId, body)));
+  }
+
+  async attachToThread(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+  ): Promise<ChatMessage> {
+    return ChatMapper.message(messageNode(await this.api.attachToThread(threadId, body, files)));
+  }
+}
+
+/** The posted message: `data.message` when present, else `data` itself. */
+export function messageNode(data: JsonMap): JsonMap {
+  const message = data.message;
+  if (message === undefined || message === null) return data;
+  if (!isJsonMap(message)) throw new TypeError('field "message" is not an object');
+  return message;
+}
