@@ -79,6 +79,16 @@ describe('first load', () => {
     expect(realtime.subscribedThreads).toEqual([]);
   });
 
+  it('is discarded with its registration when the signed-in user changes', async () => {
+    await opened();
+    container.resetUserScoped();
+    expect(realtime.subscribedThreads).toEqual([]);
+    contacts.onOpen = () => threadPage([chatMessage(7)]);
+    state();
+    await tick();
+    expect(ids()).toEqual([7]);
+  });
+
   it('still opens when marking read fails, without an error', async () => {
     contacts.onRead = () => new ApiException('network', 'Нет связи');
     await opened();
