@@ -13,7 +13,8 @@ afterEach(() => {
   files.dispose();
 });
 
-const cacheDir = () => path.join(files.root, 'orvex_documents');
+const USER = 11;
+const cacheDir = (user = USER) => path.join(files.root, 'orvex_documents', String(user));
 
 describe('DocumentCache._fileName', () => {
   it.each([
@@ -49,7 +50,7 @@ describe('DocumentCache._fileName', () => {
     '\u0000',
     'сверка 2024/II',
   ])('keeps the file for %p directly inside the cache folder', async (id) => {
-    const cache = new DocumentCache(files);
+    const cache = new DocumentCache(files, USER);
 
     const file = await cache.save(id, 'pdf', Uint8Array.of(1));
 
@@ -61,8 +62,8 @@ describe('DocumentCache._fileName', () => {
 });
 
 describe('DocumentCache', () => {
-  it('stores the bytes under the application-support folder "orvex_documents" and finds them again', async () => {
-    const cache = new DocumentCache(files);
+  it('stores the bytes in the user\'s folder inside "orvex_documents" and finds them again', async () => {
+    const cache = new DocumentCache(files, USER);
     expect(await cache.get('42', 'pdf')).toBeUndefined();
 
     const saved = await cache.save('42', 'pdf', Uint8Array.of(37, 80, 68, 70));
@@ -73,7 +74,7 @@ describe('DocumentCache', () => {
   });
 
   it('replaces an earlier copy', async () => {
-    const cache = new DocumentCache(files);
+    const cache = new DocumentCache(files, USER);
     await cache.save('42', 'pdf', Uint8Array.of(1, 2, 3, 4));
 
     const saved = await cache.save('42', 'pdf', Uint8Array.of(9));
@@ -82,7 +83,7 @@ describe('DocumentCache', () => {
   });
 
   it('does not find a file of the same identifier in another format', async () => {
-    const cache = new DocumentCache(files);
+    const cache = new DocumentCache(files, USER);
     await cache.save('42', 'pdf', Uint8Array.of(1));
 
     expect(await cache.get('42', 'xlsx')).toBeUndefined();
@@ -90,12 +91,12 @@ describe('DocumentCache', () => {
 
   it('asks its directory source once and creates the folder again when it has been deleted', async () => {
     const source = jest.fn(async () => path.join(files.root, 'nested', 'docs'));
-    const cache = new DocumentCache(files, source);
+    const cache = new DocumentCache(files, USER, source);
     await cache.save('1', 'pdf', Uint8Array.of(1));
     fs.rmSync(path.join(files.root, 'nested'), { recursive: true });
 
     expect(await cache.get('1', 'pdf')).toBeUndefined();
-    expect(fs.existsSync(path.join(files.root, 'nested', 'docs'))).toBe(true);
+    expect(fs.existsSync(path.join(files.root, 'nested', 'docs', String(USER)))).toBe(true);
     expect(source).toHaveBeenCalledTimes(1);
   });
 
@@ -103,6 +104,37 @@ describe('DocumentCache', () => {
     const failure = new Error('disk full');
     jest.spyOn(files, 'writeBytes').mockRejectedValueOnce(failure);
 
-    await expect(new DocumentCache(files).save('1', 'pdf', Uint8Array.of(1))).rejects.toBe(failure);
+    await expect(new DocumentCache(files, USER).save('1', 'pdf', Uint8Array.of(1))).rejects.toBe(
+      failure,
+    );
   });
+
+  it("never opens another account's file of the same identifier", async () => {
+    const mine = new DocumentCache(files, 11);
+    const theirs = new DocumentCache(files, 12);
+    await mine.save('42', 'pdf', Uint8Array.of(1));
+
+    expect(await theirs.get('42', 'pdf')).toBeUndefined();
+    const saved = await theirs.save('42', 'pdf', Uint8Array.of(2));
+    expect(saved.path).toBe(path.join(cacheDir(12), '42.pdf'));
+    expect([...fs.readFileSync(path.join(cacheDir(11), '42.pdf'))]).toEqual([1]);
+  });
+
+  it('leaves a file of the old flat layout unread', async () => {
+    fs.mkdirSync(path.join(files.root, 'orvex_documents'), { recursive: true });
+    fs.writeFileSync(path.join(files.root, 'orvex_documents', '42.pdf'), Uint8Array.of(1));
+
+    expect(await new DocumentCache(files, USER).get('42', 'pdf')).toBeUndefined();
+  });
+
+  it.each([undefined, -1, 1.5])(
+    'with no valid user (%p) reads and stores nothing',
+    async (user) => {
+      const cache = new DocumentCache(files, user);
+
+      await expect(cache.get('42', 'pdf')).rejects.toThrow();
+      await expect(cache.save('42', 'pdf', Uint8Array.of(1))).rejects.toThrow();
+      expect(fs.existsSync(path.join(files.root, 'orvex_documents'))).toBe(false);
+    },
+  );
 });

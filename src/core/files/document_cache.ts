@@ -8,8 +8,9 @@ const FOLDER = 'orvex_documents';
 
 /**
  * Every document file the client has opened, so that it opens again without
- * the network: a flat folder of `{safe id}.{extension}` files, with no index,
- * no expiry and no delete. Names do not depend on the signed-in user.
+ * the network: `{safe id}.{extension}` files in a folder of the signed-in
+ * user, with no index, no expiry and no delete. Each account sees only its
+ * own folder, since two accounts' documents may share an identifier.
  */
 export class DocumentCache {
   private resolvedDir: string | undefined;
@@ -17,12 +18,14 @@ export class DocumentCache {
 
   constructor(
     private readonly files: AppFiles,
+    /** The account whose files these are; without one nothing is read or stored. */
+    private readonly userId: number | undefined,
     directorySource?: DirectorySource,
   ) {
     this.directorySource = directorySource ?? (() => DocumentCache._defaultDir(files));
   }
 
-  /** The application-support directory's "orvex_documents" folder. */
+  /** The application-support directory's "orvex_documents" folder, parent of the users' folders. */
   static async _defaultDir(files: AppFiles): Promise<string> {
     return `${await files.applicationSupportDirectory()}/${FOLDER}`;
   }
@@ -56,9 +59,13 @@ export class DocumentCache {
     return { path: `${await this._dir()}/${name}`, name };
   }
 
-  /** Resolved once; created again whenever it has gone missing. */
+  /** The user's folder: resolved once, created again whenever it has gone missing. */
   async _dir(): Promise<string> {
-    this.resolvedDir ??= await this.directorySource();
+    const user = this.userId;
+    if (user === undefined || !Number.isSafeInteger(user) || user < 0) {
+      throw new Error('the document cache has no signed-in user');
+    }
+    this.resolvedDir ??= `${await this.directorySource()}/${user}`;
     if (!(await this.files.exists(this.resolvedDir)))
       await this.files.createDirectory(this.resolvedDir);
     return this.resolvedDir;

@@ -23,7 +23,7 @@ beforeEach(async () => {
     async () => undefined,
     new SecureTokenStorage(new FakeSecureStorage()),
   );
-  repository = new DocumentsRepositoryImpl(new DocumentsApi(client), new DocumentCache(files));
+  repository = new DocumentsRepositoryImpl(new DocumentsApi(client), new DocumentCache(files, 1));
 });
 afterEach(async () => {
   await server.close();

@@ -6,6 +6,7 @@ import { DocumentsApi } from '../../../data/datasources/documents_api';
 import { DocumentsRepositoryImpl } from '../../../data/repositories/documents_repository_impl';
 import type { DebtInfo } from '../../../domain/entities/debt';
 import type { DocumentsRepository } from '../../../domain/repositories/documents_repository';
+import { authControllerProvider } from '../../auth/application/auth_controller';
 import { DocumentsController } from './documents_controller';
 
 export const documentsApiProvider = valueEntry<DocumentsApi>(
@@ -13,9 +14,11 @@ export const documentsApiProvider = valueEntry<DocumentsApi>(
   { name: 'documentsApi' },
 );
 
+// Made again for each user; a download under way keeps the folder it started for.
 export const documentCacheProvider = valueEntry<DocumentCache>(
-  (ref) => new DocumentCache(ref.watch(appFilesProvider)),
-  { name: 'documentCache' },
+  (ref) =>
+    new DocumentCache(ref.watch(appFilesProvider), ref.read(authControllerProvider).user?.id),
+  { name: 'documentCache', userScoped: true },
 );
 
 export const documentsRepositoryProvider = valueEntry<DocumentsRepository>(
