@@ -2,14 +2,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AccountStore } from './accounts/account_store';
 import { CompanyContactsStore } from './accounts/company_contacts_store';
-import { LoginThrottle } from './accounts/login_throttle';
+import { scheduleSessionPruning } from './accounts/session_pruning';
 import { SessionStore } from './accounts/session_store';
+import { currentPasswordThrottle, loginThrottle } from './accounts/sign_in_limits';
 import { UserPresenter } from './accounts/user_presenter';
 import { openDatabase } from './db/connection';
 import { runMigrations } from './db/migrate';
 import { MIGRATIONS } from './db/migrations';
-import { registerErrorHandling } from './http/error_handler';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  registerErrorHandling,
+  stderrLog,
+  type ErrorLog,
+} from './http/error_handler';
 import { registerJsonBody } from './http/json_body';
+import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
 import { apiRoutes } from './routes';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
@@ -24,11 +32,20 @@ export interface BuildServerOptions {
   logger?: boolean;
   /** The clock; tests move it to expire windows and tokens. */
   now?: () => Date;
+  /** Tests shorten them to see a stalled body closed. */
+  timeouts?: Partial<ServerTimeouts>;
+  /** Where 500s are reported; standard error unless a test listens. */
+  errorLog?: ErrorLog;
+  /** How often expired sessions are pruned (they are also pruned at start). */
+  pruneSessionsEveryMs?: number;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const errorLog = options.errorLog ?? stderrLog;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const db = openDatabase(options.dbPath);
+  let stopPruning = (): void => {};
   try {
     runMigrations(db, MIGRATIONS);
     const accounts = new AccountStore(db);
@@ -41,23 +58,40 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       accounts,
       companyContacts,
       sessions: new SessionStore(db),
-      loginThrottle: new LoginThrottle(db),
+      loginThrottle: loginThrottle(db),
+      currentPasswordThrottle: currentPasswordThrottle(db),
       users: new UserPresenter(accounts, companyContacts),
     };
 
-    const app = Fastify({ logger: options.logger ?? false });
+    const app = Fastify({
+      logger: options.logger ?? false,
+      requestTimeout: timeouts.requestMs,
+      connectionTimeout: timeouts.idleMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      http: {
+        // Node stops enforcing the request time-out when the header one is longer.
+        headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+        requestTimeout: timeouts.requestMs,
+        connectionsCheckingInterval: timeouts.checkEveryMs,
+      },
+      frameworkErrors: frameworkErrorHandler(errorLog),
+      clientErrorHandler,
+    });
     app.decorate('services', services);
     app.decorateRequest('auth', null);
+    stopPruning = scheduleSessionPruning(services.sessions, now, options.pruneSessionsEveryMs);
     app.addHook('onClose', async () => {
+      stopPruning();
       db.close();
     });
-    registerErrorHandling(app);
+    registerErrorHandling(app, errorLog);
     registerJsonBody(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await registerWebRoot(app, options.webRoot);
     await app.ready();
     return app;
   } catch (error) {
+    stopPruning();
     if (db.open) db.close();
     throw error;
   }

@@ -1,7 +1,7 @@
 import type { Account } from './accounts/account';
 import type { AccountStore } from './accounts/account_store';
 import type { CompanyContactsStore } from './accounts/company_contacts_store';
-import type { LoginThrottle } from './accounts/login_throttle';
+import type { AttemptThrottle } from './accounts/attempt_throttle';
 import type { SessionStore } from './accounts/session_store';
 import type { UserPresenter } from './accounts/user_presenter';
 import type { SqliteDatabase } from './db/connection';
@@ -13,7 +13,10 @@ export interface AppServices {
   readonly accounts: AccountStore;
   readonly companyContacts: CompanyContactsStore;
   readonly sessions: SessionStore;
-  readonly loginThrottle: LoginThrottle;
+  /** Keyed by `loginSubject(inn, address)`. */
+  readonly loginThrottle: AttemptThrottle;
+  /** Keyed by account id. */
+  readonly currentPasswordThrottle: AttemptThrottle;
   readonly users: UserPresenter;
 }
 

@@ -130,6 +130,13 @@ export class AccountStore {
       .run({ id, passwordHash, contactEmail: contactEmail ?? null, at: at.getTime() });
   }
 
+  /** Use `deactivateAccount`, which also ends the account's sessions. */
+  setActive(id: number, isActive: boolean, at: Date): void {
+    this.db
+      .prepare('UPDATE accounts SET is_active = ?, updated_at = ? WHERE id = ?')
+      .run(isActive ? 1 : 0, at.getTime(), id);
+  }
+
   /** Fields left undefined keep their value; empty texts clear them. */
   updateEmployeeProfile(id: number, change: EmployeeProfileChange, at: Date): void {
     const params = {

@@ -70,4 +70,17 @@ export class SessionStore {
       )
       .run(at.getTime(), accountId, keptSessionId);
   }
+
+  /** Ends every session of the account, e.g. when it is deactivated. */
+  revokeAll(accountId: number, at: Date): void {
+    this.db
+      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
+      .run(at.getTime(), accountId);
+  }
+
+  /** Forgets sessions past their expiry; returns how many. */
+  pruneExpired(at: Date): number {
+    return this.db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(at.getTime())
+      .changes;
+  }
 }

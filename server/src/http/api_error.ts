@@ -28,6 +28,8 @@ export const MESSAGES = {
   badRequest: 'Некорректный запрос.',
   payloadTooLarge: 'Слишком большой запрос.',
   unsupportedMediaType: 'Неподдерживаемый формат запроса.',
+  requestTimeout: 'Запрос не получен полностью вовремя. Повторите попытку.',
+  passwordChangeRequired: 'Смените временный пароль, чтобы продолжить.',
   serverError: 'Произошла ошибка. Повторите попытку.',
 } as const;
 

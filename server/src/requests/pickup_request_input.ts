@@ -1,5 +1,14 @@
 import { isCalendarDate } from '../validation/employee_profile_input';
-import { asObject, characterCount, FieldErrors, type JsonObject } from '../validation/fields';
+import {
+  asObject,
+  characterCount,
+  FIELD_MESSAGES,
+  FieldErrors,
+  optionalList,
+  ownField,
+  textForm,
+  type JsonObject,
+} from '../validation/fields';
 import {
   PICKUP_PERIODS,
   WASTE_CLASSES,
@@ -25,8 +34,6 @@ const DAY_MS = 24 * HOUR_MS;
 const WESTMOST_OFFSET_MS = 2 * HOUR_MS;
 const EASTMOST_OFFSET_MS = 12 * HOUR_MS;
 
-const NOT_TEXT = 'Ожидается текстовое значение';
-
 function dateAt(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
@@ -46,39 +53,45 @@ function optionalText(
   tooLong: string,
   errors: FieldErrors,
 ): string | null {
-  const value = fields[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    errors.add(key, NOT_TEXT);
-    return null;
-  }
-  const text = value.trim();
+  const text = readText(fields, key, errors);
+  if (text === undefined) return null;
   if (characterCount(text) > maxLength) errors.add(key, tooLong);
   return text === '' ? null : text;
 }
 
+/** The trimmed text of a field; undefined when absent, null or refused. */
+function readText(fields: JsonObject, key: string, errors: FieldErrors): string | undefined {
+  const value = ownField(fields, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') errors.add(key, FIELD_MESSAGES.notText);
+  else if (!value.isWellFormed()) errors.add(key, FIELD_MESSAGES.illFormed);
+  else return value.trim();
+  return undefined;
+}
+
+const CHOOSE_A_CLASS = 'Выберите хотя бы один класс отходов';
+
 function wasteClasses(fields: JsonObject, errors: FieldErrors): string[] {
-  const value = fields.waste_classes;
-  if (!Array.isArray(value) || value.length === 0) {
-    errors.add('waste_classes', 'Выберите хотя бы один класс отходов');
+  const value = optionalList(fields, 'waste_classes', errors, {
+    maxItems: WASTE_CLASSES.length,
+    tooMany: `Не больше ${WASTE_CLASSES.length} классов отходов`,
+  });
+  if (value === undefined || value.length === 0) {
+    errors.add('waste_classes', CHOOSE_A_CLASS);
     return [];
   }
   const known = new Set<string>(WASTE_CLASSES);
   const chosen = new Set<string>();
   for (const element of value) {
     if (typeof element === 'string' && known.has(element)) chosen.add(element);
-    else errors.add('waste_classes', `Неизвестный класс отходов: ${String(element)}`);
+    else errors.add('waste_classes', `Неизвестный класс отходов: ${textForm(element)}`);
   }
   return WASTE_CLASSES.filter((letter) => chosen.has(letter));
 }
 
 function address(fields: JsonObject, errors: FieldErrors): string {
-  const value = fields.address;
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    errors.add('address', NOT_TEXT);
-    return '';
-  }
-  const text = (value ?? '').trim();
+  const text = readText(fields, 'address', errors) ?? '';
+  if (errors.has('address')) return '';
   const length = characterCount(text);
   if (length === 0) errors.add('address', 'Укажите адрес вывоза');
   else if (length < REQUEST_LIMITS.minAddress)
@@ -88,7 +101,7 @@ function address(fields: JsonObject, errors: FieldErrors): string {
 }
 
 function desiredDate(fields: JsonObject, now: Date, errors: FieldErrors): string | null {
-  const value = fields.desired_date;
+  const value = ownField(fields, 'desired_date');
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string' || !isCalendarDate(value)) {
     errors.add('desired_date', 'Укажите дату в формате ГГГГ-ММ-ДД.');
@@ -106,7 +119,7 @@ function desiredDate(fields: JsonObject, now: Date, errors: FieldErrors): string
 }
 
 function desiredPeriod(fields: JsonObject, errors: FieldErrors): PickupPeriod | null {
-  const value = fields.desired_period;
+  const value = ownField(fields, 'desired_period');
   if (value === undefined || value === null || value === '') return null;
   if (typeof value === 'string' && (PICKUP_PERIODS as readonly string[]).includes(value)) {
     return value as PickupPeriod;
@@ -116,7 +129,7 @@ function desiredPeriod(fields: JsonObject, errors: FieldErrors): PickupPeriod | 
 }
 
 function containersCount(fields: JsonObject, errors: FieldErrors): number | null {
-  const value = fields.containers_count;
+  const value = ownField(fields, 'containers_count');
   if (value === undefined || value === null) return null;
   if (
     typeof value !== 'number' ||

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { loginSubject } from '../accounts/sign_in_limits';
 import { decoyHash, verifyPassword } from '../auth/password_hash';
 import { currentUser, requireUser } from '../auth/require_user';
 import { invalidCredentials, rateLimited } from '../http/api_error';
@@ -7,12 +8,17 @@ import { ok } from '../http/envelope';
 import { parseLoginInput } from '../validation/login_input';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
+  // Reachable while a temporary password is still to be changed.
+  const anyUser = { preHandler: requireUser(undefined, { duringPasswordChange: true }) };
+
   app.post('/auth/login', async (request) => {
     const input = parseLoginInput(request.body);
     const { accounts, sessions, loginThrottle, users, now } = app.services;
 
-    const throttle = loginThrottle.check(input.inn, now());
-    if (throttle.blocked) throw rateLimited(throttle.retryAfterMs / 1000);
+    // Counted before the hash is awaited, so attempts in flight see each other.
+    const subject = loginSubject(input.inn, request.ip);
+    const reservation = loginThrottle.reserve(subject, now());
+    if (!reservation.granted) throw rateLimited(reservation.retryAfterMs / 1000);
 
     const account = accounts.findForLogin(input.inn, input.kpp);
     // Always pay for one hash check, so timing does not tell which INNs exist.
@@ -20,12 +26,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       input.password,
       account?.passwordHash ?? (await decoyHash()),
     );
-    if (!account || !account.isActive || !passwordMatches) {
-      loginThrottle.recordFailure(input.inn, now());
-      throw invalidCredentials();
-    }
+    if (!account || !account.isActive || !passwordMatches) throw invalidCredentials();
 
-    loginThrottle.clear(input.inn);
+    loginThrottle.succeeded(subject);
     const session = sessions.create(
       account.id,
       { deviceName: input.deviceName, platform: input.platform },
@@ -38,11 +41,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/me', { preHandler: requireUser() }, async (request) => {
+  app.get('/me', anyUser, async (request) => {
     return ok(app.services.users.present(currentUser(request).account));
   });
 
-  app.post('/auth/logout', { preHandler: requireUser() }, async (request) => {
+  app.post('/auth/logout', anyUser, async (request) => {
     app.services.sessions.revoke(currentUser(request).sessionId, app.services.now());
     return ok({});
   });

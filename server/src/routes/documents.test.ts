@@ -1,4 +1,9 @@
-import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
+import {
+  loginAs,
+  loginPastPasswordChange,
+  startTestServer,
+  type TestServer,
+} from '../testing/test_server';
 
 let server: TestServer;
 
@@ -114,7 +119,7 @@ describe('GET documents', () => {
 
   it('gives each demo client at least three pages and a spreadsheet among the files', async () => {
     for (const key of ['company', 'entrepreneur', 'newClient'] as const) {
-      const token = await loginAs(server, key);
+      const token = await loginPastPasswordChange(server, key);
       const answer = await documents(token, '?per_page=100');
       expect(Number(answer.body.meta.pagination.total)).toBeGreaterThan(30);
       const formats = realizationsOf(answer.body as never).flatMap((r) =>
@@ -200,7 +205,7 @@ describe('GET debts', () => {
       { debt: 730000, overdue_debt: 0, currency: 'RUB', has_debt: true, has_overdue: false },
     ],
   ] as const)('answers the figures of %s', async (key, expected) => {
-    const token = await loginAs(server, key);
+    const token = await loginPastPasswordChange(server, key);
 
     const answer = await server.request('GET', '/api/v1/debts', { token });
 

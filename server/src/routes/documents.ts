@@ -5,6 +5,7 @@ import { DocumentStore, type FileRow, type RealizationRow } from '../documents/d
 import { notFound } from '../http/api_error';
 import { ok, okWithMeta } from '../http/envelope';
 import { parseDocumentsQuery } from '../documents/documents_query';
+import { paginationMeta } from '../validation/paging';
 
 function referenceJson(file: FileRow) {
   return {
@@ -51,8 +52,8 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
     const { rows, total } = store.realizations(account.id, {
       year: query.year,
       kind: query.type,
-      limit: query.perPage,
-      offset: (query.page - 1) * query.perPage,
+      limit: query.paging.perPage,
+      offset: query.paging.offset,
     });
     const files = store.filesOf(
       account.id,
@@ -60,7 +61,6 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
       query.type,
     );
     const debts = store.debts(account.id);
-    const lastPage = Math.max(1, Math.ceil(total / query.perPage));
     return okWithMeta(
       {
         summary: {
@@ -78,15 +78,7 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
         },
         realizations: rows.map((row) => realizationJson(row, files)),
       },
-      {
-        pagination: {
-          current_page: query.page,
-          per_page: query.perPage,
-          total,
-          last_page: lastPage,
-          has_more: query.page < lastPage,
-        },
-      },
+      { pagination: paginationMeta(query.paging, total) },
     );
   });
 

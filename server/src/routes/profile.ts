@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { companyToday } from '../accounts/company_calendar';
 import { hashPassword, verifyPassword } from '../auth/password_hash';
 import { currentUser, requireUser } from '../auth/require_user';
-import { unauthenticated } from '../http/api_error';
+import { rateLimited, unauthenticated } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { parseEmployeeProfile } from '../validation/employee_profile_input';
 import { parsePasswordChange } from '../validation/password_change_input';
@@ -15,36 +15,45 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return account;
   };
 
-  app.post('/profile/password', { preHandler: requireUser() }, async (request) => {
-    const { account, sessionId } = currentUser(request);
-    const isClient = account.role === 'client';
-    const { input, errors } = parsePasswordChange(request.body, {
-      acceptsContactEmail: isClient,
-      requiresContactEmail: isClient && (account.primaryContactEmail ?? '').trim() === '',
-    });
-    if (
-      input.currentPassword !== '' &&
-      !(await verifyPassword(input.currentPassword, account.passwordHash))
-    ) {
-      errors.add('current_password', 'Неверный текущий пароль');
-    }
-    errors.throwIfAny();
+  app.post(
+    '/profile/password',
+    { preHandler: requireUser(undefined, { duringPasswordChange: true }) },
+    async (request) => {
+      const { account, sessionId } = currentUser(request);
+      const { accounts, sessions, users, currentPasswordThrottle, now } = app.services;
+      const isClient = account.role === 'client';
+      const { input, errors } = parsePasswordChange(request.body, {
+        acceptsContactEmail: isClient,
+        requiresContactEmail: isClient && (account.primaryContactEmail ?? '').trim() === '',
+      });
+      if (input.currentPassword !== '') {
+        // Reserved before the hash is awaited, as at sign-in.
+        const subject = String(account.id);
+        const reservation = currentPasswordThrottle.reserve(subject, now());
+        if (!reservation.granted) throw rateLimited(reservation.retryAfterMs / 1000);
+        if (await verifyPassword(input.currentPassword, account.passwordHash)) {
+          currentPasswordThrottle.succeeded(subject);
+        } else {
+          errors.add('current_password', 'Неверный текущий пароль');
+        }
+      }
+      errors.throwIfAny();
 
-    const { accounts, sessions, users, now } = app.services;
-    const passwordHash = await hashPassword(input.password);
-    app.services.db.transaction(() => {
-      accounts.changePassword(account.id, passwordHash, input.contactEmail, now());
-      // Whoever knew the old password loses the sessions it opened elsewhere.
-      sessions.revokeOthers(account.id, sessionId, now());
-    })();
+      const passwordHash = await hashPassword(input.password);
+      app.services.db.transaction(() => {
+        accounts.changePassword(account.id, passwordHash, input.contactEmail, now());
+        // Whoever knew the old password loses the sessions it opened elsewhere.
+        sessions.revokeOthers(account.id, sessionId, now());
+      })();
 
-    const updated = reload(account.id);
-    return ok({
-      user: users.present(updated),
-      message: 'Пароль изменён.',
-      verification_status: updated.verificationStatus,
-    });
-  });
+      const updated = reload(account.id);
+      return ok({
+        user: users.present(updated),
+        message: 'Пароль изменён.',
+        verification_status: updated.verificationStatus,
+      });
+    },
+  );
 
   app.patch('/employee/profile', { preHandler: requireUser('manager') }, async (request) => {
     const { account } = currentUser(request);

@@ -70,16 +70,30 @@ describe('GET requests', () => {
 
   it.each([
     ['no query', '', 1, 15],
-    ['a page that is not a number', '?page=abc', 1, 15],
     ['a page past the end', '?page=9', 9, 0],
     ['a small page size', '?per_page=5', 1, 5],
-    ['a page size above the cap', '?per_page=500', 1, DEMO_REQUESTS_PER_CLIENT],
-  ])('reads %s leniently', async (_case, query, page, count) => {
+    ['the largest page size', '?per_page=100', 1, DEMO_REQUESTS_PER_CLIENT],
+  ])('reads %s', async (_case, query, page, count) => {
     const token = await loginAs(server, 'company');
     const answer = await history(token, query);
     expect(answer.status).toBe(200);
     expect(answer.body.meta.pagination.current_page).toBe(page);
     expect(list(answer)).toHaveLength(count);
+  });
+
+  it.each([
+    ['a page that is not a number', '?page=abc', 'page'],
+    ['page zero', '?page=0', 'page'],
+    ['a negative page size', '?per_page=-1', 'per_page'],
+    ['a page size in exponent form', '?per_page=1e9', 'per_page'],
+    ['a page size above the cap', '?per_page=500', 'per_page'],
+    ['a repeated page', '?page=1&page=2', 'page'],
+  ])('refuses %s with 422 on that field', async (_case, query, field) => {
+    const token = await loginAs(server, 'company');
+    const answer = await history(token, query);
+    expect(answer.status).toBe(422);
+    expect(answer.body.error.code).toBe('validation_error');
+    expect(Object.keys(answer.body.error.details)).toEqual([field]);
   });
 
   it('shows a client only his own requests', async () => {

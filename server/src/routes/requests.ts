@@ -5,16 +5,8 @@ import { ok, okWithMeta } from '../http/envelope';
 import { parseNewPickupRequest } from '../requests/pickup_request_input';
 import { presentRequest } from '../requests/request_presenter';
 import { RequestStore } from '../requests/request_store';
-
-const DEFAULT_PER_PAGE = 15;
-const MAX_PER_PAGE = 100;
-
-/** A positive whole number from the query, or the fallback. */
-function positiveInt(value: unknown, fallback: number): number {
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return fallback;
-  const parsed = Number.parseInt(value, 10);
-  return Number.isSafeInteger(parsed) && parsed >= 1 ? parsed : fallback;
-}
+import { asObject, FieldErrors } from '../validation/fields';
+import { paginationMeta, readPaging } from '../validation/paging';
 
 /** A client's own pickup requests: the history, newest first, and filing a new one. */
 export async function requestRoutes(app: FastifyInstance): Promise<void> {
@@ -22,22 +14,13 @@ export async function requestRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/requests', { preHandler: requireUser('client') }, async (request) => {
     const { account } = currentUser(request);
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const page = positiveInt(query.page, 1);
-    const perPage = Math.min(positiveInt(query.per_page, DEFAULT_PER_PAGE), MAX_PER_PAGE);
-    const found = store.page(account.id, page, perPage);
-    const lastPage = Math.max(1, Math.ceil(found.total / perPage));
+    const errors = new FieldErrors();
+    const paging = readPaging(asObject(request.query), errors);
+    errors.throwIfAny();
+    const found = store.page(account.id, paging.page, paging.perPage);
     return okWithMeta(
       { requests: found.requests.map(presentRequest) },
-      {
-        pagination: {
-          current_page: page,
-          per_page: perPage,
-          total: found.total,
-          last_page: lastPage,
-          has_more: page < lastPage,
-        },
-      },
+      { pagination: paginationMeta(paging, found.total) },
     );
   });
 

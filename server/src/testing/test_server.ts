@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../app';
+import { buildServer, type BuildServerOptions } from '../app';
 import { demoAccount, type DemoAccountKey } from '../seed/demo_seed';
 import { provideSeededDatabase } from './seeded_template';
 
@@ -57,7 +57,10 @@ export interface TestServer {
   dispose(): Promise<void>;
 }
 
-export interface StartOptions {
+export interface StartOptions extends Pick<
+  BuildServerOptions,
+  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs'
+> {
   readonly dir?: string;
   readonly webRoot?: string;
   readonly clock?: TestClock;
@@ -72,7 +75,14 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   const dbPath = path.join(dir, 'orvex.sqlite');
   const clock = options.clock ?? new TestClock();
   await provideSeededDatabase(dbPath, clock.now());
-  const app = await buildServer({ dbPath, webRoot: options.webRoot, now: clock.now });
+  const app = await buildServer({
+    dbPath,
+    webRoot: options.webRoot,
+    now: clock.now,
+    timeouts: options.timeouts,
+    errorLog: options.errorLog,
+    pruneSessionsEveryMs: options.pruneSessionsEveryMs,
+  });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   let stopped = false;
 
@@ -145,4 +155,37 @@ export async function loginAs(
   if (answer.status !== 200)
     throw new Error(`Login of ${key} answered ${answer.status}: ${answer.text}`);
   return String(answer.body.data.token);
+}
+
+const CHANGED_PASSWORD = 'Changed-password-1';
+
+/**
+ * Signs a demo account in and, when it holds a temporary password, changes it first
+ * (the server refuses everything else until then); returns the token. Works again on
+ * the same server, where the password was already changed.
+ */
+export async function loginPastPasswordChange(
+  server: TestServer,
+  key: DemoAccountKey,
+): Promise<string> {
+  const login = (password: string) =>
+    server.request('POST', '/api/v1/auth/login', { body: loginBody(key, { password }) });
+  let signedIn = await login(demoAccount(key).password);
+  if (signedIn.status === 401) signedIn = await login(CHANGED_PASSWORD);
+  if (signedIn.status !== 200)
+    throw new Error(`Login of ${key} answered ${signedIn.status}: ${signedIn.text}`);
+  const token = String(signedIn.body.data.token);
+  if (signedIn.body.data.user.account.must_change_password !== (true as unknown)) return token;
+  const answer = await server.request('POST', '/api/v1/profile/password', {
+    token,
+    body: {
+      current_password: demoAccount(key).password,
+      password: CHANGED_PASSWORD,
+      password_confirmation: CHANGED_PASSWORD,
+      contact_email: 'changed@client.example',
+    },
+  });
+  if (answer.status !== 200)
+    throw new Error(`Password change of ${key} answered ${answer.status}: ${answer.text}`);
+  return token;
 }

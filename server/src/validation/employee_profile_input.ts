@@ -1,4 +1,13 @@
-import { asObject, FieldErrors, isValidEmail, type JsonObject } from './fields';
+import {
+  asObject,
+  FIELD_MESSAGES,
+  FieldErrors,
+  isValidEmail,
+  optionalText,
+  ownField,
+  type JsonObject,
+  type TextRules,
+} from './fields';
 
 /** Fields absent from the body stay as they are; empty texts clear them. */
 export interface EmployeeProfileInput {
@@ -9,16 +18,19 @@ export interface EmployeeProfileInput {
 
 const MAX_PHONE_LENGTH = 32;
 const EARLIEST_BIRTH_DATE = '1900-01-01';
-const NOT_TEXT = 'Ожидается текстовое значение';
 
-function optionalText(fields: JsonObject, key: string, errors: FieldErrors): string | undefined {
-  const value = fields[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') {
-    errors.add(key, NOT_TEXT);
+// Here null is not a way to leave a field alone: an empty text clears it.
+function profileText(
+  fields: JsonObject,
+  key: string,
+  errors: FieldErrors,
+  rules?: TextRules,
+): string | undefined {
+  if (ownField(fields, key) === null) {
+    errors.add(key, FIELD_MESSAGES.notText);
     return undefined;
   }
-  return value.trim();
+  return optionalText(fields, key, errors, rules);
 }
 
 /** True for a date that exists on the calendar, written YYYY-MM-DD. */
@@ -37,17 +49,17 @@ export function parseEmployeeProfile(body: unknown, today: string): EmployeeProf
   const fields = asObject(body);
   const errors = new FieldErrors();
 
-  const phone = optionalText(fields, 'phone', errors);
-  if (phone !== undefined && phone.length > MAX_PHONE_LENGTH) {
-    errors.add('phone', 'Номер телефона слишком длинный');
-  }
+  const phone = profileText(fields, 'phone', errors, {
+    maxLength: MAX_PHONE_LENGTH,
+    tooLong: 'Номер телефона слишком длинный',
+  });
 
-  const email = optionalText(fields, 'email', errors);
+  const email = profileText(fields, 'email', errors);
   if (email !== undefined && email !== '' && !isValidEmail(email)) {
     errors.add('email', 'Укажите корректный адрес электронной почты.');
   }
 
-  const birthDate = optionalText(fields, 'birth_date', errors);
+  const birthDate = profileText(fields, 'birth_date', errors);
   if (birthDate !== undefined && birthDate !== '') {
     if (!isCalendarDate(birthDate)) {
       errors.add('birth_date', 'Укажите дату в формате ГГГГ-ММ-ДД.');

@@ -1,16 +1,27 @@
 import { validationError } from '../http/api_error';
 import type { FieldDetails } from '../http/envelope';
 
-/** Collects per-field messages so that one answer reports every problem. */
+// Shared readers of untrusted JSON: every validator checks a value's type before it
+// turns anything into text, and never calls into a value it was sent (an object's own
+// `toString` may be anything, or nested thousands deep).
+
+export const FIELD_MESSAGES = {
+  notText: 'Ожидается текстовое значение',
+  illFormed: 'Текст содержит недопустимые символы',
+  notList: 'Ожидается список',
+  tooLong: 'Слишком длинное значение',
+} as const;
+
+/** Collects per-field messages; only a field's first problem is reported, so answers stay small. */
 export class FieldErrors {
   private readonly details: FieldDetails = {};
 
   add(field: string, message: string): void {
-    (this.details[field] ??= []).push(message);
+    if (!Object.hasOwn(this.details, field)) this.details[field] = [message];
   }
 
   has(field: string): boolean {
-    return field in this.details;
+    return Object.hasOwn(this.details, field);
   }
 
   throwIfAny(): void {
@@ -27,9 +38,98 @@ export function asObject(body: unknown): JsonObject {
     : {};
 }
 
+/** The value of a field that the body itself holds (never one inherited from Object.prototype). */
+export function ownField(fields: JsonObject, key: string): unknown {
+  return Object.hasOwn(fields, key) ? fields[key] : undefined;
+}
+
+/** The field when it is well-formed text, else undefined (no message). */
 export function textField(body: JsonObject, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === 'string' ? value : undefined;
+  const value = ownField(body, key);
+  return typeof value === 'string' && value.isWellFormed() ? value : undefined;
+}
+
+export interface TextRules {
+  /** Trim before checking and returning; passwords are taken as typed. */
+  readonly trim?: boolean;
+  /** In characters as typed, counted on the stored form. */
+  readonly maxLength?: number;
+  readonly tooLong?: string;
+}
+
+/**
+ * An optional text field: undefined when absent or null; a non-text or ill-formed value
+ * is reported under the field. Length limits count the (trimmed) text that is stored.
+ */
+export function optionalText(
+  fields: JsonObject,
+  key: string,
+  errors: FieldErrors,
+  rules: TextRules = {},
+): string | undefined {
+  const value = ownField(fields, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    errors.add(key, FIELD_MESSAGES.notText);
+    return undefined;
+  }
+  if (!value.isWellFormed()) {
+    errors.add(key, FIELD_MESSAGES.illFormed);
+    return undefined;
+  }
+  const text = rules.trim === false ? value : value.trim();
+  if (rules.maxLength !== undefined && characterCount(text) > rules.maxLength) {
+    errors.add(key, rules.tooLong ?? FIELD_MESSAGES.tooLong);
+  }
+  return text;
+}
+
+export interface ListRules {
+  readonly maxItems: number;
+  readonly tooMany: string;
+}
+
+/**
+ * An optional list field: undefined when absent or null; anything but a list, or a list
+ * longer than allowed, is reported under the field and reads as undefined, so no caller
+ * walks a list of unbounded length.
+ */
+export function optionalList(
+  fields: JsonObject,
+  key: string,
+  errors: FieldErrors,
+  rules: ListRules,
+): readonly unknown[] | undefined {
+  const value = ownField(fields, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) {
+    errors.add(key, FIELD_MESSAGES.notList);
+    return undefined;
+  }
+  if (value.length > rules.maxItems) {
+    errors.add(key, rules.tooMany);
+    return undefined;
+  }
+  return value;
+}
+
+const TEXT_FORM_LIMIT = 40;
+
+/**
+ * A short text form of any JSON value, for messages: texts are clipped, numbers and
+ * booleans printed, lists and objects named by kind without touching their contents.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') {
+    const chars = Array.from(value.toWellFormed());
+    return chars.length > TEXT_FORM_LIMIT
+      ? `${chars.slice(0, TEXT_FORM_LIMIT).join('')}…`
+      : chars.join('');
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'список';
+  return typeof value === 'object' ? 'объект' : typeof value;
 }
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;

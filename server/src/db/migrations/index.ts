@@ -4,6 +4,7 @@ import { accountsMigration } from './002_accounts';
 import { documentsMigration } from './003_documents';
 import { requestsMigration } from './004_requests';
 import { managerWorkspaceMigration } from './005_manager_workspace';
+import { throttlesMigration } from './006_throttles';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const MIGRATIONS: readonly Migration[] = [
   documentsMigration,
   requestsMigration,
   managerWorkspaceMigration,
+  throttlesMigration,
 ];

@@ -1,0 +1,225 @@
+import net from 'node:net';
+
+import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
+
+// Whatever a client sends, the answer is the error envelope with one of our codes,
+// and nothing a client sends produces a 500.
+
+const BAD_REQUEST = { error: { code: 'bad_request', message: 'Некорректный запрос.' } };
+
+let server: TestServer;
+let logged: string[];
+
+beforeEach(async () => {
+  logged = [];
+  server = await startTestServer({
+    errorLog: (line) => logged.push(line),
+    timeouts: { requestMs: 600, idleMs: 5000, checkEveryMs: 100 },
+  });
+});
+
+afterEach(async () => {
+  await server.dispose();
+});
+
+/** Sends raw bytes and collects everything until the server closes the connection. */
+function rawExchange(
+  baseUrl: string,
+  chunks: readonly (string | Buffer)[],
+  giveUpMs = 10_000,
+): Promise<{ text: string; closedBy: 'server' | 'test' }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let text = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text, closedBy: 'test' });
+    }, giveUpMs);
+    socket.on('connect', () => chunks.forEach((chunk) => socket.write(chunk)));
+    socket.on('data', (data) => (text += data.toString('utf8')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text, closedBy: 'server' });
+    });
+  });
+}
+
+function envelopeOf(rawAnswer: string): unknown {
+  return JSON.parse(rawAnswer.slice(rawAnswer.indexOf('\r\n\r\n') + 4));
+}
+
+describe('framework refusals', () => {
+  it('answers a URL that does not decode with the envelope', async () => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('GET', '/api/v1/documents/%zz/download', { token });
+
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(BAD_REQUEST);
+  });
+
+  it.each([
+    [
+      'an unknown content type',
+      { 'content-type': 'application/x-thing' },
+      'x',
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a body over the limit',
+      { 'content-type': 'application/json' },
+      `{"a":"${'x'.repeat(1_100_000)}"}`,
+      413,
+      'payload_too_large',
+    ],
+    [
+      'a list nested 5,000 deep',
+      { 'content-type': 'application/json' },
+      `{"waste_classes":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      400,
+      'bad_request',
+    ],
+    [
+      'prototype poisoning',
+      { 'content-type': 'application/json' },
+      '{"__proto__":{"x":1}}',
+      400,
+      'bad_request',
+    ],
+  ])('answers %s in the envelope', async (_case, headers, rawBody, status, code) => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('POST', '/api/v1/requests', { token, headers, rawBody });
+
+    expect(answer.status).toBe(status);
+    expect(answer.body.error.code).toBe(code);
+    expect(Object.keys(answer.body)).toEqual(['error']);
+    expect(logged).toEqual([]);
+  });
+
+  it('closes a stalled body with a 408 in the envelope', async () => {
+    const { text, closedBy } = await rawExchange(server.baseUrl, [
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n{"inn":',
+    ]);
+
+    expect(closedBy).toBe('server');
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(envelopeOf(text)).toEqual({
+      error: {
+        code: 'request_timeout',
+        message: 'Запрос не получен полностью вовремя. Повторите попытку.',
+      },
+    });
+  });
+});
+
+describe('crafted JSON', () => {
+  const VALID = { waste_classes: ['Б'], address: 'Санкт-Петербург, Невский пр., д. 1' };
+
+  it.each([
+    ['an element whose toString is not callable', { ...VALID, waste_classes: [{ toString: 1 }] }],
+    ['an element that is a nested list', { ...VALID, waste_classes: [[[['Б']]]] }],
+    ['a text field holding an object', { ...VALID, comment: { toString: 1 } }],
+  ])('refuses %s with 422, not 500', async (_case, body) => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('POST', '/api/v1/requests', { token, body });
+
+    expect(answer.status).toBe(422);
+    expect(answer.body.error.code).toBe('validation_error');
+    expect(logged).toEqual([]);
+  });
+
+  it('answers 990 KB of bad classes with one short message', async () => {
+    const token = await loginAs(server, 'company');
+    const classes = Array.from({ length: 110_000 }, () => 'ZZZZZZ');
+    const answer = await server.request('POST', '/api/v1/requests', {
+      token,
+      body: { ...VALID, waste_classes: classes },
+    });
+
+    expect(answer.status).toBe(422);
+    expect(answer.body.error.details.waste_classes).toEqual(['Не больше 3 классов отходов']);
+    expect(answer.text.length).toBeLessThan(1000);
+  });
+
+  it('reports each field once', async () => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('POST', '/api/v1/requests', {
+      token,
+      body: { ...VALID, waste_classes: ['Q', 'R', 'S'] },
+    });
+
+    expect(answer.body.error.details.waste_classes).toEqual(['Неизвестный класс отходов: Q']);
+  });
+});
+
+describe('ill-formed text', () => {
+  const ILL_FORMED = 'Текст содержит недопустимые символы';
+
+  it('refuses a lone surrogate with 422 under its field', async () => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('POST', '/api/v1/requests', {
+      token,
+      headers: { 'content-type': 'application/json' },
+      rawBody: `{"waste_classes":["Б"],"address":"Невский пр., д. 1","comment":"${'\\ud800'.repeat(2000)}"}`,
+    });
+
+    expect(answer.status).toBe(422);
+    expect(answer.body.error.details).toEqual({ comment: [ILL_FORMED] });
+  });
+
+  it('refuses bytes that are not UTF-8 with 422', async () => {
+    const token = await loginAs(server, 'company');
+    const { port } = new URL(server.baseUrl);
+    // An encoded surrogate, which lenient decoding turns into three replacement characters.
+    const body = Buffer.concat([
+      Buffer.from('{"waste_classes":["Б"],"address":"Невский пр., д. 1","comment":"'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('"}'),
+    ]);
+    const answer = await fetch(`http://127.0.0.1:${port}/api/v1/requests`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    });
+
+    expect(answer.status).toBe(422);
+    expect(((await answer.json()) as { error: { code: string } }).error.code).toBe(
+      'validation_error',
+    );
+  });
+
+  it('counts a length limit on characters, not on UTF-16 units', async () => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('POST', '/api/v1/requests', {
+      token,
+      body: { waste_classes: ['Б'], address: 'Невский пр., д. 1', comment: '😀'.repeat(2000) },
+    });
+
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.request.comment).toBe('😀'.repeat(2000));
+  });
+});
+
+describe('server errors', () => {
+  it('logs a 500 with method, route pattern and error, and nothing of the request', async () => {
+    const token = await loginAs(server, 'company');
+    server.app.services.db.close(); // every query now fails
+
+    const answer = await server.request('GET', '/api/v1/documents/secret-id/download?x=1', {
+      token,
+    });
+
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({
+      error: { code: 'server_error', message: 'Произошла ошибка. Повторите попытку.' },
+    });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^500 GET \/api\/v1\/documents\/:id\/download: .*database/);
+    expect(logged[0]).not.toContain(token);
+    expect(logged[0]).not.toContain('secret-id');
+    expect(logged[0]).not.toContain('x=1');
+  });
+});

@@ -1,0 +1,103 @@
+import { fuzzInputs } from '../../../src/test/hostile_json';
+import { parseDocumentsQuery } from '../documents/documents_query';
+import { ApiError } from '../http/api_error';
+import { parseNewPickupRequest } from '../requests/pickup_request_input';
+import { parseEmployeeProfile } from './employee_profile_input';
+import { asObject, FieldErrors, textForm } from './fields';
+import { parseLoginInput } from './login_input';
+import { readPaging } from './paging';
+import { parsePasswordChange } from './password_change_input';
+
+const NOW = new Date('2025-03-14T09:00:00Z');
+const INPUTS_PER_VALIDATOR = 3000;
+
+/** A refusal the API answers with its envelope; anything else thrown is a fault. */
+function intendedRefusal(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 422;
+}
+
+const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unknown][] = [
+  ['login', ['inn', 'kpp', 'password', 'device_name', 'platform'], parseLoginInput],
+  [
+    'password change',
+    ['current_password', 'password', 'password_confirmation', 'contact_email'],
+    (input) => {
+      const { errors } = parsePasswordChange(input, {
+        acceptsContactEmail: true,
+        requiresContactEmail: true,
+      });
+      errors.throwIfAny();
+    },
+  ],
+  [
+    'employee profile',
+    ['phone', 'email', 'birth_date'],
+    (input) => parseEmployeeProfile(input, '2025-03-14'),
+  ],
+  [
+    'new pickup request',
+    [
+      'waste_classes',
+      'address',
+      'desired_date',
+      'desired_period',
+      'volume_note',
+      'containers_count',
+      'comment',
+      'contact_person',
+      'contact_phone',
+    ],
+    (input) => parseNewPickupRequest(input, NOW),
+  ],
+  ['documents query', ['page', 'per_page', 'year', 'type'], parseDocumentsQuery],
+  [
+    'paging',
+    ['page', 'per_page'],
+    (input) => {
+      const errors = new FieldErrors();
+      readPaging(asObject(input), errors);
+      errors.throwIfAny();
+    },
+  ],
+];
+
+describe.each(VALIDATORS)(
+  'the %s validator under random and hostile JSON',
+  (_name, keys, validate) => {
+    it('refuses or accepts every input, never throws anything else, and keeps one message per field', () => {
+      const faults: string[] = [];
+      fuzzInputs(0x5eed, INPUTS_PER_VALIDATOR, keys).forEach((input, index) => {
+        try {
+          validate(input);
+        } catch (error) {
+          if (!intendedRefusal(error)) {
+            faults.push(`#${index}: ${error instanceof Error ? error.message : typeof error}`);
+            return;
+          }
+          const details = (error as ApiError).details ?? {};
+          for (const [field, messages] of Object.entries(details)) {
+            if (messages.length !== 1)
+              faults.push(`#${index}: ${field} has ${messages.length} messages`);
+            if (messages.some((message) => message.length > 200))
+              faults.push(`#${index}: ${field} has an overlong message`);
+          }
+        }
+      });
+      expect(faults).toEqual([]);
+    });
+  },
+);
+
+describe('textForm', () => {
+  it.each([
+    ['a short text', 'Г', 'Г'],
+    ['a number', 12, '12'],
+    ['null', null, 'null'],
+    ['an object whose toString is not callable', { toString: 1 }, 'объект'],
+    ['a list nested 5,000 deep', JSON.parse('['.repeat(5000) + ']'.repeat(5000)), 'список'],
+    ['a long text, clipped', 'я'.repeat(500), `${'я'.repeat(40)}…`],
+    ['a lone surrogate, replaced', '\ud800', '\ufffd'],
+  ])('gives %s a short safe form', (_case, value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+});
