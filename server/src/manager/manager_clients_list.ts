@@ -32,7 +32,6 @@ function primary(query: ManagerClientsQuery, a: AssignedClientRow, b: AssignedCl
 export interface ClientsPage {
   readonly clients: readonly AssignedClientRow[];
   readonly total: number;
-  readonly lastPage: number;
 }
 
 /**
@@ -47,10 +46,6 @@ export function pageOfClients(
   const found = needle === '' ? [...all] : all.filter((client) => matches(client, needle));
   const sign = query.dir === 'asc' ? 1 : -1;
   found.sort((a, b) => sign * primary(query, a, b) || byName(a, b));
-  const start = (query.page - 1) * query.perPage;
-  return {
-    clients: found.slice(start, start + query.perPage),
-    total: found.length,
-    lastPage: Math.max(1, Math.ceil(found.length / query.perPage)),
-  };
+  const { offset, perPage } = query.paging;
+  return { clients: found.slice(offset, offset + perPage), total: found.length };
 }

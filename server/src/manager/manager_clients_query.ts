@@ -1,12 +1,12 @@
 import { FieldErrors, asObject } from '../validation/fields';
+import { readPaging, type Paging } from '../validation/paging';
 
 export const CLIENT_SORT_KEYS = ['name', 'debt', 'overdue_debt'] as const;
 export type ClientSortKey = (typeof CLIENT_SORT_KEYS)[number];
 export type SortDirection = 'asc' | 'desc';
 
 export interface ManagerClientsQuery {
-  readonly page: number;
-  readonly perPage: number;
+  readonly paging: Paging;
   /** Trimmed; empty means no search. */
   readonly search: string;
   readonly sort: ClientSortKey;
@@ -16,12 +16,6 @@ export interface ManagerClientsQuery {
 export const CLIENTS_PER_PAGE = 30;
 export const MAX_CLIENTS_PER_PAGE = 100;
 export const MAX_SEARCH_LENGTH = 100;
-
-function positiveInteger(raw: unknown): number | undefined {
-  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) return undefined;
-  const value = Number(raw);
-  return value >= 1 ? value : undefined;
-}
 
 function oneOf<T extends string>(raw: unknown, allowed: readonly T[]): T | undefined {
   return typeof raw === 'string' && (allowed as readonly string[]).includes(raw)
@@ -34,13 +28,10 @@ export function parseManagerClientsQuery(query: unknown): ManagerClientsQuery {
   const raw = asObject(query);
   const errors = new FieldErrors();
 
-  const page = raw.page === undefined ? 1 : positiveInteger(raw.page);
-  if (page === undefined) errors.add('page', 'Номер страницы должен быть целым числом от 1.');
-
-  const perPage = raw.per_page === undefined ? CLIENTS_PER_PAGE : positiveInteger(raw.per_page);
-  if (perPage === undefined || perPage > MAX_CLIENTS_PER_PAGE) {
-    errors.add('per_page', `Размер страницы должен быть от 1 до ${MAX_CLIENTS_PER_PAGE}.`);
-  }
+  const paging = readPaging(raw, errors, {
+    defaultPerPage: CLIENTS_PER_PAGE,
+    maxPerPage: MAX_CLIENTS_PER_PAGE,
+  });
 
   let search = '';
   if (raw.search !== undefined) {
@@ -61,8 +52,7 @@ export function parseManagerClientsQuery(query: unknown): ManagerClientsQuery {
 
   errors.throwIfAny();
   return {
-    page: page ?? 1,
-    perPage: perPage ?? CLIENTS_PER_PAGE,
+    paging,
     search,
     sort: sort ?? 'name',
     dir: dir ?? 'asc',

@@ -18,6 +18,7 @@ import {
 } from '../manager/manager_presenter';
 import { ManagerWorkspaceStore } from '../manager/manager_workspace_store';
 import { RequestStore } from '../requests/request_store';
+import { paginationMeta } from '../validation/paging';
 
 const REALIZATIONS_PER_PAGE = 15;
 const STAFF_DOCUMENTS_SHOWN = 50;
@@ -39,15 +40,7 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
     const page = pageOfClients(workspace.clientsOf(account.id), query);
     return okWithMeta(
       { clients: page.clients.map(clientJson) },
-      {
-        pagination: {
-          current_page: query.page,
-          per_page: query.perPage,
-          total: page.total,
-          last_page: page.lastPage,
-          has_more: query.page < page.lastPage,
-        },
-      },
+      { pagination: paginationMeta(query.paging, page.total) },
     );
   });
 
@@ -86,7 +79,6 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
       rows.map((row) => row.id),
       undefined,
     );
-    const lastPage = Math.max(1, Math.ceil(total / REALIZATIONS_PER_PAGE));
     return okWithMeta(
       {
         realizations: rows.map((row) => realizationJson(row, files)),
@@ -95,13 +87,7 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
           .map(staffDocumentJson),
       },
       {
-        pagination: {
-          current_page: 1,
-          per_page: REALIZATIONS_PER_PAGE,
-          total,
-          last_page: lastPage,
-          has_more: lastPage > 1,
-        },
+        pagination: paginationMeta({ page: 1, perPage: REALIZATIONS_PER_PAGE, offset: 0 }, total),
       },
     );
   });

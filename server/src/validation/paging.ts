@@ -24,22 +24,32 @@ function positiveInteger(raw: unknown): number | undefined {
   return value >= 1 ? value : undefined;
 }
 
+export interface PageSizes {
+  readonly defaultPerPage: number;
+  readonly maxPerPage: number;
+}
+
 /**
  * `page` and `per_page` of a list query, the one reader every list endpoint uses.
  * Query values arrive as text; what cannot be used is reported, never replaced by a default.
  */
-export function readPaging(query: JsonObject, errors: FieldErrors): Paging {
+export function readPaging(
+  query: JsonObject,
+  errors: FieldErrors,
+  sizes: PageSizes = { defaultPerPage: DEFAULT_PER_PAGE, maxPerPage: MAX_PER_PAGE },
+): Paging {
+  const { defaultPerPage, maxPerPage } = sizes;
   const rawPage = ownField(query, 'page');
   const page = rawPage === undefined ? 1 : positiveInteger(rawPage);
   if (page === undefined) errors.add('page', 'Номер страницы должен быть целым числом от 1.');
   const rawPerPage = ownField(query, 'per_page');
-  const perPage = rawPerPage === undefined ? DEFAULT_PER_PAGE : positiveInteger(rawPerPage);
-  const usablePerPage = perPage !== undefined && perPage <= MAX_PER_PAGE ? perPage : undefined;
+  const perPage = rawPerPage === undefined ? defaultPerPage : positiveInteger(rawPerPage);
+  const usablePerPage = perPage !== undefined && perPage <= maxPerPage ? perPage : undefined;
   if (usablePerPage === undefined) {
-    errors.add('per_page', `Размер страницы должен быть от 1 до ${MAX_PER_PAGE}.`);
+    errors.add('per_page', `Размер страницы должен быть от 1 до ${maxPerPage}.`);
   }
   const chosenPage = page ?? 1;
-  const chosenPerPage = usablePerPage ?? DEFAULT_PER_PAGE;
+  const chosenPerPage = usablePerPage ?? defaultPerPage;
   return { page: chosenPage, perPage: chosenPerPage, offset: (chosenPage - 1) * chosenPerPage };
 }
 
