@@ -8,6 +8,7 @@ import { useWatch } from '../core/di';
 import { useAppFonts } from '../core/theme/app_fonts';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppTheme } from '../core/theme/app_theme';
+import { ToolkitIcon } from '../core/ui/app_icon';
 import { CenteredProgress } from '../core/ui/centered_progress';
 import { SnackbarHost } from '../core/ui/snackbar_host';
 import { appTexts } from '../l10n/gen/app_localizations';
@@ -28,13 +29,16 @@ const navigationTheme: Theme = {
   },
 };
 
+// Icons inside the toolkit's controls are decoration: the control carries the label.
+const PAPER_SETTINGS = { icon: ToolkitIcon };
+
 export function OrvexCabinetApp(): React.JSX.Element {
   const router = useWatch(routerProvider);
   const theme = useMemo(() => AppTheme.light(), []);
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <AppLocalizationsScope locale={APP_LOCALE}>
           {fontsReady ? (
             <BiometricGate>

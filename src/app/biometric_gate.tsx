@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useContainer, useSelect } from '../core/di';
 import { appLifecycleProvider } from '../core/providers/platform_providers';
@@ -14,12 +13,13 @@ import {
   biometricServiceProvider,
   biometricSettingsProvider,
 } from '../features/settings/biometric_providers';
+import { AppIcon } from '../core/ui/app_icon';
 
 function LockOverlay(props: { onUnlock: () => void }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.overlay} testID="lock_overlay">
-      <Icon source="lock-outline" size={72} color={AppPalette.primary} />
+      <AppIcon source="lock-outline" size={72} color={AppPalette.primary} />
       <AppText variant="headlineMedium" style={styles.title}>
         {l10n.appTitle}
       </AppText>

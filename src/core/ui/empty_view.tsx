@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { AppPalette } from '../theme/app_palette';
 import { AppText } from './app_text';
+import { AppIcon } from './app_icon';
 
 /** A list with nothing in it: an icon, a heading and one explaining line. */
 export function EmptyView(props: {
@@ -16,7 +16,7 @@ export function EmptyView(props: {
   return (
     <View style={styles.box}>
       <View testID={props.testID}>
-        <Icon source={props.icon} size={48} color={AppPalette.muted} />
+        <AppIcon source={props.icon} size={48} color={AppPalette.muted} />
       </View>
       <AppText variant="titleMedium" align="center" color={AppPalette.headings}>
         {props.title}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Icon, ProgressBar, Switch } from 'react-native-paper';
+import { Divider, ProgressBar, Switch } from 'react-native-paper';
 
 import type { RootNavigation } from '../../app/routes';
 import { useContainer, useSelect, useWatch, type AsyncValue } from '../../core/di';
@@ -20,6 +20,7 @@ import { authControllerProvider } from '../auth/application/auth_controller';
 import { biometricEnabledProvider } from '../settings/biometric_providers';
 import { toggleBiometric } from './biometric_toggle';
 import { pushEmployeeProfile } from './employee_profile_screen';
+import { AppIcon } from '../../core/ui/app_icon';
 
 /** The last tab of the shell: who is signed in, the manager, settings and logout. */
 export function ProfileScreen(): React.JSX.Element {
@@ -130,11 +131,11 @@ function _CompleteProfilePrompt(props: {
       style={styles.prompt}
       testID="profile_complete_prompt"
     >
-      <Icon source="information-outline" size={22} color={AppPalette.amberText} />
+      <AppIcon source="information-outline" size={22} color={AppPalette.amberText} />
       <AppText variant="bodyMedium" color={AppPalette.amberText} style={styles.grow}>
         {l10n.profileCompletePrompt}
       </AppText>
-      <Icon source="chevron-right" size={22} color={AppPalette.amberText} />
+      <AppIcon source="chevron-right" size={22} color={AppPalette.amberText} />
     </Pressable>
   );
 }
@@ -251,14 +252,14 @@ function _NavigationRow(props: {
       style={styles.navRow}
       testID={props.testID}
     >
-      <Icon source={props.icon} size={24} color={AppPalette.accent} />
+      <AppIcon source={props.icon} size={24} color={AppPalette.accent} />
       <View style={styles.grow}>
         <AppText variant="titleMedium">{props.title}</AppText>
         {props.subtitle !== undefined ? (
           <AppText variant="bodySmall">{props.subtitle}</AppText>
         ) : null}
       </View>
-      <Icon source="chevron-right" size={24} color={AppPalette.muted} />
+      <AppIcon source="chevron-right" size={24} color={AppPalette.muted} />
     </Pressable>
   );
 }

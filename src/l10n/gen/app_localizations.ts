@@ -9,6 +9,8 @@ export interface AppLocalizations {
   readonly retry: string;
   readonly cancel: string;
   readonly close: string;
+  readonly back: string;
+  readonly refresh: string;
   readonly errorUnexpectedFormat: string;
   readonly errorMissingData: string;
   readonly errorUnauthenticated: string;

@@ -7,6 +7,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly retry = 'Повторить';
   readonly cancel = 'Отмена';
   readonly close = 'Закрыть';
+  readonly back = 'Назад';
+  readonly refresh = 'Обновить';
   readonly errorUnexpectedFormat = 'Неожиданный формат ответа сервера.';
   readonly errorMissingData = 'В ответе сервера отсутствует поле data.';
   readonly errorUnauthenticated = 'Требуется авторизация.';

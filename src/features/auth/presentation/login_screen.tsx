@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useContainer, useSelect } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -13,6 +12,7 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { authControllerProvider } from '../application/auth_controller';
 import { loginFailureText } from './auth_failure_text';
 import { useForm, useMountedRef, type FieldRule } from './use_form';
+import { AppIcon } from '../../../core/ui/app_icon';
 
 type LoginField = 'inn' | 'kpp' | 'password';
 
@@ -144,7 +144,7 @@ function _BrandHeader(props: { title: string }): React.JSX.Element {
   return (
     <View style={styles.brand}>
       <View style={styles.tile} testID="login_brand_tile">
-        <Icon source="leaf" size={40} color={AppPalette.primary} />
+        <AppIcon source="leaf" size={40} color={AppPalette.primary} />
       </View>
       <AppText
         variant="displaySmall"
@@ -161,7 +161,7 @@ function _BrandHeader(props: { title: string }): React.JSX.Element {
 function _ErrorBanner(props: { text: string }): React.JSX.Element {
   return (
     <View style={styles.banner}>
-      <Icon source="alert-circle-outline" size={22} color={AppPalette.error} />
+      <AppIcon source="alert-circle-outline" size={22} color={AppPalette.error} />
       <AppText
         variant="bodyMedium"
         color={AppPalette.error}

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
+import { AppIcon } from '../../../core/ui/app_icon';
 
 export interface DropdownOption<T> {
   /** Distinct among the options; also ends the option's element key. */
@@ -41,7 +42,7 @@ export function DropdownField<T>(props: {
             {selected?.label ?? ''}
           </AppText>
         </View>
-        <Icon source="menu-down" size={24} color={AppPalette.muted} />
+        <AppIcon source="menu-down" size={24} color={AppPalette.muted} />
       </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
@@ -59,7 +60,7 @@ export function DropdownField<T>(props: {
                     accessibilityState={{ selected: isSelected }}
                     testID={`${props.testID}_option_${option.key}`}
                   >
-                    <Icon
+                    <AppIcon
                       source={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
                       size={22}
                       color={isSelected ? AppPalette.primary : AppPalette.muted}

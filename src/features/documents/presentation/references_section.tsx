@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
@@ -8,6 +7,7 @@ import type { ReferenceDocument } from '../../../domain/entities/documents';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import type { OpenDocument } from './open_document';
+import { AppIcon } from '../../../core/ui/app_icon';
 
 function _ReferenceTile(props: {
   document: ReferenceDocument;
@@ -21,7 +21,7 @@ function _ReferenceTile(props: {
       accessibilityRole="button"
       testID={`ref_${document.id}`}
     >
-      <Icon
+      <AppIcon
         source={document.isPdf ? 'file-pdf-box' : 'file-table-outline'}
         size={26}
         color={AppPalette.primary}
@@ -29,7 +29,7 @@ function _ReferenceTile(props: {
       <AppText variant="bodyMedium" style={styles.label}>
         {document.label}
       </AppText>
-      <Icon source="chevron-right" size={22} color={AppPalette.muted} />
+      <AppIcon source="chevron-right" size={22} color={AppPalette.muted} />
     </Pressable>
   );
 }

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccount, signIn } from './support/app';
+import { auditPage } from './support/axe';
+import { expect, test } from './support/fixtures';
+
+async function expectNoFindings(page: Page): Promise<void> {
+  expect(await auditPage(page)).toEqual([]);
+}
+
+test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {
+  test('on the login page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login_submit')).toBeVisible();
+    await expectNoFindings(page);
+  });
+
+  test('on the client tabs and the password change', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    await expect(page.getByTestId('documents_list')).toBeVisible();
+    await expect(page.getByText('Реализация № 1238')).toBeVisible();
+    await expectNoFindings(page);
+
+    await page.getByTestId('tab_debts').click();
+    await expect(page.getByTestId('debts_current_amount')).toBeVisible();
+    await expectNoFindings(page);
+
+    await page.getByTestId('tab_requests').click();
+    await expect(page.getByTestId('new_request_form')).toBeVisible();
+    await expectNoFindings(page);
+    await page.getByTestId('request_submit_button').click();
+    await expect(page.getByTestId('request_address_field_error')).toBeVisible();
+    await expectNoFindings(page);
+
+    await page.getByTestId('requests_tab_history').click();
+    await expect(page.getByTestId('requests_history_list')).toBeVisible();
+    await expectNoFindings(page);
+
+    await page.getByTestId('tab_profile').click();
+    await expect(page.getByTestId('profile_card')).toBeVisible();
+    await expectNoFindings(page);
+
+    await page.getByTestId('profile_change_password').click();
+    await expect(page.getByTestId('change_password_screen')).toBeVisible();
+    await expectNoFindings(page);
+  });
+
+  test("on the manager's profile and its form", async ({ page }) => {
+    await signIn(page, demoAccount('manager'));
+    await page.getByTestId('tab_profile').click();
+    await expect(page.getByTestId('profile_card')).toBeVisible();
+    await expectNoFindings(page);
+
+    await page.getByTestId('profile_edit_employee').click();
+    await expect(page.getByTestId('emp_profile_submit')).toBeVisible();
+    await expectNoFindings(page);
+  });
+});

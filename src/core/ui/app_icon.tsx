@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+
+type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface AppIconProps {
+  source: string;
+  size: number;
+  color: string;
+  /**
+   * What the icon says when nothing beside it says it. Without one the icon is
+   * decoration and hidden from assistive technology.
+   */
+  label?: string;
+  testID?: string;
+}
+
+/** The one icon of the application, drawn from the Material Community glyphs. */
+export function AppIcon(props: AppIconProps): React.JSX.Element {
+  const described =
+    props.label !== undefined
+      ? ({ role: 'img', 'aria-label': props.label } as const)
+      : ({ 'aria-hidden': true } as const);
+  return (
+    <MaterialCommunityIcons
+      name={props.source as GlyphName}
+      size={props.size}
+      color={props.color}
+      style={{ lineHeight: props.size }}
+      selectable={false}
+      pointerEvents="none"
+      testID={props.testID}
+      {...described}
+    />
+  );
+}
+
+/**
+ * The toolkit's icon slot (buttons, chips, navigation, field adornments). Those
+ * icons sit in controls that carry their own label, so they are decoration.
+ */
+export function ToolkitIcon(props: {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <MaterialCommunityIcons
+      name={props.name as GlyphName}
+      size={props.size}
+      color={props.color}
+      style={{
+        lineHeight: props.size,
+        transform: [{ scaleX: props.direction === 'rtl' ? -1 : 1 }],
+      }}
+      selectable={false}
+      pointerEvents="none"
+      testID={props.testID}
+      aria-hidden
+    />
+  );
+}
