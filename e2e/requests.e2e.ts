@@ -60,6 +60,10 @@ test.describe('a new pickup request', () => {
       desired_period: 'afternoon',
     });
     expect(sent.status).toBe(201);
+    // The history, never shown before, is asked for once, after the send.
+    const listed = ownServer.receivedAt(REQUESTS).filter((request) => request.method === 'GET');
+    expect(listed).toHaveLength(1);
+    expect(listed[0].at.getTime()).toBeGreaterThanOrEqual(sent.at.getTime());
 
     // The form was cleared for the next request.
     await page.getByTestId('requests_tab_new').click();
@@ -193,10 +197,11 @@ test.describe('the history', () => {
     );
     await page.getByTestId('requests_tab_history').click();
 
-    const error = page.getByTestId('requests_history_error');
-    await expect(error).toContainText('Произошла ошибка. Повторите попытку.');
+    await expect(page.getByTestId('requests_history_error')).toHaveText(
+      'Произошла ошибка. Повторите попытку.',
+    );
     malformed = false;
-    await error.getByText('Повторить').click();
+    await page.getByTestId('error_retry').filter({ visible: true }).click();
     await expect(cards(page)).toHaveCount(15);
   });
 });

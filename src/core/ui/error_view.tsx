@@ -1,28 +1,32 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { AppPalette } from '../theme/app_palette';
 import { AppButton } from './app_button';
+import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
-/** A failed load: the message and "Повторить". */
+/**
+ * A failed load: an icon, the message and "Повторить". The element key sits on
+ * the message itself, so automation reads exactly the text shown.
+ */
 export function ErrorView(props: {
   message: string;
   onRetry: () => void;
-  testID?: string;
+  messageTestID: string;
+  retryVariant?: 'filled' | 'outlined';
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
-    <View style={styles.box} testID={props.testID}>
-      <Icon source="alert-circle-outline" size={40} color={AppPalette.error} />
-      <AppText variant="bodyMedium" align="center" style={styles.text}>
+    <View style={styles.box}>
+      <AppIcon source="alert-circle-outline" size={40} color={AppPalette.error} />
+      <AppText variant="bodyMedium" align="center" style={styles.text} testID={props.messageTestID}>
         {props.message}
       </AppText>
       <AppButton
         label={l10n.retry}
-        variant="outlined"
+        variant={props.retryVariant ?? 'outlined'}
         onPress={props.onRetry}
         fullWidth={false}
         testID="error_retry"

@@ -102,6 +102,21 @@ describe('RequestsHistoryController', () => {
     expect(state().value?.requests).toHaveLength(15);
   });
 
+  it('joins the first load when refreshed before it ends, as the form does after a send', async () => {
+    const first = deferred<ReturnType<typeof makePage>>();
+    repository.pages.set(1, () => first.promise);
+
+    const refreshing = controller().refresh();
+    first.resolve(makePage(makeRequests(7, 7), 1, false));
+    await refreshing;
+
+    expect(repository.historyCalls).toEqual([{ page: 1, pageSize: 15 }]);
+    expect(ids()).toEqual([7, 6, 5, 4, 3, 2, 1]);
+    // Once it has ended, a refresh asks again.
+    await controller().refresh();
+    expect(repository.historyCalls).toHaveLength(2);
+  });
+
   it('loads nothing more before the first page has arrived', async () => {
     const first = deferred<ReturnType<typeof makePage>>();
     repository.pages.set(1, () => first.promise);

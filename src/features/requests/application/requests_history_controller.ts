@@ -6,14 +6,28 @@ export const REQUESTS_PAGE_SIZE = 15;
 
 /** The client's request history, loaded a page at a time and kept for the whole run. */
 export class RequestsHistoryController extends AsyncController<PickupRequestsPage> {
+  /** The first load while it runs: a refresh asked for meanwhile waits for it instead. */
+  private _firstLoad: Promise<PickupRequestsPage> | undefined;
+
   build(): Promise<PickupRequestsPage> {
-    return this._load(1);
+    const first = this._load(1);
+    this._firstLoad = first;
+    const settled = () => {
+      if (this._firstLoad === first) this._firstLoad = undefined;
+    };
+    first.then(settled, settled);
+    return first;
   }
 
-  /** Reloads from page 1; the screen shows the loading view meanwhile. */
+  /**
+   * Reloads from page 1; the screen shows the loading view meanwhile. Right
+   * after the first read (a send that creates the history) the first load
+   * already brings page 1 as it is now, so it is not asked for twice.
+   */
   async refresh(): Promise<void> {
+    const pending = this._firstLoad;
     this.state = this.state.toLoadingWithPrevious();
-    await this.guard(() => this._load(1));
+    await this.guard(() => pending ?? this._load(1));
   }
 
   /** Appends the next page when there is one. A failure leaves everything as it was. */

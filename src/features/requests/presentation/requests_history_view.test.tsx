@@ -55,11 +55,11 @@ describe('states', () => {
   ])('shows %s with "Повторить", which loads again', async (_case, failure, message) => {
     env.requests.pages.set(1, failure);
     await openHistory();
-    const error = await screen.findByTestId('requests_history_error');
-    expect(within(error).getByText(message)).toBeOnTheScreen();
+    // The key sits on the message itself, as on the documents tabs.
+    expect(await screen.findByTestId('requests_history_error')).toHaveTextContent(message);
 
     env.requests.pages.set(1, makePage(makeRequests(1, 1)));
-    await fireEvent.press(within(error).getByText('Повторить'));
+    await fireEvent.press(screen.getByText('Повторить'));
     await waitFor(() => expect(cardIds()).toEqual([1]));
     expect(env.requests.historyCalls.map((call) => call.page)).toEqual([1, 1]);
   });

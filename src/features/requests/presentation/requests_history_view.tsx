@@ -33,7 +33,7 @@ export function RequestsHistoryView(): React.JSX.Element {
     body = <CenteredProgress testID="requests_history_loading" />;
   } else if (state.hasError) {
     const message = state.error instanceof ApiException ? state.error.message : l10n.genericError;
-    body = <ErrorView message={message} onRetry={refresh} testID="requests_history_error" />;
+    body = <ErrorView message={message} onRetry={refresh} messageTestID="requests_history_error" />;
   } else {
     const page = state.value as PickupRequestsPage;
     body = page.isEmpty ? (
