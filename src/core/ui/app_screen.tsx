@@ -2,13 +2,19 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../l10n/l10n_context';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
+import { RefreshAction } from './refresh_action';
 
 export interface AppScreenProps {
   title?: string;
   /** Shows a back button in the title bar. */
   onBack?: () => void;
+  /** What pulling the screen down does; the web build shows it as a title bar button. */
+  onRefresh?: () => void;
+  /** Element key of that button. */
+  refreshTestID?: string;
   /** A scrollable column at most 440 wide, for forms. */
   form?: boolean;
   children: React.ReactNode;
@@ -17,6 +23,7 @@ export interface AppScreenProps {
 
 /** Screen frame: the white flat title bar and the background. */
 export function AppScreen(props: AppScreenProps): React.JSX.Element {
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.screen} testID={props.testID}>
       {props.title !== undefined ? (
@@ -25,8 +32,17 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
           elevated={false}
           statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
         >
-          {props.onBack ? <Appbar.BackAction onPress={props.onBack} testID="screen_back" /> : null}
+          {props.onBack ? (
+            // The toolkit's own back action is labelled in English.
+            <Appbar.Action
+              icon="arrow-left"
+              onPress={props.onBack}
+              accessibilityLabel={l10n.back}
+              testID="screen_back"
+            />
+          ) : null}
           <Appbar.Content title={props.title} titleStyle={styles.title} />
+          <RefreshAction onRefresh={props.onRefresh} testID={props.refreshTestID} />
         </Appbar.Header>
       ) : null}
       {props.form ? <FormColumn>{props.children}</FormColumn> : props.children}

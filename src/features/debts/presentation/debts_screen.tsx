@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -14,7 +13,8 @@ import { debtsProvider } from '../../documents/application/documents_providers';
 import { DocumentsCard } from '../../documents/presentation/documents_card';
 import { MoneyColors } from '../../documents/presentation/documents_style';
 import { failureMessage } from '../../documents/presentation/failure_message';
-import { LoadErrorView } from '../../documents/presentation/load_error_view';
+import { ErrorView } from '../../../core/ui/error_view';
+import { AppIcon } from '../../../core/ui/app_icon';
 
 /** One figure; its colour and text follow the server's flag, not the amount. */
 function _DebtCard(props: {
@@ -36,7 +36,7 @@ function _DebtCard(props: {
         {Money.kopecks(props.amount, props.currency)}
       </AppText>
       <View style={styles.status}>
-        <Icon
+        <AppIcon
           source={props.flagged ? 'alert-circle-outline' : 'check-circle'}
           size={18}
           color={color}
@@ -90,11 +90,15 @@ export function DebtsScreen(): React.JSX.Element {
   const refetch = useCallback(() => container.invalidate(debtsProvider), [container]);
 
   return (
-    <AppScreen title={l10n.debtsTitle}>
+    <AppScreen
+      title={l10n.debtsTitle}
+      onRefresh={debts.hasValue && !debts.hasError ? refetch : undefined}
+      refreshTestID="debts_refresh"
+    >
       {debts.when({
         loading: () => <CenteredProgress testID="debts_loading" />,
         error: (error) => (
-          <LoadErrorView
+          <ErrorView
             message={failureMessage(error, l10n.genericError)}
             onRetry={refetch}
             messageTestID="debts_error"

@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { documentsControllerProvider } from '../application/documents_providers';
 import { DocumentsFilters } from './documents_filters';
 import { failureMessage } from './failure_message';
-import { LoadErrorView } from './load_error_view';
+import { ErrorView } from '../../../core/ui/error_view';
 import type { OpenDocument } from './open_document';
 import { RealizationCard } from './realization_card';
 import { ReferencesSection } from './references_section';
@@ -136,7 +136,7 @@ export function DocumentsScreen(): React.JSX.Element {
     body = <CenteredProgress testID="documents_loading" />;
   } else if (state.hasError) {
     body = (
-      <LoadErrorView
+      <ErrorView
         message={failureMessage(state.error, l10n.genericError)}
         onRetry={retry}
         messageTestID="documents_error"
@@ -146,7 +146,16 @@ export function DocumentsScreen(): React.JSX.Element {
     body = <LoadedDocuments page={state.value as DocumentsPage} onOpen={openDocument} />;
   }
 
-  return <AppScreen title={l10n.documentsTitle}>{body}</AppScreen>;
+  const loaded = !state.isLoading && !state.hasError;
+  return (
+    <AppScreen
+      title={l10n.documentsTitle}
+      onRefresh={loaded ? retry : undefined}
+      refreshTestID="documents_refresh"
+    >
+      {body}
+    </AppScreen>
+  );
 }
 
 const styles = StyleSheet.create({

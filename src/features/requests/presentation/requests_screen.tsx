@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useContainer } from '../../../core/di';
 import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
 import { NewRequestForm } from './new_request_form';
 import { RequestsHistoryView } from './requests_history_view';
 
@@ -31,9 +33,17 @@ export function RequestsScreen(): React.JSX.Element {
     setTab(next);
   }, []);
   const _goToHistory = useCallback(() => select('history'), [select]);
+  const container = useContainer();
+  const refreshHistory = useCallback(() => {
+    void container.read(requestsHistoryControllerProvider.controller).refresh();
+  }, [container]);
 
   return (
-    <AppScreen title={l10n.requestsTitle}>
+    <AppScreen
+      title={l10n.requestsTitle}
+      onRefresh={tab === 'history' ? refreshHistory : undefined}
+      refreshTestID="requests_refresh"
+    >
       <View style={styles.tabBar} accessibilityRole="tablist">
         <TabButton
           label={l10n.requestsTabNew}
