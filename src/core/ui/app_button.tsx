@@ -24,6 +24,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
   const variant = props.variant ?? 'filled';
   const disabled = Boolean(props.disabled || props.busy);
   const filled = variant === 'filled';
+  // A busy filled button is disabled, hence light grey: a white ring would vanish on it.
+  const ringColor = filled ? AppPalette.primary : AppPalette.accent;
   return (
     <Button
       mode={filled ? 'contained' : variant}
@@ -48,7 +50,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
         <>
           <ActivityIndicator
             size="small"
-            color={filled ? AppPalette.white : AppPalette.accent}
+            color={ringColor}
             testID={props.testID ? `${props.testID}_busy` : undefined}
           />
           {`  ${props.busyLabel}`}
@@ -56,7 +58,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       ) : props.busy ? (
         <ActivityIndicator
           size="small"
-          color={filled ? AppPalette.white : AppPalette.accent}
+          color={ringColor}
           // The toolkit's button drops our busy state, so the ring is findable on its own.
           testID={props.testID ? `${props.testID}_busy` : undefined}
         />

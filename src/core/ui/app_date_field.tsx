@@ -114,6 +114,8 @@ function DatePicker(props: {
       visible
       mode="single"
       locale={APP_LOCALE}
+      // Russian calendars begin the week on Monday.
+      startWeekOnMonday
       label={props.title}
       date={window.initial}
       validRange={range}

@@ -34,3 +34,40 @@ describe('the text field outline', () => {
     expect(outline()).toMatchObject({ borderWidth: 1.5, borderColor: rest });
   });
 });
+
+function DigitField(props: { maxLength: number; onValue: (value: string) => void }) {
+  const [value, setValue] = React.useState('');
+  return (
+    <PaperProvider theme={AppTheme.light()}>
+      <AppTextField
+        label="ИНН"
+        value={value}
+        onChangeText={(next) => {
+          setValue(next);
+          props.onValue(next);
+        }}
+        digitsOnly
+        maxLength={props.maxLength}
+        testID="field"
+      />
+    </PaperProvider>
+  );
+}
+
+describe('a digit field', () => {
+  it.each([
+    ['blanks between the digits', '781 245 763 6', 10, '7812457636'],
+    ['dashes and letters', 'ИНН: 7812-457-636', 10, '7812457636'],
+    ['more digits than the limit', '7812 4576 3699', 10, '7812457636'],
+    ['a KPP with blanks', '781 201 001', 9, '781201001'],
+  ])(
+    'keeps the digits of a paste with %s, then applies the limit',
+    async (_case, pasted, max, kept) => {
+      const values: string[] = [];
+      await render(<DigitField maxLength={max} onValue={(value) => values.push(value)} />);
+      await fireEvent.changeText(screen.getByTestId('field'), pasted);
+      expect(values).toEqual([kept]);
+      expect(screen.getByTestId('field').props.value).toBe(kept);
+    },
+  );
+});

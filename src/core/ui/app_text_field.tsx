@@ -15,7 +15,10 @@ export interface AppTextFieldProps {
   disabled?: boolean;
   editable?: boolean;
   secure?: boolean;
-  /** Drops every character that is not an ASCII digit as it is typed. */
+  /**
+   * Drops every character that is not an ASCII digit as it is typed or pasted,
+   * before the length limit applies ("781 245 763 6" keeps all ten digits).
+   */
   digitsOnly?: boolean;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
@@ -37,10 +40,11 @@ export interface AppTextFieldProps {
 
 /** The one text field: label always above, outlined white field, error text below. */
 export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
-  const { onChangeText, digitsOnly } = props;
+  const { onChangeText, digitsOnly, maxLength } = props;
   const onChange = React.useCallback(
-    (text: string) => onChangeText?.(digitsOnly ? text.replace(/[^0-9]/g, '') : text),
-    [onChangeText, digitsOnly],
+    (text: string) =>
+      onChangeText?.(digitsOnly ? text.replace(/[^0-9]/g, '').slice(0, maxLength) : text),
+    [onChangeText, digitsOnly, maxLength],
   );
   const hasError = Boolean(props.error);
   // The outline widens while focused; the toolkit's own width is replaced by ours.
@@ -57,7 +61,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
         disabled={props.disabled}
         editable={props.editable ?? true}
         secureTextEntry={props.secure}
-        maxLength={props.maxLength}
+        // A digit field cuts after filtering: the input's own limit would count the blanks.
+        maxLength={digitsOnly ? undefined : maxLength}
         keyboardType={props.keyboardType}
         autoComplete={props.autoComplete}
         autoCapitalize="none"

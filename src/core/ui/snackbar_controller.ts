@@ -3,6 +3,7 @@ import { Controller, controllerEntry } from '../di';
 export interface SnackMessage {
   readonly id: number;
   readonly text: string;
+  /** 'error' is red: only the new request form's failure uses it. */
   readonly tone: 'info' | 'error';
   /** Element key of the bar while it shows this message. */
   readonly testID?: string;

@@ -6,12 +6,14 @@ import { useContainer, useWatch } from '../di';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { snackbarProvider } from './snackbar_controller';
+import { snackbarInsetProvider } from './snackbar_inset';
 
 export const SNACKBAR_DURATION_MS = 4000;
 
 export function SnackbarHost(): React.JSX.Element {
   const message = useWatch(snackbarProvider);
   const container = useContainer();
+  const inset = useWatch(snackbarInsetProvider);
   return (
     <Snackbar
       key={message?.id}
@@ -20,6 +22,8 @@ export function SnackbarHost(): React.JSX.Element {
       onDismiss={() => {
         if (message) container.read(snackbarProvider.controller).dismiss(message.id);
       }}
+      // Above the bottom navigation, never over it.
+      wrapperStyle={{ bottom: inset }}
       style={[styles.bar, message?.tone === 'error' ? styles.error : null]}
       theme={{ fonts: { bodyMedium: { fontFamily: AppFontFamily.regular, fontSize: 16 } } }}
       testID={message?.testID ?? 'snackbar'}

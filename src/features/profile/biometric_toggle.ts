@@ -34,7 +34,7 @@ export async function toggleBiometric(
     await container.read(biometricSettingsProvider).setEnabled(enabled);
   } catch {
     // A fault of the store or the platform layer; the switch rereads what is stored.
-    snackbar.show(texts.failed, 'error');
+    snackbar.show(texts.failed);
   }
   container.invalidate(biometricEnabledProvider);
 }

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
@@ -9,6 +10,7 @@ import type { PushOpenEvent } from '../../core/push/push_registrar';
 import { AppFontFamily } from '../../core/theme/app_fonts';
 import { AppPalette } from '../../core/theme/app_palette';
 import { AppText } from '../../core/ui/app_text';
+import { snackbarInsetProvider } from '../../core/ui/snackbar_inset';
 import { UserRole } from '../../domain/entities/user_role';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/application/auth_controller';
@@ -76,6 +78,15 @@ export function MainShell(): React.JSX.Element {
     };
   }, [container]);
 
+  // Snack bars sit above the bar while the shell is in front.
+  const focused = useIsFocused();
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    const inset = container.read(snackbarInsetProvider.controller);
+    inset.set(focused ? barHeight : 0);
+    return () => inset.set(0);
+  }, [container, focused, barHeight]);
+
   const routes = tabs.map((tab) => ({
     key: tab.label,
     title: tab.label,
@@ -99,24 +110,26 @@ export function MainShell(): React.JSX.Element {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        testID="main_nav"
-        navigationState={{ index: shownIndex, routes }}
-        onTabPress={({ route }) => setSelectedIndex(routes.findIndex((r) => r.key === route.key))}
-        getBadge={({ route }) => routes.find((r) => r.key === route.key)?.badge}
-        getTestID={({ route }) => route.testID}
-        style={styles.bar}
-        activeColor={AppPalette.primary}
-        inactiveColor={AppPalette.muted}
-        activeIndicatorStyle={styles.indicator}
-        renderLabel={({ route, color }) => (
-          // Five Russian labels do not always fit a phone's width: shrink (Android)
-          // or cut off one that does not, rather than let it run into its neighbours.
-          <AppText numberOfLines={1} shrinkToFit color={color} style={styles.label}>
-            {route.title}
-          </AppText>
-        )}
-      />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          testID="main_nav"
+          navigationState={{ index: shownIndex, routes }}
+          onTabPress={({ route }) => setSelectedIndex(routes.findIndex((r) => r.key === route.key))}
+          getBadge={({ route }) => routes.find((r) => r.key === route.key)?.badge}
+          getTestID={({ route }) => route.testID}
+          style={styles.bar}
+          activeColor={AppPalette.primary}
+          inactiveColor={AppPalette.muted}
+          activeIndicatorStyle={styles.indicator}
+          renderLabel={({ route, color }) => (
+            // Five Russian labels do not always fit a phone's width: shrink (Android)
+            // or cut off one that does not, rather than let it run into its neighbours.
+            <AppText numberOfLines={1} shrinkToFit color={color} style={styles.label}>
+              {route.title}
+            </AppText>
+          )}
+        />
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
 import { useContainer, useWatch } from '../../../core/di';
 import { mimeTypeOfName } from '../../../core/files/mime_types';
@@ -19,6 +19,7 @@ import type { DocumentFileResult } from '../../../domain/entities/document_file_
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { documentsRepositoryProvider } from '../application/documents_providers';
 import { failureMessage } from './failure_message';
+import { AppIcon } from '../../../core/ui/app_icon';
 
 interface ViewerState {
   /** The last successful load; kept over a later failure. */
@@ -107,7 +108,7 @@ export function DocumentViewerScreen(props: {
         mimeType: mimeTypeOfName(file.name),
         subject: title,
       })
-      .catch(() => container.read(snackbarProvider.controller).show(l10n.genericError, 'error'));
+      .catch(() => container.read(snackbarProvider.controller).show(l10n.genericError));
   }, [container, l10n, state.result, title]);
 
   const reload = useCallback(() => void load(true), [load]);
@@ -144,7 +145,7 @@ export function DocumentViewerScreen(props: {
       </Appbar.Header>
       {state.result?.fromCache === true ? (
         <View style={styles.offline} testID="viewer_offline">
-          <Icon source="pin-outline" size={18} color={AppPalette.primary} />
+          <AppIcon source="pin-outline" size={18} color={AppPalette.primary} />
           <AppText variant="bodySmall" color={AppPalette.primary}>
             {l10n.documentViewerOffline}
           </AppText>
@@ -160,7 +161,7 @@ export function DocumentViewerScreen(props: {
           </View>
         ) : state.hasError ? (
           <View style={styles.centre} testID="viewer_error">
-            <Icon source="alert-circle-outline" size={40} color={AppPalette.error} />
+            <AppIcon source="alert-circle-outline" size={40} color={AppPalette.error} />
             <AppText variant="bodyMedium" align="center" testID="viewer_error_message">
               {failureMessage(state.error, l10n.documentViewerOpenFailed)}
             </AppText>
@@ -180,7 +181,7 @@ export function DocumentViewerScreen(props: {
           />
         ) : (
           <View style={styles.centre} testID="viewer_other_format">
-            <Icon source="file-document-outline" size={64} color={AppPalette.muted} />
+            <AppIcon source="file-document-outline" size={64} color={AppPalette.muted} />
             <AppText variant="bodyMedium" align="center" style={styles.note}>
               {l10n.documentViewerNoPreview}
             </AppText>
