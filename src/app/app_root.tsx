@@ -16,7 +16,7 @@ import { APP_LOCALE, AppLocalizationsScope } from '../l10n/l10n_context';
 import { BiometricGate } from './biometric_gate';
 import { RootNavigator } from './root_navigator';
 import { routerProvider } from './router';
-import { linking } from './routes';
+import { linkingFor } from './routes';
 
 registerTranslation(APP_LOCALE, ru);
 
@@ -34,6 +34,7 @@ const PAPER_SETTINGS = { icon: ToolkitIcon };
 
 export function OrvexCabinetApp(): React.JSX.Element {
   const router = useWatch(routerProvider);
+  const linking = useMemo(() => linkingFor((path) => router.redirectLink(path)), [router]);
   const theme = useMemo(() => AppTheme.light(), []);
   const fontsReady = useAppFonts();
   return (

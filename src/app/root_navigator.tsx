@@ -7,7 +7,7 @@ import { DocumentViewerRoute } from '../features/documents/presentation/document
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
 import { MainShell } from '../features/shell/main_shell';
 import type { AppRouter } from './router';
-import type { RootStackParamList } from './routes';
+import { offers, type RootStackParamList } from './routes';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,16 +21,19 @@ function VoluntaryPasswordChange(): React.JSX.Element {
 }
 
 /**
- * Offers exactly the screens that the sign-in status allows. The navigator is
- * keyed by location, so a change of status replaces the whole stack and closes
- * every screen pushed over the shell.
+ * Offers exactly the screens that the sign-in status and the role allow. The
+ * navigator is keyed by both, so a change of either replaces the whole stack
+ * and closes every screen pushed over the shell.
  */
 export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
   const { status } = props.router;
   useSyncExternalStore(status.subscribe, () => status.value);
-  const location = props.router.location;
+  const { location, role } = props.router;
   return (
-    <Stack.Navigator key={location} screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      key={`${location} ${role ?? ''}`}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       {location === '/splash' ? <Stack.Screen name="Splash" component={SplashScreen} /> : null}
       {location === '/login' ? <Stack.Screen name="Login" component={LoginScreen} /> : null}
       {location === '/change-password' ? (
@@ -40,8 +43,12 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
         <>
           <Stack.Screen name="Shell" component={MainShell} />
           <Stack.Screen name="PasswordChange" component={VoluntaryPasswordChange} />
-          <Stack.Screen name="EmployeeProfile" component={EmployeeProfileScreen} />
-          <Stack.Screen name="DocumentViewer" component={DocumentViewerRoute} />
+          {offers(role, 'EmployeeProfile') ? (
+            <Stack.Screen name="EmployeeProfile" component={EmployeeProfileScreen} />
+          ) : null}
+          {offers(role, 'DocumentViewer') ? (
+            <Stack.Screen name="DocumentViewer" component={DocumentViewerRoute} />
+          ) : null}
         </>
       ) : null}
     </Stack.Navigator>

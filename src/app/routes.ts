@@ -1,5 +1,7 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath as parsePath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { PUSHED_SCREENS } from './pushed_screens';
 
 /** Screens of the root stack; the shell's pushed screens hang below "/". */
 export type RootStackParamList = {
@@ -14,19 +16,33 @@ export type RootStackParamList = {
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    // A deep link to a pushed screen keeps the shell underneath it.
-    initialRouteName: 'Shell',
-    screens: {
-      Splash: 'splash',
-      Login: 'login',
-      ForcedPasswordChange: 'change-password',
-      Shell: '',
-      PasswordChange: 'profile/password',
-      EmployeeProfile: 'profile/employee',
-      DocumentViewer: 'documents/:format/:documentId',
-    },
+export { offers, PUSHED_SCREENS, type PushedScreen } from './pushed_screens';
+
+const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  // A deep link to a pushed screen keeps the shell underneath it.
+  initialRouteName: 'Shell',
+  screens: {
+    Splash: 'splash',
+    Login: 'login',
+    ForcedPasswordChange: 'change-password',
+    Shell: '',
+    PasswordChange: PUSHED_SCREENS.PasswordChange.path,
+    EmployeeProfile: PUSHED_SCREENS.EmployeeProfile.path,
+    DocumentViewer: PUSHED_SCREENS.DocumentViewer.path,
   },
 };
+
+/**
+ * The web build's addresses. `redirect` tells where an address must go
+ * instead (null to stay), so a typed address of another role, or one that
+ * is no screen at all, opens "/".
+ */
+export function linkingFor(
+  redirect: (path: string) => string | null,
+): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config,
+    getStateFromPath: (path, options) => parsePath(redirect(path) ?? path, options),
+  };
+}

@@ -1,19 +1,30 @@
+import type { UserRole } from '../domain/entities/user_role';
 import type { AuthStatus } from '../features/auth/application/auth_state';
 
-/** The router's refresh trigger: notifies only when the status really changes. */
+/** What decides the root stack: the sign-in status and the signed-in role. */
+export interface RouterStage {
+  readonly status: AuthStatus;
+  readonly role: UserRole | undefined;
+}
+
+/** The router's refresh trigger: notifies only when the stage really changes. */
 export class StatusSignal {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private current: RouterStage;
 
-  constructor(private current: AuthStatus) {}
+  constructor(initial: RouterStage) {
+    this.current = Object.freeze({ ...initial });
+  }
 
-  get value(): AuthStatus {
+  get value(): RouterStage {
     return this.current;
   }
 
-  set(next: AuthStatus): void {
-    if (this.disposed || next === this.current) return;
-    this.current = next;
+  set(next: RouterStage): void {
+    if (this.disposed) return;
+    if (next.status === this.current.status && next.role === this.current.role) return;
+    this.current = Object.freeze({ ...next });
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,0 +1,16 @@
+import { UserRole } from '../domain/entities/user_role';
+
+export type PushedScreen = 'PasswordChange' | 'EmployeeProfile' | 'DocumentViewer';
+
+/** The screens pushed over the shell: their addresses and who may open them. */
+export const PUSHED_SCREENS: Readonly<
+  Record<PushedScreen, { readonly path: string; readonly roles: readonly UserRole[] }>
+> = {
+  PasswordChange: { path: 'profile/password', roles: [UserRole.client, UserRole.manager] },
+  EmployeeProfile: { path: 'profile/employee', roles: [UserRole.manager] },
+  DocumentViewer: { path: 'documents/:format/:documentId', roles: [UserRole.client] },
+};
+
+export function offers(role: UserRole | undefined, screen: PushedScreen): boolean {
+  return role !== undefined && PUSHED_SCREENS[screen].roles.includes(role);
+}
