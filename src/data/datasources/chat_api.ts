@@ -91,7 +91,7 @@ export function idSegment(id: number): string {
 }
 
 /** `unread_count` must be a number (truncated) or absent; another kind is a TypeError. */
-function readUnreadCount(data: JsonMap): number {
+export function readUnreadCount(data: JsonMap): number {
   const value = data.unread_count;
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
@@ -100,7 +100,7 @@ function readUnreadCount(data: JsonMap): number {
   return Math.trunc(value);
 }
 
-function listResponse(response: AxiosResponse<unknown>): ApiListResponse {
+export function listResponse(response: AxiosResponse<unknown>): ApiListResponse {
   const body = response.data;
   if (isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'error')) {
     throw ApiEnvelope.parseError(body, response.status);
