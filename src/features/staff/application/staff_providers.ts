@@ -1,13 +1,50 @@
-import { futureEntry } from '../../../core/di';
+import {
+  asyncControllerEntry,
+  asyncControllerFamily,
+  futureEntry,
+  valueEntry,
+} from '../../../core/di';
+import { httpClientProvider } from '../../../core/providers/core_providers';
+import { StaffChatApi } from '../../../data/datasources/staff_chat_api';
+import { StaffChatRepositoryImpl } from '../../../data/repositories/staff_chat_repository_impl';
+import type { Colleague } from '../../../domain/entities/staff_thread';
+import type { StaffChatRepository } from '../../../domain/repositories/staff_chat_repository';
+import { StaffChatController } from './staff_chat_controller';
+import { StaffThreadsController } from './staff_threads_controller';
 
-/** Staff threads with unread messages; the staff chat is not built yet, so 0. */
-export const staffUnreadProvider = futureEntry<number>(async () => 0, {
-  name: 'staffUnread',
-  userScoped: true,
-});
+export const staffChatApiProvider = valueEntry<StaffChatApi>(
+  (ref) => new StaffChatApi(ref.watch(httpClientProvider)),
+  { name: 'staffChatApi' },
+);
 
-/** The manager's thread list; empty until the staff chat exists. */
-export const staffThreadsControllerProvider = futureEntry<readonly unknown[]>(async () => [], {
-  name: 'staffThreads',
-  userScoped: true,
-});
+export const staffChatRepositoryProvider = valueEntry<StaffChatRepository>(
+  (ref) => new StaffChatRepositoryImpl(ref.watch(staffChatApiProvider)),
+  { name: 'staffChatRepository' },
+);
+
+/** The manager's threads with clients, colleagues and groups. */
+export const staffThreadsControllerProvider = asyncControllerEntry(
+  () => new StaffThreadsController(),
+  { name: 'staffThreads', userScoped: true },
+);
+
+/** One conversation per thread id; kept until the thread list or a group change invalidates it. */
+export const staffChatControllerProvider = asyncControllerFamily(
+  (threadId: number) => new StaffChatController(threadId),
+  { name: 'staffChatController', userScoped: true },
+);
+
+/** The "Чат" tab badge: how many threads have unread messages, not how many messages. */
+export const staffUnreadProvider = futureEntry<number>(
+  async (ref) => {
+    const threads = await ref.watch(staffChatRepositoryProvider).threads();
+    return threads.filter((thread) => thread.unreadCount > 0).length;
+  },
+  { name: 'staffUnread', userScoped: true },
+);
+
+/** Loaded on first use and kept; the screens listing colleagues invalidate it to retry. */
+export const staffColleaguesProvider = futureEntry<readonly Colleague[]>(
+  (ref) => ref.watch(staffChatRepositoryProvider).colleagues(),
+  { name: 'staffColleagues', userScoped: true },
+);

@@ -1,0 +1,21 @@
+import { AsyncController } from '../../../core/di';
+import type { StaffThread } from '../../../domain/entities/staff_thread';
+import { staffChatRepositoryProvider } from './staff_providers';
+
+/** The manager's thread list, in the server's order. */
+export class StaffThreadsController extends AsyncController<readonly StaffThread[]> {
+  build(): Promise<readonly StaffThread[]> {
+    return this._load();
+  }
+
+  /** Reloads; the list shows the loading view meanwhile. Never throws. */
+  async refresh(): Promise<void> {
+    this.state = this.state.toLoadingWithPrevious();
+    await this.guard(() => this._load());
+  }
+
+  private _load(): Promise<readonly StaffThread[]> {
+    // Read, not watched: the list is kept until refreshed or invalidated.
+    return this.ref.read(staffChatRepositoryProvider).threads();
+  }
+}
