@@ -89,9 +89,9 @@ describe('database lifecycle', () => {
     }
 
     const hashes = server.app.services.db
-      .prepare("SELECT password_hash FROM accounts WHERE role = 'manager'")
+      .prepare('SELECT password_hash FROM accounts WHERE inn IN (?, ?)')
       .pluck()
-      .all() as string[];
+      .all(demoAccount('manager').inn, demoAccount('newManager').inn) as string[];
     expect(hashes).toHaveLength(2);
     expect(hashes[0]).not.toBe(hashes[1]);
     expect(hashes.join()).not.toContain(same);

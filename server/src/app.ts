@@ -6,6 +6,7 @@ import { scheduleSessionPruning } from './accounts/session_pruning';
 import { SessionStore } from './accounts/session_store';
 import { currentPasswordThrottle, loginThrottle } from './accounts/sign_in_limits';
 import { UserPresenter } from './accounts/user_presenter';
+import { ChatEvents } from './chat/chat_events';
 import { openDatabase } from './db/connection';
 import { runMigrations } from './db/migrate';
 import { MIGRATIONS } from './db/migrations';
@@ -61,6 +62,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       loginThrottle: loginThrottle(db),
       currentPasswordThrottle: currentPasswordThrottle(db),
       users: new UserPresenter(accounts, companyContacts),
+      chatEvents: new ChatEvents(),
     };
 
     const app = Fastify({

@@ -4,6 +4,7 @@ import type { CompanyContactsStore } from './accounts/company_contacts_store';
 import type { AttemptThrottle } from './accounts/attempt_throttle';
 import type { SessionStore } from './accounts/session_store';
 import type { UserPresenter } from './accounts/user_presenter';
+import type { ChatEvents } from './chat/chat_events';
 import type { SqliteDatabase } from './db/connection';
 
 /** What route handlers reach through `request.server.services`. */
@@ -18,6 +19,8 @@ export interface AppServices {
   /** Keyed by account id. */
   readonly currentPasswordThrottle: AttemptThrottle;
   readonly users: UserPresenter;
+  /** Every new chat message is announced here (realtime delivery listens). */
+  readonly chatEvents: ChatEvents;
 }
 
 /** The signed-in caller of a protected route. */

@@ -2,13 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import { currentUser } from '../auth/require_user';
 import { forbidden, notFound } from '../http/api_error';
+import { pathId } from '../http/path_id';
 import type { ManagerWorkspaceStore } from './manager_workspace_store';
-
-/** A path identifier: decimal digits only, within the safe integers; otherwise unknown. */
-export function pathId(raw: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(raw)) throw notFound();
-  return Number(raw);
-}
 
 /**
  * The client of a `manager/clients/{id}` path, when it is assigned to the

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { documentsRoutes } from './documents';
+import { employeesRoutes } from './employees';
 import { managerRoutes } from './manager';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
@@ -12,5 +14,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes);
   await app.register(documentsRoutes);
   await app.register(requestRoutes);
+  await app.register(chatRoutes);
+  await app.register(employeesRoutes);
   await app.register(managerRoutes);
 }

@@ -175,6 +175,8 @@ describe('GET manager/clients/{id}', () => {
     expect(client.managers).toEqual([
       expect.objectContaining({ name: 'Ковалёва Ирина Андреевна', is_primary: true }),
       expect.objectContaining({ name: 'Петров Алексей Николаевич', is_primary: false }),
+      // Listed in the client's chat for reference, so assigned as well.
+      expect.objectContaining({ name: 'Соколова Елена Викторовна', is_primary: false }),
     ]);
     const days = (contacts as unknown as LooseJson[]).map((c) => c.days_until_birthday);
     expect(days).toEqual([0, 3, null]);

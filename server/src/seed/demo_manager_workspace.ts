@@ -70,8 +70,9 @@ const EXTRA_CLIENTS: readonly (readonly [label: string, name: string])[] = [
   ['ИП Игнатова С. Д.', 'Индивидуальный предприниматель Игнатова Светлана Дмитриевна'],
 ];
 
-/** How many clients the demo manager has: the bakery and the invented ones. */
-export const DEMO_MANAGER_CLIENT_COUNT = EXTRA_CLIENTS.length + 1;
+/** How many clients the demo manager has: the bakery, the entrepreneur (his chat
+ * contact, see demo_chats) and the invented ones. */
+export const DEMO_MANAGER_CLIENT_COUNT = EXTRA_CLIENTS.length + 2;
 
 /** Accounts added here beyond the demo accounts: the invented clients and the other manager's. */
 export const DEMO_INVENTED_CLIENT_COUNT = EXTRA_CLIENTS.length + 1;

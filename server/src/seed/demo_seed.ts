@@ -6,12 +6,14 @@ import { readMeta, writeMeta } from '../db/app_meta';
 import type { SqliteDatabase } from '../db/connection';
 import { prepareDemoDocuments, seedDemoDocuments } from './demo_documents';
 import { prepareDemoManagerWorkspace, seedDemoManagerWorkspace } from './demo_manager_workspace';
+import { seedDemoChats } from './demo_chats';
 import { seedDemoRequests } from './demo_requests';
 
 // Demonstration data for a fresh database. Every name, number and address is invented;
 // e-mail domains are reserved example domains. The demo passwords live here and nowhere else.
 
-export type DemoAccountKey = 'company' | 'entrepreneur' | 'newClient' | 'manager' | 'newManager';
+export type DemoAccountKey =
+  'company' | 'entrepreneur' | 'newClient' | 'manager' | 'newManager' | 'headManager';
 
 export interface DemoAccount {
   readonly key: DemoAccountKey;
@@ -62,6 +64,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     kpp: null,
     password: 'Petrov-2024',
     description: 'Менеджер: Петров А. Н., профиль не заполнен',
+  },
+  {
+    key: 'headManager',
+    role: 'manager',
+    inn: '780531826420',
+    kpp: null,
+    password: 'Sokolova-2024',
+    description: 'Руководитель: Соколова Е. В., в чате клиента видна, но сообщений не принимает',
   },
 ];
 
@@ -139,6 +149,15 @@ const PROFILES: Readonly<Record<DemoAccountKey, DemoProfile>> = {
     birthDate: null,
     workHours: 'Пн–Пт, 8:00–17:00',
   },
+  headManager: {
+    ...managerDefaults,
+    name: 'Соколова Елена Викторовна',
+    label: 'Руководитель отдела по работе с клиентами',
+    email: 'e.sokolova@orvex.example',
+    phone: '+7 (812) 555-30-02',
+    birthDate: '1979-11-02',
+    workHours: 'Пн–Пт, 10:00–19:00',
+  },
 };
 
 // Which manager looks after which client; the others see the company's contacts.
@@ -192,6 +211,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
     seedDemoRequests(target.db, ids, at);
     seedDemoDocuments(target.db, ids, documents);
     seedDemoManagerWorkspace(target.db, target.accounts, ids, workspace, at);
+    seedDemoChats(target.db, ids, at);
     writeMeta(target.db, SEEDED_KEY, at.toISOString());
   })();
   return true;

@@ -5,6 +5,7 @@ import { documentsMigration } from './003_documents';
 import { requestsMigration } from './004_requests';
 import { managerWorkspaceMigration } from './005_manager_workspace';
 import { throttlesMigration } from './006_throttles';
+import { chatMigration } from './007_chat';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const MIGRATIONS: readonly Migration[] = [
   requestsMigration,
   managerWorkspaceMigration,
   throttlesMigration,
+  chatMigration,
 ];
