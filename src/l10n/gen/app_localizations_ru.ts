@@ -55,6 +55,78 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly tabProfile = 'Профиль';
   readonly tabClients = 'Клиенты';
   readonly tabPlaceholder = 'Этот раздел появится в следующей версии приложения.';
+  readonly managerClientsTitle = 'Мои клиенты';
+  readonly managerClientsSort = 'Сортировка';
+  readonly managerSortByName = 'По наименованию';
+  readonly managerSortByDebt = 'По задолженности';
+  readonly managerSortByOverdue = 'По просрочке';
+  readonly managerClientsSearchHint = 'Поиск по наименованию или ИНН';
+  readonly managerClientsSearchClear = 'Очистить поиск';
+  readonly managerClientsNotFoundTitle = 'Ничего не найдено';
+  readonly managerClientsNotFoundText = 'Измените запрос поиска.';
+  readonly managerClientsNoneTitle = 'Закреплённых клиентов нет';
+  readonly managerClientsNoneText = 'Здесь появятся клиенты, закреплённые за вами.';
+  readonly managerClientVerified = 'Подтверждён';
+  readonly managerClientNotVerified = 'Не подтверждён';
+  readonly managerTabOverview = 'Обзор';
+  readonly managerTabDocuments = 'Документы';
+  readonly managerTabRequests = 'Заявки';
+  readonly managerTabContacts = 'Контакты';
+  readonly managerChatButton = 'Чат';
+  readonly managerRequisites = 'Реквизиты';
+  readonly managerRowName = 'Наименование';
+  readonly managerRowInn = 'ИНН';
+  readonly managerRowKpp = 'КПП';
+  readonly managerRowStatus = 'Статус';
+  readonly managerDebtCard = 'Задолженность';
+  readonly managerRowDebtTotal = 'Всего';
+  readonly managerRowOverdue = 'Просрочено';
+  readonly managerRowRealizations = 'Реализаций';
+  readonly managerRowLastPickup = 'Дата последней реализации';
+  readonly managerBadgeNone = 'нет';
+  readonly managerBadgeOverdue = 'просрочено';
+  readonly managerManagersCard = 'Менеджеры';
+  readonly managerPrimarySuffix = ' (основной)';
+  readonly managerNoManagers = 'Менеджеры не назначены.';
+  readonly managerDocumentsEmpty = 'Документов пока нет.';
+  readonly managerEmployeeDocsHeader = 'Документы от менеджера';
+  readonly managerRealizationsHeader = 'Реализации';
+  readonly managerNoRealizations = 'Реализаций нет.';
+  readonly managerDocumentsPrefix = 'Документы: ';
+  readonly managerKindUpd = 'УПД';
+  readonly managerKindThermal = 'Термоакт';
+  readonly managerKindServiceAct = 'Акт услуг';
+  readonly managerKindInvoice = 'Счёт';
+  readonly managerKindAdditionalInvoice = 'Доп. счёт';
+  readonly managerDocumentDefaultName = 'Документ';
+  readonly managerSendToChat = 'Отправить в чат';
+  readonly managerDocumentSent = 'Документ отправлен клиенту в чат.';
+  readonly managerDocumentSendFailed = 'Не удалось отправить документ.';
+  readonly managerRequestsEmpty = 'Заявок пока нет.';
+  readonly managerPickupsHeader = 'Заявки на вывоз';
+  readonly managerLeadsHeader = 'Заявки с сайта';
+  readonly managerClassesPrefix = 'Классы: ';
+  readonly managerContactsEmpty = 'Контактов пока нет.';
+  readonly managerContactAvatar = 'Контакт';
+  readonly managerBirthdayToday = ' — сегодня!';
+  readonly managerChatTapHint = 'Открыть карточку клиента';
+  readonly managerChatForbidden = 'Нет доступа к этому диалогу';
+  readonly managerChatLoadFailed = 'Не удалось загрузить переписку';
+  managerClientInn(inn: string): string {
+    return `ИНН ${inn}`;
+  }
+  managerClientKpp(kpp: string): string {
+    return ` · КПП ${kpp}`;
+  }
+  managerActTitle(number: number): string {
+    return `Акт № ${number}`;
+  }
+  managerBirthday(date: string): string {
+    return `ДР: ${date}`;
+  }
+  managerBirthdayIn(days: number): string {
+    return ` — через ${days} дн.`;
+  }
   readonly profileTitle = 'Профиль';
   readonly profileRoleClient = 'Клиент';
   readonly profileRoleManager = 'Менеджер ОРВЕКС';

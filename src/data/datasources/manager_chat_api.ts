@@ -1,0 +1,127 @@
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { ApiException } from '../../core/network/api_exception';
+import { ApiEnvelope, ApiListResponse } from '../../core/network/api_response';
+import { mapTransportError } from '../../core/network/transport_error_mapper';
+import { isJsonMap, type JsonMap } from '../models/json_reading';
+
+const CLIENTS_PER_PAGE = 30;
+const DOCUMENTS_PER_PAGE = 15;
+const MESSAGES_PER_PAGE = 30;
+
+/** Query of the clients list: page 1 of 30 always; search, sort and dir only when not empty. */
+export function managerClientsQuery(
+  search: string,
+  sort: string,
+  direction: string,
+): Record<string, string | number> {
+  const query: Record<string, string | number> = { page: 1, per_page: CLIENTS_PER_PAGE };
+  if (search !== '') query.search = search;
+  if (sort !== '') query.sort = sort;
+  if (direction !== '') query.dir = direction;
+  return query;
+}
+
+function idPart(id: number): string {
+  // Identifiers are integers; anything else never reaches a path.
+  if (!Number.isSafeInteger(id)) throw new RangeError(`not an identifier: ${id}`);
+  return String(id);
+}
+
+function clientPath(clientId: number, rest = ''): string {
+  return `manager/clients/${idPart(clientId)}${rest}`;
+}
+
+function threadPath(threadId: number, rest = ''): string {
+  return `manager/chat/threads/${idPart(threadId)}${rest}`;
+}
+
+/** The manager's server surface: his clients, their papers and requests, and his client chats. */
+export class ManagerChatApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  clients(search: string, sort: string, direction: string): Promise<ApiListResponse> {
+    return this._list(() =>
+      this.client.get('manager/clients', { params: managerClientsQuery(search, sort, direction) }),
+    );
+  }
+
+  clientDetail(clientId: number): Promise<JsonMap> {
+    return this._data(() => this.client.get(clientPath(clientId)));
+  }
+
+  clientDocuments(clientId: number): Promise<ApiListResponse> {
+    return this._list(() =>
+      this.client.get(clientPath(clientId, '/documents'), {
+        params: { page: 1, per_page: DOCUMENTS_PER_PAGE },
+      }),
+    );
+  }
+
+  clientRequests(clientId: number): Promise<JsonMap> {
+    return this._data(() => this.client.get(clientPath(clientId, '/requests')));
+  }
+
+  sendEmployeeDocToChat(clientId: number, documentId: number): Promise<JsonMap> {
+    return this._data(() =>
+      this.client.post(clientPath(clientId, `/documents/${idPart(documentId)}/send-to-chat`)),
+    );
+  }
+
+  /** The thread objects; a missing or mistyped `threads` gives none, a non-object element fails. */
+  async threads(): Promise<readonly JsonMap[]> {
+    const data = await this._data(() => this.client.get('manager/chat/threads'));
+    const threads = data.threads;
+    if (!Array.isArray(threads)) return [];
+    return threads.map((element: unknown, index) => {
+      if (!isJsonMap(element)) throw new TypeError(`thread ${index} is not an object`);
+      return element;
+    });
+  }
+
+  thread(threadId: number): Promise<ApiListResponse> {
+    return this._list(() =>
+      this.client.get(threadPath(threadId), { params: { page: 1, per_page: MESSAGES_PER_PAGE } }),
+    );
+  }
+
+  /** The unread count after reading: numbers truncated, absent or null 0, other types fail. */
+  async read(threadId: number): Promise<number> {
+    const data = await this._data(() => this.client.post(threadPath(threadId, '/read')));
+    const count = data.unread_count;
+    if (count === undefined || count === null) return 0;
+    if (typeof count !== 'number') throw new TypeError('unread_count is not a number');
+    return Math.trunc(count);
+  }
+
+  send(threadId: number, body: string): Promise<JsonMap> {
+    return this._data(() => this.client.post(threadPath(threadId, '/messages'), { body }));
+  }
+
+  private async _data(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {
+    const response = await this._send(call);
+    return ApiEnvelope.data(response.data, response.status);
+  }
+
+  private async _list(call: () => Promise<AxiosResponse<unknown>>): Promise<ApiListResponse> {
+    const response = await this._send(call);
+    const body = response.data;
+    if (isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'error')) {
+      throw ApiEnvelope.parseError(body, response.status);
+    }
+    return ApiListResponse.fromBody(body);
+  }
+
+  // Failures of the HTTP client become ApiException; anything else passes unchanged.
+  private async _send(
+    call: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      return await call();
+    } catch (failure) {
+      throw isAxiosError(failure) || failure instanceof ApiException
+        ? mapTransportError(failure)
+        : failure;
+    }
+  }
+}

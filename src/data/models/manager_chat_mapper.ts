@@ -1,0 +1,24 @@
+import { ManagerClientsPage, type ManagerClient } from '../../domain/entities/manager_chat';
+import { asBool, asInt, asList, asMap, optText, text, type JsonMap } from './json_reading';
+
+/** Builds the manager's clients list from the server's JSON. */
+export const ManagerChatMapper = {
+  /** The pagination is read but not kept: the list is always one page. */
+  clientsPage(data: JsonMap, _meta: JsonMap): ManagerClientsPage {
+    return new ManagerClientsPage(
+      asList(data.clients).map((element) => ManagerChatMapper.client(asMap(element))),
+    );
+  },
+
+  client(map: JsonMap): ManagerClient {
+    const name = optText(map, 'name');
+    optText(map, 'full_inn');
+    return Object.freeze({
+      id: asInt(map.id),
+      label: optText(map, 'label') ?? name ?? '',
+      inn: text(map, 'inn'),
+      kpp: optText(map, 'kpp'),
+      isVerified: asBool(map.is_verified),
+    });
+  },
+};
