@@ -1,0 +1,77 @@
+import { Container, overrideWithValue } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { deferred } from '../../../test/deferred';
+import { FakeManagerRepository, makeClients } from '../testing/fake_manager_repository';
+import {
+  managerChatRepositoryProvider,
+  managerClientsControllerProvider,
+} from './manager_providers';
+
+let repository: FakeManagerRepository;
+let container: Container;
+
+beforeEach(() => {
+  repository = new FakeManagerRepository();
+  container = new Container({
+    overrides: [overrideWithValue(managerChatRepositoryProvider, repository)],
+  });
+});
+afterEach(() => container.dispose());
+
+const state = () => container.read(managerClientsControllerProvider);
+const controller = () => container.read(managerClientsControllerProvider.controller);
+const flush = () => new Promise((done) => setTimeout(done, 0));
+const sent = () =>
+  repository.clientsCalls.map(({ search, sort, direction }) => [search, sort, direction]);
+
+describe('ManagerClientsController', () => {
+  it('first loads page 1 of 30 by name ascending, without a search', async () => {
+    repository.clientsAnswer = makeClients(30);
+    state();
+    await flush();
+    expect(repository.clientsCalls).toEqual([
+      { page: 1, pageSize: 30, search: '', sort: 'name', direction: 'asc' },
+    ]);
+    expect(state().value?.clients).toHaveLength(30);
+  });
+
+  it('trims the search, keeps it for a new order, and reloads even when nothing changed', async () => {
+    state();
+    await flush();
+    await controller().setSearch('  пекарня ');
+    await controller().setSearch('пекарня');
+    await controller().setSort('overdue_debt', 'desc');
+    await controller().setSort('overdue_debt', 'desc');
+    await controller().setSearch('   ');
+    expect(sent()).toEqual([
+      ['', 'name', 'asc'],
+      ['пекарня', 'name', 'asc'],
+      ['пекарня', 'name', 'asc'],
+      ['пекарня', 'overdue_debt', 'desc'],
+      ['пекарня', 'overdue_debt', 'desc'],
+      ['', 'overdue_debt', 'desc'],
+    ]);
+  });
+
+  it('shows loading during a reload and then the error; retrying repeats the same query', async () => {
+    repository.clientsAnswer = makeClients(2);
+    state();
+    await flush();
+    const pending = deferred<never>();
+    repository.clientsAnswer = () => pending.promise;
+    const searching = controller().setSearch('альфа');
+    expect(state().isLoading).toBe(true);
+    pending.reject(new ApiException('network', 'Нет связи'));
+    await searching;
+    expect(state().hasError).toBe(true);
+
+    repository.clientsAnswer = makeClients(1);
+    await controller().refresh();
+    expect(state().hasError).toBe(false);
+    expect(state().value?.clients).toHaveLength(1);
+    expect(sent().slice(1)).toEqual([
+      ['альфа', 'name', 'asc'],
+      ['альфа', 'name', 'asc'],
+    ]);
+  });
+});

@@ -1,0 +1,43 @@
+import { asyncControllerEntry, futureFamily, valueEntry } from '../../../core/di';
+import { httpClientProvider } from '../../../core/providers/core_providers';
+import { ManagerChatApi } from '../../../data/datasources/manager_chat_api';
+import { ManagerChatRepositoryImpl } from '../../../data/repositories/manager_chat_repository_impl';
+import type {
+  ManagerClientDetail,
+  ManagerClientDocuments,
+  ManagerClientRequests,
+} from '../../../domain/entities/manager_client_detail';
+import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
+import { ManagerClientsController } from './manager_clients_controller';
+
+export const managerChatApiProvider = valueEntry<ManagerChatApi>(
+  (ref) => new ManagerChatApi(ref.watch(httpClientProvider)),
+  { name: 'managerChatApi' },
+);
+
+export const managerChatRepositoryProvider = valueEntry<ManagerChatRepository>(
+  (ref) => new ManagerChatRepositoryImpl(ref.watch(managerChatApiProvider)),
+  { name: 'managerChatRepository' },
+);
+
+export const managerClientsControllerProvider = asyncControllerEntry(
+  () => new ManagerClientsController(),
+  { name: 'managerClientsController', userScoped: true },
+);
+
+// Fetched when first needed and kept: a client opened again shows what it showed.
+
+export const managerClientDetailProvider = futureFamily<ManagerClientDetail>(
+  (ref, clientId) => ref.watch(managerChatRepositoryProvider).clientDetail(clientId),
+  { name: 'managerClientDetail', userScoped: true },
+);
+
+export const managerClientDocumentsProvider = futureFamily<ManagerClientDocuments>(
+  (ref, clientId) => ref.watch(managerChatRepositoryProvider).clientDocuments(clientId),
+  { name: 'managerClientDocuments', userScoped: true },
+);
+
+export const managerClientRequestsProvider = futureFamily<ManagerClientRequests>(
+  (ref, clientId) => ref.watch(managerChatRepositoryProvider).clientRequests(clientId),
+  { name: 'managerClientRequests', userScoped: true },
+);
