@@ -1,6 +1,7 @@
 import { UserRole } from '../domain/entities/user_role';
 
-export type PushedScreen = 'PasswordChange' | 'EmployeeProfile' | 'DocumentViewer';
+export type PushedScreen =
+  'PasswordChange' | 'EmployeeProfile' | 'DocumentViewer' | 'ManagerClientDetail';
 
 /** The screens pushed over the shell: their addresses and who may open them. */
 export const PUSHED_SCREENS: Readonly<
@@ -9,6 +10,7 @@ export const PUSHED_SCREENS: Readonly<
   PasswordChange: { path: 'profile/password', roles: [UserRole.client, UserRole.manager] },
   EmployeeProfile: { path: 'profile/employee', roles: [UserRole.manager] },
   DocumentViewer: { path: 'documents/:format/:documentId', roles: [UserRole.client] },
+  ManagerClientDetail: { path: 'manager/clients/:clientId', roles: [UserRole.manager] },
 };
 
 export function offers(role: UserRole | undefined, screen: PushedScreen): boolean {

@@ -4,6 +4,7 @@ import React, { useSyncExternalStore } from 'react';
 import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
+import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
 import { MainShell } from '../features/shell/main_shell';
 import type { AppRouter } from './router';
@@ -48,6 +49,9 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           ) : null}
           {offers(role, 'DocumentViewer') ? (
             <Stack.Screen name="DocumentViewer" component={DocumentViewerRoute} />
+          ) : null}
+          {offers(role, 'ManagerClientDetail') ? (
+            <Stack.Screen name="ManagerClientDetail" component={ManagerClientDetailRoute} />
           ) : null}
         </>
       ) : null}

@@ -12,6 +12,8 @@ export type RootStackParamList = {
   PasswordChange: undefined;
   EmployeeProfile: undefined;
   DocumentViewer: { documentId: string; title: string; format: string };
+  /** The title is the client's label as the caller knows it; it never goes into the address. */
+  ManagerClientDetail: { clientId: number; title?: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -29,6 +31,12 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     PasswordChange: PUSHED_SCREENS.PasswordChange.path,
     EmployeeProfile: PUSHED_SCREENS.EmployeeProfile.path,
     DocumentViewer: PUSHED_SCREENS.DocumentViewer.path,
+    // A client's name is no part of an address: 'undefined' drops the parameter.
+    ManagerClientDetail: {
+      path: PUSHED_SCREENS.ManagerClientDetail.path,
+      parse: { clientId: Number },
+      stringify: { title: () => 'undefined' },
+    },
   },
 };
 

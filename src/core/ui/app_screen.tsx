@@ -15,6 +15,8 @@ export interface AppScreenProps {
   onRefresh?: () => void;
   /** Element key of that button. */
   refreshTestID?: string;
+  /** Buttons at the end of the title bar. */
+  actions?: React.ReactNode;
   /** A scrollable column at most 440 wide, for forms. */
   form?: boolean;
   children: React.ReactNode;
@@ -43,6 +45,7 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
           ) : null}
           <Appbar.Content title={props.title} titleStyle={styles.title} />
           <RefreshAction onRefresh={props.onRefresh} testID={props.refreshTestID} />
+          {props.actions}
         </Appbar.Header>
       ) : null}
       {props.form ? <FormColumn>{props.children}</FormColumn> : props.children}

@@ -4,6 +4,7 @@ import { UserRole } from '../../domain/entities/user_role';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { DebtsScreen } from '../debts/presentation/debts_screen';
 import { DocumentsScreen } from '../documents/presentation/documents_screen';
+import { ManagerClientsScreen } from '../manager/presentation/manager_clients_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { RequestsScreen } from '../requests/presentation/requests_screen';
 import { TabPlaceholder } from './tab_placeholder';
@@ -40,7 +41,7 @@ export function tabsForRole(
         label: l10n.tabClients,
         icon: 'account-group-outline',
         testID: 'tab_clients',
-        builder: placeholder(l10n.tabClients),
+        builder: () => <ManagerClientsScreen />,
         badge: 0,
       },
       {

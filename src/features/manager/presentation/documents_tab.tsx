@@ -1,0 +1,200 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { useContainer, useWatch } from '../../../core/di';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { Money } from '../../../core/utils/money';
+import type {
+  ManagerClientDocuments,
+  ManagerEmployeeDoc,
+  ManagerRealization,
+} from '../../../domain/entities/manager_client_detail';
+import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { ErrorView } from '../../../core/ui/error_view';
+import {
+  managerChatRepositoryProvider,
+  managerClientDocumentsProvider,
+} from '../application/manager_providers';
+import { DetailEmpty, TabHeader, DetailTile, detailStyles } from './detail_parts';
+
+function kindLabel(kind: string, l10n: AppLocalizations): string {
+  switch (kind) {
+    case 'upd':
+      return l10n.managerKindUpd;
+    case 'thermal':
+      return l10n.managerKindThermal;
+    case 'service_act':
+      return l10n.managerKindServiceAct;
+    case 'invoice':
+      return l10n.managerKindInvoice;
+    case 'additional_invoice':
+      return l10n.managerKindAdditionalInvoice;
+    default:
+      return kind;
+  }
+}
+
+/** "Документы: " and the labels of the kinds present, or nothing when none is. */
+export function presentKindsLine(
+  documents: ReadonlyMap<string, boolean>,
+  l10n: AppLocalizations,
+): string | undefined {
+  const present = [...documents].filter(([, exists]) => exists).map(([kind]) => kind);
+  if (present.length === 0) return undefined;
+  return l10n.managerDocumentsPrefix + present.map((kind) => kindLabel(kind, l10n)).join(', ');
+}
+
+function RealizationTile(props: { realization: ManagerRealization }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const { realization } = props;
+  const amount = Money.kopecks(realization.totalSum);
+  const kinds = presentKindsLine(realization.documents, l10n);
+  return (
+    <DetailTile
+      icon="receipt-text-outline"
+      title={l10n.managerActTitle(realization.actNumber)}
+      lines={[realization.date !== undefined ? `${realization.date} · ${amount}` : amount]}
+      extra={
+        kinds !== undefined ? (
+          <AppText variant="bodySmall" color={AppPalette.muted}>
+            {kinds}
+          </AppText>
+        ) : null
+      }
+    />
+  );
+}
+
+function EmployeeDocTile(props: {
+  clientId: number;
+  document: ManagerEmployeeDoc;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const [sending, setSending] = useState(false);
+  // The flag is read and set synchronously, so a second tap before the redraw is ignored.
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    const snackbar = container.read(snackbarProvider.controller);
+    try {
+      await container
+        .read(managerChatRepositoryProvider)
+        .sendEmployeeDocToChat(props.clientId, props.document.id);
+      snackbar.show(l10n.managerDocumentSent, 'info', 'send_doc_done');
+    } catch {
+      snackbar.show(l10n.managerDocumentSendFailed, 'error', 'send_doc_failed');
+    }
+    busy.current = false;
+    if (shown.current) setSending(false);
+  }, [container, l10n, props.clientId, props.document.id]);
+
+  return (
+    <DetailTile
+      icon="file-document-outline"
+      title={props.document.name}
+      lines={[props.document.date]}
+      testID={`employee_doc_${props.document.id}`}
+      trailing={
+        sending ? (
+          <View style={{ width: 48, alignItems: 'center' }}>
+            <ActivityIndicator size={20} color={AppPalette.primary} />
+          </View>
+        ) : (
+          <IconButton
+            icon="send"
+            iconColor={AppPalette.primary}
+            accessibilityLabel={l10n.managerSendToChat}
+            onPress={() => void send()}
+            testID={`send_doc_${props.document.id}`}
+          />
+        )
+      }
+    />
+  );
+}
+
+type _Item =
+  | { key: string; type: 'header'; text: string }
+  | { key: string; type: 'spacing' }
+  | { key: string; type: 'doc'; document: ManagerEmployeeDoc }
+  | { key: string; type: 'realization'; realization: ManagerRealization }
+  | { key: string; type: 'none'; text: string };
+
+function itemsOf(documents: ManagerClientDocuments, l10n: AppLocalizations): _Item[] {
+  const items: _Item[] = [];
+  if (documents.employeeDocuments.length > 0) {
+    items.push({ key: 'h-docs', type: 'header', text: l10n.managerEmployeeDocsHeader });
+    for (const document of documents.employeeDocuments) {
+      items.push({ key: `d-${document.id}`, type: 'doc', document });
+    }
+    items.push({ key: 's-docs', type: 'spacing' });
+  }
+  items.push({ key: 'h-real', type: 'header', text: l10n.managerRealizationsHeader });
+  if (documents.realizations.length === 0) {
+    items.push({ key: 'none', type: 'none', text: l10n.managerNoRealizations });
+  }
+  documents.realizations.forEach((realization, index) =>
+    items.push({ key: `r-${index}`, type: 'realization', realization }),
+  );
+  return items;
+}
+
+/** Staff documents that can be sent to the client's chat, then the realizations. */
+export function DocumentsTab(props: { clientId: number }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const entry = managerClientDocumentsProvider(props.clientId);
+  const documents = useWatch(entry);
+  return documents.when({
+    loading: () => <CenteredProgress testID="client_documents_loading" />,
+    error: () => (
+      <ErrorView
+        message={l10n.genericError}
+        onRetry={() => container.invalidate(entry)}
+        messageTestID="client_documents_error"
+        retryVariant="filled"
+      />
+    ),
+    data: (value) =>
+      value.isEmpty ? (
+        <DetailEmpty icon="file-document-outline" text={l10n.managerDocumentsEmpty} />
+      ) : (
+        <FlatList
+          testID="client_documents_list"
+          contentContainerStyle={detailStyles.list}
+          data={itemsOf(value, l10n)}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => {
+            switch (item.type) {
+              case 'header':
+                return <TabHeader text={item.text} />;
+              case 'spacing':
+                return <View style={detailStyles.spacing} />;
+              case 'doc':
+                return <EmployeeDocTile clientId={props.clientId} document={item.document} />;
+              case 'realization':
+                return <RealizationTile realization={item.realization} />;
+              case 'none':
+                return <AppText variant="bodyMedium">{item.text}</AppText>;
+            }
+          }}
+        />
+      ),
+  });
+}

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppIcon } from '../../../core/ui/app_icon';
+
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
+import type { ManagerClient } from '../../../domain/entities/manager_chat';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { ManagerColors } from './manager_colors';
+
+/** One client of the list: name, INN and KPP, whether confirmed. */
+export const ManagerClientTile = React.memo(function ManagerClientTile(props: {
+  client: ManagerClient;
+  onOpen: (client: ManagerClient) => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const { client, onOpen } = props;
+  const subtitle =
+    l10n.managerClientInn(client.inn) +
+    (client.kpp !== undefined ? l10n.managerClientKpp(client.kpp) : '');
+  return (
+    <Pressable
+      onPress={() => onOpen(client)}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      accessibilityRole="button"
+      testID={`manager_client_${client.id}`}
+    >
+      <View style={styles.avatar}>
+        <AppIcon source="domain" size={22} color={AppPalette.primary} />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="titleMedium" numberOfLines={1} color={AppPalette.headings}>
+          {client.label}
+        </AppText>
+        <AppText variant="bodySmall" color={AppPalette.muted}>
+          {subtitle}
+        </AppText>
+      </View>
+      <AppText
+        variant="bodySmall"
+        color={client.isVerified ? ManagerColors.verified : ManagerColors.grey}
+      >
+        {client.isVerified ? l10n.managerClientVerified : l10n.managerClientNotVerified}
+      </AppText>
+      <AppIcon source="chevron-right" size={22} color={AppPalette.muted} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: AppPalette.surface,
+  },
+  pressed: { backgroundColor: AppPalette.tint },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.tint,
+  },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+});

@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import type { RootNavigation } from '../../../app/routes';
+import { useContainer, useWatch } from '../../../core/di';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppScreen } from '../../../core/ui/app_screen';
+import { AppSearchField } from '../../../core/ui/app_search_field';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { EmptyView } from '../../../core/ui/empty_view';
+import type { ManagerClient, ManagerClientsPage } from '../../../domain/entities/manager_chat';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { ErrorView } from '../../../core/ui/error_view';
+import type { ManagerClientsSort, SortDirection } from '../application/manager_clients_controller';
+import { managerClientsControllerProvider } from '../application/manager_providers';
+import { ManagerClientTile } from './manager_client_tile';
+
+const SORTS: readonly (readonly [ManagerClientsSort, SortDirection])[] = [
+  ['name', 'asc'],
+  ['debt', 'desc'],
+  ['overdue_debt', 'desc'],
+];
+
+function SortMenu(props: {
+  onChoose: (sort: ManagerClientsSort, direction: SortDirection) => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const labels: Record<ManagerClientsSort, string> = {
+    name: l10n.managerSortByName,
+    debt: l10n.managerSortByDebt,
+    overdue_debt: l10n.managerSortByOverdue,
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon="sort"
+          accessibilityLabel={l10n.managerClientsSort}
+          onPress={() => setOpen(true)}
+          testID="manager_clients_sort"
+        />
+      }
+    >
+      {SORTS.map(([sort, direction]) => (
+        <Menu.Item
+          key={sort}
+          title={labels[sort]}
+          onPress={() => {
+            setOpen(false);
+            props.onChoose(sort, direction);
+          }}
+          testID={`manager_sort_${sort}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const _Divider = () => <View style={styles.divider} />;
+
+function _ClientList(props: {
+  page: ManagerClientsPage;
+  onOpen: (client: ManagerClient) => void;
+  onRefresh: () => void;
+}): React.JSX.Element {
+  return (
+    <FlatList
+      testID="manager_clients_list"
+      data={props.page.clients}
+      keyExtractor={(client) => String(client.id)}
+      renderItem={({ item }) => <ManagerClientTile client={item} onOpen={props.onOpen} />}
+      ItemSeparatorComponent={_Divider}
+      initialNumToRender={15}
+      windowSize={7}
+      // Ends at once: the loading view takes over while the list reloads.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+    />
+  );
+}
+
+/** The manager's "Клиенты" tab: his clients with a search and three orders. */
+export function ManagerClientsScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const navigation = useNavigation<RootNavigation>();
+  const state = useWatch(managerClientsControllerProvider);
+  const [search, setSearch] = useState('');
+  const controller = useCallback(
+    () => container.read(managerClientsControllerProvider.controller),
+    [container],
+  );
+  const refresh = useCallback(() => void controller().refresh(), [controller]);
+  const open = useCallback(
+    (client: ManagerClient) =>
+      navigation.navigate('ManagerClientDetail', { clientId: client.id, title: client.label }),
+    [navigation],
+  );
+
+  let body: React.ReactNode;
+  if (state.isLoading) {
+    body = <CenteredProgress testID="manager_clients_loading" />;
+  } else if (state.hasError) {
+    body = (
+      <ErrorView
+        message={l10n.genericError}
+        onRetry={refresh}
+        messageTestID="manager_clients_error"
+        retryVariant="filled"
+      />
+    );
+  } else if (state.value === undefined || state.value.isEmpty) {
+    body =
+      search !== '' ? (
+        <EmptyView
+          icon="account-group-outline"
+          title={l10n.managerClientsNotFoundTitle}
+          text={l10n.managerClientsNotFoundText}
+          testID="manager_clients_not_found"
+        />
+      ) : (
+        <EmptyView
+          icon="account-group-outline"
+          title={l10n.managerClientsNoneTitle}
+          text={l10n.managerClientsNoneText}
+          testID="manager_clients_none"
+        />
+      );
+  } else {
+    body = <_ClientList page={state.value} onOpen={open} onRefresh={refresh} />;
+  }
+
+  return (
+    <AppScreen
+      title={l10n.managerClientsTitle}
+      // The web build's stand-in for pulling the list down.
+      onRefresh={
+        state.value !== undefined && !state.value.isEmpty && !state.isLoading && !state.hasError
+          ? refresh
+          : undefined
+      }
+      refreshTestID="manager_clients_refresh"
+      actions={
+        <SortMenu onChoose={(sort, direction) => void controller().setSort(sort, direction)} />
+      }
+    >
+      <View style={styles.search}>
+        <AppSearchField
+          value={search}
+          onChangeText={setSearch}
+          onSubmit={() => void controller().setSearch(search)}
+          onClear={() => {
+            setSearch('');
+            void controller().setSearch('');
+          }}
+          hint={l10n.managerClientsSearchHint}
+          clearLabel={l10n.managerClientsSearchClear}
+          testID="manager_clients_search"
+          clearTestID="manager_clients_search_clear"
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: AppPalette.surface },
+  body: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.lines, marginLeft: 68 },
+});
