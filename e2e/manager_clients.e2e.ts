@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccount, signIn } from './support/app';
+import { expect, test, type StandInServer } from './support/fixtures';
+
+const CLIENTS = '/api/v1/manager/clients';
+const BAKERY = 'ООО «Северная пекарня»';
+const RED = 'rgb(210, 59, 59)';
+
+async function openClients(page: Page, baseURL?: string): Promise<void> {
+  await signIn(page, demoAccount('manager'), baseURL);
+  await page.getByTestId('tab_clients').click();
+  await expect(page.getByTestId('manager_clients_list')).toBeVisible();
+}
+
+function listQueries(server: StandInServer): Record<string, string>[] {
+  return server
+    .receivedAt(CLIENTS)
+    .map((request) => Object.fromEntries(new URLSearchParams(request.url.split('?')[1] ?? '')));
+}
+
+const tiles = (page: Page) => page.getByTestId(/^manager_client_\d+$/);
+
+async function openBakery(page: Page): Promise<void> {
+  await page.getByTestId('manager_clients_search').fill(BAKERY.slice(5, 13));
+  await page.getByTestId('manager_clients_search').press('Enter');
+  await expect(tiles(page)).toHaveCount(1);
+  await tiles(page).first().click();
+  await expect(page.getByTestId('client_overview')).toBeVisible();
+}
+
+test.describe('the manager’s clients', () => {
+  test('search waits for Enter, sorting keeps the search, clearing shows everyone', async ({
+    page,
+    ownServer,
+  }) => {
+    await openClients(page, ownServer.baseURL);
+    expect(listQueries(ownServer)).toEqual([
+      { page: '1', per_page: '30', sort: 'name', dir: 'asc' },
+    ]);
+
+    const search = page.getByTestId('manager_clients_search');
+    await search.fill('  пекарня  ');
+    await expect(page.getByTestId('manager_clients_search_clear')).toBeVisible();
+    // Typing alone sends nothing: give a stray request time to show up.
+    await page.waitForTimeout(500);
+    expect(listQueries(ownServer)).toHaveLength(1);
+
+    await search.press('Enter');
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page).first()).toContainText(BAKERY);
+    await expect(tiles(page).first()).toContainText('ИНН 7812457636 · КПП 781201001');
+    expect(listQueries(ownServer)[1]).toEqual({
+      page: '1',
+      per_page: '30',
+      search: 'пекарня',
+      sort: 'name',
+      dir: 'asc',
+    });
+
+    await page.getByTestId('manager_clients_sort').click();
+    await expect(page.getByText('По просрочке')).toBeVisible();
+    await page.getByTestId('manager_sort_overdue_debt').click();
+    await expect(tiles(page)).toHaveCount(1);
+    expect(listQueries(ownServer)[2]).toMatchObject({
+      search: 'пекарня',
+      sort: 'overdue_debt',
+      dir: 'desc',
+    });
+
+    await page.getByTestId('manager_clients_search_clear').click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByTestId('manager_clients_search_clear')).toHaveCount(0);
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(5);
+    expect(listQueries(ownServer)[3]).toEqual({
+      page: '1',
+      per_page: '30',
+      sort: 'overdue_debt',
+      dir: 'desc',
+    });
+
+    await search.fill('нет такого клиента');
+    await search.press('Enter');
+    await expect(page.getByText('Ничего не найдено')).toBeVisible();
+    await expect(page.getByText('Измените запрос поиска.')).toBeVisible();
+  });
+
+  test('a client opens in four tabs: debt, papers, requests and a birthday today', async ({
+    page,
+  }) => {
+    await openClients(page);
+    await openBakery(page);
+
+    await expect(page.getByTestId('client_inn_value')).toHaveText('7812457636');
+    await expect(page.getByTestId('client_overdue_value')).toHaveCSS('color', RED);
+    await expect(page.getByTestId('client_overdue_badge')).toHaveText('просрочено');
+    await expect(page.getByTestId('client_managers')).toContainText(
+      'Ковалёва Ирина Андреевна (основной)',
+    );
+
+    await page.getByTestId('client_tab_documents').click();
+    await expect(page.getByText('Документы от менеджера')).toBeVisible();
+    await expect(page.getByText('Договор на вывоз отходов.pdf')).toBeVisible();
+    await expect(page.getByText('Документы: УПД, Счёт').first()).toBeVisible();
+
+    await page.getByTestId('client_tab_requests').click();
+    await expect(page.getByText('Заявки на вывоз')).toBeVisible();
+
+    await page.getByTestId('client_tab_contacts').click();
+    await expect(page.getByTestId('client_contact_birthday_0')).toHaveText(
+      /^ДР: \d\d\.\d\d\.1984 — сегодня!$/,
+    );
+    await expect(page.getByTestId('client_contact_birthday_1')).toHaveText(/ — через 3 дн\.$/);
+  });
+});
+
+test.describe('bad answers on the client detail', () => {
+  test('a server error and a malformed answer show the retry view, which recovers', async ({
+    page,
+  }) => {
+    await openClients(page);
+    let failRequests = true;
+    await page.route('**/api/v1/manager/clients/*/requests', async (route) => {
+      if (!failRequests) return route.continue();
+      return route.fulfill({
+        status: 500,
+        json: { error: { code: 'server_error', message: 'Сбой' } },
+      });
+    });
+    let malformed = true;
+    await page.route('**/api/v1/manager/clients/*/documents?*', async (route) => {
+      if (!malformed) return route.continue();
+      return route.fulfill({ json: { data: { employee_documents: [{ id: 1, name: 5 }] } } });
+    });
+    await openBakery(page);
+
+    await page.getByTestId('client_tab_requests').click();
+    await expect(page.getByTestId('client_requests_error')).toHaveText(
+      'Произошла ошибка. Повторите попытку.',
+    );
+    failRequests = false;
+    await page.getByTestId('client_requests_error').locator('..').getByText('Повторить').click();
+    await expect(page.getByText('Заявки на вывоз')).toBeVisible();
+
+    await page.getByTestId('client_tab_documents').click();
+    await expect(page.getByTestId('client_documents_error')).toHaveText(
+      'Произошла ошибка. Повторите попытку.',
+    );
+    malformed = false;
+    await page.getByTestId('client_documents_error').locator('..').getByText('Повторить').click();
+    await expect(page.getByText('Договор на вывоз отходов.pdf')).toBeVisible();
+  });
+});
