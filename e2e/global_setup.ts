@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const server = await startStandInServer({ webRoot: outDir });
   process.env.ORVEX_E2E_BASE_URL = server.baseURL;
+  process.env.ORVEX_E2E_DB_PATH = server.dbPath;
 
   return async () => {
     await server.dispose();

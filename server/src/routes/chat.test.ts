@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import type { MessageCreated } from '../chat/chat_events';
+import { MESSAGES } from '../http/api_error';
 import { DEMO_THREADS } from '../seed/demo_chats';
 import { demoAccountId, demoThreadId, insertEmployeeMessage } from '../testing/chat_messages';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
@@ -92,6 +93,13 @@ describe('GET chat/contacts', () => {
     expect(anonymous.status).toBe(401);
     expect(anonymous.body.error.code).toBe('unauthenticated');
   });
+});
+
+it('refuses a client whose temporary password is still to be changed', async () => {
+  const token = await loginAs(server, 'newClient');
+  const answer = await api('GET', 'chat/contacts', token);
+  expect(answer.status).toBe(403);
+  expect(answer.body.error.message).toBe(MESSAGES.passwordChangeRequired);
 });
 
 describe('opening and reading a thread', () => {

@@ -87,8 +87,10 @@ export const DEMO_THREADS: readonly DemoThread[] = [
         body: 'Марина Олеговна, добрый день! Я ваш менеджер, пишите по любым вопросам.',
       },
       { from: 'client', minutesAgo: 10 * DAY - 90, body: 'Спасибо, Ирина Андреевна!' },
+      // Not read by the manager yet, so her side of the chats has a badge too.
+      { from: 'client', minutesAgo: 30, body: 'Подскажите, когда придёт счёт за этот месяц?' },
     ],
-    readByClient: 2,
+    readByClient: 3,
     readByEmployee: 2,
   },
 ];
