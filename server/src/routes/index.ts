@@ -5,6 +5,7 @@ import { chatRoutes } from './chat';
 import { documentsRoutes } from './documents';
 import { employeesRoutes } from './employees';
 import { managerRoutes } from './manager';
+import { managerChatRoutes } from './manager_chat';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
 
@@ -17,4 +18,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(chatRoutes);
   await app.register(employeesRoutes);
   await app.register(managerRoutes);
+  await app.register(managerChatRoutes);
 }

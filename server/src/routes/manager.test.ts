@@ -181,7 +181,6 @@ describe('GET manager/clients/{id}', () => {
     const days = (contacts as unknown as LooseJson[]).map((c) => c.days_until_birthday);
     expect(days).toEqual([0, 3, null]);
     expect(String(contacts[0].birth_date)).toMatch(/^14\.03\.1984$/);
-    expect(answer.body.data.chat_thread_id).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { companyToday } from '../accounts/company_calendar';
+import { ChatStore } from '../chat/chat_store';
 import { currentUser, requireUser } from '../auth/require_user';
 import { DocumentStore } from '../documents/document_store';
 import { ok, okWithMeta } from '../http/envelope';
@@ -32,6 +33,7 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
   const workspace = new ManagerWorkspaceStore(app.services.db);
   const documents = new DocumentStore(app.services.db);
   const requests = new RequestStore(app.services.db);
+  const chats = new ChatStore(app.services.db);
   const manager = { preHandler: requireUser('manager') };
 
   app.get('/manager/clients', manager, async (request) => {
@@ -62,7 +64,7 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
         managers: workspace.managersOf(clientId).map(assigneeJson),
       },
       contacts: workspace.contactsOf(clientId).map((contact) => contactJson(contact, today)),
-      chat_thread_id: null,
+      chat_thread_id: chats.clientThread(clientId, currentUser(request).account.id)?.id ?? null,
     });
   });
 
