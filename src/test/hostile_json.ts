@@ -27,6 +27,13 @@ export function deepObject(depth: number): unknown {
   return value;
 }
 
+// Built once: readers must not change what they read, and rebuilding costs seconds.
+const DEEP_5000 = deepList(5000);
+const DEEP_20000 = deepList(20000);
+const DEEP_OBJECT = deepObject(5000);
+const LONG_TEXT = 'x'.repeat(100_000);
+const LONG_LIST = Object.freeze(Array.from({ length: 10_000 }, () => 'A'));
+
 // Values that have broken text conversions and type checks before.
 const HOSTILE: readonly (() => unknown)[] = [
   () => ({ toString: 1 }),
@@ -35,13 +42,13 @@ const HOSTILE: readonly (() => unknown)[] = [
   () => ({ constructor: { prototype: 1 } }),
   () => ({ length: 3, 0: 'a' }),
   () => [{ toString: 1 }],
-  () => deepList(5000),
-  () => deepList(20000),
-  () => deepObject(5000),
+  () => DEEP_5000,
+  () => DEEP_20000,
+  () => DEEP_OBJECT,
   () => '\ud800',
   () => 'abc\udfffdef',
   () => '\ufffd'.repeat(3),
-  () => 'x'.repeat(100_000),
+  () => LONG_TEXT,
   () => '',
   () => ' ',
   () => '\u0000',
@@ -63,7 +70,7 @@ const HOSTILE: readonly (() => unknown)[] = [
   () => null,
   () => [],
   () => ({}),
-  () => Array.from({ length: 10_000 }, () => 'A'),
+  () => LONG_LIST,
 ];
 
 const ALPHABET = ['a', 'Я', '1', ' ', '-', '.', '@', '\ud83d\ude00', '\ud800', '"', '\\', '\n'];
@@ -102,12 +109,35 @@ export function randomJson(random: () => number, keys: readonly string[], depth 
   return object;
 }
 
-/** `count` inputs from `seed`: hostile values, random values and shapes with the given keys. */
-export function fuzzInputs(seed: number, count: number, keys: readonly string[]): unknown[] {
+/** `value` placed at `path`, where "[]" stands for a list holding what follows. */
+export function nestAt(path: readonly string[], value: unknown): unknown {
+  let nested = value;
+  for (let i = path.length - 1; i >= 0; i -= 1) {
+    nested = path[i] === '[]' ? [nested] : { [path[i]]: nested };
+  }
+  return nested;
+}
+
+/**
+ * `count` inputs from `seed`: every hostile value alone, under each given key and at
+ * the end of each given path (and as an element of a list there), then random values
+ * and shapes built from the keys.
+ */
+export function fuzzInputs(
+  seed: number,
+  count: number,
+  keys: readonly string[],
+  paths: readonly (readonly string[])[] = [],
+): unknown[] {
   const random = seededRandom(seed);
   const inputs: unknown[] = HOSTILE.map((make) => make());
-  // Each field on its own with each hostile value, the rest of the object ordinary.
   for (const key of keys) for (const make of HOSTILE) inputs.push({ [key]: make() });
+  for (const path of paths) {
+    for (const make of HOSTILE) {
+      inputs.push(nestAt(path, make()));
+      inputs.push(nestAt([...path, '[]'], make()));
+    }
+  }
   while (inputs.length < count) inputs.push(randomJson(random, keys));
   return inputs;
 }

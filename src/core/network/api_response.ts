@@ -1,6 +1,7 @@
 import { ApiException, type FieldErrors } from './api_exception';
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { isJsonMap, type JsonMap } from './json_map';
+import { textForm } from './json_text_form';
 
 const GENERIC_MESSAGE = appTexts.genericError;
 
@@ -96,10 +97,4 @@ function textOrDefault(value: unknown, fallback: string, key: string): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new TypeError(`Error field "${key}" is not text`);
   return value;
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }

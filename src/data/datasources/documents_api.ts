@@ -4,7 +4,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { ApiListResponse } from '../../core/network/api_response';
 import { mapTransportError } from '../../core/network/transport_error_mapper';
 import { appTexts } from '../../l10n/gen/app_localizations';
-import { isJsonMap, type JsonMap } from '../models/json_reading';
+import { isJsonMap, textForm, type JsonMap } from '../models/json_reading';
 
 const PER_PAGE_DEFAULT = 15;
 
@@ -45,8 +45,8 @@ function errorOf(error: unknown, status: number): ApiException {
   const code = fields.code ?? null;
   const message = fields.message ?? null;
   return new ApiException(
-    code === null ? 'unknown' : String(code),
-    message === null ? appTexts.documentsServerError : String(message),
+    code === null ? 'unknown' : textForm(code),
+    message === null ? appTexts.documentsServerError : textForm(message),
     status,
   );
 }

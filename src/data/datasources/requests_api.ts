@@ -5,7 +5,7 @@ import { ApiListResponse } from '../../core/network/api_response';
 import { mapTransportError } from '../../core/network/transport_error_mapper';
 import type { NewPickupRequestJson } from '../../domain/entities/pickup_request_new';
 import { appTexts } from '../../l10n/gen/app_localizations';
-import { asMap, isJsonMap, type JsonMap } from '../models/json_reading';
+import { asMap, isJsonMap, textForm, type JsonMap } from '../models/json_reading';
 
 const HISTORY_PAGE_SIZE = 15;
 const UNEXPECTED_FORMAT = appTexts.errorUnexpectedFormat;
@@ -77,10 +77,4 @@ function _details(value: unknown): FieldErrors | null {
 
 function textFormOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textForm(value);
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }

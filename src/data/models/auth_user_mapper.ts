@@ -8,6 +8,7 @@ import {
   isJsonMap,
   optText,
   text,
+  textForm,
   type JsonMap,
 } from './json_reading';
 
@@ -36,7 +37,7 @@ function _scopeFromJson(value: unknown): { type?: string; subdivisions: string[]
   const scope = asMap(value);
   return {
     type: optText(scope, 'type'),
-    subdivisions: asList(scope.subdivisions).map((item) => String(item)),
+    subdivisions: asList(scope.subdivisions).map(textForm),
   };
 }
 

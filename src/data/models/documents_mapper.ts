@@ -6,7 +6,16 @@ import {
   type DocumentsSummary,
   type RealizationItem,
 } from '../../domain/entities/documents';
-import { asBool, asInt, asList, asMap, optText, text, type JsonMap } from './json_reading';
+import {
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  optText,
+  text,
+  textForm,
+  type JsonMap,
+} from './json_reading';
 import { paginationFromJson } from './pagination_mapper';
 
 const DEFAULT_CURRENCY = 'RUB';
@@ -14,13 +23,6 @@ const DEFAULT_FORMAT = 'pdf';
 
 function hasKey(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-// "Turned into its text form": texts unchanged, other values as they print.
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }
 
 function summary(value: unknown): DocumentsSummary {

@@ -3,8 +3,9 @@
 // spellings, but a text field holding another type is a malformed answer.
 
 import { isJsonMap, type JsonMap } from '../../core/network/json_map';
+import { textForm } from '../../core/network/json_text_form';
 
-export { isJsonMap, type JsonMap };
+export { isJsonMap, textForm, type JsonMap };
 
 const EMPTY: JsonMap = Object.freeze({});
 
@@ -81,12 +82,7 @@ export function text(map: JsonMap, key: string, fallback = ''): string {
 export function optTextForm(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  const form =
-    typeof value === 'string'
-      ? value
-      : typeof value === 'object'
-        ? JSON.stringify(value)
-        : String(value);
+  const form = textForm(value);
   return form === '' ? undefined : form;
 }
 

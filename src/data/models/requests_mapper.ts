@@ -4,7 +4,7 @@ import {
   type PickupRequest,
 } from '../../domain/entities/pickup_request';
 import { PickupRequestsPage } from '../../domain/entities/pickup_requests_page';
-import { asInt, asList, asMap, optText, text, type JsonMap } from './json_reading';
+import { asInt, asList, asMap, optText, text, textForm, type JsonMap } from './json_reading';
 import { paginationFromJson } from './pagination_mapper';
 
 /** Builds pickup request records from the server's JSON. */
@@ -41,9 +41,3 @@ export const RequestsMapper = {
     return paginationFromJson(map);
   },
 };
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
