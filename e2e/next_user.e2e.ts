@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccount, signIn, submitLogin } from './support/app';
+import { expect, test, type StandInServer } from './support/fixtures';
+
+const NBSP = '\u00A0';
+// Where the web build keeps the lock setting.
+const LOCK_SETTING = 'orvex:orvex_biometric_enabled';
+
+const LISTS = ['/api/v1/documents', '/api/v1/debts', '/api/v1/requests'] as const;
+
+/** Signs in from the login screen shown after a sign-out: the same page, no reload. */
+async function signInAgain(page: Page, key: 'company' | 'entrepreneur'): Promise<void> {
+  const account = demoAccount(key);
+  await submitLogin(page, account.inn, account.kpp, account.password);
+  await expect(page.getByTestId('main_nav')).toBeVisible();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab_profile').click();
+  await page.getByTestId('profile_logout').click();
+  await page.getByTestId('profile_logout_dialog_confirm').click();
+  await expect(page.getByTestId('login_inn')).toBeVisible();
+}
+
+/** Opens documents, debts and the requests history; returns what each showed. */
+async function openLists(page: Page): Promise<{ count: string; debt: string; cards: string[] }> {
+  await page.getByTestId('tab_documents').click();
+  const count = page.getByTestId('documents_summary_count');
+  await expect(count).toBeVisible();
+  await page.getByTestId('tab_debts').click();
+  const debt = page.getByTestId('debts_current_amount');
+  await expect(debt).toBeVisible();
+  await page.getByTestId('tab_requests').click();
+  await page.getByTestId('requests_tab_history').click();
+  const cards = page.getByTestId(/^request_card_\d+$/);
+  await expect(cards.first()).toBeVisible();
+  const ids = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+  );
+  return {
+    count: (await count.textContent()) ?? '',
+    debt: (await debt.textContent()) ?? '',
+    cards: ids,
+  };
+}
+
+/** How many requests of each list the server has received so far. */
+function listCalls(server: StandInServer): number[] {
+  return LISTS.map((path) => server.receivedAt(path).filter((r) => r.method === 'GET').length);
+}
+
+test.describe('the next account in the same tab', () => {
+  test('sees only its own data, each list fetched afresh', async ({ page, ownServer }) => {
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    const first = await openLists(page);
+    expect(first.count).toBe('38');
+    expect(first.debt).toBe(`18${NBSP}423,50${NBSP}₽`);
+    const atSignOut = listCalls(ownServer);
+    await signOut(page);
+    const before = listCalls(ownServer);
+    // The old account's screens ask nothing on their way out.
+    expect(before).toEqual(atSignOut);
+
+    await signInAgain(page, 'entrepreneur');
+    const second = await openLists(page);
+
+    expect(second.count).toBe('33');
+    expect(second.debt).toBe(`0,00${NBSP}₽`);
+    expect(second.cards.filter((card) => first.cards.includes(card))).toEqual([]);
+    const after = listCalls(ownServer);
+    expect(after.map((calls, index) => calls - before[index])).toEqual([1, 1, 1]);
+  });
+
+  test('finds the lock switch off after the previous account had it on', async ({
+    page,
+    ownServer,
+  }) => {
+    await page.goto(ownServer.baseURL);
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    // As a phone with a fingerprint would have stored it; a browser has no such check.
+    await page.evaluate((key) => sessionStorage.setItem(key, 'true'), LOCK_SETTING);
+    await signInAgain(page, 'company');
+    await page.getByTestId('tab_profile').click();
+    const lock = page.getByRole('switch');
+    await expect(lock).toBeChecked();
+    await signOut(page);
+
+    await signInAgain(page, 'entrepreneur');
+    await page.getByTestId('tab_profile').click();
+    await expect(page.getByText('781039048253')).toBeVisible();
+    await expect(lock).not.toBeChecked();
+  });
+});
