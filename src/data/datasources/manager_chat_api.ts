@@ -1,8 +1,10 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { buildAttachmentForm } from '../../core/files/attachment_form';
 import { ApiException } from '../../core/network/api_exception';
 import { ApiEnvelope, ApiListResponse } from '../../core/network/api_response';
 import { mapTransportError } from '../../core/network/transport_error_mapper';
+import type { PickedFile } from '../../domain/entities/picked_file';
 import { isJsonMap, type JsonMap } from '../models/json_reading';
 
 const CLIENTS_PER_PAGE = 30;
@@ -96,6 +98,16 @@ export class ManagerChatApi {
 
   send(threadId: number, body: string): Promise<JsonMap> {
     return this._data(() => this.client.post(threadPath(threadId, '/messages'), { body }));
+  }
+
+  async attach(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+  ): Promise<JsonMap> {
+    // Built before the request: a vanished file fails here, unchanged.
+    const form = await buildAttachmentForm(body, files);
+    return this._data(() => this.client.post(threadPath(threadId, '/attachments'), form));
   }
 
   private async _data(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {

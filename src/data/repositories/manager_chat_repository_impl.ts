@@ -6,6 +6,7 @@ import type {
   ManagerClientDocuments,
   ManagerClientRequests,
 } from '../../domain/entities/manager_client_detail';
+import type { PickedFile } from '../../domain/entities/picked_file';
 import type { ManagerChatRepository } from '../../domain/repositories/manager_chat_repository';
 import type { ManagerChatApi } from '../datasources/manager_chat_api';
 import { ChatMapper } from '../models/chat_mapper';
@@ -65,5 +66,13 @@ export class ManagerChatRepositoryImpl implements ManagerChatRepository {
 
   async send(threadId: number, text: string): Promise<ChatMessage> {
     return messageOf(await this.api.send(threadId, text));
+  }
+
+  async attach(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+  ): Promise<ChatMessage> {
+    return messageOf(await this.api.attach(threadId, body, files), true);
   }
 }

@@ -1,6 +1,7 @@
 import type { ChatMessage } from '../entities/chat_message';
 import type { ChatThreadInfo, ChatThreadPage } from '../entities/chat_thread';
 import type { ManagerClientsPage } from '../entities/manager_chat';
+import type { PickedFile } from '../entities/picked_file';
 import type {
   ManagerClientDetail,
   ManagerClientDocuments,
@@ -28,4 +29,10 @@ export interface ManagerChatRepository {
   read(threadId: number): Promise<number>;
   /** Own-message mark as the server sends it. */
   send(threadId: number, text: string): Promise<ChatMessage>;
+  /** One message with the files; marked as the manager's own. */
+  attach(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+  ): Promise<ChatMessage>;
 }

@@ -1,4 +1,10 @@
-import { asyncControllerEntry, futureFamily, valueEntry } from '../../../core/di';
+import {
+  asyncControllerEntry,
+  asyncControllerFamily,
+  futureEntry,
+  futureFamily,
+  valueEntry,
+} from '../../../core/di';
 import { httpClientProvider } from '../../../core/providers/core_providers';
 import { ManagerChatApi } from '../../../data/datasources/manager_chat_api';
 import { ManagerChatRepositoryImpl } from '../../../data/repositories/manager_chat_repository_impl';
@@ -8,6 +14,7 @@ import type {
   ManagerClientRequests,
 } from '../../../domain/entities/manager_client_detail';
 import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
+import { ManagerChatController } from './manager_chat_controller';
 import { ManagerClientsController } from './manager_clients_controller';
 
 export const managerChatApiProvider = valueEntry<ManagerChatApi>(
@@ -40,4 +47,19 @@ export const managerClientDocumentsProvider = futureFamily<ManagerClientDocument
 export const managerClientRequestsProvider = futureFamily<ManagerClientRequests>(
   (ref, clientId) => ref.watch(managerChatRepositoryProvider).clientRequests(clientId),
   { name: 'managerClientRequests', userScoped: true },
+);
+
+/** One conversation per client thread, kept for the life of the container. */
+export const managerChatControllerProvider = asyncControllerFamily(
+  (threadId: number) => new ManagerChatController(threadId),
+  { name: 'managerChatController', userScoped: true },
+);
+
+/** How many of the manager's client threads have unread messages (threads, not messages). */
+export const managerUnreadProvider = futureEntry<number>(
+  async (ref) => {
+    const threads = await ref.watch(managerChatRepositoryProvider).threads();
+    return threads.filter((thread) => thread.unreadCount > 0).length;
+  },
+  { name: 'managerUnread', userScoped: true },
 );

@@ -6,6 +6,7 @@ import {
   ManagerClientRequests,
   type ManagerClientDetail,
 } from '../../../domain/entities/manager_client_detail';
+import type { PickedFile } from '../../../domain/entities/picked_file';
 import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
 
 /** An answer: a value, a failure to throw, or a function of the call. */
@@ -41,6 +42,8 @@ export class FakeManagerRepository implements ManagerChatRepository {
   threadAnswer: Scripted<ChatThreadPage, [number]> | undefined;
   readAnswer: Scripted<number, [number]> = 0;
   sendAnswer: Scripted<ChatMessage, [number, string]> | undefined;
+  attachAnswer:
+    Scripted<ChatMessage, [number, string | undefined, readonly PickedFile[]]> | undefined;
 
   readonly calls: string[] = [];
   readonly clientsCalls: ClientsCall[] = [];
@@ -96,6 +99,15 @@ export class FakeManagerRepository implements ManagerChatRepository {
   send(threadId: number, text: string): Promise<ChatMessage> {
     this.calls.push(`send ${threadId} ${text}`);
     return answer(this.sendAnswer, 'send', [threadId, text]);
+  }
+
+  attach(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+  ): Promise<ChatMessage> {
+    this.calls.push(`attach ${threadId} ${files.length}`);
+    return answer(this.attachAnswer, 'attach', [threadId, body, files]);
   }
 }
 
