@@ -24,6 +24,10 @@
  * - State changes reach listeners at the end of the call that made them;
  *   re-creations are announced in a microtask.
  * - A dependency cycle fails with the entry names (give `options.name`).
+ * - An entry holding one signed-in user's data declares `userScoped: true`;
+ *   `resetUserScoped` (run by the auth controller whenever the user changes)
+ *   discards all of them and what watched them, and their next load starts
+ *   empty instead of carrying the previous user's data.
  */
 export { AsyncValue } from './async_value';
 export { AsyncController, Controller } from './controller';
