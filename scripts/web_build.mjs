@@ -18,6 +18,7 @@ const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
   'index.ts',
   'app.json',
+  'app.config.js',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
