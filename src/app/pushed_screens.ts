@@ -1,7 +1,12 @@
 import { UserRole } from '../domain/entities/user_role';
 
 export type PushedScreen =
-  'PasswordChange' | 'EmployeeProfile' | 'DocumentViewer' | 'ManagerClientDetail';
+  | 'PasswordChange'
+  | 'EmployeeProfile'
+  | 'DocumentViewer'
+  | 'ManagerClientDetail'
+  | 'ContactChat'
+  | 'EmployeeCard';
 
 /** The screens pushed over the shell: their addresses and who may open them. */
 export const PUSHED_SCREENS: Readonly<
@@ -11,6 +16,8 @@ export const PUSHED_SCREENS: Readonly<
   EmployeeProfile: { path: 'profile/employee', roles: [UserRole.manager] },
   DocumentViewer: { path: 'documents/:format/:documentId', roles: [UserRole.client] },
   ManagerClientDetail: { path: 'manager/clients/:clientId', roles: [UserRole.manager] },
+  ContactChat: { path: 'chat/:contactId', roles: [UserRole.client] },
+  EmployeeCard: { path: 'employees/:userId', roles: [UserRole.client, UserRole.manager] },
 };
 
 export function offers(role: UserRole | undefined, screen: PushedScreen): boolean {

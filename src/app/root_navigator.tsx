@@ -3,6 +3,8 @@ import React, { useSyncExternalStore } from 'react';
 
 import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
+import { ContactChatRoute } from '../features/chat/presentation/contact_chat_route';
+import { EmployeeCardRoute } from '../features/directory/presentation/employee_card_route';
 import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
 import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
@@ -52,6 +54,12 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           ) : null}
           {offers(role, 'ManagerClientDetail') ? (
             <Stack.Screen name="ManagerClientDetail" component={ManagerClientDetailRoute} />
+          ) : null}
+          {offers(role, 'ContactChat') ? (
+            <Stack.Screen name="ContactChat" component={ContactChatRoute} />
+          ) : null}
+          {offers(role, 'EmployeeCard') ? (
+            <Stack.Screen name="EmployeeCard" component={EmployeeCardRoute} />
           ) : null}
         </>
       ) : null}

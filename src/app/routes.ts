@@ -14,11 +14,21 @@ export type RootStackParamList = {
   DocumentViewer: { documentId: string; title: string; format: string };
   /** The title is the client's label as the caller knows it; it never goes into the address. */
   ManagerClientDetail: { clientId: number; title?: string };
+  /** The names are given when opened from a list; they never enter the address. */
+  ContactChat: { contactId: number; name?: string; roleDisplay?: string };
+  EmployeeCard: { userId: number; name?: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export { offers, PUSHED_SCREENS, type PushedScreen } from './pushed_screens';
+
+// People's names stay out of the web build's address, which the browser also
+// sends along as the Referer; the router drops a parameter that stringifies
+// to the text "undefined".
+function notInAddress(): string {
+  return 'undefined';
+}
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A deep link to a pushed screen keeps the shell underneath it.
@@ -36,6 +46,15 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       path: PUSHED_SCREENS.ManagerClientDetail.path,
       parse: { clientId: Number },
       stringify: { title: () => 'undefined' },
+    ContactChat: {
+      path: PUSHED_SCREENS.ContactChat.path,
+      parse: { contactId: Number },
+      stringify: { name: notInAddress, roleDisplay: notInAddress },
+    },
+    EmployeeCard: {
+      path: PUSHED_SCREENS.EmployeeCard.path,
+      parse: { userId: Number },
+      stringify: { name: notInAddress },
     },
   },
 };

@@ -10,6 +10,8 @@ import { createPlatformAppFiles } from '../platform/platform_app_files';
 import { createPlatformShareSheet } from '../platform/platform_share_sheet';
 import { BytesPdfRenderer, type PdfRenderer } from '../platform/pdf_renderer';
 import type { ShareSheet } from '../platform/share_sheet';
+import type { ContactActions } from '../platform/contact_actions';
+import { createPlatformContactActions } from '../platform/platform_contact_actions';
 
 // The platform facilities; tests override these with the fakes of src/test.
 
@@ -40,4 +42,9 @@ export const shareSheetProvider = valueEntry<ShareSheet>(
 export const pdfRendererProvider = valueEntry<PdfRenderer>(
   (ref) => new BytesPdfRenderer(ref.watch(appFilesProvider)),
   { name: 'pdfRenderer' },
+);
+
+export const contactActionsProvider = valueEntry<ContactActions>(
+  () => createPlatformContactActions(),
+  { name: 'contactActions' },
 );

@@ -14,4 +14,6 @@ export const AppPalette = {
   amber: '#FFF4DC',
   amberText: '#7A5200',
   errorTint: '#FBEAEA',
+  /** Unread counters. */
+  badge: '#E2562A',
 } as const;

@@ -9,6 +9,8 @@ import { RefreshAction } from './refresh_action';
 
 export interface AppScreenProps {
   title?: string;
+  /** Drawn in the title bar in place of the plain title text. */
+  titleContent?: React.ReactElement;
   /** Shows a back button in the title bar. */
   onBack?: () => void;
   /** What pulling the screen down does; the web build shows it as a title bar button. */
@@ -28,7 +30,7 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.screen} testID={props.testID}>
-      {props.title !== undefined ? (
+      {props.title !== undefined || props.titleContent !== undefined ? (
         <Appbar.Header
           style={styles.bar}
           elevated={false}
@@ -43,7 +45,11 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
               testID="screen_back"
             />
           ) : null}
-          <Appbar.Content title={props.title} titleStyle={styles.title} />
+          {props.titleContent !== undefined ? (
+            <Appbar.Content title={props.titleContent} />
+          ) : (
+            <Appbar.Content title={props.title ?? ''} titleStyle={styles.title} />
+          )}
           <RefreshAction onRefresh={props.onRefresh} testID={props.refreshTestID} />
           {props.actions}
         </Appbar.Header>

@@ -16,6 +16,10 @@ export interface AppTextProps {
   numberOfLines?: number;
   /** Shrinks the text (down to 80 %) to fit its line, where the platform can. */
   shrinkToFit?: boolean;
+  /** The user can select and copy the text. */
+  selectable?: boolean;
+  onPress?: () => void;
+  accessibilityRole?: 'link' | 'text';
   children: React.ReactNode;
 }
 
@@ -33,6 +37,9 @@ export function AppText(props: AppTextProps): React.JSX.Element {
     <Text
       testID={props.testID}
       numberOfLines={props.numberOfLines}
+      selectable={props.selectable}
+      onPress={props.onPress}
+      accessibilityRole={props.accessibilityRole}
       adjustsFontSizeToFit={props.shrinkToFit}
       minimumFontScale={props.shrinkToFit ? 0.8 : undefined}
       maxFontSizeMultiplier={props.shrinkToFit ? 1.5 : undefined}

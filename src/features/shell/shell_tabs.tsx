@@ -2,6 +2,7 @@ import React from 'react';
 
 import { UserRole } from '../../domain/entities/user_role';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import { ContactsScreen } from '../chat/presentation/contacts_screen';
 import { DebtsScreen } from '../debts/presentation/debts_screen';
 import { DocumentsScreen } from '../documents/presentation/documents_screen';
 import { ManagerClientsScreen } from '../manager/presentation/manager_clients_screen';
@@ -80,7 +81,7 @@ export function tabsForRole(
       label: l10n.tabChat,
       icon: 'forum-outline',
       testID: 'tab_chat',
-      builder: placeholder(l10n.tabChat),
+      builder: () => <ContactsScreen />,
       badge: chatUnread,
     },
     profile,

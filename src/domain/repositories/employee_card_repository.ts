@@ -1,0 +1,5 @@
+import type { EmployeeCard } from '../entities/employee_card';
+
+export interface EmployeeCardRepository {
+  card(userId: number): Promise<EmployeeCard>;
+}

@@ -1,0 +1,76 @@
+import React from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
+import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
+import { BubbleAttachment } from './bubble_attachment';
+
+export const BUBBLE_MAX_WIDTH_SHARE = 0.78;
+
+/** One message: mine at the right on teal, others at the left on pale green-grey. */
+export const ChatBubble = React.memo(function ChatBubble(props: {
+  message: ChatMessage;
+  onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
+}): React.JSX.Element {
+  const { message, onOpenAttachment } = props;
+  const { width } = useWindowDimensions();
+  const mine = message.mine;
+  const hasText = message.body.trim() !== '';
+  return (
+    <View
+      testID={`chat_message_${message.id}`}
+      style={[
+        styles.bubble,
+        mine ? styles.mine : styles.theirs,
+        { maxWidth: Math.round(width * BUBBLE_MAX_WIDTH_SHARE) },
+      ]}
+    >
+      {hasText ? (
+        <AppText style={styles.body} color={mine ? AppPalette.white : AppPalette.body}>
+          {message.body}
+        </AppText>
+      ) : null}
+      {message.attachments.map((attachment, index) => (
+        <View
+          key={`${attachment.id}:${index}`}
+          style={hasText || index > 0 ? styles.attachmentGap : null}
+        >
+          <BubbleAttachment
+            attachment={attachment}
+            mine={mine}
+            onOpenAttachment={onOpenAttachment}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const RADIUS = 14;
+const TAIL_RADIUS = 2;
+
+const styles = StyleSheet.create({
+  bubble: {
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    alignItems: 'flex-start',
+  },
+  mine: {
+    alignSelf: 'flex-end',
+    backgroundColor: AppPalette.primary,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: TAIL_RADIUS,
+  },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppPalette.tint,
+    borderBottomLeftRadius: TAIL_RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  body: { fontSize: 17, lineHeight: 22 },
+  attachmentGap: { marginTop: 6 },
+});

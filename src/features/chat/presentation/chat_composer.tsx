@@ -1,0 +1,84 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppPalette } from '../../../core/theme/app_palette';
+import { useKeyboardShown } from '../../../core/ui/use_keyboard_shown';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { ComposerInput } from './composer_input';
+
+function Spinner(props: { color: string; testID: string }): React.JSX.Element {
+  return <ActivityIndicator size="small" color={props.color} testID={props.testID} />;
+}
+
+/** Attach button, the text field and the send button, above the system's bottom inset. */
+export function ChatComposer(props: {
+  text: string;
+  onChangeText: (text: string) => void;
+  sending: boolean;
+  attaching: boolean;
+  onSend: () => void;
+  onAttach: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  // While the keyboard is up it covers the inset, and the keyboard-avoiding
+  // frame already lifts the composer above it.
+  const keyboardShown = useKeyboardShown();
+  return (
+    <View style={[styles.row, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
+      <Tooltip title={l10n.chatAttachTooltip}>
+        <IconButton
+          testID="chat_attach_button"
+          accessibilityLabel={l10n.chatAttachTooltip}
+          icon={
+            props.attaching
+              ? () => <Spinner color={AppPalette.primary} testID="chat_attach_busy" />
+              : 'paperclip'
+          }
+          iconColor={AppPalette.primary}
+          disabled={props.attaching}
+          onPress={props.onAttach}
+          style={styles.button}
+        />
+      </Tooltip>
+      <ComposerInput
+        value={props.text}
+        onChangeText={props.onChangeText}
+        placeholder={l10n.chatInputHint}
+      />
+      <Tooltip title={l10n.chatSendTooltip}>
+        <IconButton
+          testID="chat_send_button"
+          accessibilityLabel={l10n.chatSendTooltip}
+          mode="contained"
+          icon={
+            props.sending
+              ? () => <Spinner color={AppPalette.white} testID="chat_send_busy" />
+              : 'send'
+          }
+          iconColor={AppPalette.white}
+          containerColor={AppPalette.primary}
+          disabled={props.sending}
+          onPress={props.onSend}
+          style={styles.button}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingTop: 8,
+    paddingHorizontal: 8,
+    backgroundColor: AppPalette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppPalette.lines,
+  },
+  button: { margin: 0 },
+});

@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MediaPickTarget } from '../../../core/files/media_pick_target';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { ChatAttachmentInfo, type ChatMessage } from '../../../domain/entities/chat_message';
+import { AppLocalizationsScope } from '../../../l10n/l10n_context';
+import { deferred } from '../../../test/deferred';
+import { chatMessage } from '../../../test/fake_chat_repositories';
+import { ChatConversation, type ChatConversationProps } from './chat_conversation';
+
+function attachment(id: number, name: string): ChatAttachmentInfo {
+  return new ChatAttachmentInfo({
+    id,
+    name,
+    mime: 'application/pdf',
+    sizeBytes: 10,
+    downloadUrl: '',
+    kind: 'file',
+  });
+}
+
+function frame(props: ChatConversationProps): React.JSX.Element {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.light()}>
+        <AppLocalizationsScope locale="ru">
+          <Portal.Host>
+            <ChatConversation {...props} />
+          </Portal.Host>
+        </AppLocalizationsScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+let props: ChatConversationProps;
+let sent: string[];
+
+beforeEach(() => {
+  sent = [];
+  props = {
+    messages: [chatMessage(1), chatMessage(2, { mine: true })],
+    onSend: async (text) => {
+      sent.push(text);
+    },
+  };
+});
+
+async function show(overrides: Partial<ChatConversationProps> = {}) {
+  props = { ...props, ...overrides };
+  return render(frame(props));
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const isDisabled = (testID: string) =>
+  Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
+const nextFrames = () => act(async () => new Promise((done) => setTimeout(done, 50)));
+
+describe('messages', () => {
+  it('shows the empty state with the composer still usable', async () => {
+    await show({ messages: [] });
+    expect(screen.getByText('Сообщений пока нет')).toBeOnTheScreen();
+    expect(screen.getByText('Напишите менеджеру — он ответит в рабочее время.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat_messages_list')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('chat_input'), 'Здравствуйте');
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    expect(sent).toEqual(['Здравствуйте']);
+  });
+
+  it('puts mine at the right on teal with white text, others at the left on pale green-grey', async () => {
+    await show();
+    expect(styleOf('chat_message_2')).toMatchObject({
+      alignSelf: 'flex-end',
+      backgroundColor: '#0B6557',
+      borderTopLeftRadius: 14,
+      borderTopRightRadius: 14,
+      borderBottomLeftRadius: 14,
+      borderBottomRightRadius: 2,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      marginVertical: 4,
+    });
+    expect(styleOf('chat_message_1')).toMatchObject({
+      alignSelf: 'flex-start',
+      backgroundColor: '#EAF4F2',
+      borderBottomLeftRadius: 2,
+      borderBottomRightRadius: 14,
+    });
+    // 78 % of the 750-point-wide test window.
+    expect(styleOf('chat_message_1').maxWidth).toBe(585);
+    expect(StyleSheet.flatten(screen.getByText('Сообщение 2').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 17,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Сообщение 1').props.style).color).toBe('#13233A');
+  });
+
+  it('shows attachments of a message without text with one 6-point gap between them', async () => {
+    await show({
+      messages: [
+        chatMessage(5, {
+          body: '   ',
+          attachments: [attachment(1, 'a.pdf'), attachment(2, 'b.pdf')],
+        }),
+      ],
+    });
+    expect(screen.queryByText('   ')).toBeNull();
+    const gaps = ['chat_attachment_1', 'chat_attachment_2'].map(
+      (id) => StyleSheet.flatten(screen.getByTestId(id).parent?.props.style)?.marginTop,
+    );
+    expect(gaps).toEqual([undefined, 6]);
+    expect(screen.getByText('a.pdf')).toBeOnTheScreen();
+  });
+
+  it('opens an attachment that is tapped', async () => {
+    const opened: string[] = [];
+    await show({
+      messages: [chatMessage(5, { attachments: [attachment(1, 'a.pdf')] })],
+      onOpenAttachment: (a) => opened.push(a.name),
+    });
+    const gaps = StyleSheet.flatten(screen.getByTestId('chat_attachment_1').parent?.props.style);
+    expect(gaps?.marginTop).toBe(6);
+    await fireEvent.press(screen.getByTestId('chat_attachment_1'));
+    expect(opened).toEqual(['a.pdf']);
+  });
+});
+
+describe('sending', () => {
+  it('sends the trimmed text once for two quick presses, then clears the field', async () => {
+    const answer = deferred<void>();
+    await show({
+      onSend: (text) => {
+        sent.push(text);
+        return answer.promise;
+      },
+    });
+    await fireEvent.changeText(screen.getByTestId('chat_input'), '  Привет  ');
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+
+    expect(sent).toEqual(['Привет']);
+    expect(screen.getByTestId('chat_send_busy')).toBeOnTheScreen();
+    expect(isDisabled('chat_send_button')).toBe(true);
+
+    await act(async () => answer.resolve());
+    expect(screen.getByTestId('chat_input').props.value).toBe('');
+    expect(screen.queryByTestId('chat_send_busy')).toBeNull();
+    expect(isDisabled('chat_send_button')).toBe(false);
+  });
+
+  it('keeps the typed text and enables the button again when sending fails', async () => {
+    await show({ onSend: async () => Promise.reject(new Error('offline')) });
+    await fireEvent.changeText(screen.getByTestId('chat_input'), 'Не ушло');
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('chat_input').props.value).toBe('Не ушло');
+    expect(isDisabled('chat_send_button')).toBe(false);
+  });
+
+  it('does nothing for an empty or blank field, the button staying enabled', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    await fireEvent.changeText(screen.getByTestId('chat_input'), '  \n ');
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    expect(sent).toEqual([]);
+    expect(isDisabled('chat_send_button')).toBe(false);
+  });
+
+  it('takes several lines: the return key adds a line break, not a send', async () => {
+    await show();
+    const input = screen.getByTestId('chat_input');
+    expect(input.props.multiline).toBe(true);
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ minHeight: 42, maxHeight: 130 });
+    expect(input.props.onSubmitEditing).toBeUndefined();
+  });
+});
+
+describe('attaching', () => {
+  it('goes straight to the documents without a media picker', async () => {
+    const files = deferred<void>();
+    let calls = 0;
+    await show({
+      onAttachFiles: () => {
+        calls += 1;
+        return files.promise;
+      },
+    });
+    await fireEvent.press(screen.getByTestId('chat_attach_button'));
+
+    expect(calls).toBe(1);
+    expect(screen.queryByTestId('attach_menu')).toBeNull();
+    expect(screen.getByTestId('chat_attach_busy')).toBeOnTheScreen();
+    // Sending stays possible while a file goes out.
+    expect(isDisabled('chat_send_button')).toBe(false);
+
+    await act(async () => files.resolve());
+    expect(screen.queryByTestId('chat_attach_busy')).toBeNull();
+    expect(isDisabled('chat_attach_button')).toBe(false);
+  });
+
+  it.each([
+    ['attach_photo_gallery', MediaPickTarget.photoGallery],
+    ['attach_photo_camera', MediaPickTarget.photoCamera],
+    ['attach_video_gallery', MediaPickTarget.videoGallery],
+    ['attach_video_camera', MediaPickTarget.videoCamera],
+  ])('offers the menu and %s picks %s', async (row, target) => {
+    const picked: string[] = [];
+    await show({
+      onPickMedia: async (t) => {
+        picked.push(t);
+      },
+      onAttachFiles: async () => {
+        picked.push('document');
+      },
+    });
+    await fireEvent.press(screen.getByTestId('chat_attach_button'));
+    expect(screen.getByText('Фото из галереи')).toBeOnTheScreen();
+    expect(screen.getByText('Документ')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId(row));
+    await act(async () => undefined);
+    expect(picked).toEqual([target]);
+  });
+
+  it('sends documents from the menu row "Документ"', async () => {
+    const picked: string[] = [];
+    await show({
+      onPickMedia: async (t) => {
+        picked.push(t);
+      },
+      onAttachFiles: async () => {
+        picked.push('document');
+      },
+    });
+    await fireEvent.press(screen.getByTestId('chat_attach_button'));
+    await fireEvent.press(screen.getByTestId('attach_document'));
+    await act(async () => undefined);
+    expect(picked).toEqual(['document']);
+  });
+
+  it('does nothing when the menu is dismissed, both buttons staying enabled', async () => {
+    const picked: string[] = [];
+    await show({
+      onPickMedia: async (t) => {
+        picked.push(t);
+      },
+      onAttachFiles: async () => {
+        picked.push('document');
+      },
+    });
+    await fireEvent.press(screen.getByTestId('chat_attach_button'));
+    await fireEvent.press(screen.getByTestId('attach_menu_dismiss'));
+    await act(async () => undefined);
+
+    expect(picked).toEqual([]);
+    expect(screen.queryByTestId('attach_menu')).toBeNull();
+    expect(isDisabled('chat_attach_button')).toBe(false);
+    expect(isDisabled('chat_send_button')).toBe(false);
+  });
+
+  it('enables the attach button again after a failure', async () => {
+    await show({ onAttachFiles: async () => Promise.reject(new Error('gone')) });
+    await fireEvent.press(screen.getByTestId('chat_attach_button'));
+    await act(async () => undefined);
+    expect(isDisabled('chat_attach_button')).toBe(false);
+  });
+});
+
+describe('scrolling', () => {
+  let scrolls: jest.SpyInstance;
+  beforeEach(() => {
+    scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  });
+  afterEach(() => scrolls.mockRestore());
+
+  const thirty = (): ChatMessage[] => Array.from({ length: 30 }, (_, i) => chatMessage(i + 1));
+
+  it('starts at the oldest message without scrolling, and scrolls when one more arrives', async () => {
+    const view = await show({ messages: thirty() });
+    await nextFrames();
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat_message_1')).toBeOnTheScreen();
+
+    await view.rerender(frame({ ...props, messages: [...thirty(), chatMessage(31)] }));
+    await nextFrames();
+    await nextFrames();
+    expect(scrolls).toHaveBeenCalled();
+  });
+
+  it('does not scroll when rebuilt with the same number of messages', async () => {
+    const view = await show({ messages: thirty() });
+    await view.rerender(frame({ ...props, messages: thirty() }));
+    await nextFrames();
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+});

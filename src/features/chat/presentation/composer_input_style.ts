@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import { AppFontFamily } from '../../../core/theme/app_fonts';
+import { AppPalette } from '../../../core/theme/app_palette';
+
+export interface ComposerInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}
+
+const LINE_HEIGHT = 22;
+const PADDING_VERTICAL = 10;
+export const COMPOSER_MIN_HEIGHT = LINE_HEIGHT + 2 * PADDING_VERTICAL;
+export const COMPOSER_MAX_HEIGHT = 5 * LINE_HEIGHT + 2 * PADDING_VERTICAL;
+
+export const composerInputStyles = StyleSheet.create({
+  input: {
+    flex: 1,
+    minHeight: COMPOSER_MIN_HEIGHT,
+    maxHeight: COMPOSER_MAX_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: PADDING_VERTICAL,
+    borderRadius: COMPOSER_MIN_HEIGHT / 2,
+    backgroundColor: AppPalette.background,
+    borderWidth: 0,
+    fontFamily: AppFontFamily.regular,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    color: AppPalette.body,
+  },
+});

@@ -1,0 +1,78 @@
+import React, { useCallback } from 'react';
+
+import { useContainer, useWatch } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppScreen } from '../../../core/ui/app_screen';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import type { ChatContact } from '../../../domain/entities/chat_contact';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { contactChatControllerProvider } from '../application/chat_providers';
+import { ChatConversation } from './chat_conversation';
+import { ChatErrorView } from './chat_error_view';
+import { ChatPartyTitle } from './chat_party_title';
+
+// Attachments come with their own flows; until then the menu's choices do nothing.
+const noAttachment = async (): Promise<void> => undefined;
+
+/** The client's conversation with one contact; its state is the contact's controller entry. */
+export function ContactChatScreen(props: {
+  contact: ChatContact;
+  onBack: () => void;
+  onOpenCard: (contact: ChatContact) => void;
+}): React.JSX.Element {
+  const { contact, onBack, onOpenCard } = props;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const entry = contactChatControllerProvider(contact.userId);
+  const state = useWatch(entry);
+  const controller = container.read(entry.controller);
+
+  const send = useCallback((text: string) => controller.send(text), [controller]);
+  const retry = useCallback(() => void controller.refresh(), [controller]);
+
+  let body: React.ReactNode;
+  if (state.isLoading) {
+    body = <CenteredProgress testID="contact_chat_loading" />;
+  } else if (state.hasError) {
+    body =
+      state.error instanceof ApiException && state.error.status === 403 ? (
+        <ChatErrorView
+          icon="lock-outline"
+          message={l10n.contactChatUnavailable}
+          testID="contact_chat_forbidden"
+        />
+      ) : (
+        <ChatErrorView
+          icon="lock-outline"
+          message={l10n.contactChatLoadFailed}
+          onRetry={retry}
+          testID="contact_chat_error"
+        />
+      );
+  } else {
+    body = (
+      <ChatConversation
+        messages={state.value?.messages ?? []}
+        onSend={send}
+        onAttachFiles={noAttachment}
+        onPickMedia={noAttachment}
+      />
+    );
+  }
+
+  return (
+    <AppScreen
+      onBack={onBack}
+      titleContent={
+        <ChatPartyTitle
+          title={contact.name}
+          subtitle={contact.roleDisplay}
+          tapHint={l10n.contactChatOpenCard}
+          onTap={() => onOpenCard(contact)}
+        />
+      }
+    >
+      {body}
+    </AppScreen>
+  );
+}
