@@ -13,24 +13,35 @@ import { AppText } from './app_text';
  */
 export function ErrorView(props: {
   message: string;
-  onRetry: () => void;
+  /** Without it there is no button: retrying would not help. */
+  onRetry?: () => void;
   messageTestID: string;
   retryVariant?: 'filled' | 'outlined';
+  /** Default: an alert circle. */
+  icon?: string;
+  messageVariant?: 'bodyMedium' | 'titleMedium';
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.box}>
-      <AppIcon source="alert-circle-outline" size={40} color={AppPalette.error} />
-      <AppText variant="bodyMedium" align="center" style={styles.text} testID={props.messageTestID}>
+      <AppIcon source={props.icon ?? 'alert-circle-outline'} size={40} color={AppPalette.error} />
+      <AppText
+        variant={props.messageVariant ?? 'bodyMedium'}
+        align="center"
+        style={styles.text}
+        testID={props.messageTestID}
+      >
         {props.message}
       </AppText>
-      <AppButton
-        label={l10n.retry}
-        variant={props.retryVariant ?? 'outlined'}
-        onPress={props.onRetry}
-        fullWidth={false}
-        testID="error_retry"
-      />
+      {props.onRetry !== undefined ? (
+        <AppButton
+          label={l10n.retry}
+          variant={props.retryVariant ?? 'outlined'}
+          onPress={props.onRetry}
+          fullWidth={false}
+          testID="error_retry"
+        />
+      ) : null}
     </View>
   );
 }

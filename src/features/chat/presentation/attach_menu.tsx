@@ -1,10 +1,11 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MediaPickTarget } from '../../../core/files/media_pick_target';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { AppText } from '../../../core/ui/app_text';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 
@@ -76,7 +77,7 @@ export function AttachMenu(props: {
               style={styles.row}
             >
               <View style={styles.rowContent}>
-                <Icon source={row.icon} size={24} color={AppPalette.primary} />
+                <AppIcon source={row.icon} size={24} color={AppPalette.primary} />
                 <AppText variant="bodyLarge">{l10n[row.label]}</AppText>
               </View>
             </TouchableRipple>

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { AppText } from '../../../core/ui/app_text';
 
 /** The title of a conversation's top bar; with `onTap` it is one button that opens the party. */
@@ -26,7 +27,7 @@ export function ChatPartyTitle(props: {
         </AppText>
         {onTap ? (
           <View style={styles.chevron}>
-            <Icon source="chevron-right" size={20} color={AppPalette.headings} />
+            <AppIcon source="chevron-right" size={20} color={AppPalette.headings} />
           </View>
         ) : null}
       </View>

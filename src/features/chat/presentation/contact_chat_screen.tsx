@@ -4,11 +4,11 @@ import { useContainer, useWatch } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
 import { ChatConversation } from './chat_conversation';
-import { ChatErrorView } from './chat_error_view';
 import { ChatPartyTitle } from './chat_party_title';
 
 // Attachments come with their own flows; until then the menu's choices do nothing.
@@ -36,17 +36,20 @@ export function ContactChatScreen(props: {
   } else if (state.hasError) {
     body =
       state.error instanceof ApiException && state.error.status === 403 ? (
-        <ChatErrorView
+        <ErrorView
           icon="lock-outline"
+          messageVariant="titleMedium"
           message={l10n.contactChatUnavailable}
-          testID="contact_chat_forbidden"
+          messageTestID="contact_chat_forbidden"
         />
       ) : (
-        <ChatErrorView
+        <ErrorView
           icon="lock-outline"
+          messageVariant="titleMedium"
           message={l10n.contactChatLoadFailed}
           onRetry={retry}
-          testID="contact_chat_error"
+          retryVariant="filled"
+          messageTestID="contact_chat_error"
         />
       );
   } else {

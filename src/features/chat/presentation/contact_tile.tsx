@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Icon, TouchableRipple } from 'react-native-paper';
+import { Avatar, TouchableRipple } from 'react-native-paper';
 
 import { AppPalette } from '../../../core/theme/app_palette';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { AppText } from '../../../core/ui/app_text';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
@@ -52,7 +53,7 @@ export const ContactTile = React.memo(function ContactTile(props: {
           <UnreadBadge count={contact.unreadCount} testID={`contact_badge_${contact.userId}`} />
         ) : (
           <View testID={`contact_chevron_${contact.userId}`}>
-            <Icon source="chevron-right" size={24} color={AppPalette.muted} />
+            <AppIcon source="chevron-right" size={24} color={AppPalette.muted} />
           </View>
         )}
       </View>

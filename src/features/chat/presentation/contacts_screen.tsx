@@ -8,10 +8,10 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
+import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { clientContactsProvider } from '../application/chat_providers';
-import { ChatErrorView } from './chat_error_view';
 import { ContactTile } from './contact_tile';
 
 const keyOf = (contact: ChatContact, index: number) => `${contact.userId}:${index}`;
@@ -46,11 +46,11 @@ export function ContactsScreen(): React.JSX.Element {
   const body = contacts.when({
     loading: () => <CenteredProgress testID="contacts_loading" />,
     error: () => (
-      <ChatErrorView
-        icon="alert-circle-outline"
+      <ErrorView
         message={l10n.contactsLoadFailed}
         onRetry={reload}
-        testID="contacts_error"
+        retryVariant="filled"
+        messageTestID="contacts_error"
       />
     ),
     data: (list) => (
@@ -75,7 +75,11 @@ export function ContactsScreen(): React.JSX.Element {
     ),
   });
 
-  return <AppScreen title={l10n.contactsTitle}>{body}</AppScreen>;
+  return (
+    <AppScreen title={l10n.contactsTitle} onRefresh={reload} refreshTestID="contacts_refresh">
+      {body}
+    </AppScreen>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Icon } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { useContainer, useWatch } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
@@ -10,9 +10,10 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { ErrorView } from '../../../core/ui/error_view';
+import { AppIcon } from '../../../core/ui/app_icon';
 import type { EmployeeCard } from '../../../domain/entities/employee_card';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { ChatErrorView } from '../../chat/presentation/chat_error_view';
 import { employeeCardProvider } from '../application/employee_card_providers';
 import { formatBirthDate } from './birth_date_text';
 
@@ -25,7 +26,7 @@ function ContactRow(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Icon source={props.icon} size={24} color={AppPalette.primary} />
+      <AppIcon source={props.icon} size={24} color={AppPalette.primary} />
       <View style={styles.rowTexts}>
         <AppText variant="bodySmall" color={AppPalette.muted}>
           {props.label}
@@ -146,11 +147,10 @@ export function EmployeeCardScreen(props: {
   const body = card.when({
     loading: () => <CenteredProgress testID="employee_card_loading" />,
     error: (error) => (
-      <ChatErrorView
-        icon="alert-circle-outline"
+      <ErrorView
         message={error instanceof ApiException ? error.message : l10n.genericError}
         onRetry={retry}
-        testID="employee_card_error"
+        messageTestID="employee_card_error"
       />
     ),
     data: (value) => <CardBody card={value} />,
