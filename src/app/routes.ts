@@ -46,6 +46,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       path: PUSHED_SCREENS.ManagerClientDetail.path,
       parse: { clientId: Number },
       stringify: { title: () => 'undefined' },
+    },
     ContactChat: {
       path: PUSHED_SCREENS.ContactChat.path,
       parse: { contactId: Number },
