@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+
+import {
+  demoAccountId,
+  demoThreadId,
+  insertEmployeeMessage,
+} from '../server/src/testing/chat_messages';
+import { demoAccount, signIn } from './support/app';
+import { expect, test, type StandInServer } from './support/fixtures';
+
+const OLDEST = 'Добрый день! Можно перенести вывоз с пятницы на субботу?';
+const NEWEST = 'Если будут вопросы по счёту, пишите сюда.';
+
+interface Ids {
+  manager: number;
+  newManager: number;
+  head: number;
+  thread: number;
+}
+
+function idsOf(server: StandInServer): Ids {
+  return {
+    manager: demoAccountId(server.dbPath, 'manager'),
+    newManager: demoAccountId(server.dbPath, 'newManager'),
+    head: demoAccountId(server.dbPath, 'headManager'),
+    thread: demoThreadId(server.dbPath, 'company', 'manager'),
+  };
+}
+
+async function openChatTab(page: Page, server: StandInServer): Promise<void> {
+  await signIn(page, demoAccount('company'), server.baseURL);
+  await page.getByTestId('tab_chat').click();
+  await expect(page.getByTestId('contacts_list')).toBeVisible();
+}
+
+async function openContact(page: Page, contactId: number): Promise<void> {
+  await page.getByTestId(`contact_${contactId}`).click();
+  await expect(page.getByTestId('chat_party_title')).toBeVisible();
+}
+
+// Screens under the top one stay in the page, hidden.
+const backButton = (page: Page) => page.getByTestId('screen_back').filter({ visible: true });
+
+async function back(page: Page): Promise<void> {
+  await backButton(page).click();
+  await expect(page.getByTestId('contacts_list')).toBeVisible();
+}
+
+/** The thread as the company reads it from the server, through the API. */
+async function serverBodies(
+  page: Page,
+  server: StandInServer,
+  threadId: number,
+): Promise<string[]> {
+  const account = demoAccount('company');
+  const login = await page.request.post(`${server.baseURL}/api/v1/auth/login`, {
+    data: {
+      inn: account.inn,
+      kpp: account.kpp,
+      password: account.password,
+      device_name: 'test',
+      platform: 'android',
+    },
+  });
+  const token = (await login.json()).data.token as string;
+  const answer = await page.request.get(`${server.baseURL}/api/v1/chat/threads/${threadId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const messages = (await answer.json()).data.messages as { body: string }[];
+  return messages.map((message) => message.body);
+}
+
+const sendButton = (page: Page) => page.getByTestId('chat_send_button');
+const input = (page: Page) => page.getByTestId('chat_input');
+
+test.describe('the client’s chat', () => {
+  test('the unread thread shows its badges, reads oldest first and clears them after going back', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+
+    await expect(page.getByTestId(`contact_badge_${ids.manager}`)).toHaveText('2');
+    await expect(page.getByTestId(`contact_chevron_${ids.newManager}`)).toBeVisible();
+    await expect(page.getByTestId('tab_chat')).toContainText('2');
+
+    await openContact(page, ids.manager);
+    const oldest = page.getByText(OLDEST);
+    const newest = page.getByText(NEWEST);
+    await expect(newest).toBeVisible();
+    const [top, bottom] = [await oldest.boundingBox(), await newest.boundingBox()];
+    expect(top && bottom && top.y < bottom.y).toBe(true);
+
+    await back(page);
+    await expect(page.getByTestId(`contact_chevron_${ids.manager}`)).toBeVisible();
+    await expect(page.getByTestId('tab_chat')).not.toContainText('2');
+  });
+
+  test('a sent message shows at the right, clears the field and is held by the server', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+
+    await input(page).fill('Нужен ещё один контейнер на следующей неделе');
+    await sendButton(page).click();
+
+    const bubble = page.getByTestId(/^chat_message_\d+$/).last();
+    await expect(bubble).toHaveText('Нужен ещё один контейнер на следующей неделе');
+    await expect(input(page)).toHaveValue('');
+    const list = await page.getByTestId('chat_messages_list').boundingBox();
+    const box = await bubble.boundingBox();
+    expect(list && box && box.x + box.width > list.x + list.width * 0.9).toBe(true);
+    expect(list && box && box.x > list.x + list.width * 0.2).toBe(true);
+
+    expect((await serverBodies(page, ownServer, ids.thread)).at(-1)).toBe(
+      'Нужен ещё один контейнер на следующей неделе',
+    );
+  });
+
+  test('a message the manager writes meanwhile shows on opening the chat again', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+    await expect(page.getByText(NEWEST)).toBeVisible();
+    await back(page);
+
+    insertEmployeeMessage(ownServer.dbPath, {
+      threadId: ids.thread,
+      body: 'Счёт за декабрь уже выставлен.',
+    });
+    await openContact(page, ids.manager);
+    await expect(page.getByText('Счёт за декабрь уже выставлен.')).toBeVisible();
+  });
+
+  test('a contact who takes no messages shows why, without "Повторить"', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.head);
+    await expect(page.getByTestId('contact_chat_forbidden')).toHaveText(
+      'Этот контакт недоступен для переписки.',
+    );
+    await expect(page.getByText('Повторить')).toHaveCount(0);
+  });
+
+  test('an empty thread says so and the title opens the employee card', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+    await page.getByTestId('chat_party_title_tap').click();
+    await expect(page.getByTestId('employee_card_name')).toHaveText('Ковалёва Ирина Андреевна');
+    await expect(page.getByTestId('employee_card_phone')).toHaveText('+7 (812) 555-30-41');
+    await expect(page.getByTestId('employee_card_email')).toHaveText('i.kovaleva@orvex.example');
+    // Nobody's name is put into the address.
+    expect(decodeURIComponent(page.url())).not.toContain('Ковалёва');
+
+    await backButton(page).click();
+    await expect(page.getByTestId('employee_card_name')).toHaveCount(0);
+    await back(page);
+    await openContact(page, ids.newManager);
+    await expect(page.getByText('Сообщений пока нет')).toBeVisible();
+    await expect(input(page)).toBeVisible();
+  });
+});
+
+test.describe('sending that fails', () => {
+  test('with the server gone, the typed text stays and the button comes back', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+
+    await ownServer.stop();
+    await input(page).fill('Это не уйдёт');
+    await sendButton(page).click();
+    await expect(page.getByTestId('chat_send_busy')).toHaveCount(0);
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(input(page)).toHaveValue('Это не уйдёт');
+  });
+
+  test('a body of spaces sends nothing; 10 000 characters are refused and stay typed', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    const posts = () => ownServer.receivedAt(`/api/v1/chat/threads/${ids.thread}/messages`);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+
+    await input(page).fill('    ');
+    await sendButton(page).click();
+    await page.waitForTimeout(300);
+    expect(posts()).toHaveLength(0);
+
+    const long = 'а'.repeat(10_000);
+    await input(page).fill(long);
+    await sendButton(page).click();
+    await expect.poll(() => posts().length).toBe(1);
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(input(page)).toHaveValue(long);
+    expect(await serverBodies(page, ownServer, ids.thread)).not.toContain(long);
+  });
+});
+
+test.describe('malformed answers', () => {
+  test('a contact list or a thread with a number for a text shows the screen’s own error', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await page.route('**/api/v1/chat/contacts', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.data.contacts[0].name = 5;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    await page.getByTestId('tab_chat').click();
+    await expect(page.getByTestId('contacts_error')).toHaveText('Не удалось загрузить контакты');
+
+    await page.unroute('**/api/v1/chat/contacts');
+    await page.route(`**/api/v1/chat/contacts/${ids.manager}/thread*`, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.data.messages[0].body = 42;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.getByText('Повторить').click();
+    await openContact(page, ids.manager);
+    await expect(page.getByTestId('contact_chat_error')).toHaveText(
+      'Не удалось загрузить переписку',
+    );
+    await expect(page.getByText('Повторить')).toBeVisible();
+  });
+});
