@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { connectOrigins } from './connect_origins.mjs';
+import { precompressTree } from './precompress.mjs';
+
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The web build reaches the API through the server that serves it, whatever its port. */
@@ -13,6 +16,8 @@ export const WEB_API_BASE_URL = '/api/v1';
 
 const OUTPUT_DIR = path.join('dist', 'web');
 const STAMP_FILE = '.build-stamp.json';
+// Read by server/src/web/security_headers.ts.
+const CONNECT_ORIGINS_FILE = '.connect-origins.json';
 // What the bundle is made of; anything else (docs, tests of the server) leaves it alone.
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
@@ -123,12 +128,7 @@ function runExpoExport(root, apiBaseUrl, clearCache) {
     child.on('exit', (code, signal) => {
       if (code !== 0)
         return reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
-      try {
-        copyPdfJs(root);
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
+      finishBuild(root, apiBaseUrl).then(resolve, reject);
     });
   });
 }
@@ -143,6 +143,22 @@ function copyPdfJs(root) {
   const to = path.join(root, OUTPUT_DIR, 'pdfjs');
   fs.mkdirSync(to, { recursive: true });
   for (const file of PDFJS_FILES) fs.copyFileSync(path.join(from, file), path.join(to, file));
+}
+
+/**
+ * What `expo export` leaves to us: pdf.js beside the bundle, the origins the page may
+ * connect to, and compressed copies of everything.
+ * @param {string} root
+ * @param {string} apiBaseUrl
+ */
+async function finishBuild(root, apiBaseUrl) {
+  copyPdfJs(root);
+  const outDir = path.join(root, OUTPUT_DIR);
+  fs.writeFileSync(
+    path.join(outDir, CONNECT_ORIGINS_FILE),
+    JSON.stringify(connectOrigins(apiBaseUrl)),
+  );
+  await precompressTree(outDir);
 }
 
 /**

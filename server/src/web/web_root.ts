@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../http/api_error';
+import { cacheControlFor } from './cache_policy';
+import { readConnectOrigins, securityHeaders } from './security_headers';
 
 export const API_PREFIX = '/api/v1';
 
@@ -22,6 +24,7 @@ function usableWebRoot(webRoot: string | undefined): string | undefined {
 /**
  * Serves the exported web build and hands every other non-API GET to its index.html,
  * where the application's own router takes over. Unknown API paths get the 404 envelope.
+ * Files go out in their precompressed form (.br, .gz beside them) when the browser takes it.
  */
 export async function registerWebRoot(
   app: FastifyInstance,
@@ -29,12 +32,28 @@ export async function registerWebRoot(
 ): Promise<void> {
   const root = usableWebRoot(webRoot);
   if (root !== undefined) {
-    await app.register(fastifyStatic, { root, prefix: '/' });
+    const headers = securityHeaders(readConnectOrigins(root));
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        // With precompression the path is that of the .br or .gz copy; the rule goes by the original.
+        const relative = path
+          .relative(root, filePath)
+          .split(path.sep)
+          .join('/')
+          .replace(/\.(br|gz)$/, '');
+        reply.header('cache-control', cacheControlFor(relative));
+        for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+      },
+    });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (root !== undefined && isPageRequest && !isApiPath(request.url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     const refusal = notFound();
     return reply.code(refusal.status).send(refusal.toBody());

@@ -4,11 +4,12 @@ export type PdfJsModule = typeof PdfJs;
 
 // pdf.js is served beside the web build as static files (it needs its worker
 // and import.meta.url), so it is loaded at run time rather than bundled. The
-// import goes through a function built here so that the bundler leaves it alone.
+// comment keeps the bundler from resolving the import; no eval, which the page's
+// Content-Security-Policy refuses.
 const LIBRARY_PATH = '/pdfjs/pdf.min.mjs';
 const WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
 
-const importModule = new Function('url', 'return import(url)') as (url: string) => Promise<unknown>;
+const importModule = (url: string): Promise<unknown> => import(/* @metro-ignore */ url);
 
 let loading: Promise<PdfJsModule> | undefined;
 

@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The web build keeps its token in sessionStorage, so nothing but the build's own files
+// may run: no inline or injected script, no other origin, no framing.
+
+/** Written beside the build by the build script: origins the app talks to besides its own. */
+export const CONNECT_ORIGINS_FILE = '.connect-origins.json';
+
+const ORIGIN = /^(https?|wss?):\/\/[a-z0-9.-]+(:\d{1,5})?$/i;
+
+/** Origins named in the build's file; anything that is not a bare origin is left out. */
+export function readConnectOrigins(webRoot: string): string[] {
+  let listed: unknown;
+  try {
+    listed = JSON.parse(fs.readFileSync(path.join(webRoot, CONNECT_ORIGINS_FILE), 'utf8'));
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(listed)) return [];
+  return listed.filter((item): item is string => typeof item === 'string' && ORIGIN.test(item));
+}
+
+export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    // react-native-web and the font loader write their rules into style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "img-src 'self' data: blob:",
+    "worker-src 'self'",
+    ["connect-src 'self'", ...connectOrigins].join(' '),
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function securityHeaders(connectOrigins: readonly string[]): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(connectOrigins),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
