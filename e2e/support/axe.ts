@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 // The audit engine from node_modules, injected into the page: nothing is fetched.
@@ -17,7 +19,9 @@ interface AxeResults {
 
 /** Runs the WCAG 2 A and AA rules over what the page shows now. */
 export async function auditPage(page: Page): Promise<AxeFinding[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated by the test runner: a script tag would be an inline script, which the page's
+  // Content-Security-Policy rightly refuses.
+  await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
