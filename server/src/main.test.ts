@@ -6,7 +6,6 @@ import { DEMO_ACCOUNTS } from './seed/demo_seed';
 import { makeTempDir } from './testing/test_server';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
-const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 
 jest.setTimeout(30000);
 
@@ -18,7 +17,9 @@ interface Running {
 }
 
 function startCli(env: Record<string, string>): Promise<Running> {
-  const child = spawn(TSX, ['server/src/main.ts'], {
+  // One process, as `npm start` runs it: the tsx command would be a second one that relays
+  // signals and gives up on the server after 30 ms, which a busy machine easily exceeds.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
