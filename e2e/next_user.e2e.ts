@@ -7,6 +7,8 @@ const NBSP = '\u00A0';
 // Where the web build keeps the lock setting.
 const LOCK_SETTING = 'orvex:orvex_biometric_enabled';
 
+const LAST_YEAR = new Date().getUTCFullYear() - 1;
+
 const LISTS = ['/api/v1/documents', '/api/v1/debts', '/api/v1/requests'] as const;
 
 /** Signs in from the login screen shown after a sign-out: the same page, no reload. */
@@ -56,11 +58,16 @@ test.describe('the next account in the same tab', () => {
     const first = await openLists(page);
     expect(first.count).toBe('38');
     expect(first.debt).toBe(`18${NBSP}423,50${NBSP}₽`);
-    const atSignOut = listCalls(ownServer);
-    await signOut(page);
+    // A filter of the first account's documents must not carry over either.
+    await page.getByTestId('tab_documents').click();
+    await page.getByTestId('documents_filter_year').click();
+    await Promise.all([
+      page.waitForResponse((answer) => answer.url().includes(`year=${LAST_YEAR}`)),
+      page.getByTestId(`documents_filter_year_option_${LAST_YEAR}`).click(),
+    ]);
+    await expect(page.getByTestId('documents_filter_year_value')).toHaveText(String(LAST_YEAR));
     const before = listCalls(ownServer);
-    // The old account's screens ask nothing on their way out.
-    expect(before).toEqual(atSignOut);
+    await signOut(page);
 
     await signInAgain(page, 'entrepreneur');
     const second = await openLists(page);
@@ -68,8 +75,13 @@ test.describe('the next account in the same tab', () => {
     expect(second.count).toBe('33');
     expect(second.debt).toBe(`0,00${NBSP}₽`);
     expect(second.cards.filter((card) => first.cards.includes(card))).toEqual([]);
+    // One fresh request each, and none from the old account's screens on their way out.
     const after = listCalls(ownServer);
     expect(after.map((calls, index) => calls - before[index])).toEqual([1, 1, 1]);
+    const [fresh] = ownServer.receivedAt(LISTS[0]).slice(before[0]);
+    expect(new URLSearchParams(fresh.url.split('?')[1]).get('year')).toBeNull();
+    await page.getByTestId('tab_documents').click();
+    await expect(page.getByTestId('documents_filter_year_value')).not.toHaveText(String(LAST_YEAR));
   });
 
   test('finds the lock switch off after the previous account had it on', async ({
