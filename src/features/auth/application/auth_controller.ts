@@ -41,12 +41,17 @@ export class AuthController extends Controller<AuthState> {
 
   /** Settles the status from the stored token; never fails. */
   async bootstrap(): Promise<void> {
+    const forcedSignOuts = this.forcedSignOuts;
     try {
       if (!(await this._repo.hasToken())) {
         this.enter(AuthState.signedOut);
         return;
       }
-      this.enter(AuthState.forUser(await this._repo.me()));
+      const user = await this._repo.me();
+      // The token was refused meanwhile: the answer signs nobody in.
+      this.enter(
+        forcedSignOuts === this.forcedSignOuts ? AuthState.forUser(user) : AuthState.signedOut,
+      );
     } catch {
       // A refused token was already removed by the interceptor; after a
       // network failure the token stays for the next start.

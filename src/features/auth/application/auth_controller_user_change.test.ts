@@ -103,6 +103,19 @@ describe('an answer that arrives after a forced sign-out', () => {
     });
   });
 
+  it('of the start-up check signs nobody in', async () => {
+    const setup = setUp();
+    setup.repository.token = 't';
+    const answer = deferred<void>();
+    setup.repository.gate = answer.promise;
+    const running = setup.controller.bootstrap();
+    await settle();
+    setup.controller.forceLogout();
+    answer.resolve();
+    await running;
+    expect(setup.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated);
+  });
+
   it('of a sign-in signs nobody in and revokes the token it brought', async () => {
     const setup = setUp();
     await setup.controller.bootstrap();
