@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { overrideWithValue } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { ManagerClientsPage } from '../../../domain/entities/manager_chat';
+import { renderInApp } from '../../../test/render_in_app';
+import { createTestContainer } from '../../../test/test_container';
+import { managerChatRepositoryProvider } from '../application/manager_providers';
+import { FakeManagerRepository, makeClient } from '../testing/fake_manager_repository';
+import { ManagerClientsScreen } from './manager_clients_screen';
+
+let repository: FakeManagerRepository;
+
+async function show(): Promise<void> {
+  const { container } = createTestContainer([
+    overrideWithValue(managerChatRepositoryProvider, repository),
+  ]);
+  await renderInApp(container, ManagerClientsScreen);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  repository = new FakeManagerRepository();
+});
+
+describe('ManagerClientsScreen', () => {
+  it('shows each client with INN, KPP only when present, and the confirmation', async () => {
+    repository.clientsAnswer = new ManagerClientsPage([
+      makeClient(1, { label: 'ООО «Альфа»', inn: '7812457636', kpp: '781201001' }),
+      makeClient(2, { label: 'ИП Бета', inn: '781039048253', isVerified: false }),
+    ]);
+    await show();
+    expect(screen.getByText('ООО «Альфа»')).toBeOnTheScreen();
+    expect(screen.getByText('ИНН 7812457636 · КПП 781201001')).toBeOnTheScreen();
+    expect(screen.getByText('ИНН 781039048253')).toBeOnTheScreen();
+    expect(screen.getByText('Подтверждён')).toBeOnTheScreen();
+    expect(screen.getByText('Не подтверждён')).toBeOnTheScreen();
+  });
+
+  it('picks the empty state by the text now in the field, not the search last sent', async () => {
+    await show();
+    expect(screen.getByText('Закреплённых клиентов нет')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('manager_clients_search'), 'альфа');
+    expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+    expect(repository.clientsCalls).toHaveLength(1);
+  });
+
+  it('shows the generic error for any failure, and "Повторить" repeats the query', async () => {
+    repository.clientsAnswer = new ApiException('forbidden', 'Доступ запрещён.', 403);
+    await show();
+    expect(screen.getByTestId('manager_clients_error')).toHaveTextContent(
+      'Произошла ошибка. Повторите попытку.',
+    );
+    repository.clientsAnswer = new ManagerClientsPage([makeClient(3)]);
+    await fireEvent.press(screen.getByTestId('error_retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('manager_client_3')).toBeOnTheScreen();
+    expect(repository.clientsCalls).toHaveLength(2);
+  });
+});
