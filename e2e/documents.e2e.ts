@@ -154,7 +154,7 @@ test.describe('the documents tab', () => {
     expect(ownServer.receivedAt(downloadPath('upd-1237'))).toHaveLength(2);
   });
 
-  test('offers a spreadsheet for saving: the download is named after the file and ends in .xlsx', async ({
+  test('offers a spreadsheet for saving under its own title, ending in .xlsx', async ({
     page,
     ownServer,
   }) => {
@@ -174,8 +174,7 @@ test.describe('the documents tab', () => {
       page.getByText('Открыть/сохранить').click(),
     ]);
 
-    expect(download.suggestedFilename()).toMatch(/\.xlsx$/);
-    expect(download.suggestedFilename()).toBe(`_______${THIS_YEAR}_I.xlsx`);
+    expect(download.suggestedFilename()).toBe(`Акт сверки за I квартал ${THIS_YEAR} года.xlsx`);
     const saved = fs.readFileSync(await download.path());
     expect(saved.subarray(0, 2).toString('latin1')).toBe('PK');
   });

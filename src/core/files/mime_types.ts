@@ -1,3 +1,5 @@
+import { extensionOf } from './file_names';
+
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -21,7 +23,5 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
 
 /** The MIME type of a file name's extension; unknown ones are plain bytes. */
 export function mimeTypeOfName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
+  return MIME_BY_EXTENSION[extensionOf(name).toLowerCase()] ?? 'application/octet-stream';
 }

@@ -164,7 +164,7 @@ describe('other formats', () => {
     expect(env.share.shared).toEqual([
       {
         path: '/support/orvex_documents/act-2024.xlsx',
-        name: 'act-2024.xlsx',
+        name: 'Акт сверки 2024.xlsx',
         mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
         subject: 'Акт сверки 2024',
       },
@@ -181,14 +181,14 @@ describe('other formats', () => {
 });
 
 describe('actions', () => {
-  it('shares a PDF with the title bar action', async () => {
+  it('shares a PDF with the title bar action, named after its title', async () => {
     env.documents.onFile = () => fileResult('upd-7.pdf', true);
     await open();
 
     await press('viewer_share');
 
-    expect(env.share.shared.map((s) => [s.name, s.mimeType, s.subject])).toEqual([
-      ['upd-7.pdf', 'application/pdf', 'УПД № 7'],
+    expect(env.share.shared.map((s) => [s.path, s.name, s.mimeType, s.subject])).toEqual([
+      ['/support/orvex_documents/upd-7.pdf', 'УПД № 7.pdf', 'application/pdf', 'УПД № 7'],
     ]);
   });
 

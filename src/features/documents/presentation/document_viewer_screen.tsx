@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
 import { useContainer, useWatch } from '../../../core/di';
+import { extensionOf, fileNameForTitle } from '../../../core/files/file_names';
 import { mimeTypeOfName } from '../../../core/files/mime_types';
 import type { PdfDocumentHandle } from '../../../core/platform/pdf_renderer';
 import { pdfPageViewProvider } from '../../../core/providers/pdf_page_view_provider';
@@ -104,7 +105,8 @@ export function DocumentViewerScreen(props: {
       .read(shareSheetProvider)
       .shareFile({
         path: file.path,
-        name: file.name,
+        // Saved under the document's own title, not the cache's name.
+        name: fileNameForTitle(title, extensionOf(file.name), file.name),
         mimeType: mimeTypeOfName(file.name),
         subject: title,
       })
@@ -120,7 +122,12 @@ export function DocumentViewerScreen(props: {
         elevated={false}
         statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
       >
-        <Appbar.BackAction onPress={onClose} testID="viewer_back" />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={onClose}
+          accessibilityLabel={l10n.back}
+          testID="viewer_back"
+        />
         <Appbar.Content title={title} titleStyle={styles.title} titleMaxFontSizeMultiplier={1.5} />
         {state.result !== undefined ? (
           <>
