@@ -10,6 +10,7 @@ import {
 } from '../features/chat/application/chat_providers';
 import { BIOMETRIC_ENABLED_KEY } from '../features/settings/biometric_service';
 import { staffUnreadProvider } from '../features/staff/application/staff_providers';
+import { deferred } from '../test/deferred';
 import { makeUser } from '../test/fake_auth_repository';
 import { createTestContainer, type TestContainer } from '../test/test_container';
 import { OrvexCabinetApp } from './app_root';
@@ -182,6 +183,27 @@ describe('the biometric gate', () => {
 
     await act(async () => test.lifecycle.emit('paused'));
     expect(screen.getByTestId('lock_overlay')).toBeTruthy();
+  });
+
+  it('opens one prompt however often the button is tapped while it is open', async () => {
+    const test = await startSignedIn({ lock: true });
+    await screen.findByTestId('lock_overlay');
+    const prompt = deferred<void>();
+    test.deviceAuth.hold = prompt.promise;
+
+    await fireEvent.press(screen.getByTestId('lock_unlock'));
+    await fireEvent.press(screen.getByTestId('lock_unlock'));
+    expect(test.deviceAuth.prompts).toHaveLength(1);
+
+    test.deviceAuth.answer = 'decline';
+    await act(async () => prompt.resolve(undefined));
+    expect(screen.getByTestId('lock_overlay')).toBeTruthy();
+    // Once it has closed, the button opens the next one.
+    test.deviceAuth.hold = undefined;
+    test.deviceAuth.answer = 'confirm';
+    await fireEvent.press(screen.getByTestId('lock_unlock'));
+    await waitFor(() => expect(screen.queryByTestId('lock_overlay')).toBeNull());
+    expect(test.deviceAuth.prompts).toHaveLength(2);
   });
 
   it('does not cover the forced password change', async () => {

@@ -6,6 +6,7 @@ import { appLifecycleProvider } from '../core/providers/platform_providers';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppButton } from '../core/ui/app_button';
 import { AppText } from '../core/ui/app_text';
+import { InertRegion } from '../core/ui/inert_region';
 import { useAppLocalizations } from '../l10n/l10n_context';
 import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { AuthStatus } from '../features/auth/application/auth_state';
@@ -26,6 +27,7 @@ function LockOverlay(props: { onUnlock: () => void }): React.JSX.Element {
       <AppButton
         label={l10n.lockPrompt}
         icon="fingerprint"
+        wrapLabel
         onPress={props.onUnlock}
         testID="lock_unlock"
       />
@@ -72,12 +74,18 @@ export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.
     };
   }, [container]);
 
+  // One prompt at a time: a second tap while it is open is ignored.
+  const prompting = useRef(false);
   const unlock = useCallback(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
     let confirmed = false;
     try {
       confirmed = await container.read(biometricServiceProvider).authenticate();
     } catch {
       confirmed = false;
+    } finally {
+      prompting.current = false;
     }
     if (confirmed && shown.current) setUnlocked(true);
   }, [container]);
@@ -85,12 +93,10 @@ export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.
   const lockDue = authenticated && settingLoaded && lockEnabled && !unlocked;
   return (
     <View style={styles.gate}>
-      <View
-        style={styles.gate}
-        importantForAccessibility={lockDue ? 'no-hide-descendants' : 'auto'}
-      >
+      {/* Nothing beneath the lock can be reached, by touch, Tab or a screen reader. */}
+      <InertRegion inert={lockDue} style={styles.gate}>
         {props.children ?? null}
-      </View>
+      </InertRegion>
       {lockDue ? <LockOverlay onUnlock={() => void unlock()} /> : null}
     </View>
   );

@@ -7,6 +7,8 @@ export class FakeDeviceAuth implements DeviceAuth {
   /** Answer of the next prompts: confirm, decline, or a platform failure. */
   answer: 'confirm' | 'decline' | 'platform_error' = 'confirm';
   readonly prompts: string[] = [];
+  /** While set, a prompt stays open until it settles. */
+  hold: Promise<void> | undefined;
 
   async isDeviceSupported(): Promise<boolean> {
     return this.supported;
@@ -18,6 +20,7 @@ export class FakeDeviceAuth implements DeviceAuth {
 
   async authenticate(reason: string): Promise<boolean> {
     this.prompts.push(reason);
+    await this.hold;
     if (this.answer === 'platform_error') throw new DeviceAuthPlatformError('not_enrolled');
     return this.answer === 'confirm';
   }

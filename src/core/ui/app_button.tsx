@@ -1,9 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
 
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
 export interface AppButtonProps {
   label: string;
@@ -17,10 +19,18 @@ export interface AppButtonProps {
   busyLabel?: string;
   testID?: string;
   fullWidth?: boolean;
+  /**
+   * Lets a long label take a second line instead of being cut (the toolkit's
+   * button keeps its label on one line). Filled buttons only.
+   */
+  wrapLabel?: boolean;
 }
 
 /** The one button of the application, in the theme's primary and outlined styles. */
 export function AppButton(props: AppButtonProps): React.JSX.Element {
+  if (props.wrapLabel && (props.variant ?? 'filled') === 'filled' && !props.busy) {
+    return <_WrappingButton {...props} />;
+  }
   const variant = props.variant ?? 'filled';
   const disabled = Boolean(props.disabled || props.busy);
   const filled = variant === 'filled';
@@ -69,7 +79,53 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
   );
 }
 
+/** A filled button drawn like the toolkit's, whose label may wrap onto two lines. */
+function _WrappingButton(props: AppButtonProps): React.JSX.Element {
+  const disabled = Boolean(props.disabled);
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled }}
+      rippleColor="rgba(234, 244, 242, 0.2)"
+      borderless
+      testID={props.testID}
+      style={[
+        styles.base,
+        styles.wrapping,
+        props.fullWidth === false ? null : styles.fullWidth,
+        { backgroundColor: disabled ? AppPalette.lines : AppPalette.primary },
+      ]}
+    >
+      <View style={styles.wrappingContent}>
+        {props.icon !== undefined ? (
+          <AppIcon source={props.icon} size={18} color={AppPalette.white} />
+        ) : null}
+        <AppText
+          variant="labelLarge"
+          color={AppPalette.white}
+          numberOfLines={2}
+          align="center"
+          style={[styles.label, styles.wrappingLabel]}
+        >
+          {props.label}
+        </AppText>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  wrapping: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  wrappingContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  wrappingLabel: { flexShrink: 1 },
   base: { borderRadius: 12 },
   fullWidth: { alignSelf: 'stretch' },
   outlined: { borderColor: AppPalette.accent, borderWidth: 2 },

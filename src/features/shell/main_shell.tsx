@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useContainer, useSelect, useWatch, type AsyncValue, type Container } from '../../core/di';
 import { appLifecycleProvider } from '../../core/providers/platform_providers';
@@ -27,6 +27,15 @@ const MANAGER_CHAT_INDEX = 1;
 /** The counter's value, or its last one while reloading; nothing yet counts as 0. */
 function badgeOf(count: AsyncValue<number>): number {
   return count.hasValue ? (count.value ?? 0) : 0;
+}
+
+/**
+ * A tab's share of the bar's width. Equal shares cut the long Russian labels
+ * ("Задолженности") on a 360 wide phone while "Чат" leaves room unused, so each
+ * tab is as wide as its label plus a margin, and never narrower than its icon's pill.
+ */
+function tabWeight(label: string | undefined): number {
+  return Math.max(label?.length ?? 0, 6) + 2;
 }
 
 function _refreshUnreadCounters(container: Container): void {
@@ -117,6 +126,13 @@ export function MainShell(): React.JSX.Element {
           onTabPress={({ route }) => setSelectedIndex(routes.findIndex((r) => r.key === route.key))}
           getBadge={({ route }) => routes.find((r) => r.key === route.key)?.badge}
           getTestID={({ route }) => route.testID}
+          renderTouchable={({ key, route, style, ...touchable }) => (
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              style={[style, { flexGrow: tabWeight(route.title), flexBasis: 0 }]}
+            />
+          )}
           style={styles.bar}
           activeColor={AppPalette.primary}
           inactiveColor={AppPalette.muted}
@@ -146,6 +162,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 16,
     textAlign: 'center',
-    paddingHorizontal: 2,
   },
 });
