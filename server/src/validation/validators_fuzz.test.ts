@@ -1,7 +1,10 @@
 import { fuzzInputs } from '../../../src/test/hostile_json';
+import { readThreadPaging } from '../chat/client_thread_answer';
 import { parseDocumentsQuery } from '../documents/documents_query';
+import { parseManagerClientsQuery } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';
 import { parseNewPickupRequest } from '../requests/pickup_request_input';
+import { parseMessageBody } from './chat_message_input';
 import { parseEmployeeProfile } from './employee_profile_input';
 import { asObject, FieldErrors, textForm } from './fields';
 import { parseLoginInput } from './login_input';
@@ -50,6 +53,13 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
     (input) => parseNewPickupRequest(input, NOW),
   ],
   ['documents query', ['page', 'per_page', 'year', 'type'], parseDocumentsQuery],
+  [
+    'manager clients query',
+    ['page', 'per_page', 'search', 'sort', 'dir'],
+    parseManagerClientsQuery,
+  ],
+  ['thread paging', ['page', 'per_page'], readThreadPaging],
+  ['chat message', ['body'], parseMessageBody],
   [
     'paging',
     ['page', 'per_page'],
