@@ -60,6 +60,22 @@ describe('framework refusals', () => {
   });
 
   it.each([
+    ['/api/v1/documents?type=%zz'],
+    ['/api/v1/documents?type=%ED%A0%80'],
+    ['/api/v1/documents?page=%F0%9F'],
+    ['/api/v1/%zz'],
+    ['/api/v1/documents/%ED%A0%80/download'],
+  ])('answers %s without a 500', async (path) => {
+    const token = await loginAs(server, 'company');
+    const answer = await server.request('GET', path, { token });
+
+    expect(answer.status).toBeLessThan(500);
+    // A refusal, if any, is in the envelope.
+    expect(answer.status < 400 || Object.keys(answer.body).join() === 'error').toBe(true);
+    expect(logged).toEqual([]);
+  });
+
+  it.each([
     [
       'an unknown content type',
       { 'content-type': 'application/x-thing' },
@@ -112,6 +128,59 @@ describe('framework refusals', () => {
         message: 'Запрос не получен полностью вовремя. Повторите попытку.',
       },
     });
+  });
+});
+
+describe('the idle time-out', () => {
+  it('closes a connection whose body stops moving, long before the request time-out', async () => {
+    const idle = await startTestServer({ timeouts: { idleMs: 300, requestMs: 60_000 } });
+    try {
+      const { closedBy } = await rawExchange(idle.baseUrl, [
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 1000\r\n\r\n{"inn":',
+      ]);
+      expect(closedBy).toBe('server');
+    } finally {
+      await idle.dispose();
+    }
+  });
+
+  it('is read to its end: only a stall closes the connection', async () => {
+    const slow = await startTestServer({ timeouts: { idleMs: 1500, requestMs: 60_000 } });
+    try {
+      const body = JSON.stringify({
+        inn: '7812457636',
+        password: 'x',
+        device_name: 'd',
+        platform: 'p',
+      });
+      const pieces = body.match(/.{1,4}/g) ?? [];
+      // Each piece comes well within the idle time-out; all of them take longer than it.
+      const chunks: string[] = [
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`,
+      ];
+      const { hostname, port } = new URL(slow.baseUrl);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(Number(port), hostname);
+        let text = '';
+        socket.on('data', (data) => (text += data.toString('utf8')));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(text));
+        socket.on('connect', async () => {
+          socket.write(chunks[0]);
+          for (const piece of pieces) {
+            await new Promise((done) => setTimeout(done, 100));
+            socket.write(piece);
+          }
+        });
+      });
+
+      expect(pieces.length * 100).toBeGreaterThan(1500);
+      expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+    } finally {
+      await slow.dispose();
+    }
   });
 });
 
