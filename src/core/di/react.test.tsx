@@ -249,3 +249,31 @@ describe('useContainer', () => {
     spy.mockRestore();
   });
 });
+
+describe('a mounted screen and the user-scoped reset', () => {
+  it("shows a plain load, then the next user's data, never the previous one", async () => {
+    const owner = { name: 'Северная пекарня' };
+    const answers: Deferred<string>[] = [];
+    const debts = futureEntry(
+      () => {
+        const answer = deferred<string>();
+        answers.push(answer);
+        return answer.promise;
+      },
+      { userScoped: true },
+    );
+    function Debts() {
+      const value = useWatch(debts);
+      return <Text testID="debts">{value.hasValue ? value.value : 'loading'}</Text>;
+    }
+    const container = new Container();
+    await renderIn(container, <Debts />);
+    await act(async () => answers[0].resolve(owner.name));
+    expect(screen.getByTestId('debts')).toHaveTextContent(owner.name);
+
+    await act(async () => container.resetUserScoped());
+    expect(screen.getByTestId('debts')).toHaveTextContent('loading');
+    await act(async () => answers[1].resolve('ИП Лебедева'));
+    expect(screen.getByTestId('debts')).toHaveTextContent('ИП Лебедева');
+  });
+});
