@@ -175,6 +175,50 @@ test.describe('the client’s chat', () => {
   });
 });
 
+test.describe('the contact list and the composer', () => {
+  test('the refresh button of the web build brings a new unread message in', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    const emptyThread = demoThreadId(ownServer.dbPath, 'company', 'newManager');
+    await openChatTab(page, ownServer);
+    await expect(page.getByTestId(`contact_chevron_${ids.newManager}`)).toBeVisible();
+
+    insertEmployeeMessage(ownServer.dbPath, { threadId: emptyThread, body: 'Здравствуйте!' });
+    await page.getByTestId('contacts_refresh').click();
+    await expect(page.getByTestId(`contact_badge_${ids.newManager}`)).toHaveText('1');
+    await expect(page.getByTestId('tab_chat')).toContainText('2');
+  });
+
+  test('the field grows from one line up to five and no further', async ({ page, ownServer }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.newManager);
+    const field = input(page);
+    const heightOf = async () => (await field.boundingBox())?.height ?? 0;
+
+    const one = await heightOf();
+    await field.fill('1\n2\n3');
+    const three = await heightOf();
+    await field.fill('1\n2\n3\n4\n5');
+    const five = await heightOf();
+    await field.fill('1\n2\n3\n4\n5\n6\n7\n8');
+    const eight = await heightOf();
+
+    expect(three).toBeGreaterThan(one);
+    expect(five).toBeGreaterThan(three);
+    expect(eight).toBe(five);
+    await field.press('Enter');
+    // The return key adds a line; nothing is sent.
+    expect(
+      ownServer.receivedAt(
+        `/api/v1/chat/threads/${demoThreadId(ownServer.dbPath, 'company', 'newManager')}/messages`,
+      ),
+    ).toHaveLength(0);
+  });
+});
+
 test.describe('sending that fails', () => {
   test('with the server gone, the typed text stays and the button comes back', async ({
     page,

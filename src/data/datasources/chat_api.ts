@@ -1,9 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { buildAttachmentForm } from '../../core/files/attachment_form';
-import { ApiException } from '../../core/network/api_exception';
+import { sendApiRequest } from '../../core/network/api_call';
 import { ApiEnvelope, ApiListResponse } from '../../core/network/api_response';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import { asMapList, isJsonMap, type JsonMap } from '../models/json_reading';
 
@@ -25,7 +24,7 @@ export class ChatApi {
 
   async openContactThread(contactId: number): Promise<ApiListResponse> {
     return listResponse(
-      await this._send(() =>
+      await sendApiRequest(() =>
         this.client.post(`chat/contacts/${idSegment(contactId)}/thread`, undefined, {
           params: FIRST_PAGE,
         }),
@@ -35,7 +34,7 @@ export class ChatApi {
 
   async threadById(threadId: number): Promise<ApiListResponse> {
     return listResponse(
-      await this._send(() =>
+      await sendApiRequest(() =>
         this.client.get(`chat/threads/${idSegment(threadId)}`, { params: FIRST_PAGE }),
       ),
     );
@@ -66,21 +65,8 @@ export class ChatApi {
   }
 
   private async _data(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {
-    const response = await this._send(call);
+    const response = await sendApiRequest(call);
     return ApiEnvelope.data(response.data, response.status);
-  }
-
-  // Failures of the HTTP client become ApiException; anything else passes unchanged.
-  private async _send(
-    call: () => Promise<AxiosResponse<unknown>>,
-  ): Promise<AxiosResponse<unknown>> {
-    try {
-      return await call();
-    } catch (failure) {
-      throw isAxiosError(failure) || failure instanceof ApiException
-        ? mapTransportError(failure)
-        : failure;
-    }
   }
 }
 

@@ -1,8 +1,7 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { ApiException } from '../../core/network/api_exception';
+import { sendApiRequest } from '../../core/network/api_call';
 import { ApiEnvelope } from '../../core/network/api_response';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
 import type { JsonMap } from '../models/json_reading';
 import { idSegment } from './chat_api';
 
@@ -13,13 +12,7 @@ export class EmployeeCardApi {
   /** The `data` object of GET employees/{userId}/card. */
   async card(userId: number): Promise<JsonMap> {
     const path = `employees/${idSegment(userId)}/card`;
-    try {
-      const response = await this.client.get(path);
-      return ApiEnvelope.data(response.data, response.status);
-    } catch (failure) {
-      throw isAxiosError(failure) || failure instanceof ApiException
-        ? mapTransportError(failure)
-        : failure;
-    }
+    const response = await sendApiRequest(() => this.client.get(path));
+    return ApiEnvelope.data(response.data, response.status);
   }
 }

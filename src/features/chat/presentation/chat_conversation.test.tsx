@@ -272,6 +272,15 @@ describe('attaching', () => {
   });
 });
 
+describe('long conversations', () => {
+  it('builds only the rows near the screen, not all five hundred', async () => {
+    await show({ messages: Array.from({ length: 500 }, (_, i) => chatMessage(i + 1)) });
+    expect(screen.getByTestId('chat_message_1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat_message_500')).toBeNull();
+    expect(screen.queryAllByTestId(/^chat_message_\d+$/).length).toBeLessThan(100);
+  });
+});
+
 describe('scrolling', () => {
   let scrolls: jest.SpyInstance;
   beforeEach(() => {
