@@ -5,6 +5,7 @@ export type PushedScreen =
   | 'EmployeeProfile'
   | 'DocumentViewer'
   | 'ManagerClientDetail'
+  | 'ManagerChat'
   | 'ContactChat'
   | 'EmployeeCard';
 
@@ -16,6 +17,7 @@ export const PUSHED_SCREENS: Readonly<
   EmployeeProfile: { path: 'profile/employee', roles: [UserRole.manager] },
   DocumentViewer: { path: 'documents/:format/:documentId', roles: [UserRole.client] },
   ManagerClientDetail: { path: 'manager/clients/:clientId', roles: [UserRole.manager] },
+  ManagerChat: { path: 'manager/chats/:threadId', roles: [UserRole.manager] },
   ContactChat: { path: 'chat/:contactId', roles: [UserRole.client] },
   EmployeeCard: { path: 'employees/:userId', roles: [UserRole.client, UserRole.manager] },
 };

@@ -6,6 +6,7 @@ import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { ContactChatRoute } from '../features/chat/presentation/contact_chat_route';
 import { EmployeeCardRoute } from '../features/directory/presentation/employee_card_route';
 import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
+import { ManagerChatRoute } from '../features/manager/presentation/manager_chat_route';
 import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
 import { MainShell } from '../features/shell/main_shell';
@@ -54,6 +55,9 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           ) : null}
           {offers(role, 'ManagerClientDetail') ? (
             <Stack.Screen name="ManagerClientDetail" component={ManagerClientDetailRoute} />
+          ) : null}
+          {offers(role, 'ManagerChat') ? (
+            <Stack.Screen name="ManagerChat" component={ManagerChatRoute} />
           ) : null}
           {offers(role, 'ContactChat') ? (
             <Stack.Screen name="ContactChat" component={ContactChatRoute} />

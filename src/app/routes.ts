@@ -14,6 +14,7 @@ export type RootStackParamList = {
   DocumentViewer: { documentId: string; title: string; format: string };
   /** The title is the client's label as the caller knows it; it never goes into the address. */
   ManagerClientDetail: { clientId: number; title?: string };
+  ManagerChat: { threadId: number; clientId: number; title?: string };
   /** The names are given when opened from a list; they never enter the address. */
   ContactChat: { contactId: number; name?: string; roleDisplay?: string };
   EmployeeCard: { userId: number; name?: string };
@@ -41,11 +42,15 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     PasswordChange: PUSHED_SCREENS.PasswordChange.path,
     EmployeeProfile: PUSHED_SCREENS.EmployeeProfile.path,
     DocumentViewer: PUSHED_SCREENS.DocumentViewer.path,
-    // A client's name is no part of an address: 'undefined' drops the parameter.
     ManagerClientDetail: {
       path: PUSHED_SCREENS.ManagerClientDetail.path,
       parse: { clientId: Number },
-      stringify: { title: () => 'undefined' },
+      stringify: { title: notInAddress },
+    },
+    ManagerChat: {
+      path: PUSHED_SCREENS.ManagerChat.path,
+      parse: { threadId: Number, clientId: Number },
+      stringify: { title: notInAddress },
     },
     ContactChat: {
       path: PUSHED_SCREENS.ContactChat.path,

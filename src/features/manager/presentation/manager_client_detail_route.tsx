@@ -13,7 +13,9 @@ export function ManagerClientDetailRoute(): React.JSX.Element {
       clientId={Number(params.clientId)}
       title={params.title}
       onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'))}
-      onOpenChat={() => undefined}
+      onOpenChat={(threadId, title) =>
+        navigation.push('ManagerChat', { threadId, title, clientId: Number(params.clientId) })
+      }
     />
   );
 }
