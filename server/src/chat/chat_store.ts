@@ -176,6 +176,17 @@ export class ChatStore {
     return row && this.withAttachments([row])[0];
   }
 
+  /** An attachment with the thread its message belongs to. */
+  findAttachment(id: number): { attachment: ChatAttachment; threadId: number } | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT a.*, m.thread_id FROM chat_attachments a
+         JOIN chat_messages m ON m.id = a.message_id WHERE a.id = ?`,
+      )
+      .get(id) as (AttachmentRow & { thread_id: number }) | undefined;
+    return row && { attachment: attachmentFromRow(row), threadId: row.thread_id };
+  }
+
   /** Stores a message with its attachments and moves the thread's last-message time. */
   insertMessage(message: NewMessage, at: Date): ChatMessage {
     const id = this.db.transaction(() => {

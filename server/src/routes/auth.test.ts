@@ -214,6 +214,7 @@ describe('POST auth/login', () => {
     ]);
     // Nor does the token appear anywhere in the database files (main file and WAL).
     for (const name of fs.readdirSync(server.dir)) {
+      if (!fs.statSync(path.join(server.dir, name)).isFile()) continue; // the chats' uploads
       expect(fs.readFileSync(path.join(server.dir, name)).toString('latin1')).not.toContain(token);
     }
   });

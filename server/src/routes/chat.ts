@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
 import { AssignmentStore } from '../chat/assignment_store';
+import { receiveAttachmentMessage } from '../chat/attachments_upload';
 import { ClientThreadAnswer, readThreadPaging } from '../chat/client_thread_answer';
 import { ChatPoster } from '../chat/chat_poster';
 import { presentContact, presentMessage } from '../chat/chat_presenter';
@@ -11,6 +12,7 @@ import { ChatStore } from '../chat/chat_store';
 import { forbidden, notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
+import { uploadsFolder } from '../manager/staff_document_attachment';
 import { parseMessageBody } from '../validation/chat_message_input';
 
 interface IdParams {
@@ -80,4 +82,18 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const message = poster.post(thread, account, body, now());
     return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
   });
+
+  app.post<{ Params: IdParams }>(
+    '/chat/threads/:id/attachments',
+    client,
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      const thread = ownThread(request.params.id, account);
+      requireWritable(account.id, thread.employeeId);
+      const message = await receiveAttachmentMessage(request, uploadsFolder(db), (body, files) =>
+        poster.post(thread, account, body, now(), files),
+      );
+      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import { AssignmentStore } from '../chat/assignment_store';
+import { demoAttachment, type DemoFileKey } from '../chat/attachments_demo';
 import { ChatStore } from '../chat/chat_store';
 import type { SenderRole } from '../chat/chat_records';
 import type { SqliteDatabase } from '../db/connection';
@@ -32,6 +33,7 @@ interface DemoLine {
   /** Minutes before the seeding time. */
   readonly minutesAgo: number;
   readonly body: string;
+  readonly files?: readonly DemoFileKey[];
 }
 
 interface DemoThread {
@@ -59,8 +61,14 @@ export const DEMO_THREADS: readonly DemoThread[] = [
         from: 'admin',
         minutesAgo: 3 * DAY - 20,
         body: 'Здравствуйте! Да, в субботу можно, с 10:00 до 16:00. Оформить перенос?',
+        files: ['scheme'],
       },
-      { from: 'client', minutesAgo: 3 * DAY - 35, body: 'Да, пожалуйста, на ближайшую субботу.' },
+      {
+        from: 'client',
+        minutesAgo: 3 * DAY - 35,
+        body: 'Да, пожалуйста, на ближайшую субботу.',
+        files: ['photo', 'clip'],
+      },
       {
         from: 'admin',
         minutesAgo: 3 * DAY - 50,
@@ -144,6 +152,7 @@ export function seedDemoChats(
             senderRole: line.from,
             senderUserId: line.from === 'client' ? clientId : employeeId,
             body: line.body,
+            attachments: (line.files ?? []).map((file) => demoAttachment(db, file)),
           },
           new Date(at.getTime() - line.minutesAgo * 60_000),
         ).id,

@@ -65,4 +65,9 @@ export async function provideSeededDatabase(dbPath: string, seededAt: Date): Pro
   const template = await seededTemplate(seededAt);
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   fs.copyFileSync(template, dbPath, fs.constants.COPYFILE_EXCL);
+  // The chats' files live beside the database.
+  const uploads = path.join(path.dirname(template), 'uploads');
+  if (fs.existsSync(uploads)) {
+    fs.cpSync(uploads, path.join(path.dirname(dbPath), 'uploads'), { recursive: true });
+  }
 }
