@@ -41,7 +41,8 @@ function formOf(files: readonly Part[], body?: string): FormData {
   const form = new FormData();
   if (body !== undefined) form.append('body', body);
   for (const file of files) {
-    form.append('attachments[]', new Blob([file.content]), file.name);
+    const content = typeof file.content === 'string' ? file.content : new Uint8Array(file.content);
+    form.append('attachments[]', new Blob([content]), file.name);
   }
   return form;
 }
