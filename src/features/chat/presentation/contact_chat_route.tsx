@@ -9,6 +9,7 @@ import {
   clientUnreadProvider,
   contactChatControllerProvider,
 } from '../application/chat_providers';
+import { pushEmployeeCard } from '../../directory/presentation/employee_card_route';
 import { ContactChatScreen } from './contact_chat_screen';
 
 /**
@@ -46,8 +47,7 @@ export function ContactChatRoute(): React.JSX.Element {
     [navigation],
   );
   const openCard = useCallback(
-    (person: ChatContact) =>
-      navigation.navigate('EmployeeCard', { userId: person.userId, name: person.name }),
+    (person: ChatContact) => pushEmployeeCard(navigation, person.userId, person.name),
     [navigation],
   );
 

@@ -4,6 +4,11 @@ import React, { useCallback } from 'react';
 import type { RootNavigation, RootStackParamList } from '../../../app/routes';
 import { EmployeeCardScreen } from './employee_card_screen';
 
+/** Opens the card of an employee over the current screen; `name` is shown until it loads. */
+export function pushEmployeeCard(navigation: RootNavigation, userId: number, name: string): void {
+  navigation.navigate('EmployeeCard', { userId, name });
+}
+
 /** The employee card pushed over a conversation; back returns to it. */
 export function EmployeeCardRoute(): React.JSX.Element {
   const navigation = useNavigation<RootNavigation>();
