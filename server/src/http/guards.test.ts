@@ -129,6 +129,17 @@ describe('framework refusals', () => {
       },
     });
   });
+
+  it('does not write a 408 over an answer already sent while the body was still coming', async () => {
+    const { text, closedBy } = await rawExchange(server.baseUrl, [
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 5000000\r\n\r\n{"inn":',
+    ]);
+
+    expect(closedBy).toBe('server');
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+  });
 });
 
 describe('the idle time-out', () => {
