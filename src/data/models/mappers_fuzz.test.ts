@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 
 import { ApiException } from '../../core/network/api_exception';
 import { jsonText, textForm } from '../../core/network/json_text_form';
@@ -185,7 +185,7 @@ describe('the requests API under random and hostile answers', () => {
   /** The real axios pipeline, answering every call with `body` and status 200. */
   const apiAnswering = (body: unknown) =>
     new RequestsApi(
-      axios.create({
+      createAxios({
         adapter: async (config) => ({
           data: body,
           status: 200,
