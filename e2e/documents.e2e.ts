@@ -303,12 +303,10 @@ test.describe('PDF rendering', () => {
     request,
     baseURL,
   }) => {
-    const viewer = JSON.parse(
-      fs.readFileSync(
-        path.join(PROJECT_ROOT, 'src/core/platform/pdf_webview/viewer_page.generated.json'),
-        'utf8',
-      ),
-    ) as { html: string };
+    const viewerHtml = fs.readFileSync(
+      path.join(PROJECT_ROOT, 'src/core/platform/pdf_webview/viewer_page.generated.html'),
+      'utf8',
+    );
     const pdf = await (
       await request.get(`${baseURL}/api/v1/documents/${TEN_PAGE_JOURNAL}/download`, {
         headers: { authorization: `Bearer ${await tokenOf(request, String(baseURL))}` },
@@ -327,7 +325,7 @@ test.describe('PDF rendering', () => {
       });
     });
     await page.goto('about:blank');
-    await page.setContent(viewer.html);
+    await page.setContent(viewerHtml);
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { appMessages: unknown[] }).appMessages),

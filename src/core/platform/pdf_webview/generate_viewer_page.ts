@@ -1,9 +1,9 @@
-// Writes viewer_page.generated.json (git-ignored) from the installed pdf.js;
+// Writes viewer_page.generated.html (git-ignored) from the installed pdf.js;
 // npm runs it after every install.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { viewerPageFile, viewerPageFromInstalledLibrary } from './viewer_page_sources';
 
-fs.writeFileSync(viewerPageFile(), `${JSON.stringify(viewerPageFromInstalledLibrary())}\n`);
+fs.writeFileSync(viewerPageFile(), viewerPageFromInstalledLibrary());
 process.stdout.write(`Wrote ${path.relative(process.cwd(), viewerPageFile())}\n`);

@@ -5,14 +5,9 @@ import { buildViewerPage } from './viewer_page_template';
 
 describe('the bundled viewer page', () => {
   it('is in step with the installed pdf.js (npm install regenerates it)', () => {
-    const generated = JSON.parse(fs.readFileSync(viewerPageFile(), 'utf8')) as {
-      pdfjsVersion: string;
-      html: string;
-    };
-    const fresh = viewerPageFromInstalledLibrary();
+    const generated = fs.readFileSync(viewerPageFile(), 'utf8');
 
-    expect(generated.pdfjsVersion).toBe(fresh.pdfjsVersion);
-    expect(generated.html === fresh.html).toBe(true);
+    expect(generated === viewerPageFromInstalledLibrary()).toBe(true);
   });
 
   it('keeps library text that looks like markup from ending its script early', () => {

@@ -5,27 +5,17 @@ import { buildViewerPage } from './viewer_page_template';
 
 // Build-time only (Node): where the installed pdf.js lives and what the page made from it is.
 
-export interface ViewerPageFile {
-  readonly pdfjsVersion: string;
-  readonly html: string;
-}
-
 function pdfjsDir(): string {
   return path.dirname(require.resolve('pdfjs-dist/package.json'));
 }
 
+/** Shipped with the Android app as an asset, outside the JavaScript bundle. */
 export function viewerPageFile(): string {
-  return path.join(__dirname, 'viewer_page.generated.json');
+  return path.join(__dirname, 'viewer_page.generated.html');
 }
 
-export function viewerPageFromInstalledLibrary(): ViewerPageFile {
+export function viewerPageFromInstalledLibrary(): string {
   const dir = pdfjsDir();
   const read = (name: string) => fs.readFileSync(path.join(dir, 'build', name), 'utf8');
-  const { version } = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
-    version: string;
-  };
-  return {
-    pdfjsVersion: version,
-    html: buildViewerPage(read('pdf.min.mjs'), read('pdf.worker.min.mjs')),
-  };
+  return buildViewerPage(read('pdf.min.mjs'), read('pdf.worker.min.mjs'));
 }

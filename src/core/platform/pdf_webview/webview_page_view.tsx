@@ -1,12 +1,14 @@
-import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { base64Encode } from '../../network/base64';
+import { AppPalette } from '../../theme/app_palette';
+import { AppText } from '../../ui/app_text';
 import { asBytesDocument, type PdfPageViewProps } from '../pdf_renderer';
-import viewerPage from './viewer_page.generated.json';
+import { loadViewerPage } from './viewer_page_asset';
 
-// Only the bundled page itself may load: no links, no frames, no other origin.
+// Only the viewer page itself may load: no links, no frames, no other origin.
 const PAGE_ORIGIN = 'about:blank';
 
 function isReadyMessage(data: string): boolean {
@@ -22,8 +24,46 @@ function isReadyMessage(data: string): boolean {
   }
 }
 
-/** Android: the bundled viewer page in a WebView, given the file's bytes by message. */
+type PageState = { html: string } | 'loading' | 'failed';
+
+function useViewerPage(): PageState {
+  const [state, setState] = useState<PageState>('loading');
+  useEffect(() => {
+    let live = true;
+    loadViewerPage().then(
+      (html) => live && setState({ html }),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
+}
+
+/** Android: the shipped viewer page in a WebView, given the file's bytes by message. */
 export default function WebViewPdfPageView(props: PdfPageViewProps): React.JSX.Element {
+  const page = useViewerPage();
+  if (page === 'loading') {
+    return (
+      <View style={[styles.fill, styles.centre]} testID={props.testID}>
+        <ActivityIndicator color={AppPalette.primary} />
+      </View>
+    );
+  }
+  if (page === 'failed') {
+    return (
+      <View style={[styles.fill, styles.centre]} testID={props.testID}>
+        <AppText variant="bodyMedium" align="center" testID="pdf_failed">
+          {props.failureText}
+        </AppText>
+      </View>
+    );
+  }
+  return <ViewerPageView {...props} html={page.html} />;
+}
+
+function ViewerPageView(props: PdfPageViewProps & { html: string }): React.JSX.Element {
   const document = asBytesDocument(props.document);
   const view = useRef<WebView>(null);
   const sent = useRef(false);
@@ -44,7 +84,7 @@ export default function WebViewPdfPageView(props: PdfPageViewProps): React.JSX.E
     <View style={styles.fill} testID={props.testID}>
       <WebView
         ref={view}
-        source={{ html: viewerPage.html, baseUrl: PAGE_ORIGIN }}
+        source={{ html: props.html, baseUrl: PAGE_ORIGIN }}
         originWhitelist={[PAGE_ORIGIN]}
         onShouldStartLoadWithRequest={(request) => request.url === PAGE_ORIGIN}
         onMessage={onMessage}
@@ -68,4 +108,7 @@ export default function WebViewPdfPageView(props: PdfPageViewProps): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
