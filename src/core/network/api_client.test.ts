@@ -221,13 +221,14 @@ describe('time-outs', () => {
 
   it('never cut a slow download that keeps sending, though it outlasts the limit', async () => {
     const body = 'ф'.repeat(4000);
-    server.on('GET', '/api/v1/file', { text: body, drip: { chunks: 10, intervalMs: 150 } });
+    // Pauses far below the limit, so a busy machine's late timers cannot make one look like a stall.
+    server.on('GET', '/api/v1/file', { text: body, drip: { chunks: 20, intervalMs: 100 } });
     const started = Date.now();
     const response = await clientFor(server.apiBaseUrl(), {
-      connectTimeout: 700,
-      receiveTimeout: 700,
+      connectTimeout: 1500,
+      receiveTimeout: 1500,
     }).get('file');
-    expect(Date.now() - started).toBeGreaterThan(1200);
+    expect(Date.now() - started).toBeGreaterThan(1500);
     expect(response.data).toBe(body);
   });
 
