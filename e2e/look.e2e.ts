@@ -47,6 +47,55 @@ test.describe('fields and pickers', () => {
   });
 });
 
+test.describe('a request sent with errors above the visible part of the form', () => {
+  test.use({ viewport: { width: 412, height: 760 } });
+
+  async function openForm(page: Page): Promise<void> {
+    await signIn(page, demoAccount('company'));
+    await page.getByTestId('tab_requests').click();
+    await expect(page.getByTestId('new_request_form')).toBeVisible();
+  }
+
+  test('scrolls back to the first field with a message', async ({ page }) => {
+    await openForm(page);
+    await page.getByTestId('request_comment_field').fill('Въезд со двора');
+    await page.getByTestId('request_submit_button').click();
+
+    await expect(page.getByTestId('request_classes_error')).toBeInViewport();
+    await expect(page.getByTestId('request_address_field_error')).toHaveText(
+      'Укажите адрес вывоза',
+    );
+  });
+
+  test("scrolls to the field the server's refusal names", async ({ page }) => {
+    await openForm(page);
+    await page.route('**/api/v1/requests', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 422,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              error: {
+                code: 'validation_error',
+                message: 'Проверьте поля заявки.',
+                details: { address: ['Адрес вне зоны обслуживания'] },
+              },
+            }),
+          })
+        : route.fallback(),
+    );
+    await page.getByTestId('request_class_Б').click();
+    await page.getByTestId('request_address_field').fill('Выборг, ул. Крепостная, д. 1');
+    await page.getByTestId('request_comment_field').fill('Въезд со двора');
+    await page.getByTestId('request_submit_button').click();
+
+    const message = page.getByTestId('request_address_field_error');
+    await expect(message).toHaveText('Адрес вне зоны обслуживания');
+    await expect(message).toBeInViewport();
+    await expect(page.getByTestId('request_address_field')).toBeInViewport();
+  });
+});
+
 test.describe('snack bars', () => {
   test('appear above the bottom navigation, in the dark blue of the theme', async ({
     page,

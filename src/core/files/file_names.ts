@@ -1,6 +1,5 @@
 // What Windows, macOS and Linux file systems refuse in a name: the path
 // separators, the characters Windows reserves, and control characters.
-// eslint-disable-next-line no-control-regex -- control characters are what it matches
 const REFUSED = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 // Names Windows keeps for devices, whatever the extension.
 const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])$/i;

@@ -59,10 +59,17 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
   );
 }
 
+/** Space between the scrolling area's edge and a form column's content. */
+export const FORM_COLUMN_INSET = 20;
+
 /** A centred scrollable column, at most 440 wide. */
-export function FormColumn(props: {
+export function FormColumn({
+  ref,
+  ...props
+}: {
   children: React.ReactNode;
   centered?: boolean;
+  ref?: React.Ref<ScrollView>;
 }): React.JSX.Element {
   return (
     <KeyboardAvoidingView
@@ -70,6 +77,7 @@ export function FormColumn(props: {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView
+        ref={ref}
         contentContainerStyle={[styles.scroll, props.centered ? styles.centered : null]}
         keyboardShouldPersistTaps="handled"
       >
@@ -88,7 +96,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   title: { fontFamily: AppFontFamily.semibold, fontSize: 20, color: AppPalette.headings },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 20 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: FORM_COLUMN_INSET },
   centered: { justifyContent: 'center' },
   column: { width: '100%', maxWidth: 440 },
 });

@@ -8,6 +8,7 @@ import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { FormColumn } from '../../../core/ui/app_screen';
+import { useFieldAnchors } from '../../../core/ui/field_anchors';
 import { AppText } from '../../../core/ui/app_text';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -28,6 +29,23 @@ import { RequestPeriodField } from './request_period_field';
 type TextKey = 'address' | 'containers' | 'volume' | 'contactPerson' | 'contactPhone' | 'comment';
 type ErrorKey = TextKey | 'classes' | 'date' | 'period';
 type FieldErrors = Partial<Record<ErrorKey, string>>;
+
+// The fields top to bottom, for bringing the first one with a message into view.
+const FIELD_ORDER: readonly ErrorKey[] = [
+  'classes',
+  'date',
+  'period',
+  'address',
+  'containers',
+  'volume',
+  'contactPerson',
+  'contactPhone',
+  'comment',
+];
+
+function keysOf(errors: FieldErrors): Set<ErrorKey> {
+  return new Set(Object.keys(errors) as ErrorKey[]);
+}
 
 const EMPTY_TEXTS: Readonly<Record<TextKey, string>> = {
   address: '',
@@ -85,6 +103,7 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
   const [submitting, setSubmitting] = useState(false);
   const [classesError, setClassesError] = useState(false);
   const { onSubmitted } = props;
+  const { scrollRef, anchor, scrollToFirst } = useFieldAnchors(FIELD_ORDER);
 
   const setText = useCallback(
     (key: TextKey) => (value: string) => setTexts((previous) => ({ ...previous, [key]: value })),
@@ -117,7 +136,12 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
     setErrors(found);
     const hasClass = classes.size > 0;
     setClassesError(!hasClass);
-    if (addressError !== null || containersError !== null || !hasClass) return;
+    if (addressError !== null || containersError !== null || !hasClass) {
+      const failed = keysOf(found);
+      if (!hasClass) failed.add('classes');
+      scrollToFirst(failed);
+      return;
+    }
 
     const request = buildNewPickupRequest({ ...texts, classes, date, period });
     setSubmitting(true);
@@ -141,7 +165,9 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
             'error',
             'request_submit_error',
           );
-        setErrors(fieldErrorsOf(failure));
+        const fieldErrors = fieldErrorsOf(failure);
+        setErrors(fieldErrors);
+        scrollToFirst(keysOf(fieldErrors));
       }
     } finally {
       if (mounted.current) setSubmitting(false);
@@ -149,125 +175,143 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
   };
 
   return (
-    <FormColumn>
+    <FormColumn ref={scrollRef}>
       <View testID="new_request_form">
-        <AppText variant="titleMedium" color={AppPalette.headings}>
-          {l10n.requestsFormClassesHeading}
-        </AppText>
-        <AppText variant="bodySmall" style={styles.hint}>
-          {l10n.requestsFormClassesHint}
-        </AppText>
-        <View style={styles.chips}>
-          {WASTE_CLASSES.map((letter) => (
-            <Chip
-              key={letter}
-              mode="outlined"
-              selected={classes.has(letter)}
-              showSelectedCheck
-              onPress={() => toggleClass(letter)}
-              disabled={submitting}
-              accessibilityState={{ selected: classes.has(letter), disabled: submitting }}
-              style={[styles.chip, classes.has(letter) ? styles.chipSelected : null]}
-              textStyle={styles.chipText}
-              testID={`request_class_${letter}`}
+        <View {...anchor('classes')}>
+          <AppText variant="titleMedium" color={AppPalette.headings}>
+            {l10n.requestsFormClassesHeading}
+          </AppText>
+          <AppText variant="bodySmall" style={styles.hint}>
+            {l10n.requestsFormClassesHint}
+          </AppText>
+          <View style={styles.chips}>
+            {WASTE_CLASSES.map((letter) => (
+              <Chip
+                key={letter}
+                mode="outlined"
+                selected={classes.has(letter)}
+                showSelectedCheck
+                onPress={() => toggleClass(letter)}
+                disabled={submitting}
+                accessibilityState={{ selected: classes.has(letter), disabled: submitting }}
+                style={[styles.chip, classes.has(letter) ? styles.chipSelected : null]}
+                textStyle={styles.chipText}
+                testID={`request_class_${letter}`}
+              >
+                {l10n.requestsWasteClass(letter)}
+              </Chip>
+            ))}
+          </View>
+          {classesError ? (
+            <HelperText
+              type="error"
+              visible
+              style={styles.classesError}
+              testID="request_classes_error"
             >
-              {l10n.requestsWasteClass(letter)}
-            </Chip>
-          ))}
+              {l10n.requestsFormClassesError}
+            </HelperText>
+          ) : errors.classes !== undefined ? (
+            <HelperText
+              type="error"
+              visible
+              style={styles.classesError}
+              testID="request_classes_server_error"
+            >
+              {errors.classes}
+            </HelperText>
+          ) : null}
         </View>
-        {classesError ? (
-          <HelperText
-            type="error"
-            visible
-            style={styles.classesError}
-            testID="request_classes_error"
-          >
-            {l10n.requestsFormClassesError}
-          </HelperText>
-        ) : errors.classes !== undefined ? (
-          <HelperText
-            type="error"
-            visible
-            style={styles.classesError}
-            testID="request_classes_server_error"
-          >
-            {errors.classes}
-          </HelperText>
-        ) : null}
 
-        <RequestDateField
-          value={date}
-          onChange={setDate}
-          disabled={submitting}
-          error={errors.date}
-        />
-        <RequestPeriodField
-          value={period}
-          onChange={setPeriod}
-          disabled={submitting}
-          error={errors.period}
-        />
+        <View {...anchor('date')}>
+          <RequestDateField
+            value={date}
+            onChange={setDate}
+            disabled={submitting}
+            error={errors.date}
+          />
+        </View>
+        <View {...anchor('period')}>
+          <RequestPeriodField
+            value={period}
+            onChange={setPeriod}
+            disabled={submitting}
+            error={errors.period}
+          />
+        </View>
 
-        <LimitedTextField
-          label={l10n.requestsFormAddressLabel}
-          hint={l10n.requestsFormAddressHint}
-          value={texts.address}
-          onChangeText={setText('address')}
-          maxLength={REQUEST_FIELD_LIMITS.address}
-          error={errors.address}
-          disabled={submitting}
-          testID="request_address_field"
-        />
-        <LimitedTextField
-          label={l10n.requestsFormContainersLabel}
-          value={texts.containers}
-          onChangeText={setText('containers')}
-          digitsOnly
-          keyboardType="number-pad"
-          error={errors.containers}
-          disabled={submitting}
-          testID="request_containers_field"
-        />
-        <LimitedTextField
-          label={l10n.requestsFormVolumeLabel}
-          hint={l10n.requestsFormVolumeHint}
-          value={texts.volume}
-          onChangeText={setText('volume')}
-          maxLength={REQUEST_FIELD_LIMITS.volume}
-          error={errors.volume}
-          disabled={submitting}
-          testID="request_volume_field"
-        />
-        <LimitedTextField
-          label={l10n.requestsFormContactPersonLabel}
-          value={texts.contactPerson}
-          onChangeText={setText('contactPerson')}
-          maxLength={REQUEST_FIELD_LIMITS.contactPerson}
-          error={errors.contactPerson}
-          disabled={submitting}
-          testID="request_contact_person_field"
-        />
-        <LimitedTextField
-          label={l10n.requestsFormContactPhoneLabel}
-          value={texts.contactPhone}
-          onChangeText={setText('contactPhone')}
-          maxLength={REQUEST_FIELD_LIMITS.contactPhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          error={errors.contactPhone}
-          disabled={submitting}
-          testID="request_contact_phone_field"
-        />
-        <LimitedTextField
-          label={l10n.requestsFormCommentLabel}
-          value={texts.comment}
-          onChangeText={setText('comment')}
-          maxLength={REQUEST_FIELD_LIMITS.comment}
-          lines={3}
-          error={errors.comment}
-          disabled={submitting}
-          testID="request_comment_field"
-        />
+        <View {...anchor('address')}>
+          <LimitedTextField
+            label={l10n.requestsFormAddressLabel}
+            hint={l10n.requestsFormAddressHint}
+            value={texts.address}
+            onChangeText={setText('address')}
+            maxLength={REQUEST_FIELD_LIMITS.address}
+            error={errors.address}
+            disabled={submitting}
+            testID="request_address_field"
+          />
+        </View>
+        <View {...anchor('containers')}>
+          <LimitedTextField
+            label={l10n.requestsFormContainersLabel}
+            value={texts.containers}
+            onChangeText={setText('containers')}
+            digitsOnly
+            keyboardType="number-pad"
+            error={errors.containers}
+            disabled={submitting}
+            testID="request_containers_field"
+          />
+        </View>
+        <View {...anchor('volume')}>
+          <LimitedTextField
+            label={l10n.requestsFormVolumeLabel}
+            hint={l10n.requestsFormVolumeHint}
+            value={texts.volume}
+            onChangeText={setText('volume')}
+            maxLength={REQUEST_FIELD_LIMITS.volume}
+            error={errors.volume}
+            disabled={submitting}
+            testID="request_volume_field"
+          />
+        </View>
+        <View {...anchor('contactPerson')}>
+          <LimitedTextField
+            label={l10n.requestsFormContactPersonLabel}
+            value={texts.contactPerson}
+            onChangeText={setText('contactPerson')}
+            maxLength={REQUEST_FIELD_LIMITS.contactPerson}
+            error={errors.contactPerson}
+            disabled={submitting}
+            testID="request_contact_person_field"
+          />
+        </View>
+        <View {...anchor('contactPhone')}>
+          <LimitedTextField
+            label={l10n.requestsFormContactPhoneLabel}
+            value={texts.contactPhone}
+            onChangeText={setText('contactPhone')}
+            maxLength={REQUEST_FIELD_LIMITS.contactPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            error={errors.contactPhone}
+            disabled={submitting}
+            testID="request_contact_phone_field"
+          />
+        </View>
+        <View {...anchor('comment')}>
+          <LimitedTextField
+            label={l10n.requestsFormCommentLabel}
+            value={texts.comment}
+            onChangeText={setText('comment')}
+            maxLength={REQUEST_FIELD_LIMITS.comment}
+            lines={3}
+            error={errors.comment}
+            disabled={submitting}
+            testID="request_comment_field"
+          />
+        </View>
 
         <AppButton
           label={l10n.requestsFormSubmit}
