@@ -130,6 +130,15 @@ describe('framework refusals', () => {
     });
   });
 
+  it('answers headers over the size limit with the envelope', async () => {
+    const { text } = await rawExchange(server.baseUrl, [
+      `GET /api/v1/me HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ]);
+
+    expect(text).toMatch(/^HTTP\/1\.1 431 /);
+    expect(envelopeOf(text)).toEqual(BAD_REQUEST);
+  });
+
   it('does not write a 408 over an answer already sent while the body was still coming', async () => {
     const { text, closedBy } = await rawExchange(server.baseUrl, [
       'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
