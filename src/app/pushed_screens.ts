@@ -7,7 +7,11 @@ export type PushedScreen =
   | 'ManagerClientDetail'
   | 'ManagerChat'
   | 'ContactChat'
-  | 'EmployeeCard';
+  | 'EmployeeCard'
+  | 'StaffChat'
+  | 'NewDirect'
+  | 'NewGroup'
+  | 'GroupManage';
 
 /** The screens pushed over the shell: their addresses and who may open them. */
 export const PUSHED_SCREENS: Readonly<
@@ -20,6 +24,10 @@ export const PUSHED_SCREENS: Readonly<
   ManagerChat: { path: 'manager/chats/:threadId', roles: [UserRole.manager] },
   ContactChat: { path: 'chat/:contactId', roles: [UserRole.client] },
   EmployeeCard: { path: 'employees/:userId', roles: [UserRole.client, UserRole.manager] },
+  StaffChat: { path: 'staff/chats/:threadId', roles: [UserRole.manager] },
+  NewDirect: { path: 'staff/new-direct', roles: [UserRole.manager] },
+  NewGroup: { path: 'staff/new-group', roles: [UserRole.manager] },
+  GroupManage: { path: 'staff/groups/:threadId', roles: [UserRole.manager] },
 };
 
 export function offers(role: UserRole | undefined, screen: PushedScreen): boolean {

@@ -18,6 +18,11 @@ export type RootStackParamList = {
   /** The names are given when opened from a list; they never enter the address. */
   ContactChat: { contactId: number; name?: string; roleDisplay?: string };
   EmployeeCard: { userId: number; name?: string };
+  /** The fallback title is shown until the thread loads; it never goes into the address. */
+  StaffChat: { threadId: number; fallbackTitle?: string };
+  NewDirect: undefined;
+  NewGroup: undefined;
+  GroupManage: { threadId: number };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -62,6 +67,14 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       parse: { userId: Number },
       stringify: { name: notInAddress },
     },
+    StaffChat: {
+      path: PUSHED_SCREENS.StaffChat.path,
+      parse: { threadId: Number },
+      stringify: { fallbackTitle: notInAddress },
+    },
+    NewDirect: PUSHED_SCREENS.NewDirect.path,
+    NewGroup: PUSHED_SCREENS.NewGroup.path,
+    GroupManage: { path: PUSHED_SCREENS.GroupManage.path, parse: { threadId: Number } },
   },
 };
 

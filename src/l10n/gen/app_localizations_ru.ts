@@ -284,6 +284,52 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatStaffGroupFallback = 'Группа';
   readonly chatStaffColleagueFallback = 'Коллега';
   readonly chatStaffClientFallback = 'Клиент';
+  readonly staffChatsTitle = 'Чаты';
+  readonly staffChatsLoadFailed = 'Не удалось загрузить диалоги';
+  readonly staffChatsEmptyTitle = 'Диалогов пока нет';
+  readonly staffChatsEmptyText = 'Начните переписку с коллегой или создайте группу кнопкой «+».';
+  readonly staffSectionClients = 'Клиенты';
+  readonly staffSectionDirect = 'Личные чаты';
+  readonly staffSectionGroups = 'Группы';
+  readonly staffDirectSubtitle = 'Личный чат';
+  readonly staffNewChat = 'Новый диалог';
+  readonly staffStartDirect = 'Написать коллеге';
+  readonly staffCreateGroup = 'Создать группу';
+  readonly staffChatFallbackTitle = 'Диалог';
+  readonly staffChatNoAccess = 'Нет доступа к этому диалогу';
+  readonly staffChatLoadFailed = 'Не удалось загрузить переписку';
+  readonly staffShowMembers = 'Показать участников';
+  readonly staffGroupManage = 'Управление группой';
+  readonly staffMemberCreator = 'Создатель';
+  readonly staffColleaguesLoadFailed = 'Не удалось загрузить коллег';
+  readonly staffColleaguesEmpty = 'Коллеги не найдены';
+  readonly staffOpenDirectFailed = 'Не удалось открыть диалог.';
+  readonly staffNewGroupTitle = 'Новая группа';
+  readonly staffGroupTitleLabel = 'Название группы';
+  readonly staffCreateGroupFailed = 'Не удалось создать группу.';
+  readonly staffRenameGroup = 'Сохранить название';
+  readonly staffMembersTitle = 'Участники';
+  readonly staffMemberOwner = 'Владелец';
+  readonly staffRemoveMember = 'Исключить из группы';
+  readonly staffAddMember = 'Добавить участника';
+  readonly staffDeleteGroup = 'Удалить группу';
+  readonly staffRenameFailed = 'Не удалось переименовать группу.';
+  readonly staffRemoveMemberFailed = 'Не удалось исключить участника.';
+  readonly staffAddMemberFailed = 'Не удалось добавить участника.';
+  readonly staffDeleteGroupFailed = 'Не удалось удалить группу.';
+  readonly staffAllColleaguesInGroup = 'Все коллеги уже в группе.';
+  readonly staffDeleteGroupQuestion = 'Удалить группу?';
+  readonly staffDeleteGroupWarning = 'Диалог и его сообщения будут удалены безвозвратно.';
+  readonly staffDelete = 'Удалить';
+  staffClientInn(inn: string): string {
+    return `ИНН ${inn}`;
+  }
+  staffGroupMembersCount(count: number): string {
+    return `${count} участников`;
+  }
+  staffMembersHeading(title: string): string {
+    return `Участники: ${title}`;
+  }
   readonly contactsTitle = 'С кем связаться';
   readonly contactsLoadFailed = 'Не удалось загрузить контакты';
   readonly contactsEmptyTitle = 'Контакты не назначены';

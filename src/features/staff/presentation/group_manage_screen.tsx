@@ -1,0 +1,233 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { RootNavigation } from '../../../app/routes';
+import { useContainer, useWatch } from '../../../core/di';
+import { AppFontFamily } from '../../../core/theme/app_fonts';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppButton } from '../../../core/ui/app_button';
+import { AppScreen } from '../../../core/ui/app_screen';
+import { AppText } from '../../../core/ui/app_text';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { ConfirmDialog } from '../../../core/ui/confirm_dialog';
+import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import type { Colleague, StaffThread } from '../../../domain/entities/staff_thread';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useMountedRef } from '../../auth/presentation/use_form';
+import {
+  staffChatControllerProvider,
+  staffChatRepositoryProvider,
+  staffColleaguesProvider,
+  staffThreadsControllerProvider,
+} from '../application/staff_providers';
+import { closeScreen } from './close_screen';
+import { settledValue } from './settled_value';
+import { StaffRow } from './staff_row';
+import { StaffSheet } from './staff_sheet';
+
+/** Colleagues who are not members yet, in the colleague list's order. */
+export function addCandidates(
+  colleagues: readonly Colleague[],
+  thread: StaffThread,
+): readonly Colleague[] {
+  const members = new Set(thread.members.map((member) => member.id));
+  return colleagues.filter((colleague) => !members.has(colleague.userId));
+}
+
+/**
+ * Rename, add and remove members, delete: one change at a time. It shows the
+ * conversation's own controller, so both screens show the same thread; the
+ * server decides who may change what.
+ */
+export function GroupManageScreen(props: { threadId: number }): React.JSX.Element {
+  const { threadId } = props;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const navigation = useNavigation<RootNavigation>();
+  const state = useWatch(staffChatControllerProvider(threadId));
+  const thread = state.value?.thread;
+  const mounted = useMountedRef();
+  const [title, setTitle] = useState('');
+  const [titleFilled, setTitleFilled] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [candidates, setCandidates] = useState<readonly Colleague[] | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    // Only the first loaded thread fills the field: later reloads keep what was typed.
+    if (thread === undefined || titleFilled) return;
+    setTitle(thread.title ?? '');
+    setTitleFilled(true);
+  }, [thread, titleFilled]);
+
+  const run = async (action: () => Promise<unknown>, failureText: string): Promise<void> => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await action();
+      container.invalidate(staffChatControllerProvider(threadId));
+      container.invalidate(staffThreadsControllerProvider);
+    } catch {
+      if (mounted.current) container.read(snackbarProvider.controller).show(failureText);
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const repository = () => container.read(staffChatRepositoryProvider);
+
+  const showAddMember = async (current: StaffThread): Promise<void> => {
+    let colleagues: readonly Colleague[];
+    try {
+      colleagues = await settledValue(container, staffColleaguesProvider);
+    } catch {
+      return;
+    }
+    const found = addCandidates(colleagues, current);
+    if (!mounted.current) return;
+    if (found.length === 0) {
+      container.read(snackbarProvider.controller).show(l10n.staffAllColleaguesInGroup);
+      return;
+    }
+    setCandidates(found);
+  };
+
+  const add = (candidate: Colleague): void => {
+    setCandidates(null);
+    void run(
+      () => repository().addMembers(threadId, [candidate.userId]),
+      l10n.staffAddMemberFailed,
+    );
+  };
+
+  const confirmDelete = async (confirmed: boolean): Promise<void> => {
+    setConfirming(false);
+    if (!confirmed) return;
+    await run(() => repository().deleteGroup(threadId), l10n.staffDeleteGroupFailed);
+    if (!mounted.current) return;
+    // Whatever came of it, back to the list: this screen and the conversation beneath.
+    const stack = navigation.getState();
+    const below = stack?.routes[stack.index - 1];
+    if (below?.name === 'StaffChat') navigation.pop(2);
+    else closeScreen(navigation);
+  };
+
+  return (
+    <AppScreen title={l10n.staffGroupManage} onBack={() => closeScreen(navigation)}>
+      {thread === undefined ? (
+        <CenteredProgress testID="group_manage_loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="group_manage_list">
+          <AppTextField
+            label={l10n.staffGroupTitleLabel}
+            value={title}
+            onChangeText={setTitle}
+            testID="group_rename_input"
+          />
+          <View style={styles.right}>
+            <AppButton
+              label={l10n.staffRenameGroup}
+              variant="text"
+              fullWidth={false}
+              disabled={busy}
+              onPress={() =>
+                void run(
+                  () => repository().renameGroup(threadId, title.trim()),
+                  l10n.staffRenameFailed,
+                )
+              }
+              testID="group_rename_button"
+            />
+          </View>
+          <View style={styles.divider} />
+          <AppText variant="titleMedium" style={styles.heading}>
+            {l10n.staffMembersTitle}
+          </AppText>
+          {thread.members.map((member) => (
+            <StaffRow
+              key={member.id}
+              plainIcon
+              icon="account-outline"
+              title={member.name}
+              subtitle={member.isOwner ? l10n.staffMemberOwner : undefined}
+              trailing={
+                member.isOwner ? null : (
+                  <IconButton
+                    icon="close"
+                    iconColor={AppPalette.error}
+                    disabled={busy}
+                    onPress={() =>
+                      void run(
+                        () => repository().removeMember(threadId, member.id),
+                        l10n.staffRemoveMemberFailed,
+                      )
+                    }
+                    accessibilityLabel={l10n.staffRemoveMember}
+                    testID={`remove_member_${member.id}`}
+                  />
+                )
+              }
+              testID={`manage_member_${member.id}`}
+            />
+          ))}
+          <View style={styles.gap} />
+          <AppButton
+            label={l10n.staffAddMember}
+            variant="outlined"
+            icon="account-plus-outline"
+            disabled={busy}
+            onPress={() => void showAddMember(thread)}
+            testID="group_add_member_button"
+          />
+          <View style={styles.divider} />
+          <AppButton
+            label={l10n.staffDeleteGroup}
+            icon="delete-outline"
+            disabled={busy}
+            onPress={() => setConfirming(true)}
+            testID="group_delete_button"
+          />
+        </ScrollView>
+      )}
+      <StaffSheet
+        visible={candidates !== null}
+        onClose={() => setCandidates(null)}
+        testID="group_add_member_sheet"
+      >
+        {(candidates ?? []).map((candidate) => (
+          <StaffRow
+            key={candidate.userId}
+            plainIcon
+            icon="account-plus-outline"
+            title={candidate.name}
+            onPress={() => add(candidate)}
+            testID={`add_candidate_${candidate.userId}`}
+          />
+        ))}
+      </StaffSheet>
+      <ConfirmDialog
+        visible={confirming}
+        title={l10n.staffDeleteGroupQuestion}
+        text={l10n.staffDeleteGroupWarning}
+        cancelLabel={l10n.cancel}
+        confirmLabel={l10n.staffDelete}
+        onResult={(confirmed) => void confirmDelete(confirmed)}
+        testID="group_delete_dialog"
+      />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 4 },
+  right: { alignItems: 'flex-end' },
+  divider: { height: 1, backgroundColor: AppPalette.lines, marginVertical: 12 },
+  heading: { fontFamily: AppFontFamily.bold, marginBottom: 4 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,143 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import type { RootNavigation } from '../../../app/routes';
+import { useContainer, useWatch } from '../../../core/di';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppButton } from '../../../core/ui/app_button';
+import { AppScreen } from '../../../core/ui/app_screen';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import type { Colleague } from '../../../domain/entities/staff_thread';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useMountedRef } from '../../auth/presentation/use_form';
+import {
+  staffChatRepositoryProvider,
+  staffColleaguesProvider,
+  staffThreadsControllerProvider,
+} from '../application/staff_providers';
+import { closeScreen } from './close_screen';
+import { openStaffChat } from './open_staff_chat';
+import { StaffRow } from './staff_row';
+import { staffTitleOf } from './staff_title';
+
+/** The ticked ids in the order they were ticked; ticking again unticks. */
+export function toggledMembers(chosen: readonly number[], userId: number): number[] {
+  return chosen.includes(userId) ? chosen.filter((id) => id !== userId) : [...chosen, userId];
+}
+
+/** A title and at least one colleague; the new group replaces this screen. */
+export function NewGroupScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const navigation = useNavigation<RootNavigation>();
+  const colleagues = useWatch(staffColleaguesProvider);
+  const mounted = useMountedRef();
+  const [title, setTitle] = useState('');
+  const [chosen, setChosen] = useState<readonly number[]>([]);
+  const [creating, setCreating] = useState(false);
+  const creatingNow = useRef(false);
+
+  const canCreate = title.trim() !== '' && chosen.length > 0 && !creating;
+
+  const create = async (): Promise<void> => {
+    if (!canCreate || creatingNow.current) return;
+    creatingNow.current = true;
+    setCreating(true);
+    try {
+      const page = await container
+        .read(staffChatRepositoryProvider)
+        .createGroup(title.trim(), chosen);
+      container.invalidate(staffThreadsControllerProvider);
+      if (!mounted.current) return;
+      openStaffChat(navigation, page.thread.id, staffTitleOf(page.thread, l10n), 'replace');
+    } catch {
+      if (!mounted.current) return;
+      creatingNow.current = false;
+      setCreating(false);
+      container.read(snackbarProvider.controller).show(l10n.staffCreateGroupFailed);
+    }
+  };
+
+  const list = colleagues.when({
+    loading: () => <CenteredProgress testID="colleagues_loading" />,
+    error: () => (
+      <View style={styles.centered}>
+        <AppButton
+          label={l10n.retry}
+          variant="text"
+          fullWidth={false}
+          onPress={() => container.invalidate(staffColleaguesProvider)}
+          testID="colleagues_retry"
+        />
+      </View>
+    ),
+    data: (all) => (
+      <FlatList
+        data={all}
+        keyExtractor={(colleague) => String(colleague.userId)}
+        renderItem={({ item }: { item: Colleague }) => {
+          const ticked = chosen.includes(item.userId);
+          return (
+            <StaffRow
+              icon="account"
+              title={item.name}
+              subtitle={item.position ? item.position : undefined}
+              onPress={() => setChosen((current) => toggledMembers(current, item.userId))}
+              disabled={creating}
+              trailing={
+                <Checkbox.Android
+                  status={ticked ? 'checked' : 'unchecked'}
+                  color={AppPalette.primary}
+                  disabled={creating}
+                  onPress={() => setChosen((current) => toggledMembers(current, item.userId))}
+                  testID={`group_member_check_${item.userId}`}
+                />
+              }
+              testID={`group_member_${item.userId}`}
+            />
+          );
+        }}
+        testID="group_members_list"
+      />
+    ),
+  });
+
+  return (
+    <AppScreen title={l10n.staffNewGroupTitle} onBack={() => closeScreen(navigation)}>
+      <View style={styles.field}>
+        <AppTextField
+          label={l10n.staffGroupTitleLabel}
+          value={title}
+          onChangeText={setTitle}
+          disabled={creating}
+          returnKeyType="done"
+          testID="group_title_input"
+        />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.body}>{list}</View>
+      <View style={styles.footer}>
+        <AppButton
+          label={l10n.staffCreateGroup}
+          icon="check"
+          onPress={() => void create()}
+          disabled={!canCreate}
+          busy={creating}
+          testID="create_group_button"
+        />
+      </View>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingHorizontal: 16, paddingTop: 16 },
+  divider: { height: 1, backgroundColor: AppPalette.lines },
+  body: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { padding: 16, backgroundColor: AppPalette.surface },
+});

@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
+import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
+import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { RowChevron, StaffRow } from './staff_row';
+import { staffTitleOf } from './staff_title';
+
+const ICONS: Readonly<Record<StaffThreadType, string>> = {
+  [StaffThreadType.clientEmployee]: 'domain',
+  [StaffThreadType.staffDirect]: 'account',
+  [StaffThreadType.staffGroup]: 'account-group',
+};
+
+export function staffThreadSubtitle(thread: StaffThread, l10n: AppLocalizations): string {
+  switch (thread.threadType) {
+    case StaffThreadType.staffGroup:
+      return l10n.staffGroupMembersCount(thread.members.length);
+    case StaffThreadType.staffDirect:
+      return l10n.staffDirectSubtitle;
+    default:
+      return thread.fullInn !== undefined
+        ? l10n.staffClientInn(thread.fullInn)
+        : l10n.chatStaffClientFallback;
+  }
+}
+
+/** One thread of the list: its kind's avatar, title, subtitle and unread badge or chevron. */
+export function StaffThreadTile(props: {
+  thread: StaffThread;
+  onOpen: (thread: StaffThread, title: string) => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const { thread, onOpen } = props;
+  const title = staffTitleOf(thread, l10n);
+  return (
+    <StaffRow
+      icon={ICONS[thread.threadType]}
+      title={title}
+      subtitle={staffThreadSubtitle(thread, l10n)}
+      trailing={
+        thread.unreadCount >= 1 ? (
+          <View style={styles.badge} testID={`staff_thread_badge_${thread.id}`}>
+            <AppText variant="labelMedium" color={AppPalette.white}>
+              {String(thread.unreadCount)}
+            </AppText>
+          </View>
+        ) : (
+          <RowChevron />
+        )
+      }
+      onPress={() => onOpen(thread, title)}
+      testID={`staff_thread_${thread.id}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppPalette.badge,
+  },
+});
