@@ -29,7 +29,9 @@ const SEEDED = DEMO_THREADS[0].lines;
 function demoThreadCount(): number {
   const db = new Database(server.dbPath, { readonly: true });
   try {
-    return Number(db.prepare('SELECT count(*) FROM chat_threads').pluck().get());
+    return Number(
+      db.prepare("SELECT count(*) FROM chat_threads WHERE kind = 'client_employee'").pluck().get(),
+    );
   } finally {
     db.close();
   }

@@ -10,6 +10,7 @@ import { managerRoutes } from './manager';
 import { managerChatRoutes } from './manager_chat';
 import { profileRoutes } from './profile';
 import { requestRoutes } from './requests';
+import { staffRoutes } from './staff';
 
 /** Every area of the API, mounted below /api/v1 by the app. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -24,4 +25,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(employeesRoutes);
   await app.register(managerRoutes);
   await app.register(managerChatRoutes);
+  await app.register(staffRoutes);
 }

@@ -8,6 +8,7 @@ import { prepareDemoDocuments, seedDemoDocuments } from './demo_documents';
 import { prepareDemoManagerWorkspace, seedDemoManagerWorkspace } from './demo_manager_workspace';
 import { seedDemoChats } from './demo_chats';
 import { seedDemoRequests } from './demo_requests';
+import { seedDemoStaffChats } from './demo_staff_chats';
 
 // Demonstration data for a fresh database. Every name, number and address is invented;
 // e-mail domains are reserved example domains. The demo passwords live here and nowhere else.
@@ -212,6 +213,7 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
     seedDemoDocuments(target.db, ids, documents);
     seedDemoManagerWorkspace(target.db, target.accounts, ids, workspace, at);
     seedDemoChats(target.db, ids, at);
+    seedDemoStaffChats(target.db, ids, at);
     writeMeta(target.db, SEEDED_KEY, at.toISOString());
   })();
   return true;

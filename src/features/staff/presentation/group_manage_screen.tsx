@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -57,12 +57,11 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
   const [candidates, setCandidates] = useState<readonly Colleague[] | null>(null);
   const [confirming, setConfirming] = useState(false);
 
-  useEffect(() => {
-    // Only the first loaded thread fills the field: later reloads keep what was typed.
-    if (thread === undefined || titleFilled) return;
+  // Only the first loaded thread fills the field: later reloads keep what was typed.
+  if (thread !== undefined && !titleFilled) {
     setTitle(thread.title ?? '');
     setTitleFilled(true);
-  }, [thread, titleFilled]);
+  }
 
   const run = async (action: () => Promise<unknown>, failureText: string): Promise<void> => {
     if (busyNow.current) return;

@@ -82,7 +82,7 @@ export function StaffChatsScreen(): React.JSX.Element {
       openedThread.current = thread.id;
       openStaffChat(navigation, thread.id, title, 'push');
     },
-    [navigation, container],
+    [navigation],
   );
 
   const openNew = useCallback(

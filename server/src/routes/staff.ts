@@ -1,0 +1,179 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Account } from '../accounts/account';
+import { currentUser, requireUser } from '../auth/require_user';
+import { ChatPoster } from '../chat/chat_poster';
+import { presentMessage } from '../chat/chat_presenter';
+import type { ChatThread } from '../chat/chat_records';
+import { ChatStore } from '../chat/chat_store';
+import { readThreadPaging } from '../chat/client_thread_answer';
+import { forbidden, notFound, validationError } from '../http/api_error';
+import { ok } from '../http/envelope';
+import { pathId } from '../http/path_id';
+import { StaffChatStore } from '../staff/staff_chat_store';
+import {
+  MAX_GROUP_MEMBERS,
+  MAX_OWNED_GROUPS,
+  parseDirectBody,
+  parseGroupTitle,
+  parseNewGroup,
+  parseNewMembers,
+  STAFF_ERRORS,
+} from '../staff/staff_chat_input';
+import { presentColleague, presentStaffThread } from '../staff/staff_presenter';
+import { StaffThreadAnswer } from '../staff/staff_thread_answer';
+import { parseMessageBody } from '../validation/chat_message_input';
+
+interface IdParams {
+  id: string;
+}
+
+interface MemberParams {
+  id: string;
+  userId: string;
+}
+
+/** The manager's chats: his client threads, direct threads with colleagues and groups. */
+export async function staffRoutes(app: FastifyInstance): Promise<void> {
+  const { db, chatEvents, now } = app.services;
+  const chats = new ChatStore(db);
+  const staff = new StaffChatStore(db);
+  const poster = new ChatPoster(chats, chatEvents);
+  const answer = new StaffThreadAnswer(chats, staff);
+  const manager = { preHandler: requireUser('manager') };
+
+  /** 404 for no such thread, 403 when he is neither its employee nor a member. */
+  const readableThread = (id: unknown, reader: Account): ChatThread => {
+    const thread = chats.findThread(pathId(id));
+    if (!thread) throw notFound();
+    if (!chats.canRead(thread, reader)) throw forbidden();
+    return thread;
+  };
+
+  /** 404 for no such group, 403 unless he owns it. */
+  const managedGroup = (id: unknown, reader: Account): ChatThread => {
+    const thread = chats.findThread(pathId(id));
+    if (!thread || thread.kind !== 'staff_group') throw notFound();
+    if (thread.ownerId !== reader.id) throw forbidden();
+    return thread;
+  };
+
+  /** Every id must name an active colleague; the reader himself is dropped. */
+  const colleaguesAmong = (ids: readonly number[], reader: Account, field: string): number[] => {
+    const others = ids.filter((id) => id !== reader.id);
+    if (others.length === 0) throw validationError({ [field]: [STAFF_ERRORS.membersRequired] });
+    const active = staff.activeEmployees(others);
+    if (others.some((id) => !active.has(id))) {
+      throw validationError({ [field]: [STAFF_ERRORS.unknownColleague] });
+    }
+    return others;
+  };
+
+  app.get('/staff/chat/threads', manager, async (request) => {
+    const { account } = currentUser(request);
+    const rows = staff.threadsOf(account.id);
+    const members = staff.membersOf(
+      rows.filter((row) => row.kind !== 'client_employee').map((row) => row.id),
+    );
+    return ok({
+      threads: rows.map((row) => presentStaffThread(row, members.get(row.id) ?? [], account.id)),
+    });
+  });
+
+  app.get<{ Params: IdParams }>('/staff/chat/threads/:id', manager, async (request) => {
+    const { account } = currentUser(request);
+    const thread = readableThread(request.params.id, account);
+    return answer.page(thread, account, readThreadPaging(request.query));
+  });
+
+  app.post<{ Params: IdParams }>('/staff/chat/threads/:id/read', manager, async (request) => {
+    const { account } = currentUser(request);
+    const thread = readableThread(request.params.id, account);
+    chats.markRead(thread.id, account.id);
+    return ok({ unread_count: chats.unreadCount(thread.id, account) });
+  });
+
+  app.post<{ Params: IdParams }>(
+    '/staff/chat/threads/:id/messages',
+    manager,
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      const thread = readableThread(request.params.id, account);
+      const body = parseMessageBody(request.body);
+      const message = poster.post(thread, account, body, now());
+      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+    },
+  );
+
+  app.post('/staff/chat/direct', manager, async (request) => {
+    const { account } = currentUser(request);
+    const colleagueId = parseDirectBody(request.body);
+    if (colleagueId === account.id) throw validationError({ user_id: [STAFF_ERRORS.self] });
+    if (!staff.activeEmployees([colleagueId]).has(colleagueId)) {
+      throw validationError({ user_id: [STAFF_ERRORS.unknownColleague] });
+    }
+    const threadId = staff.openDirect(account.id, colleagueId, now());
+    const thread = chats.findThread(threadId) as ChatThread;
+    return answer.page(thread, account, readThreadPaging({}));
+  });
+
+  app.post('/staff/chat/groups', manager, async (request, reply) => {
+    const { account } = currentUser(request);
+    const group = parseNewGroup(request.body);
+    const memberIds = colleaguesAmong(group.memberIds, account, 'member_ids');
+    if (memberIds.length + 1 > MAX_GROUP_MEMBERS) {
+      throw validationError({ member_ids: [STAFF_ERRORS.groupFull] });
+    }
+    if (staff.groupsOwnedBy(account.id) >= MAX_OWNED_GROUPS) {
+      throw validationError({ title: [STAFF_ERRORS.tooManyGroups] });
+    }
+    const threadId = staff.createGroup(account.id, group.title, memberIds, now());
+    const thread = chats.findThread(threadId) as ChatThread;
+    return reply.code(201).send(answer.page(thread, account, readThreadPaging({})));
+  });
+
+  app.patch<{ Params: IdParams }>('/staff/chat/groups/:id', manager, async (request) => {
+    const { account } = currentUser(request);
+    const group = managedGroup(request.params.id, account);
+    staff.rename(group.id, parseGroupTitle(request.body));
+    return ok({ thread: answer.header(group.id, account) });
+  });
+
+  app.post<{ Params: IdParams }>('/staff/chat/groups/:id/members', manager, async (request) => {
+    const { account } = currentUser(request);
+    const group = managedGroup(request.params.id, account);
+    const memberIds = colleaguesAmong(parseNewMembers(request.body), account, 'user_ids');
+    const current = new Set((staff.membersOf([group.id]).get(group.id) ?? []).map((m) => m.id));
+    const added = memberIds.filter((id) => !current.has(id));
+    if (current.size + added.length > MAX_GROUP_MEMBERS) {
+      throw validationError({ user_ids: [STAFF_ERRORS.groupFull] });
+    }
+    staff.addMembers(group.id, added, now());
+    return ok({ thread: answer.header(group.id, account) });
+  });
+
+  app.delete<{ Params: MemberParams }>(
+    '/staff/chat/groups/:id/members/:userId',
+    manager,
+    async (request) => {
+      const { account } = currentUser(request);
+      const group = managedGroup(request.params.id, account);
+      const userId = pathId(request.params.userId);
+      if (userId === group.ownerId) throw validationError({ user_id: [STAFF_ERRORS.ownerStays] });
+      if (!staff.removeMember(group.id, userId)) throw notFound();
+      return ok({ thread: answer.header(group.id, account) });
+    },
+  );
+
+  app.delete<{ Params: IdParams }>('/staff/chat/groups/:id', manager, async (request) => {
+    const { account } = currentUser(request);
+    const group = managedGroup(request.params.id, account);
+    staff.deleteThread(group.id);
+    return ok({ id: group.id, deleted: true });
+  });
+
+  app.get('/staff/colleagues', manager, async (request) => {
+    const { account } = currentUser(request);
+    return ok({ colleagues: staff.colleaguesOf(account.id).map(presentColleague) });
+  });
+}
