@@ -151,3 +151,33 @@ test.describe('bad answers on the client detail', () => {
     await expect(page.getByText('Договор на вывоз отходов.pdf')).toBeVisible();
   });
 });
+
+test('a long list is drawn a window at a time and still scrolls to its end', async ({ page }) => {
+  const clients = Array.from({ length: 500 }, (_, i) => ({
+    id: i + 1,
+    label: `Клиент ${String(i + 1).padStart(3, '0')}`,
+    inn: String(7800000000 + i),
+    kpp: null,
+    is_verified: i % 2 === 0,
+  }));
+  await page.route('**/api/v1/manager/clients?*', (route) =>
+    route.fulfill({ json: { data: { clients }, meta: {} } }),
+  );
+  await openClients(page);
+
+  const drawn = await tiles(page).count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+  // The list measures rows as it draws them, so its end moves until the last row is in.
+  await page.waitForFunction(
+    () => {
+      const node = document.querySelector('[data-testid="manager_clients_list"]');
+      if (node !== null) node.scrollTop = node.scrollHeight;
+      return document.querySelector('[data-testid="manager_client_500"]') !== null;
+    },
+    null,
+    { polling: 50, timeout: 20_000 },
+  );
+  await expect(page.getByTestId('manager_client_500')).toBeVisible();
+  expect(await tiles(page).count()).toBeLessThan(150);
+});
