@@ -1,11 +1,11 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { buildAttachmentForm } from '../../core/files/attachment_form';
-import { ApiException } from '../../core/network/api_exception';
-import { ApiEnvelope, ApiListResponse } from '../../core/network/api_response';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
+import { sendApiRequest } from '../../core/network/api_call';
+import { ApiEnvelope, type ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
-import { isJsonMap, type JsonMap } from '../models/json_reading';
+import { asMapList, type JsonMap } from '../models/json_reading';
+import { idSegment, listResponse, readUnreadCount } from './chat_api';
 
 const CLIENTS_PER_PAGE = 30;
 const DOCUMENTS_PER_PAGE = 15;
@@ -24,18 +24,12 @@ export function managerClientsQuery(
   return query;
 }
 
-function idPart(id: number): string {
-  // Identifiers are integers; anything else never reaches a path.
-  if (!Number.isSafeInteger(id)) throw new RangeError(`not an identifier: ${id}`);
-  return String(id);
-}
-
 function clientPath(clientId: number, rest = ''): string {
-  return `manager/clients/${idPart(clientId)}${rest}`;
+  return `manager/clients/${idSegment(clientId)}${rest}`;
 }
 
 function threadPath(threadId: number, rest = ''): string {
-  return `manager/chat/threads/${idPart(threadId)}${rest}`;
+  return `manager/chat/threads/${idSegment(threadId)}${rest}`;
 }
 
 /** The manager's server surface: his clients, their papers and requests, and his client chats. */
@@ -66,19 +60,14 @@ export class ManagerChatApi {
 
   sendEmployeeDocToChat(clientId: number, documentId: number): Promise<JsonMap> {
     return this._data(() =>
-      this.client.post(clientPath(clientId, `/documents/${idPart(documentId)}/send-to-chat`)),
+      this.client.post(clientPath(clientId, `/documents/${idSegment(documentId)}/send-to-chat`)),
     );
   }
 
   /** The thread objects; a missing or mistyped `threads` gives none, a non-object element fails. */
   async threads(): Promise<readonly JsonMap[]> {
     const data = await this._data(() => this.client.get('manager/chat/threads'));
-    const threads = data.threads;
-    if (!Array.isArray(threads)) return [];
-    return threads.map((element: unknown, index) => {
-      if (!isJsonMap(element)) throw new TypeError(`thread ${index} is not an object`);
-      return element;
-    });
+    return asMapList(data.threads);
   }
 
   thread(threadId: number): Promise<ApiListResponse> {
@@ -89,11 +78,7 @@ export class ManagerChatApi {
 
   /** The unread count after reading: numbers truncated, absent or null 0, other types fail. */
   async read(threadId: number): Promise<number> {
-    const data = await this._data(() => this.client.post(threadPath(threadId, '/read')));
-    const count = data.unread_count;
-    if (count === undefined || count === null) return 0;
-    if (typeof count !== 'number') throw new TypeError('unread_count is not a number');
-    return Math.trunc(count);
+    return readUnreadCount(await this._data(() => this.client.post(threadPath(threadId, '/read'))));
   }
 
   send(threadId: number, body: string): Promise<JsonMap> {
@@ -111,29 +96,11 @@ export class ManagerChatApi {
   }
 
   private async _data(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {
-    const response = await this._send(call);
+    const response = await sendApiRequest(call);
     return ApiEnvelope.data(response.data, response.status);
   }
 
   private async _list(call: () => Promise<AxiosResponse<unknown>>): Promise<ApiListResponse> {
-    const response = await this._send(call);
-    const body = response.data;
-    if (isJsonMap(body) && Object.prototype.hasOwnProperty.call(body, 'error')) {
-      throw ApiEnvelope.parseError(body, response.status);
-    }
-    return ApiListResponse.fromBody(body);
-  }
-
-  // Failures of the HTTP client become ApiException; anything else passes unchanged.
-  private async _send(
-    call: () => Promise<AxiosResponse<unknown>>,
-  ): Promise<AxiosResponse<unknown>> {
-    try {
-      return await call();
-    } catch (failure) {
-      throw isAxiosError(failure) || failure instanceof ApiException
-        ? mapTransportError(failure)
-        : failure;
-    }
+    return listResponse(await sendApiRequest(call));
   }
 }

@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useContainer, useWatch } from '../../../core/di';
+import { useContainer } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import { Money } from '../../../core/utils/money';
 import type {
@@ -15,12 +14,12 @@ import type {
 } from '../../../domain/entities/manager_client_detail';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { ErrorView } from '../../../core/ui/error_view';
 import {
   managerChatRepositoryProvider,
   managerClientDocumentsProvider,
 } from '../application/manager_providers';
-import { DetailEmpty, TabHeader, DetailTile, detailStyles } from './detail_parts';
+import { DetailEmpty, DetailTile } from './detail_parts';
+import { LoadedTabList, type TabRow } from './loaded_tab_list';
 
 function kindLabel(kind: string, l10n: AppLocalizations): string {
   switch (kind) {
@@ -129,72 +128,50 @@ function EmployeeDocTile(props: {
   );
 }
 
-type _Item =
-  | { key: string; type: 'header'; text: string }
-  | { key: string; type: 'spacing' }
-  | { key: string; type: 'doc'; document: ManagerEmployeeDoc }
-  | { key: string; type: 'realization'; realization: ManagerRealization }
-  | { key: string; type: 'none'; text: string };
+type _Row =
+  | { kind: 'doc'; document: ManagerEmployeeDoc }
+  | { kind: 'realization'; realization: ManagerRealization }
+  | { kind: 'none'; text: string };
 
-function itemsOf(documents: ManagerClientDocuments, l10n: AppLocalizations): _Item[] {
-  const items: _Item[] = [];
+function rowsOf(documents: ManagerClientDocuments, l10n: AppLocalizations): TabRow<_Row>[] {
+  const rows: TabRow<_Row>[] = [];
   if (documents.employeeDocuments.length > 0) {
-    items.push({ key: 'h-docs', type: 'header', text: l10n.managerEmployeeDocsHeader });
+    rows.push({ key: 'h-docs', type: 'header', text: l10n.managerEmployeeDocsHeader });
     for (const document of documents.employeeDocuments) {
-      items.push({ key: `d-${document.id}`, type: 'doc', document });
+      rows.push({ key: `d-${document.id}`, type: 'row', kind: 'doc', document });
     }
-    items.push({ key: 's-docs', type: 'spacing' });
+    rows.push({ key: 's-docs', type: 'spacing' });
   }
-  items.push({ key: 'h-real', type: 'header', text: l10n.managerRealizationsHeader });
+  rows.push({ key: 'h-real', type: 'header', text: l10n.managerRealizationsHeader });
   if (documents.realizations.length === 0) {
-    items.push({ key: 'none', type: 'none', text: l10n.managerNoRealizations });
+    rows.push({ key: 'none', type: 'row', kind: 'none', text: l10n.managerNoRealizations });
   }
   documents.realizations.forEach((realization, index) =>
-    items.push({ key: `r-${index}`, type: 'realization', realization }),
+    rows.push({ key: `r-${index}`, type: 'row', kind: 'realization', realization }),
   );
-  return items;
+  return rows;
 }
 
 /** Staff documents that can be sent to the client's chat, then the realizations. */
 export function DocumentsTab(props: { clientId: number }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const entry = managerClientDocumentsProvider(props.clientId);
-  const documents = useWatch(entry);
-  return documents.when({
-    loading: () => <CenteredProgress testID="client_documents_loading" />,
-    error: () => (
-      <ErrorView
-        message={l10n.genericError}
-        onRetry={() => container.invalidate(entry)}
-        messageTestID="client_documents_error"
-        retryVariant="filled"
-      />
-    ),
-    data: (value) =>
-      value.isEmpty ? (
-        <DetailEmpty icon="file-document-outline" text={l10n.managerDocumentsEmpty} />
-      ) : (
-        <FlatList
-          testID="client_documents_list"
-          contentContainerStyle={detailStyles.list}
-          data={itemsOf(value, l10n)}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item }) => {
-            switch (item.type) {
-              case 'header':
-                return <TabHeader text={item.text} />;
-              case 'spacing':
-                return <View style={detailStyles.spacing} />;
-              case 'doc':
-                return <EmployeeDocTile clientId={props.clientId} document={item.document} />;
-              case 'realization':
-                return <RealizationTile realization={item.realization} />;
-              case 'none':
-                return <AppText variant="bodyMedium">{item.text}</AppText>;
-            }
-          }}
-        />
-      ),
-  });
+  return (
+    <LoadedTabList
+      entry={managerClientDocumentsProvider(props.clientId)}
+      testIDs="client_documents"
+      isEmpty={(documents) => documents.isEmpty}
+      empty={<DetailEmpty icon="file-document-outline" text={l10n.managerDocumentsEmpty} />}
+      rows={(documents) => rowsOf(documents, l10n)}
+      renderRow={(row) => {
+        switch (row.kind) {
+          case 'doc':
+            return <EmployeeDocTile clientId={props.clientId} document={row.document} />;
+          case 'realization':
+            return <RealizationTile realization={row.realization} />;
+          case 'none':
+            return <AppText variant="bodyMedium">{row.text}</AppText>;
+        }
+      }}
+    />
+  );
 }

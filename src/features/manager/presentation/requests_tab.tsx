@@ -1,8 +1,5 @@
 import React from 'react';
-import { FlatList, View } from 'react-native';
 
-import { useContainer, useWatch } from '../../../core/di';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
 import type {
   ManagerClientRequests,
   ManagerLead,
@@ -10,9 +7,9 @@ import type {
 } from '../../../domain/entities/manager_client_detail';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { ErrorView } from '../../../core/ui/error_view';
 import { managerClientRequestsProvider } from '../application/manager_providers';
-import { DetailEmpty, TabHeader, DetailTile, detailStyles } from './detail_parts';
+import { DetailEmpty, DetailTile } from './detail_parts';
+import { LoadedTabList, type TabRow } from './loaded_tab_list';
 
 function PickupTile(props: { pickup: ManagerPickup }): React.JSX.Element {
   const l10n = useAppLocalizations();
@@ -46,66 +43,39 @@ function _LeadTile(props: { lead: ManagerLead }): React.JSX.Element {
   );
 }
 
-type _Item =
-  | { key: string; type: 'header'; text: string }
-  | { key: string; type: 'spacing' }
-  | { key: string; type: 'pickup'; pickup: ManagerPickup }
-  | { key: string; type: 'lead'; lead: ManagerLead };
+type _Row = { kind: 'pickup'; pickup: ManagerPickup } | { kind: 'lead'; lead: ManagerLead };
 
-function itemsOf(requests: ManagerClientRequests, l10n: AppLocalizations): _Item[] {
-  const items: _Item[] = [];
+function rowsOf(requests: ManagerClientRequests, l10n: AppLocalizations): TabRow<_Row>[] {
+  const rows: TabRow<_Row>[] = [];
   if (requests.pickups.length > 0) {
-    items.push({ key: 'h-pickups', type: 'header', text: l10n.managerPickupsHeader });
+    rows.push({ key: 'h-pickups', type: 'header', text: l10n.managerPickupsHeader });
     requests.pickups.forEach((pickup, index) =>
-      items.push({ key: `p-${index}`, type: 'pickup', pickup }),
+      rows.push({ key: `p-${index}`, type: 'row', kind: 'pickup', pickup }),
     );
-    items.push({ key: 's-pickups', type: 'spacing' });
+    rows.push({ key: 's-pickups', type: 'spacing' });
   }
   if (requests.leads.length > 0) {
-    items.push({ key: 'h-leads', type: 'header', text: l10n.managerLeadsHeader });
-    requests.leads.forEach((lead, index) => items.push({ key: `l-${index}`, type: 'lead', lead }));
+    rows.push({ key: 'h-leads', type: 'header', text: l10n.managerLeadsHeader });
+    requests.leads.forEach((lead, index) =>
+      rows.push({ key: `l-${index}`, type: 'row', kind: 'lead', lead }),
+    );
   }
-  return items;
+  return rows;
 }
 
 /** The client's pickup requests and the requests from the company's site. */
 export function RequestsTab(props: { clientId: number }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const entry = managerClientRequestsProvider(props.clientId);
-  const requests = useWatch(entry);
-  return requests.when({
-    loading: () => <CenteredProgress testID="client_requests_loading" />,
-    error: () => (
-      <ErrorView
-        message={l10n.genericError}
-        onRetry={() => container.invalidate(entry)}
-        messageTestID="client_requests_error"
-        retryVariant="filled"
-      />
-    ),
-    data: (value) =>
-      value.isEmpty ? (
-        <DetailEmpty icon="truck-outline" text={l10n.managerRequestsEmpty} />
-      ) : (
-        <FlatList
-          testID="client_requests_list"
-          contentContainerStyle={detailStyles.list}
-          data={itemsOf(value, l10n)}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item }) => {
-            switch (item.type) {
-              case 'header':
-                return <TabHeader text={item.text} />;
-              case 'spacing':
-                return <View style={detailStyles.spacing} />;
-              case 'pickup':
-                return <PickupTile pickup={item.pickup} />;
-              case 'lead':
-                return <_LeadTile lead={item.lead} />;
-            }
-          }}
-        />
-      ),
-  });
+  return (
+    <LoadedTabList
+      entry={managerClientRequestsProvider(props.clientId)}
+      testIDs="client_requests"
+      isEmpty={(requests) => requests.isEmpty}
+      empty={<DetailEmpty icon="truck-outline" text={l10n.managerRequestsEmpty} />}
+      rows={(requests) => rowsOf(requests, l10n)}
+      renderRow={(row) =>
+        row.kind === 'pickup' ? <PickupTile pickup={row.pickup} /> : <_LeadTile lead={row.lead} />
+      }
+    />
+  );
 }
