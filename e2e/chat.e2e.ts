@@ -6,6 +6,7 @@ import {
   insertEmployeeMessage,
 } from '../server/src/testing/chat_messages';
 import { demoAccount, signIn } from './support/app';
+import { auditPage } from './support/axe';
 import { expect, test, type StandInServer } from './support/fixtures';
 
 const OLDEST = 'Добрый день! Можно перенести вывоз с пятницы на субботу?';
@@ -260,6 +261,26 @@ test.describe('sending that fails', () => {
   });
 });
 
+test.describe('a refused token', () => {
+  test('a 401 while in a chat closes it and leads to the login', async ({ page, ownServer }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+
+    // The session ends elsewhere: the token is revoked behind the page's back.
+    const token = await page.evaluate(() => sessionStorage.getItem('orvex:orvex_api_token'));
+    const logout = await page.request.post(`${ownServer.baseURL}/api/v1/auth/logout`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(logout.ok()).toBe(true);
+
+    await input(page).fill('Уже не отправится');
+    await sendButton(page).click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page.getByTestId('chat_input')).toHaveCount(0);
+  });
+});
+
 test.describe('malformed answers', () => {
   test('a contact list or a thread with a number for a text shows the screen’s own error', async ({
     page,
@@ -289,5 +310,31 @@ test.describe('malformed answers', () => {
       'Не удалось загрузить переписку',
     );
     await expect(page.getByText('Повторить')).toBeVisible();
+  });
+});
+
+test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {
+  test('on the contacts, a conversation, its attach menu and an employee card', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    expect(await auditPage(page)).toEqual([]);
+
+    await openContact(page, ids.manager);
+    await expect(page.getByText(NEWEST)).toBeVisible();
+    expect(await auditPage(page)).toEqual([]);
+
+    await page.getByTestId('chat_attach_button').click();
+    await expect(page.getByTestId('attach_document')).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await auditPage(page)).toEqual([]);
+    await page.getByTestId('attach_menu_dismiss').click();
+    await expect(page.getByTestId('attach_menu')).toHaveCount(0);
+
+    await page.getByTestId('chat_party_title_tap').click();
+    await expect(page.getByTestId('employee_card_phone')).toBeVisible();
+    expect(await auditPage(page)).toEqual([]);
   });
 });
