@@ -166,3 +166,35 @@ describe('POST manager/clients/{id}/documents/{docId}/send-to-chat', () => {
     expect((await send(Number(ownedByOther?.id), otherDoc.id)).status).toBe(403);
   });
 });
+
+describe('POST manager/chat/threads/{id}/attachments', () => {
+  const upload = (threadId: number, token: string) => {
+    const form = new FormData();
+    form.append('body', 'Акт во вложении');
+    form.append('attachments[]', new Blob(['%PDF-1.4 demo']), 'Акт.pdf');
+    return fetch(`${server.baseUrl}/api/v1/manager/chat/threads/${threadId}/attachments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+  };
+
+  it('posts the files into his thread as his own message, which the client reads', async () => {
+    const own = demoThreadId(server.dbPath, 'company', 'manager');
+    const response = await upload(own, manager);
+    expect(response.status).toBe(201);
+    const { message } = ((await response.json()) as LooseJson).data;
+    expect(message).toMatchObject({ body: 'Акт во вложении', mine: true, sender_role: 'admin' });
+
+    const seen = messagesOf(await api('GET', `chat/threads/${own}`, client)).at(-1);
+    expect(seen?.id).toBe(message.id);
+    expect((seen?.attachments as unknown as LooseJson[])[0].name).toBe('Акт.pdf');
+  });
+
+  it('refuses another employee’s thread and a client’s token', async () => {
+    const other = demoThreadId(server.dbPath, 'company', 'newManager');
+    expect((await upload(other, manager)).status).toBe(403);
+    const own = demoThreadId(server.dbPath, 'company', 'manager');
+    expect((await upload(own, client)).status).toBe(403);
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
+import { receiveAttachmentMessage } from '../chat/attachments_upload';
 import { ChatPoster } from '../chat/chat_poster';
 import { presentClientThread, presentMessage } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
@@ -12,7 +13,7 @@ import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { assignedClientId } from '../manager/assigned_client';
 import { ManagerWorkspaceStore } from '../manager/manager_workspace_store';
-import { staffDocumentAttachment } from '../manager/staff_document_attachment';
+import { staffDocumentAttachment, uploadsFolder } from '../manager/staff_document_attachment';
 import { parseMessageBody } from '../validation/chat_message_input';
 
 interface ThreadParams {
@@ -74,6 +75,19 @@ export async function managerChatRoutes(app: FastifyInstance): Promise<void> {
       const thread = ownThread(request.params.id, account);
       const body = parseMessageBody(request.body);
       const message = poster.post(thread, account, body, now());
+      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+    },
+  );
+
+  app.post<{ Params: ThreadParams }>(
+    '/manager/chat/threads/:id/attachments',
+    manager,
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      const thread = ownThread(request.params.id, account);
+      const message = await receiveAttachmentMessage(request, uploadsFolder(db), (body, files) =>
+        poster.post(thread, account, body, now(), files),
+      );
       return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
     },
   );
