@@ -1,16 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppPalette } from '../theme/app_palette';
 import { AppText } from '../ui/app_text';
 import { asBytesDocument, type PdfPageViewProps } from './pdf_renderer';
 import { loadPdfJs, type PdfJsModule } from './pdfjs_loader.web';
+import { MAX_ZOOM, MIN_ZOOM, usePdfZoom } from './pdf_zoom.web';
 
 type PdfDocumentProxy = Awaited<ReturnType<PdfJsModule['getDocument']>['promise']>;
 
@@ -18,38 +14,70 @@ type Status = { kind: 'loading' } | { kind: 'ready'; pdf: PdfDocumentProxy } | {
 
 const PAGE_GAP = 12;
 
-/** One page on a canvas as wide as the view, sharp on dense screens. */
+/** Room a page is fitted into at zoom 1: the view less the gaps around a page. */
+interface FitBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * One page on a canvas. At zoom 1 the whole page fits the view; it is shown at
+ * `zoom` at once and drawn at `drawZoom` times the screen's pixel density, so
+ * it is sharp again once the zoom settles. A new drawing is made off screen and
+ * then copied, so the page never flashes blank.
+ */
 function PdfPageCanvas(props: {
   pdf: PdfDocumentProxy;
   pageNumber: number;
-  width: number;
-  onDrawn: () => void;
+  box: FitBox;
+  zoom: number;
+  drawZoom: number;
+  onDrawn: (pageNumber: number) => void;
 }): React.JSX.Element {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [drawn, setDrawn] = useState(false);
-  const { pdf, pageNumber, width, onDrawn } = props;
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [drawnAt, setDrawnAt] = useState<number | null>(null);
+  const { pdf, pageNumber, box, zoom, drawZoom, onDrawn } = props;
 
   useEffect(() => {
     let cancelled = false;
+    pdf.getPage(pageNumber).then(
+      (page) => {
+        const viewport = page.getViewport({ scale: 1 });
+        if (!cancelled) setNatural({ width: viewport.width, height: viewport.height });
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [pdf, pageNumber]);
+
+  const fitScale =
+    natural === null ? 0 : Math.min(box.width / natural.width, box.height / natural.height);
+
+  useEffect(() => {
+    if (natural === null || fitScale <= 0) return;
+    let cancelled = false;
     let task: { cancel(): void } | undefined;
     const draw = async () => {
-      const target = canvas.current;
-      if (target === null) return;
       const page = await pdf.getPage(pageNumber);
       if (cancelled) return;
       const ratio = globalThis.devicePixelRatio || 1;
-      const natural = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
-      target.width = Math.floor(viewport.width);
-      target.height = Math.floor(viewport.height);
-      target.style.width = `${width}px`;
-      target.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      const render = page.render({ canvas: target, viewport });
+      const viewport = page.getViewport({ scale: fitScale * drawZoom * ratio });
+      const offscreen = document.createElement('canvas');
+      offscreen.width = Math.floor(viewport.width);
+      offscreen.height = Math.floor(viewport.height);
+      const render = page.render({ canvas: offscreen, viewport });
       task = render;
       await render.promise;
-      if (cancelled) return;
-      setDrawn(true);
-      onDrawn();
+      const target = canvas.current;
+      if (cancelled || target === null) return;
+      target.width = offscreen.width;
+      target.height = offscreen.height;
+      target.getContext('2d')?.drawImage(offscreen, 0, 0);
+      setDrawnAt(drawZoom);
+      onDrawn(pageNumber);
     };
     // A cancelled render rejects; a page that fails to draw stays blank.
     draw().catch(() => undefined);
@@ -57,15 +85,28 @@ function PdfPageCanvas(props: {
       cancelled = true;
       task?.cancel();
     };
-  }, [pdf, pageNumber, width, onDrawn]);
+  }, [pdf, pageNumber, natural, fitScale, drawZoom, onDrawn]);
 
+  const size =
+    natural === null
+      ? { width: box.width, height: 0 }
+      : {
+          width: Math.floor(natural.width * fitScale * zoom),
+          height: Math.floor(natural.height * fitScale * zoom),
+        };
   return (
     <View style={styles.page}>
       <canvas
         ref={canvas}
         data-testid={`pdf_page_${pageNumber}`}
-        data-drawn={drawn ? 'true' : 'false'}
-        style={{ display: 'block', background: AppPalette.white }}
+        data-drawn={drawnAt !== null ? 'true' : 'false'}
+        data-zoom={drawnAt === null ? '' : String(drawnAt)}
+        style={{
+          display: 'block',
+          background: AppPalette.white,
+          width: `${size.width}px`,
+          height: `${size.height}px`,
+        }}
       />
     </View>
   );
@@ -93,9 +134,14 @@ export function PdfPageView(props: PdfPageViewProps): React.JSX.Element {
 function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
   const document = asBytesDocument(props.document);
   const [status, setStatus] = useState<Status>({ kind: 'loading' });
-  const [width, setWidth] = useState(0);
-  const [drawnPages, setDrawnPages] = useState(0);
-  const onDrawn = useCallback(() => setDrawnPages((count) => count + 1), []);
+  const [box, setBox] = useState<FitBox | null>(null);
+  const [drawnPages, setDrawnPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onDrawn = useCallback(
+    (pageNumber: number) =>
+      setDrawnPages((drawn) => (drawn.has(pageNumber) ? drawn : new Set(drawn).add(pageNumber))),
+    [],
+  );
+  const { scroller, zoom, drawZoom, zoomIn, zoomOut, fit } = usePdfZoom(status.kind === 'ready');
 
   useEffect(() => {
     let cancelled = false;
@@ -123,8 +169,10 @@ function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
   }, [document]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP;
-    if (next > 0 && next !== width) setWidth(next);
+    const width = Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP;
+    const height = Math.floor(event.nativeEvent.layout.height) - 2 * PAGE_GAP;
+    if (width > 0 && height > 0 && (width !== box?.width || height !== box?.height))
+      setBox({ width, height });
   };
 
   if (status.kind === 'failed') {
@@ -138,7 +186,9 @@ function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
   }
   const pageCount = status.kind === 'ready' ? status.pdf.numPages : 0;
   // data-pages and data-drawn tell the browser tests how far drawing has come.
-  const progress = { dataSet: { pages: String(pageCount), drawn: String(drawnPages) } };
+  const progress = {
+    dataSet: { pages: String(pageCount), drawn: String(drawnPages.size) },
+  };
   return (
     <View style={styles.fill} onLayout={onLayout} testID={props.testID} {...progress}>
       {status.kind === 'loading' ? (
@@ -146,28 +196,103 @@ function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
           <ActivityIndicator color={AppPalette.primary} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.pages}>
-          {width > 0
-            ? Array.from({ length: pageCount }, (_, index) => (
-                <PdfPageCanvas
-                  key={index}
-                  pdf={status.pdf}
-                  pageNumber={index + 1}
-                  width={width}
-                  onDrawn={onDrawn}
-                />
-              ))
-            : null}
-        </ScrollView>
+        <>
+          <div ref={scroller} style={SCROLLER} data-testid="pdf_scroller">
+            <div style={PAGES}>
+              {box !== null
+                ? Array.from({ length: pageCount }, (_, index) => (
+                    <PdfPageCanvas
+                      key={index}
+                      pdf={status.pdf}
+                      pageNumber={index + 1}
+                      box={box}
+                      zoom={zoom}
+                      drawZoom={drawZoom}
+                      onDrawn={onDrawn}
+                    />
+                  ))
+                : null}
+            </div>
+          </div>
+          {props.zoomLabels !== undefined ? (
+            <PdfZoomBar
+              labels={props.zoomLabels}
+              zoom={zoom}
+              zoomIn={zoomIn}
+              zoomOut={zoomOut}
+              fit={fit}
+            />
+          ) : null}
+        </>
       )}
     </View>
   );
 }
 
+function PdfZoomBar(props: {
+  labels: NonNullable<PdfPageViewProps['zoomLabels']>;
+  zoom: number;
+  zoomIn: () => void;
+  zoomOut: () => void;
+  fit: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.zoomBar}>
+      <IconButton
+        icon="magnify-minus-outline"
+        iconColor={AppPalette.accent}
+        onPress={props.zoomOut}
+        disabled={props.zoom <= MIN_ZOOM}
+        accessibilityLabel={props.labels.zoomOut}
+        testID="pdf_zoom_out"
+      />
+      <IconButton
+        icon="fit-to-page-outline"
+        iconColor={AppPalette.accent}
+        onPress={props.fit}
+        disabled={props.zoom === 1}
+        accessibilityLabel={props.labels.fit}
+        testID="pdf_zoom_fit"
+      />
+      <IconButton
+        icon="magnify-plus-outline"
+        iconColor={AppPalette.accent}
+        onPress={props.zoomIn}
+        disabled={props.zoom >= MAX_ZOOM}
+        accessibilityLabel={props.labels.zoomIn}
+        testID="pdf_zoom_in"
+      />
+    </View>
+  );
+}
+
+// Plain elements: the view layer's scroll view scrolls one way only.
+const SCROLLER: React.CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// At least as wide as the view, so pages centre; wider when zoomed, so all of them scrolls.
+const PAGES: React.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: PAGE_GAP,
+  padding: PAGE_GAP,
+  width: 'max-content',
+  minWidth: '100%',
+  boxSizing: 'border-box',
+};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  pages: { padding: PAGE_GAP, gap: PAGE_GAP, alignItems: 'center' },
+  zoomBar: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    backgroundColor: AppPalette.surface,
+    borderColor: AppPalette.lines,
+    borderWidth: 1,
+    borderRadius: 24,
+  },
   page: {
     shadowColor: '#000',
     shadowOpacity: 0.12,

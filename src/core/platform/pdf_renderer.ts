@@ -20,6 +20,8 @@ export interface PdfPageViewProps {
   readonly document: PdfDocumentHandle;
   /** Shown inside the view when the file cannot be drawn. */
   readonly failureText: string;
+  /** Names of the zoom controls, where the view draws its own. */
+  readonly zoomLabels?: { readonly zoomIn: string; readonly zoomOut: string; readonly fit: string };
   readonly testID?: string;
 }
 

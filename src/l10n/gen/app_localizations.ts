@@ -198,6 +198,9 @@ export interface AppLocalizations {
   readonly documentViewerNoPreview: string;
   readonly documentViewerOpenExternally: string;
   readonly documentViewerPdfFailed: string;
+  readonly documentViewerZoomIn: string;
+  readonly documentViewerZoomOut: string;
+  readonly documentViewerZoomFit: string;
   readonly debtsTitle: string;
   readonly debtsCurrent: string;
   readonly debtsOverdue: string;

@@ -261,6 +261,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Предпросмотр этого формата недоступен. Файл можно сохранить или открыть во внешнем приложении.';
   readonly documentViewerOpenExternally = 'Открыть/сохранить';
   readonly documentViewerPdfFailed = 'Не удалось показать страницы этого PDF-файла.';
+  readonly documentViewerZoomIn = 'Увеличить';
+  readonly documentViewerZoomOut = 'Уменьшить';
+  readonly documentViewerZoomFit = 'По размеру экрана';
   readonly debtsTitle = 'Задолженности и счета';
   readonly debtsCurrent = 'Текущая задолженность';
   readonly debtsOverdue = 'Просроченная задолженность';

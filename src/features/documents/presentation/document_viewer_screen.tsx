@@ -184,6 +184,11 @@ export function DocumentViewerScreen(props: {
           <PdfPageView
             document={state.pdf}
             failureText={l10n.documentViewerPdfFailed}
+            zoomLabels={{
+              zoomIn: l10n.documentViewerZoomIn,
+              zoomOut: l10n.documentViewerZoomOut,
+              fit: l10n.documentViewerZoomFit,
+            }}
             testID="pdf_view"
           />
         ) : (

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccount, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const DENSITY = 2;
+
+test.use({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: DENSITY });
+
+interface PageLook {
+  /** Size on screen, in CSS pixels. */
+  width: number;
+  height: number;
+  /** Size of the drawing, in device pixels. */
+  pixelWidth: number;
+  /** The zoom the drawing was made at. */
+  drawnAt: string;
+}
+
+function pageLook(page: Page, testID: string): Promise<PageLook> {
+  return page.getByTestId(testID).evaluate((canvas: HTMLCanvasElement) => {
+    const box = canvas.getBoundingClientRect();
+    return {
+      width: box.width,
+      height: box.height,
+      pixelWidth: canvas.width,
+      drawnAt: canvas.dataset.zoom ?? '',
+    };
+  });
+}
+
+/** The drawing matches the size on screen at this density: sharp, not stretched. */
+async function expectSharp(page: Page, zoom: string): Promise<PageLook> {
+  const canvas = page.getByTestId('pdf_page_1');
+  await expect(canvas).toHaveAttribute('data-zoom', zoom);
+  const look = await pageLook(page, 'pdf_page_1');
+  expect(Math.abs(look.pixelWidth - look.width * DENSITY)).toBeLessThanOrEqual(DENSITY);
+  return look;
+}
+
+async function openJournal(page: Page): Promise<void> {
+  await signIn(page, demoAccount('company'));
+  await page.getByTestId('tab_documents').click();
+  const journal = page.getByTestId(/^ref_journal-/).first();
+  await journal.click();
+  await expect(page.locator('[data-testid="pdf_page_1"][data-drawn="true"]')).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+test.describe('the PDF viewer on a desktop', () => {
+  test('fits a whole page into the window, then zooms with its buttons and redraws sharp', async ({
+    page,
+  }) => {
+    await openJournal(page);
+    const view = await page.getByTestId('pdf_scroller').boundingBox();
+    if (view === null) throw new Error('no view');
+
+    const fitted = await expectSharp(page, '1');
+    expect(fitted.width).toBeLessThanOrEqual(view.width);
+    expect(fitted.height).toBeLessThanOrEqual(view.height);
+    // Fitted by its height here: the page does not shrink to a thumbnail.
+    expect(fitted.height).toBeGreaterThan(view.height - 40);
+
+    await page.getByTestId('pdf_zoom_in').click();
+    await page.getByTestId('pdf_zoom_in').click();
+    const zoomed = await expectSharp(page, '1.5625');
+    expect(zoomed.width / fitted.width).toBeCloseTo(1.5625, 1);
+
+    await page.getByTestId('pdf_zoom_fit').click();
+    expect((await expectSharp(page, '1')).width).toBeCloseTo(fitted.width, 0);
+    await page.getByTestId('pdf_zoom_out').click();
+    expect((await expectSharp(page, '0.8')).width).toBeCloseTo(fitted.width * 0.8, 0);
+  });
+
+  test('zooms with Ctrl+wheel around the pointer, as a touchpad pinch does', async ({ page }) => {
+    await openJournal(page);
+    const fitted = await expectSharp(page, '1');
+    const view = await page.getByTestId('pdf_scroller').boundingBox();
+    if (view === null) throw new Error('no view');
+
+    await page.mouse.move(view.x + view.width / 2, view.y + 100);
+    await page.keyboard.down('Control');
+    for (let step = 0; step < 3; step += 1) await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+
+    // Three notches zoom in by a good part (how far depends on the wheel's step).
+    await expect
+      .poll(async () => (await pageLook(page, 'pdf_page_1')).width / fitted.width)
+      .toBeGreaterThan(1.25);
+    await expect
+      .poll(async () => {
+        const look = await pageLook(page, 'pdf_page_1');
+        return Math.abs(look.pixelWidth - look.width * DENSITY) <= DENSITY;
+      })
+      .toBe(true);
+    // The browser's own zoom was kept out of it.
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    // A plain wheel still scrolls the pages.
+    const before = await page.getByTestId('pdf_scroller').evaluate((e) => e.scrollTop);
+    await page.mouse.wheel(0, 300);
+    await expect
+      .poll(() => page.getByTestId('pdf_scroller').evaluate((e) => e.scrollTop))
+      .toBeGreaterThan(before);
+  });
+});

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export const MIN_ZOOM = 0.5;
+export const MAX_ZOOM = 5;
+/** One press of a zoom button. */
+export const ZOOM_STEP = 1.25;
+// Pages are redrawn once the zoom has stayed put this long (a wheel sends many steps).
+const REDRAW_DELAY_MS = 150;
+// How much one pixel of Ctrl+wheel (or of a touchpad pinch) zooms.
+const WHEEL_FACTOR = 0.002;
+
+export function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+interface Anchor {
+  readonly ratio: number;
+  /** The point that stays put, in the scroller's visible coordinates. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Zoom of the page view, relative to the page fitted to the view: `zoom` sizes
+ * the pages at once, `drawZoom` follows it after a pause and is what pages are
+ * drawn at, so they are sharp again once zooming stops. Ctrl+wheel (which is
+ * also what a touchpad pinch sends) zooms around the pointer.
+ */
+export function usePdfZoom(active: boolean) {
+  /** Goes on the element that scrolls the pages. */
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [zoom, setZoomState] = useState(1);
+  const [drawZoom, setDrawZoom] = useState(1);
+  const current = useRef(1);
+  const anchor = useRef<Anchor | null>(null);
+
+  const zoomTo = useCallback((next: number, around?: { x: number; y: number }) => {
+    const target = clampZoom(next);
+    if (target === current.current) return;
+    const element = scroller.current;
+    const point = around ?? {
+      x: (element?.clientWidth ?? 0) / 2,
+      y: (element?.clientHeight ?? 0) / 2,
+    };
+    anchor.current = { ratio: target / current.current, ...point };
+    current.current = target;
+    setZoomState(target);
+  }, []);
+
+  const zoomIn = useCallback(() => zoomTo(current.current * ZOOM_STEP), [zoomTo]);
+  const zoomOut = useCallback(() => zoomTo(current.current / ZOOM_STEP), [zoomTo]);
+  const fit = useCallback(() => zoomTo(1), [zoomTo]);
+
+  // Keeps the point under the pointer (or the middle) where it was.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const pending = anchor.current;
+    anchor.current = null;
+    if (element === null || pending === null) return;
+    element.scrollLeft = (element.scrollLeft + pending.x) * pending.ratio - pending.x;
+    element.scrollTop = (element.scrollTop + pending.y) * pending.ratio - pending.y;
+  }, [zoom]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawZoom(zoom), REDRAW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [zoom]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!active || element === null) return;
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      // Otherwise the browser would zoom the whole page.
+      event.preventDefault();
+      const box = element.getBoundingClientRect();
+      zoomTo(current.current * Math.exp(-event.deltaY * WHEEL_FACTOR), {
+        x: event.clientX - box.left,
+        y: event.clientY - box.top,
+      });
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [active, zoomTo]);
+
+  return {
+    scroller,
+    zoom,
+    drawZoom,
+    zoomIn,
+    zoomOut,
+    fit,
+  };
+}
