@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccount, signIn } from './support/app';
+import { auditPage } from './support/axe';
 import { expect, test, type StandInServer } from './support/fixtures';
 
 const CLIENTS = '/api/v1/manager/clients';
@@ -180,4 +181,26 @@ test('a long list is drawn a window at a time and still scrolls to its end', asy
   );
   await expect(page.getByTestId('manager_client_500')).toBeVisible();
   expect(await tiles(page).count()).toBeLessThan(150);
+});
+
+test('an accessibility audit finds nothing on the clients list and the client tabs', async ({
+  page,
+}) => {
+  await openClients(page);
+  expect(await auditPage(page)).toEqual([]);
+  await page.getByTestId('manager_clients_sort').click();
+  await expect(page.getByText('По просрочке')).toBeVisible();
+  expect(await auditPage(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await openBakery(page);
+  expect(await auditPage(page)).toEqual([]);
+  for (const [tab, shown] of [
+    ['client_tab_documents', 'client_documents_list'],
+    ['client_tab_requests', 'client_requests_list'],
+    ['client_tab_contacts', 'client_contacts_list'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    expect(await auditPage(page)).toEqual([]);
+  }
 });

@@ -34,7 +34,10 @@ export function AppSearchField(props: AppSearchFieldProps): React.JSX.Element {
       activeUnderlineColor="transparent"
       style={styles.field}
       contentStyle={styles.content}
-      left={<TextInput.Icon icon="magnify" color={AppPalette.muted} />}
+      // Pressing the icon focuses the field, so it is named like the field.
+      left={
+        <TextInput.Icon icon="magnify" color={AppPalette.muted} accessibilityLabel={props.hint} />
+      }
       right={
         props.value !== '' ? (
           <TextInput.Icon

@@ -58,6 +58,8 @@ export function ContactsTab(props: { contacts: readonly ManagerContact[] }): Rea
   return (
     <FlatList
       testID="client_contacts_list"
+      // Reachable by keyboard, so that it can be scrolled without a pointer.
+      focusable
       contentContainerStyle={detailStyles.list}
       data={props.contacts}
       keyExtractor={(_, index) => String(index)}

@@ -46,6 +46,8 @@ export function LoadedTabList<T, R>(props: {
       ) : (
         <FlatList
           testID={`${testIDs}_list`}
+          // Reachable by keyboard, so that it can be scrolled without a pointer.
+          focusable
           contentContainerStyle={detailStyles.list}
           data={props.rows(value)}
           keyExtractor={(row) => row.key}

@@ -46,17 +46,20 @@ function SortMenu(props: {
         />
       }
     >
-      {SORTS.map(([sort, direction]) => (
-        <Menu.Item
-          key={sort}
-          title={labels[sort]}
-          onPress={() => {
-            setOpen(false);
-            props.onChoose(sort, direction);
-          }}
-          testID={`manager_sort_${sort}`}
-        />
-      ))}
+      {/* The toolkit's items are menu items; the menu itself is named here. */}
+      <View role="menu" aria-label={l10n.managerClientsSort}>
+        {SORTS.map(([sort, direction]) => (
+          <Menu.Item
+            key={sort}
+            title={labels[sort]}
+            onPress={() => {
+              setOpen(false);
+              props.onChoose(sort, direction);
+            }}
+            testID={`manager_sort_${sort}`}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -15,7 +15,12 @@ export function OverviewTab(props: { detail: ManagerClientDetail }): React.JSX.E
   const noDebt = detail.debt <= 0;
   const noOverdue = detail.overdueDebt <= 0;
   return (
-    <ScrollView contentContainerStyle={detailStyles.list} testID="client_overview">
+    <ScrollView
+      contentContainerStyle={detailStyles.list}
+      testID="client_overview"
+      // Reachable by keyboard, so that it can be scrolled without a pointer.
+      focusable
+    >
       <SectionCard title={l10n.managerRequisites}>
         <DetailRow label={l10n.managerRowName} value={detail.name} testID="client_name" />
         <DetailRow label={l10n.managerRowInn} value={detail.inn} testID="client_inn" />
