@@ -11,7 +11,9 @@ export type PushedScreen =
   | 'StaffChat'
   | 'NewDirect'
   | 'NewGroup'
-  | 'GroupManage';
+  | 'GroupManage'
+  | 'AttachmentImage'
+  | 'AttachmentVideo';
 
 /** The screens pushed over the shell: their addresses and who may open them. */
 export const PUSHED_SCREENS: Readonly<
@@ -28,6 +30,14 @@ export const PUSHED_SCREENS: Readonly<
   NewDirect: { path: 'staff/new-direct', roles: [UserRole.manager] },
   NewGroup: { path: 'staff/new-group', roles: [UserRole.manager] },
   GroupManage: { path: 'staff/groups/:threadId', roles: [UserRole.manager] },
+  AttachmentImage: {
+    path: 'attachments/:attachmentId/image',
+    roles: [UserRole.client, UserRole.manager],
+  },
+  AttachmentVideo: {
+    path: 'attachments/:attachmentId/video',
+    roles: [UserRole.client, UserRole.manager],
+  },
 };
 
 export function offers(role: UserRole | undefined, screen: PushedScreen): boolean {

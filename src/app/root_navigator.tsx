@@ -12,6 +12,10 @@ import { EmployeeProfileScreen } from '../features/profile/employee_profile_scre
 import { MainShell } from '../features/shell/main_shell';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
+import {
+  AttachmentImageRoute,
+  AttachmentVideoRoute,
+} from '../features/chat/presentation/attachments_media_screens';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,6 +69,8 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           {offers(role, 'EmployeeCard') ? (
             <Stack.Screen name="EmployeeCard" component={EmployeeCardRoute} />
           ) : null}
+          <Stack.Screen name="AttachmentImage" component={AttachmentImageRoute} />
+          <Stack.Screen name="AttachmentVideo" component={AttachmentVideoRoute} />
         </>
       ) : null}
     </Stack.Navigator>

@@ -1,6 +1,7 @@
 import { getStateFromPath as parsePath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { AttachmentMediaParams } from '../features/chat/presentation/attachments_media_route';
 import { PUSHED_SCREENS } from './pushed_screens';
 
 /** Screens of the root stack; the shell's pushed screens hang below "/". */
@@ -23,6 +24,9 @@ export type RootStackParamList = {
   NewDirect: undefined;
   NewGroup: undefined;
   GroupManage: { threadId: number };
+  /** Only the id enters the address; the rest travels with the navigation. */
+  AttachmentImage: AttachmentMediaParams;
+  AttachmentVideo: AttachmentMediaParams;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -34,6 +38,20 @@ export { offers, PUSHED_SCREENS, type PushedScreen } from './pushed_screens';
 // to the text "undefined".
 function notInAddress(): string {
   return 'undefined';
+}
+
+function attachmentScreen(path: string) {
+  return {
+    path,
+    parse: { attachmentId: Number },
+    stringify: {
+      name: notInAddress,
+      mime: notInAddress,
+      sizeBytes: notInAddress,
+      downloadUrl: notInAddress,
+      kind: notInAddress,
+    },
+  };
 }
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
@@ -62,6 +80,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       parse: { contactId: Number },
       stringify: { name: notInAddress, roleDisplay: notInAddress },
     },
+    AttachmentImage: attachmentScreen(PUSHED_SCREENS.AttachmentImage.path),
+    AttachmentVideo: attachmentScreen(PUSHED_SCREENS.AttachmentVideo.path),
     EmployeeCard: {
       path: PUSHED_SCREENS.EmployeeCard.path,
       parse: { userId: Number },

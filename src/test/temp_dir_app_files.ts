@@ -18,6 +18,12 @@ export class TempDirAppFiles implements AppFiles {
     return this.root;
   }
 
+  async temporaryDirectory(): Promise<string> {
+    const dir = path.join(this.root, 'tmp');
+    fs.mkdirSync(dir, { recursive: true });
+    return dir;
+  }
+
   async exists(target: string): Promise<boolean> {
     return fs.existsSync(target);
   }

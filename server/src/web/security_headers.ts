@@ -29,6 +29,8 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): string
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "img-src 'self' data: blob:",
+    // Chat videos play from bytes downloaded with the token, never from a tokened URL.
+    "media-src 'self' blob:",
     "worker-src 'self'",
     ["connect-src 'self'", ...connectOrigins].join(' '),
     "manifest-src 'self'",

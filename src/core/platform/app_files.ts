@@ -6,6 +6,8 @@
 export interface AppFiles {
   /** The private, persistent files area of the app (not a temporary or cache area); no trailing "/". */
   applicationSupportDirectory(): Promise<string>;
+  /** A scratch area the platform may clear; no trailing "/". */
+  temporaryDirectory(): Promise<string>;
   /** Whether a file or a directory exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates the directory together with any missing parents; nothing when it exists. */

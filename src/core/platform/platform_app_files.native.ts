@@ -22,6 +22,7 @@ const NativeDirectoryClass = FileSystem.Directory as unknown as new (
 ) => NativeDirectory;
 const documentDirectory = (): NativeDirectory =>
   FileSystem.Paths.document as unknown as NativeDirectory;
+const cacheDirectory = (): NativeDirectory => FileSystem.Paths.cache as unknown as NativeDirectory;
 
 function withoutTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -31,6 +32,11 @@ function withoutTrailingSlash(uri: string): string {
 class ExpoAppFiles implements AppFiles {
   async applicationSupportDirectory(): Promise<string> {
     return withoutTrailingSlash(documentDirectory().uri);
+  }
+
+  // Android: the app's cache directory (Context.getCacheDir).
+  async temporaryDirectory(): Promise<string> {
+    return withoutTrailingSlash(cacheDirectory().uri);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -8,6 +8,7 @@ import type { AppFiles } from './app_files';
 const STORE_NAME = 'orvex-files';
 const KEY_PREFIX = '/__orvex_files/';
 const ROOT = '/app-support';
+const TEMP = '/tmp';
 
 interface EntryStore {
   has(path: string): Promise<boolean>;
@@ -85,6 +86,10 @@ class BrowserAppFiles implements AppFiles {
 
   async applicationSupportDirectory(): Promise<string> {
     return ROOT;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return TEMP;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,6 +1,10 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { buildAttachmentForm } from '../../core/files/attachment_form';
+import {
+  uploadProgressConfig,
+  type UploadProgressListener,
+} from '../../core/files/upload_progress';
 import { sendApiRequest } from '../../core/network/api_call';
 import { ApiEnvelope, ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
@@ -56,11 +60,16 @@ export class ChatApi {
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     // Built before the request: a vanished file fails here, unchanged.
     const form = await buildAttachmentForm(body, files);
     return this._data(() =>
-      this.client.post(`chat/threads/${idSegment(threadId)}/attachments`, form),
+      this.client.post(
+        `chat/threads/${idSegment(threadId)}/attachments`,
+        form,
+        uploadProgressConfig(onUploadProgress),
+      ),
     );
   }
 

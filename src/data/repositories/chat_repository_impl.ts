@@ -1,6 +1,7 @@
 import type { ChatContact } from '../../domain/entities/chat_contact';
 import type { ChatMessage } from '../../domain/entities/chat_message';
 import type { ChatThreadPage } from '../../domain/entities/chat_thread';
+import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import type {
   ChatRepository,
@@ -49,8 +50,11 @@ export class ClientContactsRepositoryImpl implements ClientContactsRepository {
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
   ): Promise<ChatMessage> {
-    return ChatMapper.message(messageNode(await this.api.attachToThread(threadId, body, files)));
+    return ChatMapper.message(
+      messageNode(await this.api.attachToThread(threadId, body, files, onUploadProgress)),
+    );
   }
 }
 

@@ -18,3 +18,8 @@ export function pickedFileExtension(file: Pick<PickedFile, 'name'>): string {
   const dot = file.name.lastIndexOf('.');
   return dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase();
 }
+
+/** Operations of `PickedFile` records. */
+export const PickedFile = {
+  extension: pickedFileExtension,
+} as const;

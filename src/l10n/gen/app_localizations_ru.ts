@@ -283,6 +283,38 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatAttachVideoCamera = 'Снять видео';
   readonly chatAttachDocument = 'Документ';
   readonly chatAttachmentDefaultName = 'файл';
+  attachmentTypeNotAllowed(name: string, allowed: string): string {
+    return `Недопустимый тип файла «${name}». Разрешены: ${allowed}.`;
+  }
+  attachmentTooLarge(name: string): string {
+    return `Файл «${name}» больше 25 МБ.`;
+  }
+  attachmentEmpty(name: string): string {
+    return `Файл «${name}» пустой.`;
+  }
+  readonly attachmentPickFilesFailed = 'Не удалось открыть выбор файлов.';
+  readonly attachmentPickMediaFailed = 'Не удалось получить фото/видео.';
+  readonly attachmentSendFailed = 'Не удалось отправить файл.';
+  readonly attachmentFileIcon = 'Файл';
+  readonly attachmentDownload = 'Скачать вложение';
+  readonly attachmentVideo = 'Видео';
+  readonly attachmentPlayVideo = 'Воспроизвести видео';
+  attachmentPhoto(name: string): string {
+    return `Фото: ${name}`;
+  }
+  readonly attachmentLoadFailed = 'Не удалось загрузить вложение.';
+  attachmentSizeBytes(value: string): string {
+    return `${value} Б`;
+  }
+  attachmentSizeKilobytes(value: string): string {
+    return `${value} КБ`;
+  }
+  attachmentSizeMegabytes(value: string): string {
+    return `${value} МБ`;
+  }
+  attachmentUploadProgress(percent: number): string {
+    return `Отправка файла: ${percent} %`;
+  }
   readonly chatEmployeeFallback = 'Сотрудник';
   readonly chatStaffGroupFallback = 'Группа';
   readonly chatStaffColleagueFallback = 'Коллега';

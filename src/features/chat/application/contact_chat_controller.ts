@@ -2,6 +2,7 @@ import { AsyncController, AsyncValue } from '../../../core/di';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
 import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
+import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import type { PickedFile } from '../../../domain/entities/picked_file';
 import {
   clientContactsProvider,
@@ -52,9 +53,15 @@ export class ContactChatController extends AsyncController<ChatThreadPage, numbe
   }
 
   /** Posts the files as one message. Failures are thrown, nothing merged. */
-  async sendFiles(files: readonly PickedFile[], body?: string): Promise<void> {
+  async sendFiles(
+    files: readonly PickedFile[],
+    body?: string,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<void> {
     if (files.length === 0) return;
-    this._append(await this._repository().attachToThread(this.openedThreadId, body, files));
+    this._append(
+      await this._repository().attachToThread(this.openedThreadId, body, files, onUploadProgress),
+    );
   }
 
   private async _open(): Promise<ChatThreadPage> {

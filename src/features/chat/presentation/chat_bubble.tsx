@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
-import { BubbleAttachment } from './bubble_attachment';
+import { AttachmentView } from './attachments_view';
 
 export const BUBBLE_MAX_WIDTH_SHARE = 0.78;
 
@@ -36,11 +36,7 @@ export const ChatBubble = React.memo(function ChatBubble(props: {
           key={`${attachment.id}:${index}`}
           style={hasText || index > 0 ? styles.attachmentGap : null}
         >
-          <BubbleAttachment
-            attachment={attachment}
-            mine={mine}
-            onOpenAttachment={onOpenAttachment}
-          />
+          <AttachmentView attachment={attachment} mine={mine} onOpenAttachment={onOpenAttachment} />
         </View>
       ))}
     </View>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useKeyboardShown } from '../../../core/ui/use_keyboard_shown';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { UploadProgressRing } from './attachments_progress_ring';
 import { ComposerInput } from './composer_input';
 
 function Spinner(props: { color: string; testID: string }): React.JSX.Element {
@@ -18,6 +19,8 @@ export function ChatComposer(props: {
   onChangeText: (text: string) => void;
   sending: boolean;
   attaching: boolean;
+  /** Drawn as a ring on the attach button while an upload runs. */
+  uploadProgress?: number;
   onSend: () => void;
   onAttach: () => void;
 }): React.JSX.Element {
@@ -34,7 +37,17 @@ export function ChatComposer(props: {
           accessibilityLabel={l10n.chatAttachTooltip}
           icon={
             props.attaching
-              ? () => <Spinner color={AppPalette.primary} testID="chat_attach_busy" />
+              ? () =>
+                  props.uploadProgress === undefined ? (
+                    <Spinner color={AppPalette.primary} testID="chat_attach_busy" />
+                  ) : (
+                    <UploadProgressRing
+                      fraction={props.uploadProgress}
+                      color={AppPalette.primary}
+                      trackColor={AppPalette.lines}
+                      testID="chat_attach_progress"
+                    />
+                  )
               : 'paperclip'
           }
           iconColor={AppPalette.primary}

@@ -110,7 +110,7 @@ describe('messages', () => {
       ],
     });
     expect(screen.queryByText('   ')).toBeNull();
-    const gaps = ['chat_attachment_1', 'chat_attachment_2'].map(
+    const gaps = ['attachment_1', 'attachment_2'].map(
       (id) => StyleSheet.flatten(screen.getByTestId(id).parent?.props.style)?.marginTop,
     );
     expect(gaps).toEqual([undefined, 6]);
@@ -123,9 +123,9 @@ describe('messages', () => {
       messages: [chatMessage(5, { attachments: [attachment(1, 'a.pdf')] })],
       onOpenAttachment: (a) => opened.push(a.name),
     });
-    const gaps = StyleSheet.flatten(screen.getByTestId('chat_attachment_1').parent?.props.style);
+    const gaps = StyleSheet.flatten(screen.getByTestId('attachment_1').parent?.props.style);
     expect(gaps?.marginTop).toBe(6);
-    await fireEvent.press(screen.getByTestId('chat_attachment_1'));
+    await fireEvent.press(screen.getByTestId('attachment_1'));
     expect(opened).toEqual(['a.pdf']);
   });
 });

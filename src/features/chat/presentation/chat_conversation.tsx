@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { MediaPickTarget } from '../../../core/files/media_pick_target';
+import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
 import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -21,10 +22,13 @@ export interface ChatConversationProps {
   messages: readonly ChatMessage[];
   /** Gets the trimmed text; rejects when it was not sent. */
   onSend: (text: string) => Promise<void>;
-  /** Picks and sends documents. */
-  onAttachFiles?: () => Promise<void>;
+  /** Picks and sends documents, reporting the upload's progress. */
+  onAttachFiles?: (onUploadProgress: UploadProgressListener) => Promise<void>;
   /** Picks and sends one photo or video; without it the attach button goes straight to documents. */
-  onPickMedia?: (target: MediaPickTarget) => Promise<void>;
+  onPickMedia?: (
+    target: MediaPickTarget,
+    onUploadProgress: UploadProgressListener,
+  ) => Promise<void>;
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
 }
 
@@ -45,6 +49,8 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [attaching, setAttaching] = useState(false);
+  // The running upload's share of bytes sent; undefined while picking or before the first report.
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   // Refs as well as state: a second press in the same frame must see the flag.
   const sendingNow = useRef(false);
@@ -111,11 +117,18 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 
   const attach = useCallback(async () => {
     if (attachingNow.current) return;
-    let action: (() => Promise<void>) | undefined = onAttachFiles;
+    const progress: UploadProgressListener = (fraction) => {
+      if (shown.current) setUploadProgress(fraction);
+    };
+    let action: (() => Promise<void>) | undefined =
+      onAttachFiles && (() => onAttachFiles(progress));
     if (onPickMedia !== undefined) {
       const choice = await chooseFromMenu();
       if (choice === undefined || !shown.current) return;
-      action = 'target' in choice ? () => onPickMedia(choice.target) : onAttachFiles;
+      action =
+        'target' in choice
+          ? () => onPickMedia(choice.target, progress)
+          : onAttachFiles && (() => onAttachFiles(progress));
     }
     if (action === undefined || attachingNow.current) return;
     attachingNow.current = true;
@@ -129,7 +142,10 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
       // The pick-and-send flows report their own failures.
     } finally {
       attachingNow.current = false;
-      if (shown.current) setAttaching(false);
+      if (shown.current) {
+        setAttaching(false);
+        setUploadProgress(undefined);
+      }
     }
   }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd]);
 
@@ -168,6 +184,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
         onChangeText={setText}
         sending={sending}
         attaching={attaching}
+        uploadProgress={uploadProgress}
         onSend={() => void submit()}
         onAttach={() => void attach()}
       />

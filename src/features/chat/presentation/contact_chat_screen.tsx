@@ -8,11 +8,9 @@ import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
+import { useAttachmentActions, type SendFiles } from './attachments_actions';
 import { ChatConversation } from './chat_conversation';
 import { ChatPartyTitle } from './chat_party_title';
-
-// Attachments come with their own flows; until then the menu's choices do nothing.
-const noAttachment = async (): Promise<void> => undefined;
 
 /** The client's conversation with one contact; its state is the contact's controller entry. */
 export function ContactChatScreen(props: {
@@ -29,6 +27,11 @@ export function ContactChatScreen(props: {
 
   const send = useCallback((text: string) => controller.send(text), [controller]);
   const retry = useCallback(() => void controller.refresh(), [controller]);
+  const sendFiles = useCallback<SendFiles>(
+    (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
+    [controller],
+  );
+  const attachments = useAttachmentActions(sendFiles);
 
   let body: React.ReactNode;
   if (state.isLoading) {
@@ -57,8 +60,9 @@ export function ContactChatScreen(props: {
       <ChatConversation
         messages={state.value?.messages ?? []}
         onSend={send}
-        onAttachFiles={noAttachment}
-        onPickMedia={noAttachment}
+        onAttachFiles={attachments.onAttachFiles}
+        onPickMedia={attachments.onPickMedia}
+        onOpenAttachment={attachments.onOpenAttachment}
       />
     );
   }

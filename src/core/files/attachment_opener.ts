@@ -1,0 +1,28 @@
+import type { AxiosInstance } from 'axios';
+
+import type { ChatAttachmentInfo } from '../../domain/entities/chat_message';
+import type { AppFiles } from '../platform/app_files';
+import type { ShareSheet } from '../platform/share_sheet';
+import { downloadAttachmentBytes } from './attachment_download';
+import { safeAttachmentName } from './attachment_file_name';
+
+/** Hands a file attachment to the platform: the share sheet on Android, a download on the web. */
+export interface AttachmentOpener {
+  open(attachment: ChatAttachmentInfo): Promise<void>;
+}
+
+export class AttachmentOpenerImpl implements AttachmentOpener {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly files: AppFiles,
+    private readonly shareSheet: ShareSheet,
+  ) {}
+
+  async open(attachment: ChatAttachmentInfo): Promise<void> {
+    const bytes = await downloadAttachmentBytes(this.client, attachment.downloadUrl);
+    const name = safeAttachmentName(attachment.name);
+    const path = `${await this.files.temporaryDirectory()}/${name}`;
+    await this.files.writeBytes(path, bytes);
+    await this.shareSheet.shareFile({ path, name, mimeType: attachment.mime, subject: name });
+  }
+}

@@ -1,0 +1,37 @@
+import { valueEntry } from '../di';
+import { httpClientProvider } from '../providers/core_providers';
+import { appFilesProvider, shareSheetProvider } from '../providers/platform_providers';
+import type { FilePickerService } from '../platform/file_picker';
+import type { MediaPickerService } from '../platform/media_picker';
+import { createPlatformFilePicker } from '../platform/platform_file_picker';
+import { createPlatformMediaPicker } from '../platform/platform_media_picker';
+import { AttachmentMediaLoaderImpl, type AttachmentMediaLoader } from './attachment_media_loader';
+import { AttachmentOpenerImpl, type AttachmentOpener } from './attachment_opener';
+
+// The attachment facilities of every chat; tests override the pickers with fakes.
+
+export const filePickerServiceProvider = valueEntry<FilePickerService>(
+  () => createPlatformFilePicker(),
+  { name: 'filePickerService' },
+);
+
+export const mediaPickerServiceProvider = valueEntry<MediaPickerService>(
+  () => createPlatformMediaPicker(),
+  { name: 'mediaPickerService' },
+);
+
+export const attachmentMediaLoaderProvider = valueEntry<AttachmentMediaLoader>(
+  (ref) =>
+    new AttachmentMediaLoaderImpl(ref.watch(httpClientProvider), ref.watch(appFilesProvider)),
+  { name: 'attachmentMediaLoader' },
+);
+
+export const attachmentOpenerProvider = valueEntry<AttachmentOpener>(
+  (ref) =>
+    new AttachmentOpenerImpl(
+      ref.watch(httpClientProvider),
+      ref.watch(appFilesProvider),
+      ref.watch(shareSheetProvider),
+    ),
+  { name: 'attachmentOpener' },
+);
