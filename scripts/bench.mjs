@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
+import { measureUpload } from './bench_upload.mjs';
 import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
 
 const LOADS = 5;
@@ -148,7 +149,7 @@ async function startServer(webRoot) {
       throw new Error('the server exited while starting');
     }
     try {
-      if ((await fetch(`${baseURL}/${BLANK_PAGE}`)).ok) return { baseURL, stop };
+      if ((await fetch(`${baseURL}/${BLANK_PAGE}`)).ok) return { baseURL, pid: child.pid, stop };
     } catch {
       // not listening yet
     }
@@ -241,6 +242,8 @@ async function main() {
   let login;
   /** @type {number | undefined} */
   let blank;
+  /** @type {{ growth: number; ms: number } | 'n/a' | undefined} */
+  let upload;
   try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -253,6 +256,8 @@ async function main() {
     } finally {
       await browser.close();
     }
+    process.stderr.write('Uploading 25 MB into a chat...\n');
+    upload = await orNotAvailable(() => measureUpload(server.baseURL, server.pid));
   } finally {
     await server.stop();
   }
@@ -266,6 +271,12 @@ async function main() {
     [`Login screen usable, median of ${LOADS}`, asMs(login)],
     [`Blank page, median of ${LOADS}`, asMs(blank)],
     ['Login / blank', login !== undefined && blank ? `${(login / blank).toFixed(1)}×` : 'n/a'],
+    [
+      '25 MB chat upload: server RSS growth, loopback time',
+      typeof upload === 'object'
+        ? `${formatBytes(upload.growth)} (goal < 10 MB), ${Math.round(upload.ms)} ms`
+        : 'n/a',
+    ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   process.stdout.write(
