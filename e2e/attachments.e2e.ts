@@ -26,7 +26,8 @@ async function attachDocuments(page: Page, files: ChosenFile[]): Promise<void> {
   await page.getByTestId('chat_attach_button').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attach_document').click();
-  await (await chooser).setFiles(files);
+  // A 25 MB buffer takes a while to hand over on a busy machine.
+  await (await chooser).setFiles(files, { timeout: 60_000 });
 }
 
 const messages = (page: Page) => page.getByTestId(/^chat_message_\d+$/);
@@ -55,6 +56,7 @@ test.describe('chat attachments', () => {
     page,
     ownServer,
   }) => {
+    test.slow();
     await openManagerChat(page, ownServer);
     const before = await messages(page).count();
     let uploads = 0;

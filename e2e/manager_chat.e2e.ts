@@ -45,7 +45,7 @@ test.describe('the manager’s chat with a client', () => {
     await expect(page.getByText('Документ отправлен клиенту в чат.')).toBeVisible();
 
     const client = await clientChat(browser, ownServer);
-    await expect(client.getByTestId(/^chat_attachment_\d+$/).last()).toContainText(STAFF_DOC);
+    await expect(client.getByTestId(/^attachment_\d+$/).last()).toContainText(STAFF_DOC);
     await client.context().close();
   });
 
