@@ -10,6 +10,9 @@ import { ManagerChatRoute } from '../features/manager/presentation/manager_chat_
 import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
 import { MainShell } from '../features/shell/main_shell';
+import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
+import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
+import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
 import {
@@ -71,6 +74,14 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           ) : null}
           <Stack.Screen name="AttachmentImage" component={AttachmentImageRoute} />
           <Stack.Screen name="AttachmentVideo" component={AttachmentVideoRoute} />
+          {offers(role, 'StaffChat') ? (
+            <>
+              <Stack.Screen name="StaffChat" component={StaffChatRoute} />
+              <Stack.Screen name="NewDirect" component={NewDirectScreen} />
+              <Stack.Screen name="NewGroup" component={NewGroupScreen} />
+              <Stack.Screen name="GroupManage" component={GroupManageRoute} />
+            </>
+          ) : null}
         </>
       ) : null}
     </Stack.Navigator>

@@ -1,8 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import type { RootNavigation } from '../../app/routes';
 import { useContainer, useSelect, useWatch, type AsyncValue, type Container } from '../../core/di';
 import { appLifecycleProvider } from '../../core/providers/platform_providers';
 import { pushRegistrarProvider } from '../../core/providers/realtime_push_providers';
@@ -60,14 +61,18 @@ export function MainShell(): React.JSX.Element {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const shownIndex = Math.min(Math.max(selectedIndex, 0), tabs.length - 1);
   const mounted = useRef(true);
+  const navigation = useNavigation<RootNavigation>();
 
   useEffect(() => {
     mounted.current = true;
     const handlePushOpen = (event: PushOpenEvent) => {
       if (!mounted.current || event.kind !== 'chat') return;
       const current = container.read(authControllerProvider).user;
-      // The staff conversation screen does not exist yet: open the chat tab.
-      setSelectedIndex(current?.role === UserRole.manager ? MANAGER_CHAT_INDEX : CLIENT_CHAT_INDEX);
+      const manager = current?.role === UserRole.manager;
+      setSelectedIndex(manager ? MANAGER_CHAT_INDEX : CLIENT_CHAT_INDEX);
+      if (manager && event.threadId !== undefined) {
+        navigation.push('StaffChat', { threadId: event.threadId });
+      }
     };
     const stopLifecycle = container.read(appLifecycleProvider).subscribe((event) => {
       if (event === 'resumed') _refreshUnreadCounters(container);
@@ -85,7 +90,7 @@ export function MainShell(): React.JSX.Element {
       stopLifecycle();
       stopPush?.();
     };
-  }, [container]);
+  }, [container, navigation]);
 
   // Snack bars sit above the bar while the shell is in front.
   const focused = useIsFocused();

@@ -8,7 +8,7 @@ import { DocumentsScreen } from '../documents/presentation/documents_screen';
 import { ManagerClientsScreen } from '../manager/presentation/manager_clients_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { RequestsScreen } from '../requests/presentation/requests_screen';
-import { TabPlaceholder } from './tab_placeholder';
+import { StaffChatsScreen } from '../staff/presentation/staff_chats_screen';
 
 export interface ShellTab {
   readonly label: string;
@@ -25,10 +25,6 @@ export function tabsForRole(
   l10n: AppLocalizations,
   chatUnread: number,
 ): ShellTab[] {
-  const placeholder = (title: string) =>
-    function buildPlaceholder() {
-      return <TabPlaceholder title={title} />;
-    };
   const profile: ShellTab = {
     label: l10n.tabProfile,
     icon: 'account-outline',
@@ -49,7 +45,7 @@ export function tabsForRole(
         label: l10n.tabChat,
         icon: 'forum-outline',
         testID: 'tab_chat',
-        builder: placeholder(l10n.tabChat),
+        builder: () => <StaffChatsScreen />,
         badge: chatUnread,
       },
       profile,

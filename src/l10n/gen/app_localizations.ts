@@ -55,7 +55,6 @@ export interface AppLocalizations {
   readonly tabChat: string;
   readonly tabProfile: string;
   readonly tabClients: string;
-  readonly tabPlaceholder: string;
   readonly managerClientsTitle: string;
   readonly managerClientsSort: string;
   readonly managerSortByName: string;

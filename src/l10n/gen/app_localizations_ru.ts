@@ -54,7 +54,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly tabChat = 'Чат';
   readonly tabProfile = 'Профиль';
   readonly tabClients = 'Клиенты';
-  readonly tabPlaceholder = 'Этот раздел появится в следующей версии приложения.';
   readonly managerClientsTitle = 'Мои клиенты';
   readonly managerClientsSort = 'Сортировка';
   readonly managerSortByName = 'По наименованию';

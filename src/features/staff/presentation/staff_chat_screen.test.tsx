@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '../../../core/network/api_exception';
+import { StaffThreadType, type StaffThreadPage } from '../../../domain/entities/staff_thread';
+import { deferred } from '../../../test/deferred';
+import { chatMessage } from '../../../test/fake_chat_repositories';
+import { staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
+import { staffChatControllerProvider } from '../application/staff_providers';
+import {
+  launcherOf,
+  RouteProbe,
+  renderStaff,
+  staffEnv,
+  type StaffTestEnv,
+} from '../testing/staff_test_env';
+import { StaffChatRoute } from './staff_routes';
+
+let env: StaffTestEnv;
+
+beforeEach(() => {
+  env = staffEnv();
+});
+
+const THREAD = 5;
+const members = [
+  { id: 3, name: 'Ирина Белова', isOwner: false },
+  { id: 1, name: 'Олег Петров', isOwner: true },
+];
+const tapLabel = () => screen.getByTestId('chat_party_title_tap').props.accessibilityLabel;
+const group = (fields = {}) =>
+  staffThread(THREAD, {
+    threadType: StaffThreadType.staffGroup,
+    title: 'Логистика',
+    members,
+    ...fields,
+  });
+
+async function open(
+  page: StaffThreadPage | Error | Promise<StaffThreadPage>,
+  fallbackTitle: string | null = 'Логистика (из списка)',
+): Promise<void> {
+  env.staff.onThread = () => page;
+  await renderStaff(
+    env,
+    launcherOf('StaffChat', { threadId: THREAD, fallbackTitle: fallbackTitle ?? undefined }),
+    {
+      StaffChat: StaffChatRoute,
+      EmployeeCard: RouteProbe,
+      GroupManage: RouteProbe,
+    },
+  );
+  await fireEvent.press(screen.getByTestId('launch'));
+  await act(async () => undefined);
+}
+
+describe('title and actions', () => {
+  it('shows the fallback title while the first load runs, then the display title', async () => {
+    const load = deferred<StaffThreadPage>();
+    await open(load.promise);
+    expect(screen.getByText('Логистика (из списка)')).toBeOnTheScreen();
+    expect(screen.getByTestId('staff_chat_loading')).toBeOnTheScreen();
+
+    await act(async () => load.resolve(staffPage(group(), [chatMessage(1, { body: 'Привет' })])));
+    expect(screen.getByText('Логистика')).toBeOnTheScreen();
+    expect(screen.getByText('Привет')).toBeOnTheScreen();
+  });
+
+  it('says "Диалог" before loading when opened without a title', async () => {
+    await open(deferred<StaffThreadPage>().promise, null);
+    expect(screen.getByText('Диалог')).toBeOnTheScreen();
+  });
+
+  it('offers the management button only to whoever may manage the group', async () => {
+    await open(staffPage(group({ canManage: true })));
+    await fireEvent.press(screen.getByTestId('group_manage_button'));
+    expect(screen.getByTestId('probe_route')).toHaveTextContent(
+      `GroupManage {"threadId":${THREAD}}`,
+    );
+  });
+
+  it('shows a plain member no management button, but the members sheet', async () => {
+    await open(staffPage(group({ canManage: false })));
+    expect(screen.queryByTestId('group_manage_button')).toBeNull();
+
+    expect(tapLabel()).toBe('Логистика. Показать участников');
+    await fireEvent.press(screen.getByTestId('chat_party_title_tap'));
+    expect(screen.getByTestId('group_members_sheet')).toBeOnTheScreen();
+    expect(screen.getByText('Участники: Логистика')).toBeOnTheScreen();
+    expect(screen.getByTestId('group_member_1')).toHaveTextContent(/Олег Петров.*Создатель/);
+    expect(screen.getByTestId('group_member_3')).not.toHaveTextContent(/Создатель/);
+
+    await fireEvent.press(screen.getByTestId('group_member_3'));
+    expect(screen.queryByTestId('group_members_sheet')).toBeNull();
+    expect(screen.getByTestId('probe_route')).toHaveTextContent(
+      'EmployeeCard {"userId":3,"name":"Ирина Белова"}',
+    );
+  });
+
+  it('opens the colleague’s card from a direct chat’s title', async () => {
+    await open(
+      staffPage(
+        staffThread(THREAD, {
+          threadType: StaffThreadType.staffDirect,
+          counterpartId: 8,
+          counterpartName: 'Олег Петров',
+        }),
+      ),
+    );
+    expect(tapLabel()).toBe('Олег Петров. Открыть карточку сотрудника');
+    await fireEvent.press(screen.getByTestId('chat_party_title_tap'));
+    expect(screen.getByTestId('probe_route')).toHaveTextContent(
+      'EmployeeCard {"userId":8,"name":"Олег Петров"}',
+    );
+  });
+
+  it.each([
+    ['a direct chat without counterpart', { threadType: StaffThreadType.staffDirect }],
+    ['an empty group', { threadType: StaffThreadType.staffGroup, members: [] }],
+    ['a client thread', { organization: 'ООО «Вектор»' }],
+  ])('gives %s a plain title', async (_label, fields) => {
+    await open(staffPage(staffThread(THREAD, fields)));
+    expect(screen.getByTestId('chat_party_title')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat_party_title_tap')).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  it('shows no access for a 403, with no retry', async () => {
+    await open(new ApiException('forbidden', 'Доступ запрещён.', 403));
+    expect(screen.getByTestId('staff_chat_forbidden')).toHaveTextContent(
+      'Нет доступа к этому диалогу',
+    );
+    expect(screen.queryByText('Повторить')).toBeNull();
+    expect(screen.getByText('Логистика (из списка)')).toBeOnTheScreen();
+  });
+
+  it('shows the load failure with "Повторить", which shows loading and then the thread', async () => {
+    await open(new ApiException('network', 'Нет связи с сервером.'));
+    expect(screen.getByTestId('staff_chat_error')).toHaveTextContent(
+      'Не удалось загрузить переписку',
+    );
+    const reload = deferred<StaffThreadPage>();
+    env.staff.onThread = () => reload.promise;
+
+    await fireEvent.press(screen.getByText('Повторить'));
+    expect(screen.getByTestId('staff_chat_loading')).toBeOnTheScreen();
+    await act(async () => reload.resolve(staffPage(group())));
+    expect(screen.getByText('Логистика')).toBeOnTheScreen();
+  });
+
+  it('keeps the conversation on screen while an invalidation reloads it', async () => {
+    await open(staffPage(group(), [chatMessage(1, { body: 'Привет' })]));
+    env.staff.onThread = () => deferred<StaffThreadPage>().promise;
+    await act(async () => env.container.invalidate(staffChatControllerProvider(THREAD)));
+    expect(screen.queryByTestId('staff_chat_loading')).toBeNull();
+    expect(screen.getByText('Привет')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,129 @@
+import React, { useCallback, useState } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { useContainer, useWatch } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppScreen } from '../../../core/ui/app_screen';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { ErrorView } from '../../../core/ui/error_view';
+import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { ChatConversation } from '../../chat/presentation/chat_conversation';
+import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
+import { staffChatControllerProvider } from '../application/staff_providers';
+import { StaffMembersSheet } from './staff_members_sheet';
+import { staffTitleOf } from './staff_title';
+
+// Attachments come with their own flow; until then the attach button does nothing.
+const noAttachment = async (): Promise<void> => undefined;
+
+export interface StaffChatScreenProps {
+  threadId: number;
+  /** Shown until the thread is loaded; "Диалог" when absent. */
+  fallbackTitle?: string;
+  onBack: () => void;
+  onOpenCard: (userId: number, name: string) => void;
+  onManage: (threadId: number) => void;
+}
+
+/** One staff conversation: with a client company, a colleague or a group. */
+export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element {
+  const { threadId, onOpenCard, onManage } = props;
+  const l10n = useAppLocalizations();
+  const container = useContainer();
+  const entry = staffChatControllerProvider(threadId);
+  const state = useWatch(entry);
+  const controller = container.read(entry.controller);
+  const [membersShown, setMembersShown] = useState(false);
+  // Only a retry asked for here shows the loading view over what is shown;
+  // an invalidation keeps the conversation until the reloaded one arrives.
+  const [retrying, setRetrying] = useState(false);
+
+  const send = useCallback((text: string) => controller.send(text), [controller]);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void controller.refresh().finally(() => setRetrying(false));
+  }, [controller]);
+
+  const thread = state.hasError ? undefined : state.value?.thread;
+  const title =
+    thread !== undefined
+      ? staffTitleOf(thread, l10n)
+      : (props.fallbackTitle ?? l10n.staffChatFallbackTitle);
+
+  let tap: { hint: string; action: () => void } | undefined;
+  if (thread?.threadType === StaffThreadType.staffDirect && thread.counterpartId !== undefined) {
+    const counterpartId = thread.counterpartId;
+    tap = { hint: l10n.contactChatOpenCard, action: () => onOpenCard(counterpartId, title) };
+  } else if (thread?.threadType === StaffThreadType.staffGroup && thread.members.length > 0) {
+    tap = { hint: l10n.staffShowMembers, action: () => setMembersShown(true) };
+  }
+  const canManage = thread?.threadType === StaffThreadType.staffGroup && thread.canManage;
+
+  const openMember = (member: GroupMember) => {
+    setMembersShown(false);
+    onOpenCard(member.id, member.name);
+  };
+
+  let body: React.ReactNode;
+  if (state.isLoading && (!state.isRefreshing || retrying)) {
+    body = <CenteredProgress testID="staff_chat_loading" />;
+  } else if (state.hasError) {
+    body =
+      state.error instanceof ApiException && state.error.status === 403 ? (
+        <ErrorView
+          icon="lock-outline"
+          messageVariant="titleMedium"
+          message={l10n.staffChatNoAccess}
+          messageTestID="staff_chat_forbidden"
+        />
+      ) : (
+        <ErrorView
+          icon="lock-outline"
+          messageVariant="titleMedium"
+          message={l10n.staffChatLoadFailed}
+          onRetry={retry}
+          retryVariant="filled"
+          messageTestID="staff_chat_error"
+        />
+      );
+  } else {
+    body = (
+      <ChatConversation
+        messages={state.value?.messages ?? []}
+        onSend={send}
+        onAttachFiles={noAttachment}
+      />
+    );
+  }
+
+  return (
+    <AppScreen
+      onBack={props.onBack}
+      titleContent={<ChatPartyTitle title={title} tapHint={tap?.hint} onTap={tap?.action} />}
+      actions={
+        canManage ? (
+          <Appbar.Action
+            icon="cog-outline"
+            color={AppPalette.accent}
+            onPress={() => onManage(threadId)}
+            accessibilityLabel={l10n.staffGroupManage}
+            testID="group_manage_button"
+          />
+        ) : null
+      }
+    >
+      {body}
+      {thread !== undefined ? (
+        <StaffMembersSheet
+          visible={membersShown}
+          title={title}
+          members={thread.members}
+          onClose={() => setMembersShown(false)}
+          onOpen={openMember}
+        />
+      ) : null}
+    </AppScreen>
+  );
+}
