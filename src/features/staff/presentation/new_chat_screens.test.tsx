@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '../../../core/network/api_exception';
+import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
+import { deferred } from '../../../test/deferred';
+import { colleague, staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
+import { StaffThreadType } from '../../../domain/entities/staff_thread';
+import { staffThreadsControllerProvider } from '../application/staff_providers';
+import {
+  launcherOf,
+  RouteProbe,
+  renderStaff,
+  staffEnv,
+  type StaffTestEnv,
+} from '../testing/staff_test_env';
+import { NewDirectScreen } from './new_direct_screen';
+import { NewGroupScreen, toggledMembers } from './new_group_screen';
+
+let env: StaffTestEnv;
+
+beforeEach(() => {
+  env = staffEnv();
+});
+
+const COLLEAGUES = [
+  colleague(4, { name: 'Олег Петров', position: 'Логист' }),
+  colleague(7, { name: 'Ирина Белова' }),
+  colleague(9, { name: 'Елена Соколова', position: '' }),
+];
+
+async function openFromLauncher(route: 'NewDirect' | 'NewGroup'): Promise<void> {
+  await renderStaff(env, launcherOf(route), {
+    NewDirect: NewDirectScreen,
+    NewGroup: NewGroupScreen,
+    StaffChat: RouteProbe,
+  });
+  await fireEvent.press(screen.getByTestId('launch'));
+  await act(async () => undefined);
+}
+
+const snack = () => screen.queryByTestId('snackbar');
+
+describe('NewDirectScreen', () => {
+  it('lists the colleagues, with a position only where there is one', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    await openFromLauncher('NewDirect');
+    expect(screen.getByText('Написать коллеге')).toBeOnTheScreen();
+    expect(screen.getByTestId('colleague_4')).toHaveTextContent(/Олег Петров.*Логист/);
+    expect(screen.getByTestId('colleague_7')).toHaveTextContent(/^\p{Co}*Ирина Белова\p{Co}*$/u);
+    expect(screen.getByTestId('colleague_9')).toHaveTextContent(/^\p{Co}*Елена Соколова\p{Co}*$/u);
+  });
+
+  it('shows the failure with "Повторить", which loads the colleagues again', async () => {
+    env.staff.onColleagues = () => new ApiException('network', 'Нет связи');
+    await openFromLauncher('NewDirect');
+    expect(screen.getByTestId('colleagues_error')).toHaveTextContent('Не удалось загрузить коллег');
+    env.staff.onColleagues = () => COLLEAGUES;
+    await fireEvent.press(screen.getByText('Повторить'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('colleague_4')).toBeOnTheScreen();
+  });
+
+  it('says so when there are no colleagues', async () => {
+    await openFromLauncher('NewDirect');
+    expect(screen.getByText('Коллеги не найдены')).toBeOnTheScreen();
+  });
+
+  it('opens the direct thread in its place, so back leads to where it was opened from', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    env.staff.onDirect = () =>
+      staffPage(
+        staffThread(31, {
+          threadType: StaffThreadType.staffDirect,
+          counterpartName: 'Олег Петров',
+        }),
+      );
+    await openFromLauncher('NewDirect');
+    container().listen(staffThreadsControllerProvider, () => undefined);
+    await act(async () => undefined);
+    const listLoads = env.staff.calls.filter((call) => call === 'threads').length;
+
+    await fireEvent.press(screen.getByTestId('colleague_4'));
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('probe_route')).toHaveTextContent(
+      'StaffChat {"threadId":31,"fallbackTitle":"Олег Петров"}',
+    );
+    expect(env.staff.calls.filter((call) => call === 'threads').length).toBe(listLoads + 1);
+    await fireEvent.press(screen.getByTestId('probe_back'));
+    expect(screen.getByTestId('launch')).toBeOnTheScreen();
+  });
+
+  it('ignores a second colleague while the first thread opens', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    const opening = deferred<StaffThreadPage>();
+    env.staff.onDirect = () => opening.promise;
+    await openFromLauncher('NewDirect');
+
+    await fireEvent.press(screen.getByTestId('colleague_4'));
+    expect(screen.getByTestId('direct_opening')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('colleague_7'));
+    await act(async () => opening.resolve(staffPage(staffThread(31))));
+
+    expect(env.staff.calls.filter((call) => call.startsWith('direct'))).toEqual(['direct 4']);
+  });
+
+  it('reports a failed open with its snack bar and lets the list be used again', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    env.staff.onDirect = () => new ApiException('validation_error', 'Сотрудник не найден.', 422);
+    await openFromLauncher('NewDirect');
+    await fireEvent.press(screen.getByTestId('colleague_4'));
+    await act(async () => undefined);
+    expect(snack()).toHaveTextContent('Не удалось открыть диалог.');
+    expect(screen.queryByText('Сотрудник не найден.')).toBeNull();
+    expect(screen.queryByTestId('direct_opening')).toBeNull();
+  });
+});
+
+const container = () => env.container;
+
+describe('NewGroupScreen', () => {
+  const createButton = () => screen.getByTestId('create_group_button');
+  const disabled = () => createButton().props.accessibilityState?.disabled === true;
+
+  async function typeTitle(text: string): Promise<void> {
+    await fireEvent.changeText(screen.getByTestId('group_title_input'), text);
+  }
+
+  it.each([
+    ['a title of spaces with a colleague ticked', '   ', [4], true],
+    ['a title with nobody ticked', 'Склад', [], true],
+    ['a title with a colleague ticked', 'Склад', [4], false],
+  ])('keeps "Создать группу" disabled for %s: %j', async (_label, title, ticks, expected) => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    await openFromLauncher('NewGroup');
+    await typeTitle(title);
+    for (const id of ticks) await fireEvent.press(screen.getByTestId(`group_member_${id}`));
+    expect(disabled()).toBe(expected);
+  });
+
+  it('sends the trimmed title and the ticked colleagues in ticking order, then opens the group', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    await openFromLauncher('NewGroup');
+    await typeTitle('  Склад  ');
+    for (const id of [9, 4, 7]) await fireEvent.press(screen.getByTestId(`group_member_${id}`));
+    await fireEvent.press(screen.getByTestId('group_member_4'));
+
+    await fireEvent.press(createButton());
+    await act(async () => undefined);
+
+    expect(env.staff.calls.filter((call) => call.startsWith('createGroup'))).toEqual([
+      'createGroup Склад [9,7]',
+    ]);
+    expect(screen.getByTestId('probe_route')).toHaveTextContent(
+      'StaffChat {"threadId":400,"fallbackTitle":"Склад"}',
+    );
+  });
+
+  it('keeps the title and the ticks after a refused creation, with its snack bar', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    env.staff.onCreateGroup = () => new ApiException('forbidden', 'Доступ запрещён.', 403);
+    await openFromLauncher('NewGroup');
+    await typeTitle('Склад');
+    await fireEvent.press(screen.getByTestId('group_member_7'));
+    await fireEvent.press(createButton());
+    await act(async () => undefined);
+
+    expect(snack()).toHaveTextContent('Не удалось создать группу.');
+    expect(screen.getByTestId('group_title_input').props.value).toBe('Склад');
+    expect(screen.getByTestId('group_member_check_7')).toBeChecked();
+    expect(disabled()).toBe(false);
+  });
+
+  it.each([
+    [[], 4, [4]],
+    [[4, 7], 4, [7]],
+    [[4, 7], 9, [4, 7, 9]],
+  ])('ticking %j then %j gives %j', (chosen, id, expected) => {
+    expect(toggledMembers(chosen, id)).toEqual(expected);
+  });
+});
