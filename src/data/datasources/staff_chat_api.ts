@@ -1,9 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { buildAttachmentForm } from '../../core/files/attachment_form';
-import { ApiException } from '../../core/network/api_exception';
+import { sendApiRequest } from '../../core/network/api_call';
 import { ApiEnvelope, type ApiListResponse } from '../../core/network/api_response';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import { asMapList, isJsonMap, type JsonMap } from '../models/json_reading';
 import { idSegment, listResponse, readUnreadCount } from './chat_api';
@@ -105,17 +104,8 @@ export class StaffChatApi {
     return ApiEnvelope.data(response.data, response.status);
   }
 
-  // Failures of the HTTP client become ApiException; anything else passes unchanged.
-  private async _send(
-    call: () => Promise<AxiosResponse<unknown>>,
-  ): Promise<AxiosResponse<unknown>> {
-    try {
-      return await call();
-    } catch (failure) {
-      throw isAxiosError(failure) || failure instanceof ApiException
-        ? mapTransportError(failure)
-        : failure;
-    }
+  private _send(call: () => Promise<AxiosResponse<unknown>>): Promise<AxiosResponse<unknown>> {
+    return sendApiRequest(call);
   }
 }
 
