@@ -20,6 +20,15 @@ test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {
     await expect(page.getByTestId('documents_list')).toBeVisible();
     await expect(page.getByText('Реализация № 1238')).toBeVisible();
     await expectNoFindings(page);
+    await expect(page.getByTestId('tab_debts')).toHaveAccessibleName('Задолженности');
+    // A format icon says what the text does not.
+    const year = new Date().getUTCFullYear();
+    await expect(page.getByTestId(`ref_сверка ${year}/I`)).toHaveAccessibleName(
+      `Таблица Акт сверки за I квартал ${year} года`,
+    );
+    await expect(page.getByTestId(`ref_recon-${year - 1}-1200`)).toHaveAccessibleName(
+      /^PDF-файл Акт сверки за/,
+    );
 
     await page.getByTestId('tab_debts').click();
     await expect(page.getByTestId('debts_current_amount')).toBeVisible();

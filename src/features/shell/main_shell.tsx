@@ -104,6 +104,9 @@ export function MainShell(): React.JSX.Element {
   const routes = tabs.map((tab) => ({
     key: tab.label,
     title: tab.label,
+    // The bar draws each label twice (to cross-fade them); the name says it once,
+    // with the unread count when there is one.
+    accessibilityLabel: tab.badge >= 1 ? `${tab.label} ${tab.badge}` : tab.label,
     focusedIcon: tab.icon,
     badge: tab.badge >= 1 ? tab.badge : undefined,
     testID: tab.testID,

@@ -198,6 +198,8 @@ export interface AppLocalizations {
   readonly documentViewerOpenExternally: string;
   readonly documentViewerPdfFailed: string;
   readonly documentViewerZoomIn: string;
+  readonly documentsFormatPdf: string;
+  readonly documentsFormatSpreadsheet: string;
   readonly documentViewerZoomOut: string;
   readonly documentViewerZoomFit: string;
   readonly debtsTitle: string;

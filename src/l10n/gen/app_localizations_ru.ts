@@ -261,6 +261,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly documentViewerOpenExternally = 'Открыть/сохранить';
   readonly documentViewerPdfFailed = 'Не удалось показать страницы этого PDF-файла.';
   readonly documentViewerZoomIn = 'Увеличить';
+  readonly documentsFormatPdf = 'PDF-файл';
+  readonly documentsFormatSpreadsheet = 'Таблица';
   readonly documentViewerZoomOut = 'Уменьшить';
   readonly documentViewerZoomFit = 'По размеру экрана';
   readonly debtsTitle = 'Задолженности и счета';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import type { ReferenceDocument } from '../../../domain/entities/documents';
+import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import type { OpenDocument } from './open_document';
@@ -12,8 +13,9 @@ import { AppIcon } from '../../../core/ui/app_icon';
 function _ReferenceTile(props: {
   document: ReferenceDocument;
   onOpen: OpenDocument;
+  l10n: AppLocalizations;
 }): React.JSX.Element {
-  const { document, onOpen } = props;
+  const { document, onOpen, l10n } = props;
   return (
     <Pressable
       style={styles.tile}
@@ -25,6 +27,8 @@ function _ReferenceTile(props: {
         source={document.isPdf ? 'file-pdf-box' : 'file-table-outline'}
         size={26}
         color={AppPalette.primary}
+        // The icon alone tells the format, so it is named.
+        label={document.isPdf ? l10n.documentsFormatPdf : l10n.documentsFormatSpreadsheet}
       />
       <AppText variant="bodyMedium" style={styles.label}>
         {document.label}
@@ -38,13 +42,19 @@ function _Group(props: {
   title: string;
   documents: readonly ReferenceDocument[];
   onOpen: OpenDocument;
+  l10n: AppLocalizations;
 }): React.JSX.Element | null {
   if (props.documents.length === 0) return null;
   return (
     <DocumentsCard style={styles.group}>
       <AppText variant="bodySmall">{props.title}</AppText>
       {props.documents.map((document, index) => (
-        <_ReferenceTile key={`${index}:${document.id}`} document={document} onOpen={props.onOpen} />
+        <_ReferenceTile
+          key={`${index}:${document.id}`}
+          document={document}
+          onOpen={props.onOpen}
+          l10n={props.l10n}
+        />
       ))}
     </DocumentsCard>
   );
@@ -66,8 +76,14 @@ export function ReferencesSection(props: {
         title={l10n.documentsReconciliationActs}
         documents={props.reconciliationActs}
         onOpen={props.onOpen}
+        l10n={l10n}
       />
-      <_Group title={l10n.documentsJournals} documents={props.journals} onOpen={props.onOpen} />
+      <_Group
+        title={l10n.documentsJournals}
+        documents={props.journals}
+        onOpen={props.onOpen}
+        l10n={l10n}
+      />
     </View>
   );
 }
