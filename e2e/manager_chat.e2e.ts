@@ -49,6 +49,21 @@ test.describe('the manager’s chat with a client', () => {
     await client.context().close();
   });
 
+  test('two clicks in one go send the document once', async ({ page, ownServer }) => {
+    await openClient(page, ownServer, 'пекарня');
+    await visible(page, 'client_tab_documents').click();
+    const button = visible(page, /^send_doc_\d+$/).first();
+    await expect(button).toBeVisible();
+    // Both clicks land before the screen can redraw the button as a progress ring.
+    await button.evaluate((node: HTMLElement) => {
+      node.click();
+      node.click();
+    });
+    await expect(page.getByText('Документ отправлен клиенту в чат.')).toBeVisible();
+    const sends = ownServer.received.filter((request) => request.url.endsWith('/send-to-chat'));
+    expect(sends).toHaveLength(1);
+  });
+
   test('a failed send says so and leaves the button usable', async ({ page, ownServer }) => {
     await openClient(page, ownServer, 'пекарня');
     await page.route('**/send-to-chat', (route) =>
