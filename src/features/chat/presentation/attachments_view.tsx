@@ -88,12 +88,9 @@ const _ImagePreview = function ImagePreview({ attachment }: AttachmentProps): Re
           testID={`attachment_${attachment.id}_loading`}
         />
       ) : load.state === 'failed' ? (
-        <AppIcon
-          source="image-broken-variant"
-          size={40}
-          color={AppPalette.muted}
-          testID={`attachment_${attachment.id}_broken`}
-        />
+        <View testID={`attachment_${attachment.id}_broken`}>
+          <AppIcon source="image-broken-variant" size={40} color={AppPalette.muted} />
+        </View>
       ) : (
         <BytesImage
           bytes={load.bytes}
