@@ -415,3 +415,42 @@ describe('GET staff/colleagues', () => {
     ]);
   });
 });
+
+describe('POST staff/chat/threads/{id}/attachments', () => {
+  async function upload(token: string, threadId: unknown): Promise<Response> {
+    const form = new FormData();
+    form.append('body', 'План на неделю');
+    form.append('attachments[]', new Blob(['%PDF-1.4 план']), 'план.pdf');
+    return fetch(`${server.baseUrl}/api/v1/staff/chat/threads/${String(threadId)}/attachments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+  }
+
+  it('posts files into his group, which every member can download', async () => {
+    const token = await loginAs(server, 'manager');
+    const group = await groupOf(token);
+
+    const answer = await upload(token, group.id);
+
+    expect(answer.status).toBe(201);
+    const message = ((await answer.json()) as LooseJson).data.message;
+    expect(message).toMatchObject({ body: 'План на неделю', mine: true });
+    const [file] = items(message.attachments);
+    expect(file).toMatchObject({ name: 'план.pdf', kind: 'file' });
+    const head = await loginAs(server, 'headManager');
+    const download = await server.request('GET', `/api/v1/${String(file.download_url)}`, {
+      token: head,
+    });
+    expect(download.status).toBe(200);
+    expect(download.text).toBe('%PDF-1.4 план');
+  });
+
+  it('refuses a thread he may not read, and keeps nothing of the upload', async () => {
+    const token = await loginAs(server, 'manager');
+    const foreign = demoThreadId(server.dbPath, 'company', 'newManager');
+    expect((await upload(token, foreign)).status).toBe(403);
+    expect(rowCount('SELECT count(*) FROM chat_messages WHERE thread_id = ?', foreign)).toBe(0);
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
+import { receiveAttachmentMessage } from '../chat/attachments_upload';
 import { ChatPoster } from '../chat/chat_poster';
 import { presentMessage } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
@@ -10,6 +11,7 @@ import { readThreadPaging } from '../chat/client_thread_answer';
 import { forbidden, notFound, validationError } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
+import { uploadsFolder } from '../manager/staff_document_attachment';
 import { StaffChatStore } from '../staff/staff_chat_store';
 import {
   MAX_GROUP_MEMBERS,
@@ -101,6 +103,19 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       const thread = readableThread(request.params.id, account);
       const body = parseMessageBody(request.body);
       const message = poster.post(thread, account, body, now());
+      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/staff/chat/threads/:id/attachments',
+    manager,
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      const thread = readableThread(request.params.id, account);
+      const message = await receiveAttachmentMessage(request, uploadsFolder(db), (body, files) =>
+        poster.post(thread, account, body, now(), files),
+      );
       return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
     },
   );

@@ -1,3 +1,4 @@
+import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { ApiListResponse } from '../../core/network/api_response';
 import type { ChatMessage } from '../../domain/entities/chat_message';
 import type { PickedFile } from '../../domain/entities/picked_file';
@@ -37,8 +38,9 @@ export class StaffChatRepositoryImpl implements StaffChatRepository {
     id: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
   ): Promise<ChatMessage> {
-    return ChatMapper.message(_node(await this.api.attach(id, body, files)));
+    return ChatMapper.message(_node(await this.api.attach(id, body, files, onUploadProgress)));
   }
 
   async direct(userId: number): Promise<StaffThreadPage> {

@@ -1,3 +1,4 @@
+import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { ChatMessage } from '../entities/chat_message';
 import type { PickedFile } from '../entities/picked_file';
 import type { Colleague, StaffThread, StaffThreadPage } from '../entities/staff_thread';
@@ -11,7 +12,12 @@ export interface StaffChatRepository {
   /** Marks the thread read; the server's remaining unread count. */
   read(id: number): Promise<number>;
   send(id: number, body: string): Promise<ChatMessage>;
-  attach(id: number, body: string | undefined, files: readonly PickedFile[]): Promise<ChatMessage>;
+  attach(
+    id: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<ChatMessage>;
   /** Opens (or finds) the one direct thread with that colleague. */
   direct(userId: number): Promise<StaffThreadPage>;
   createGroup(title: string, memberIds: readonly number[]): Promise<StaffThreadPage>;

@@ -1,4 +1,5 @@
 import { AsyncController, AsyncValue } from '../../../core/di';
+import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PickedFile } from '../../../domain/entities/picked_file';
@@ -42,9 +43,13 @@ export class StaffChatController extends AsyncController<StaffThreadPage, number
   }
 
   /** Posts the files as one message, the body untrimmed. Failures are thrown. */
-  async sendFiles(files: readonly PickedFile[], body?: string): Promise<void> {
+  async sendFiles(
+    files: readonly PickedFile[],
+    body?: string,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<void> {
     if (files.length === 0) return;
-    this._append(await this._repository().attach(this._threadId, body, files));
+    this._append(await this._repository().attach(this._threadId, body, files, onUploadProgress));
   }
 
   private async _load(): Promise<StaffThreadPage> {

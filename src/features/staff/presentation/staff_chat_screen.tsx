@@ -9,14 +9,12 @@ import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
 import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useAttachmentActions, type SendFiles } from '../../chat/presentation/attachments_actions';
 import { ChatConversation } from '../../chat/presentation/chat_conversation';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
 import { staffChatControllerProvider } from '../application/staff_providers';
 import { StaffMembersSheet } from './staff_members_sheet';
 import { staffTitleOf } from './staff_title';
-
-// Attachments come with their own flow; until then the attach button does nothing.
-const noAttachment = async (): Promise<void> => undefined;
 
 export interface StaffChatScreenProps {
   threadId: number;
@@ -41,6 +39,12 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
   const [retrying, setRetrying] = useState(false);
 
   const send = useCallback((text: string) => controller.send(text), [controller]);
+  const sendFiles = useCallback<SendFiles>(
+    (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
+    [controller],
+  );
+  // Documents only: the staff chat offers no photo or video menu.
+  const { onAttachFiles, onOpenAttachment } = useAttachmentActions(sendFiles);
   const retry = useCallback(() => {
     setRetrying(true);
     void controller.refresh().finally(() => setRetrying(false));
@@ -93,7 +97,8 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
       <ChatConversation
         messages={state.value?.messages ?? []}
         onSend={send}
-        onAttachFiles={noAttachment}
+        onAttachFiles={onAttachFiles}
+        onOpenAttachment={onOpenAttachment}
       />
     );
   }
