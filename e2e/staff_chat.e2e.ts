@@ -165,6 +165,31 @@ test.describe('the manager’s chats', () => {
     ).toContainText('Создатель');
   });
 
+  test('the attach button goes straight to documents, and the file reaches the group', async ({
+    page,
+    ownServer,
+  }) => {
+    const group = await threadIdOf(page, ownServer, 'staff_group');
+    await openChats(page, ownServer);
+    await page.getByTestId(`staff_thread_${group}`).click();
+    const messages = page.getByTestId(/^chat_message_\d+$/).filter({ visible: true });
+    await expect(messages).toHaveCount(3);
+
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'chat_attach_button').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'График.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2000, 0x20)]),
+    });
+
+    await expect(messages).toHaveCount(4);
+    await expect(messages.last()).toContainText('График.pdf');
+    await expect(page.getByTestId('attach_document')).toHaveCount(0);
+  });
+
   test('a thread he may not read says so, without "Повторить"', async ({ page, ownServer }) => {
     const foreign = demoThreadId(ownServer.dbPath, 'company', 'newManager');
     await openChats(page, ownServer);
