@@ -104,6 +104,27 @@ test.describe('the manager’s chat with a client', () => {
     await expect(visible(page, 'chat_messages_list')).toContainText(reply);
   });
 
+  test('a file the manager attaches reaches the client', async ({ page, browser, ownServer }) => {
+    await openClient(page, ownServer, 'пекарня');
+    await visible(page, 'client_chat_button').click();
+    await expect(visible(page, 'chat_messages_list')).toBeVisible();
+
+    await visible(page, 'chat_attach_button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('attach_document').click();
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(2000, 0x20)]);
+    await (
+      await chooser
+    ).setFiles([{ name: 'Сверка.pdf', mimeType: 'application/pdf', buffer: pdf }], {
+      timeout: 60_000,
+    });
+    await expect(visible(page, 'chat_messages_list')).toContainText('Сверка.pdf');
+
+    const client = await clientChat(browser, ownServer);
+    await expect(client.getByTestId('chat_messages_list')).toContainText('Сверка.pdf');
+    await client.context().close();
+  });
+
   test('a client without a chat thread shows no chat button', async ({ page, ownServer }) => {
     await openClient(page, ownServer, 'Фонтанка');
     await expect(visible(page, 'client_inn_value')).toBeVisible();

@@ -1,6 +1,10 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { buildAttachmentForm } from '../../core/files/attachment_form';
+import {
+  uploadProgressConfig,
+  type UploadProgressListener,
+} from '../../core/files/upload_progress';
 import { sendApiRequest } from '../../core/network/api_call';
 import { ApiEnvelope, type ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
@@ -89,10 +93,17 @@ export class ManagerChatApi {
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
   ): Promise<JsonMap> {
     // Built before the request: a vanished file fails here, unchanged.
     const form = await buildAttachmentForm(body, files);
-    return this._data(() => this.client.post(threadPath(threadId, '/attachments'), form));
+    return this._data(() =>
+      this.client.post(
+        threadPath(threadId, '/attachments'),
+        form,
+        uploadProgressConfig(onUploadProgress),
+      ),
+    );
   }
 
   private async _data(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonMap> {

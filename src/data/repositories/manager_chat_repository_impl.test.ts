@@ -1,9 +1,15 @@
+import { openAsBlob } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { SecureTokenStorage } from '../../core/storage/token_storage';
 import { ChatSenderRole } from '../../domain/entities/chat_message';
 import { FakeSecureStorage } from '../../test/fake_secure_storage';
 import { netTestConfig } from '../../test/net_test_config';
+import { multipartParts } from '../../test/multipart';
 import { ScriptedServer } from '../../test/scripted_server';
 import { ManagerChatApi, managerClientsQuery } from '../datasources/manager_chat_api';
 import { ManagerChatRepositoryImpl } from './manager_chat_repository_impl';
@@ -190,5 +196,43 @@ describe('ManagerChatRepositoryImpl over HTTP', () => {
     expect(sentQuery()).toEqual({ page: '1', per_page: '30' });
     expect(page.thread.unreadCount).toBe(2);
     expect(page.messages).toHaveLength(1);
+  });
+});
+
+describe('attach', () => {
+  let folder: string;
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'manager-attach-'));
+  });
+  afterEach(async () => {
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('posts the text and the file as a form and marks the message as the manager’s', async () => {
+    const path = join(folder, 'act.pdf');
+    await writeFile(path, '%PDF-1.4 act');
+    const blob = await openAsBlob(path);
+    server.on('POST', '/api/v1/manager/chat/threads/3/attachments', {
+      json: {
+        data: { message: { id: 11, mine: false, attachments: [{ id: 1, name: 'Акт.pdf' }] } },
+      },
+    });
+    const fractions: number[] = [];
+
+    const message = await repository().attach(
+      3,
+      'Акт во вложении',
+      [{ name: 'Акт.pdf', size: blob.size, path, blob }],
+      (fraction) => fractions.push(fraction),
+    );
+
+    const parts = multipartParts(server.requests[0]);
+    expect(parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
+      ['body', undefined, undefined],
+      ['attachments[]', 'Акт.pdf', 'application/pdf'],
+    ]);
+    expect(parts[1].body.toString('utf8')).toBe('%PDF-1.4 act');
+    expect(message).toMatchObject({ id: 11, mine: true });
+    expect(fractions.at(-1)).toBe(1);
   });
 });

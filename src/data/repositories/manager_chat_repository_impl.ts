@@ -6,6 +6,7 @@ import type {
   ManagerClientDocuments,
   ManagerClientRequests,
 } from '../../domain/entities/manager_client_detail';
+import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import type { ManagerChatRepository } from '../../domain/repositories/manager_chat_repository';
 import type { ManagerChatApi } from '../datasources/manager_chat_api';
@@ -72,7 +73,8 @@ export class ManagerChatRepositoryImpl implements ManagerChatRepository {
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
   ): Promise<ChatMessage> {
-    return messageOf(await this.api.attach(threadId, body, files), true);
+    return messageOf(await this.api.attach(threadId, body, files, onUploadProgress), true);
   }
 }

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../entities/chat_message';
 import type { ChatThreadInfo, ChatThreadPage } from '../entities/chat_thread';
+import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { ManagerClientsPage } from '../entities/manager_chat';
 import type { PickedFile } from '../entities/picked_file';
 import type {
@@ -34,5 +35,6 @@ export interface ManagerChatRepository {
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
   ): Promise<ChatMessage>;
 }

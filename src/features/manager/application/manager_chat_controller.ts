@@ -1,4 +1,5 @@
 import { AsyncController, AsyncValue } from '../../../core/di';
+import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
 import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
@@ -49,9 +50,13 @@ export class ManagerChatController extends AsyncController<ChatThreadPage, numbe
   }
 
   /** Posts the files as one message. Failures are thrown, nothing merged. */
-  async sendFiles(files: readonly PickedFile[], body?: string): Promise<void> {
+  async sendFiles(
+    files: readonly PickedFile[],
+    body?: string,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<void> {
     if (files.length === 0) return;
-    this._merge(await this._repository().attach(this._threadId, body, files));
+    this._merge(await this._repository().attach(this._threadId, body, files, onUploadProgress));
   }
 
   private async _load(): Promise<ChatThreadPage> {

@@ -6,12 +6,10 @@ import { AppScreen } from '../../../core/ui/app_screen';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useAttachmentActions, type SendFiles } from '../../chat/presentation/attachments_actions';
 import { ChatConversation } from '../../chat/presentation/chat_conversation';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
 import { managerChatControllerProvider } from '../application/manager_providers';
-
-// Attachments come with their own flows; until then the menu's choices do nothing.
-const noAttachment = async (): Promise<void> => undefined;
 
 export interface ManagerChatScreenProps {
   threadId: number;
@@ -35,6 +33,11 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
 
   const send = useCallback((text: string) => controller.send(text), [controller]);
   const retry = useCallback(() => void controller.refresh(), [controller]);
+  const sendFiles = useCallback<SendFiles>(
+    (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
+    [controller],
+  );
+  const attachments = useAttachmentActions(sendFiles);
 
   let body: React.ReactNode;
   if (state.isLoading) {
@@ -64,8 +67,9 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
       <ChatConversation
         messages={state.value?.messages ?? []}
         onSend={send}
-        onAttachFiles={noAttachment}
-        onPickMedia={noAttachment}
+        onAttachFiles={attachments.onAttachFiles}
+        onPickMedia={attachments.onPickMedia}
+        onOpenAttachment={attachments.onOpenAttachment}
       />
     );
   }
