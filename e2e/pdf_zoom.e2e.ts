@@ -104,3 +104,36 @@ test.describe('the PDF viewer on a desktop', () => {
       .toBeGreaterThan(before);
   });
 });
+
+test.describe('the PDF viewer on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 760 } });
+
+  test('zooms with a two-finger pinch and redraws sharp', async ({ page }) => {
+    await openJournal(page);
+    const fitted = await expectSharp(page, '1');
+    const view = await page.getByTestId('pdf_scroller').boundingBox();
+    if (view === null) throw new Error('no view');
+    const [cx, cy] = [view.x + view.width / 2, view.y + view.height / 2];
+
+    // Two fingers moving apart, from 60 to 180 pixels.
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: cx - gap / 2, y: cy, id: 1 },
+      { x: cx + gap / 2, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+    for (const gap of [90, 120, 150, 180])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect
+      .poll(async () => (await pageLook(page, 'pdf_page_1')).width / fitted.width)
+      .toBeGreaterThan(2.5);
+    await expect
+      .poll(async () => {
+        const look = await pageLook(page, 'pdf_page_1');
+        return Math.abs(look.pixelWidth - look.width * DENSITY) <= DENSITY;
+      })
+      .toBe(true);
+  });
+});

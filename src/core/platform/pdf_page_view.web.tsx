@@ -267,7 +267,13 @@ function PdfZoomBar(props: {
 }
 
 // Plain elements: the view layer's scroll view scrolls one way only.
-const SCROLLER: React.CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// The browser keeps one-finger panning; a pinch is ours, not the page's zoom.
+const SCROLLER: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  touchAction: 'pan-x pan-y',
+};
 // At least as wide as the view, so pages centre; wider when zoomed, so all of them scrolls.
 const PAGES: React.CSSProperties = {
   display: 'flex',

@@ -24,7 +24,8 @@ interface Anchor {
  * Zoom of the page view, relative to the page fitted to the view: `zoom` sizes
  * the pages at once, `drawZoom` follows it after a pause and is what pages are
  * drawn at, so they are sharp again once zooming stops. Ctrl+wheel (which is
- * also what a touchpad pinch sends) zooms around the pointer.
+ * also what a touchpad pinch sends) zooms around the pointer, a two-finger
+ * pinch on a touch screen around the fingers.
  */
 export function usePdfZoom(active: boolean) {
   /** Goes on the element that scrolls the pages. */
@@ -79,8 +80,43 @@ export function usePdfZoom(active: boolean) {
         y: event.clientY - box.top,
       });
     };
+    // Two fingers on a touch screen: the zoom follows their spread. One finger
+    // still scrolls as usual.
+    let pinch: { distance: number; zoom: number } | null = null;
+    const spread = (touches: TouchList) => {
+      const [a, b] = [touches[0], touches[1]];
+      const box = element.getBoundingClientRect();
+      return {
+        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+        x: (a.clientX + b.clientX) / 2 - box.left,
+        y: (a.clientY + b.clientY) / 2 - box.top,
+      };
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 2) return;
+      pinch = { distance: spread(event.touches).distance, zoom: current.current };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (pinch === null || event.touches.length !== 2 || pinch.distance === 0) return;
+      event.preventDefault();
+      const now = spread(event.touches);
+      zoomTo((pinch.zoom * now.distance) / pinch.distance, now);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length < 2) pinch = null;
+    };
     element.addEventListener('wheel', onWheel, { passive: false });
-    return () => element.removeEventListener('wheel', onWheel);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+    };
   }, [active, zoomTo]);
 
   return {
