@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import type { MessageCreated } from '../chat/chat_events';
@@ -445,6 +448,20 @@ describe('POST staff/chat/threads/{id}/attachments', () => {
     });
     expect(download.status).toBe(200);
     expect(download.text).toBe('%PDF-1.4 план');
+  });
+
+  it('removes the stored files when the group is deleted', async () => {
+    const token = await loginAs(server, 'manager');
+    const group = await groupOf(token);
+    const folder = path.join(server.dir, 'uploads', 'chat');
+    const stored = () => (fs.existsSync(folder) ? fs.readdirSync(folder).sort() : []);
+    const before = stored();
+    await upload(token, group.id);
+    expect(stored()).toHaveLength(before.length + 1);
+
+    expect((await api('DELETE', `staff/chat/groups/${group.id}`, token)).status).toBe(200);
+
+    expect(stored()).toEqual(before);
   });
 
   it('refuses a thread he may not read, and keeps nothing of the upload', async () => {

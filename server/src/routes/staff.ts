@@ -12,6 +12,7 @@ import { forbidden, notFound, validationError } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { uploadsFolder } from '../manager/staff_document_attachment';
+import { removeStoredFiles } from '../staff/stored_files';
 import { StaffChatStore } from '../staff/staff_chat_store';
 import {
   MAX_GROUP_MEMBERS,
@@ -183,7 +184,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: IdParams }>('/staff/chat/groups/:id', manager, async (request) => {
     const { account } = currentUser(request);
     const group = managedGroup(request.params.id, account);
-    staff.deleteThread(group.id);
+    removeStoredFiles(uploadsFolder(db), staff.deleteThread(group.id));
     return ok({ id: group.id, deleted: true });
   });
 

@@ -245,8 +245,22 @@ export class StaffChatStore {
     })();
   }
 
-  /** The thread goes with its members, messages, attachments and read marks. */
-  deleteThread(threadId: number): void {
-    this.db.prepare('DELETE FROM chat_threads WHERE id = ?').run(threadId);
+  /**
+   * The thread goes with its members, messages, attachments and read marks.
+   * Returns the stored files of its attachments that nothing else refers to.
+   */
+  deleteThread(threadId: number): string[] {
+    return this.db.transaction(() => {
+      const paths = this.db
+        .prepare(
+          `SELECT DISTINCT a.storage_path FROM chat_attachments a
+           JOIN chat_messages m ON m.id = a.message_id WHERE m.thread_id = ?`,
+        )
+        .pluck()
+        .all(threadId) as string[];
+      this.db.prepare('DELETE FROM chat_threads WHERE id = ?').run(threadId);
+      const stillUsed = this.db.prepare('SELECT 1 FROM chat_attachments WHERE storage_path = ?');
+      return paths.filter((storagePath) => stillUsed.get(storagePath) === undefined);
+    })();
   }
 }
