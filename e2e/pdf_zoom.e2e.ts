@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccount, signIn } from './support/app';
+import { auditPage } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const DENSITY = 2;
@@ -38,6 +39,19 @@ async function expectSharp(page: Page, zoom: string): Promise<PageLook> {
   return look;
 }
 
+/** Page 1 grows past `least` times its fitted width, and is then drawn sharp at its new size. */
+async function expectZoomedSharp(page: Page, fitted: PageLook, least: number): Promise<void> {
+  await expect
+    .poll(async () => (await pageLook(page, 'pdf_page_1')).width / fitted.width)
+    .toBeGreaterThan(least);
+  await expect
+    .poll(async () => {
+      const look = await pageLook(page, 'pdf_page_1');
+      return Math.abs(look.pixelWidth - look.width * DENSITY) <= DENSITY;
+    })
+    .toBe(true);
+}
+
 async function openJournal(page: Page): Promise<void> {
   await signIn(page, demoAccount('company'));
   await page.getByTestId('tab_documents').click();
@@ -61,6 +75,8 @@ test.describe('the PDF viewer on a desktop', () => {
     expect(fitted.height).toBeLessThanOrEqual(view.height);
     // Fitted by its height here: the page does not shrink to a thumbnail.
     expect(fitted.height).toBeGreaterThan(view.height - 40);
+    // The viewer with its controls passes the same audit as the main screens.
+    expect(await auditPage(page)).toEqual([]);
 
     await page.getByTestId('pdf_zoom_in').click();
     await page.getByTestId('pdf_zoom_in').click();
@@ -85,15 +101,7 @@ test.describe('the PDF viewer on a desktop', () => {
     await page.keyboard.up('Control');
 
     // Three notches zoom in by a good part (how far depends on the wheel's step).
-    await expect
-      .poll(async () => (await pageLook(page, 'pdf_page_1')).width / fitted.width)
-      .toBeGreaterThan(1.25);
-    await expect
-      .poll(async () => {
-        const look = await pageLook(page, 'pdf_page_1');
-        return Math.abs(look.pixelWidth - look.width * DENSITY) <= DENSITY;
-      })
-      .toBe(true);
+    await expectZoomedSharp(page, fitted, 1.25);
     // The browser's own zoom was kept out of it.
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
     // A plain wheel still scrolls the pages.
@@ -126,14 +134,6 @@ test.describe('the PDF viewer on a touch screen', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-    await expect
-      .poll(async () => (await pageLook(page, 'pdf_page_1')).width / fitted.width)
-      .toBeGreaterThan(2.5);
-    await expect
-      .poll(async () => {
-        const look = await pageLook(page, 'pdf_page_1');
-        return Math.abs(look.pixelWidth - look.width * DENSITY) <= DENSITY;
-      })
-      .toBe(true);
+    await expectZoomedSharp(page, fitted, 2.5);
   });
 });

@@ -197,7 +197,8 @@ function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
         </View>
       ) : (
         <>
-          <div ref={scroller} style={SCROLLER} data-testid="pdf_scroller">
+          {/* Focusable, so the pages also scroll with the keyboard's arrows. */}
+          <div ref={scroller} style={SCROLLER} tabIndex={0} data-testid="pdf_scroller">
             <div style={PAGES}>
               {box !== null
                 ? Array.from({ length: pageCount }, (_, index) => (
@@ -236,32 +237,42 @@ function PdfZoomBar(props: {
   zoomOut: () => void;
   fit: () => void;
 }): React.JSX.Element {
+  const buttons = [
+    {
+      icon: 'magnify-minus-outline',
+      onPress: props.zoomOut,
+      off: props.zoom <= MIN_ZOOM,
+      label: props.labels.zoomOut,
+      testID: 'pdf_zoom_out',
+    },
+    {
+      icon: 'fit-to-page-outline',
+      onPress: props.fit,
+      off: props.zoom === 1,
+      label: props.labels.fit,
+      testID: 'pdf_zoom_fit',
+    },
+    {
+      icon: 'magnify-plus-outline',
+      onPress: props.zoomIn,
+      off: props.zoom >= MAX_ZOOM,
+      label: props.labels.zoomIn,
+      testID: 'pdf_zoom_in',
+    },
+  ];
   return (
     <View style={styles.zoomBar}>
-      <IconButton
-        icon="magnify-minus-outline"
-        iconColor={AppPalette.accent}
-        onPress={props.zoomOut}
-        disabled={props.zoom <= MIN_ZOOM}
-        accessibilityLabel={props.labels.zoomOut}
-        testID="pdf_zoom_out"
-      />
-      <IconButton
-        icon="fit-to-page-outline"
-        iconColor={AppPalette.accent}
-        onPress={props.fit}
-        disabled={props.zoom === 1}
-        accessibilityLabel={props.labels.fit}
-        testID="pdf_zoom_fit"
-      />
-      <IconButton
-        icon="magnify-plus-outline"
-        iconColor={AppPalette.accent}
-        onPress={props.zoomIn}
-        disabled={props.zoom >= MAX_ZOOM}
-        accessibilityLabel={props.labels.zoomIn}
-        testID="pdf_zoom_in"
-      />
+      {buttons.map((button) => (
+        <IconButton
+          key={button.testID}
+          icon={button.icon}
+          iconColor={AppPalette.accent}
+          onPress={button.onPress}
+          disabled={button.off}
+          accessibilityLabel={button.label}
+          testID={button.testID}
+        />
+      ))}
     </View>
   );
 }
