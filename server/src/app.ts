@@ -19,6 +19,9 @@ import {
 } from './http/error_handler';
 import { registerJsonBody } from './http/json_body';
 import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
+import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
+import { realtimeApiRoutes } from './realtime/realtime_api_routes';
+import { realtimeSettingsFromEnv, type RealtimeSettings } from './realtime/realtime_settings';
 import { apiRoutes } from './routes';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
@@ -39,6 +42,8 @@ export interface BuildServerOptions {
   errorLog?: ErrorLog;
   /** How often expired sessions are pruned (they are also pruned at start). */
   pruneSessionsEveryMs?: number;
+  /** Key, secret and limits of the realtime endpoint; read from the environment by default. */
+  realtime?: Partial<RealtimeSettings>;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
@@ -89,6 +94,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     registerErrorHandling(app, errorLog);
     registerJsonBody(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
+    const realtime = { ...realtimeSettingsFromEnv(), ...options.realtime };
+    await app.register(realtimeApiRoutes(realtime), { prefix: API_PREFIX });
+    await registerRealtimeEndpoint(app, realtime);
     await registerWebRoot(app, options.webRoot);
     await app.ready();
     return app;

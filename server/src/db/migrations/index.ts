@@ -6,6 +6,7 @@ import { requestsMigration } from './004_requests';
 import { managerWorkspaceMigration } from './005_manager_workspace';
 import { throttlesMigration } from './006_throttles';
 import { chatMigration } from './007_chat';
+import { pushMigration } from './008_push';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   managerWorkspaceMigration,
   throttlesMigration,
   chatMigration,
+  pushMigration,
 ];

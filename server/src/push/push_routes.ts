@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser, requireUser } from '../auth/require_user';
+import { ok } from '../http/envelope';
+import { parsePushRegister } from './push_input';
+import { PushStore } from './push_store';
+
+/** The device's push token, kept for the signed-in user. */
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
+  const store = new PushStore(app.services.db);
+
+  app.post('/push/register', { preHandler: requireUser() }, async (request) => {
+    const { account } = currentUser(request);
+    const input = parsePushRegister(request.body);
+    store.register({ accountId: account.id, ...input }, app.services.now());
+    return ok({ registered: true });
+  });
+}

@@ -1,0 +1,380 @@
+import type { AppConfig } from '../config/app_config';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type {
+  WebSocketChannel,
+  WebSocketConnector,
+  WebSocketSubscription,
+} from '../platform/web_socket';
+import { ChatMapper } from '../../data/models/chat_mapper';
+import { isJsonMap, type JsonMap } from '../network/json_map';
+import { threadChannelName, threadIdOfChannel } from './channel_names';
+import type {
+  CatchUpHandler,
+  ChatRealtimeClient,
+  IncomingMessageHandler,
+} from './chat_realtime_client';
+import { backoffDelay, closeAction, RECONNECT } from './reconnect_policy';
+import { systemRealtimeTimers, type RealtimeTimers, type TimerHandle } from './realtime_timers';
+
+/** Obtains the signature of a private channel for a socket; nothing when refused. */
+export type ChannelAuthorizer = (
+  socketId: string,
+  channelName: string,
+) => Promise<string | undefined>;
+
+/** The event that carries a new message on a thread's channel; its data holds `message`. */
+export const MESSAGE_CREATED_EVENT = 'chat.message.created';
+
+export interface RealtimeClientOptions {
+  readonly timers?: RealtimeTimers;
+  /** Back in the foreground with the socket gone, the client reconnects at once. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+type Frame = JsonMap & { event: string };
+
+/**
+ * A client of the Pusher channels protocol (version 7): one socket for every open
+ * conversation, one private channel per thread. It connects only with a key and while
+ * some thread is registered, keeps the line alive, reconnects and subscribes again.
+ * Every failure is silent: conversations still show what they load and send.
+ */
+export class ReverbChatRealtimeClient implements ChatRealtimeClient {
+  private _channel: WebSocketChannel | undefined;
+  private _subscription: WebSocketSubscription | undefined;
+  private readonly _handlers = new Map<number, IncomingMessageHandler>();
+  private readonly _catchUps = new Map<number, CatchUpHandler>();
+  private readonly _subscribedThreads = new Set<number>();
+  private _disposed = false;
+
+  private readonly _timers: RealtimeTimers;
+  private readonly _stopLifecycle: () => void;
+  /** Threads whose signature is being fetched or whose subscription awaits the answer. */
+  private readonly _pendingThreads = new Set<number>();
+  private _socketId: string | undefined;
+  /** Bumped for every socket, so late callbacks of an old one are ignored. */
+  private _generation = 0;
+  private _attempt = 0;
+  /** Set by a close code that forbids reconnecting. */
+  private _halted = false;
+  private _activityMs: number = RECONNECT.maxActivityMs;
+  private _reconnectTimer: TimerHandle | undefined;
+  private _connectTimer: TimerHandle | undefined;
+  private _activityTimer: TimerHandle | undefined;
+  private _pongTimer: TimerHandle | undefined;
+
+  constructor(
+    private readonly _config: AppConfig,
+    private readonly _authorizer: ChannelAuthorizer,
+    private readonly _connector: WebSocketConnector,
+    options: RealtimeClientOptions = {},
+  ) {
+    this._timers = options.timers ?? systemRealtimeTimers;
+    this._stopLifecycle =
+      this._enabled && options.lifecycle
+        ? options.lifecycle.subscribe((event) => {
+            if (event === 'resumed') this._onForeground();
+          })
+        : () => {};
+  }
+
+  subscribe(threadId: number, handler: IncomingMessageHandler, catchUp?: CatchUpHandler): void {
+    if (this._disposed) return;
+    this._handlers.set(threadId, handler);
+    if (catchUp === undefined) this._catchUps.delete(threadId);
+    else this._catchUps.set(threadId, catchUp);
+    if (this._socketId !== undefined) this._subscribeThread(threadId);
+    else this._ensureConnection();
+  }
+
+  unsubscribe(threadId: number): void {
+    this._handlers.delete(threadId);
+    this._catchUps.delete(threadId);
+    this._pendingThreads.delete(threadId);
+    if (this._subscribedThreads.delete(threadId)) {
+      this._send({ event: 'pusher:unsubscribe', data: { channel: threadChannelName(threadId) } });
+    }
+    // Nothing left to listen to: no socket is kept open for nobody.
+    if (this._handlers.size === 0) this._closeConnection();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._handlers.clear();
+    this._catchUps.clear();
+    this._subscribedThreads.clear();
+    this._stopLifecycle();
+    this._closeConnection();
+  }
+
+  /** True while a socket is open or being opened; for tests and diagnostics. */
+  get connected(): boolean {
+    return this._channel !== undefined;
+  }
+
+  private get _enabled(): boolean {
+    return this._config.realtimeKey !== '';
+  }
+
+  private get _url(): string {
+    const { realtimeScheme, realtimeHost, realtimePort, realtimeKey } = this._config;
+    return (
+      `${realtimeScheme}://${realtimeHost}:${realtimePort}/app/${encodeURIComponent(realtimeKey)}` +
+      '?protocol=7&client=orvex&version=1.0'
+    );
+  }
+
+  private _ensureConnection(): void {
+    if (this._disposed || this._halted || !this._enabled) return;
+    if (this._channel !== undefined || this._reconnectTimer !== undefined) return;
+    if (this._handlers.size === 0) return;
+    this._connect();
+  }
+
+  private _connect(): void {
+    this._reconnectTimer = undefined;
+    const generation = ++this._generation;
+    let channel: WebSocketChannel;
+    try {
+      channel = this._connector(this._url);
+    } catch {
+      this._scheduleReconnect(backoffDelay(this._attempt++, this._timers.random()));
+      return;
+    }
+    this._channel = channel;
+    this._subscription = channel.listen({
+      onOpen: () => {},
+      onMessage: (text) => {
+        if (generation === this._generation) this._onFrame(text);
+      },
+      onClose: (code) => {
+        if (generation === this._generation) this._onClosed(code);
+      },
+    });
+    // Open and announced within the connect time-out, or tried again.
+    this._connectTimer = this._timers.setTimeout(
+      () => this._dropAndReconnect(),
+      this._config.connectTimeout,
+    );
+  }
+
+  private _onFrame(text: string): void {
+    const frame = parseFrame(text);
+    if (frame === undefined) return;
+    this._noteActivity();
+    switch (frame.event) {
+      case 'pusher:connection_established':
+        this._onEstablished(parseData(frame.data));
+        return;
+      case 'pusher:ping':
+        this._send({ event: 'pusher:pong', data: {} });
+        return;
+      case 'pusher_internal:subscription_succeeded':
+        this._onSubscribed(threadIdOfChannel(frame.channel));
+        return;
+      case 'pusher:error':
+        // A refused subscription stays unconfirmed until the next connection.
+        return;
+      case MESSAGE_CREATED_EVENT:
+        this._onMessage(threadIdOfChannel(frame.channel), parseData(frame.data));
+        return;
+      default:
+        return;
+    }
+  }
+
+  private _onEstablished(data: JsonMap | undefined): void {
+    const socketId = data?.socket_id;
+    if (typeof socketId !== 'string' || socketId === '' || this._socketId !== undefined) return;
+    this._clearTimer('_connectTimer');
+    this._socketId = socketId;
+    this._attempt = 0;
+    const timeout = data?.activity_timeout;
+    this._activityMs =
+      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+        ? Math.min(Math.max(timeout * 1000, RECONNECT.minActivityMs), RECONNECT.maxActivityMs)
+        : RECONNECT.maxActivityMs;
+    this._noteActivity();
+    for (const threadId of [...this._handlers.keys()]) this._subscribeThread(threadId);
+  }
+
+  private _subscribeThread(threadId: number): void {
+    const socketId = this._socketId;
+    if (socketId === undefined) return;
+    if (this._pendingThreads.has(threadId) || this._subscribedThreads.has(threadId)) return;
+    this._pendingThreads.add(threadId);
+    const generation = this._generation;
+    const channel = threadChannelName(threadId);
+    const still = () =>
+      generation === this._generation && !this._disposed && this._pendingThreads.has(threadId);
+    this._authorizer(socketId, channel).then(
+      (auth) => {
+        if (!still()) return;
+        if (auth === undefined || auth === '') {
+          this._pendingThreads.delete(threadId);
+          return;
+        }
+        this._send({ event: 'pusher:subscribe', data: { channel, auth } });
+      },
+      () => {
+        if (still()) this._pendingThreads.delete(threadId);
+      },
+    );
+  }
+
+  private _onSubscribed(threadId: number | undefined): void {
+    if (threadId === undefined || !this._pendingThreads.delete(threadId)) return;
+    if (!this._handlers.has(threadId)) return;
+    this._subscribedThreads.add(threadId);
+    const catchUp = this._catchUps.get(threadId);
+    try {
+      catchUp?.();
+    } catch {
+      // A conversation's own failure must not stop the others.
+    }
+  }
+
+  private _onMessage(threadId: number | undefined, data: JsonMap | undefined): void {
+    if (threadId === undefined || !this._subscribedThreads.has(threadId)) return;
+    const handler = this._handlers.get(threadId);
+    const message = data?.message;
+    if (handler === undefined || !isJsonMap(message)) return;
+    try {
+      const mapped = ChatMapper.message(message);
+      if (mapped.id <= 0 || mapped.threadId !== threadId) return;
+      handler(mapped);
+    } catch {
+      // A malformed event is dropped; the next load shows the message.
+    }
+  }
+
+  private _onClosed(code: number): void {
+    this._forgetSocket();
+    if (this._disposed || this._handlers.size === 0) return;
+    switch (closeAction(code)) {
+      case 'stop':
+        this._halted = true;
+        return;
+      case 'pause':
+        this._scheduleReconnect(
+          Math.max(RECONNECT.pauseMs, backoffDelay(this._attempt++, this._timers.random())),
+        );
+        return;
+      case 'now':
+        this._scheduleReconnect(0);
+        return;
+      case 'backoff':
+        this._scheduleReconnect(backoffDelay(this._attempt++, this._timers.random()));
+        return;
+    }
+  }
+
+  /** A line that stopped answering: closed on our side and opened again after the back-off. */
+  private _dropAndReconnect(): void {
+    const channel = this._channel;
+    this._forgetSocket();
+    try {
+      channel?.close();
+    } catch {
+      // Already gone.
+    }
+    if (this._disposed || this._handlers.size === 0) return;
+    this._scheduleReconnect(backoffDelay(this._attempt++, this._timers.random()));
+  }
+
+  private _scheduleReconnect(delayMs: number): void {
+    if (this._disposed || this._halted || this._reconnectTimer !== undefined) return;
+    this._reconnectTimer = this._timers.setTimeout(() => {
+      this._reconnectTimer = undefined;
+      this._ensureConnection();
+    }, delayMs);
+  }
+
+  private _onForeground(): void {
+    if (this._disposed || this._halted || this._channel !== undefined) return;
+    this._clearTimer('_reconnectTimer');
+    this._attempt = 0;
+    this._ensureConnection();
+  }
+
+  /** Any frame shows the line is alive: ping only after a silence, and expect an answer. */
+  private _noteActivity(): void {
+    this._clearTimer('_pongTimer');
+    this._clearTimer('_activityTimer');
+    if (this._socketId === undefined) return;
+    this._activityTimer = this._timers.setTimeout(() => {
+      this._activityTimer = undefined;
+      this._send({ event: 'pusher:ping', data: {} });
+      this._pongTimer = this._timers.setTimeout(
+        () => this._dropAndReconnect(),
+        RECONNECT.pongTimeoutMs,
+      );
+    }, this._activityMs);
+  }
+
+  private _send(message: { event: string; data: JsonMap }): void {
+    const channel = this._channel;
+    if (channel === undefined) return;
+    try {
+      channel.send(JSON.stringify(message));
+    } catch {
+      // The close that follows a broken socket does the rest.
+    }
+  }
+
+  private _closeConnection(): void {
+    const channel = this._channel;
+    this._clearTimer('_reconnectTimer');
+    this._attempt = 0;
+    this._forgetSocket();
+    try {
+      channel?.close(1000);
+    } catch {
+      // Already gone.
+    }
+  }
+
+  /** Forgets the socket and everything tied to it; its late callbacks are ignored. */
+  private _forgetSocket(): void {
+    this._generation++;
+    this._subscription?.cancel();
+    this._subscription = undefined;
+    this._channel = undefined;
+    this._socketId = undefined;
+    this._pendingThreads.clear();
+    this._subscribedThreads.clear();
+    this._clearTimer('_connectTimer');
+    this._clearTimer('_activityTimer');
+    this._clearTimer('_pongTimer');
+  }
+
+  private _clearTimer(
+    name: '_reconnectTimer' | '_connectTimer' | '_activityTimer' | '_pongTimer',
+  ): void {
+    const handle = this[name];
+    if (handle === undefined) return;
+    this._timers.clearTimeout(handle);
+    this[name] = undefined;
+  }
+}
+
+function parseFrame(text: string): Frame | undefined {
+  try {
+    const frame: unknown = JSON.parse(text);
+    return isJsonMap(frame) && typeof frame.event === 'string' ? (frame as Frame) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Channel and connection events carry their data as JSON text; an object is taken as it is. */
+function parseData(data: unknown): JsonMap | undefined {
+  if (isJsonMap(data)) return data;
+  if (typeof data !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isJsonMap(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
