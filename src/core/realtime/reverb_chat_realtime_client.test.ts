@@ -1,0 +1,370 @@
+import type { ChatMessage } from '../../domain/entities/chat_message';
+import { FakeAppLifecycle } from '../../test/fake_app_lifecycle';
+import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
+import { FakeWebSocketConnector, type FakeSocket } from '../../test/fake_web_socket';
+import { netTestConfig } from '../../test/net_test_config';
+import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
+
+const CHANNEL_7 = 'private-chat.thread.7';
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let connector: FakeWebSocketConnector;
+let timers: FakeRealtimeTimers;
+let lifecycle: FakeAppLifecycle;
+let authorized: [string, string][];
+let authAnswer: (channel: string) => Promise<string | undefined>;
+
+beforeEach(() => {
+  connector = new FakeWebSocketConnector();
+  timers = new FakeRealtimeTimers();
+  lifecycle = new FakeAppLifecycle();
+  authorized = [];
+  authAnswer = async (channel) => `key:sig-${channel}`;
+});
+
+function clientWith(realtimeKey = 'app-key', connectTimeout = 10_000): ReverbChatRealtimeClient {
+  return new ReverbChatRealtimeClient(
+    netTestConfig({
+      apiBaseUrl: 'http://127.0.0.1:1/api/v1',
+      realtimeScheme: 'wss',
+      realtimeHost: 'rt.example',
+      realtimePort: 6001,
+      realtimeKey,
+      connectTimeout,
+    }),
+    (socketId, channel) => {
+      authorized.push([socketId, channel]);
+      return authAnswer(channel);
+    },
+    connector.connect,
+    { timers, lifecycle },
+  );
+}
+
+function messageEvent(channel: string, message: Record<string, unknown>) {
+  return { event: 'chat.message.created', channel, data: JSON.stringify({ message }) };
+}
+
+/** A client with thread 7 registered, its socket open and the channel confirmed. */
+async function confirmedClient(onMessage = jest.fn(), catchUp = jest.fn()) {
+  const client = clientWith();
+  client.subscribe(7, onMessage, catchUp);
+  const socket = connector.last;
+  socket.establish();
+  await flush();
+  socket.confirm(CHANNEL_7);
+  return { client, socket, onMessage, catchUp };
+}
+
+describe('when it connects', () => {
+  it('never opens a socket with the default empty key, nor listens to the lifecycle', () => {
+    const client = clientWith('');
+    client.subscribe(7, jest.fn());
+    lifecycle.emit('resumed');
+    timers.advance(600_000);
+    expect(connector.sockets).toHaveLength(0);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('waits for the first registration, then opens the key URL without any token', () => {
+    const client = clientWith();
+    timers.advance(60_000);
+    expect(connector.sockets).toHaveLength(0);
+
+    client.subscribe(7, jest.fn());
+    client.subscribe(8, jest.fn());
+
+    expect(connector.sockets.map((socket) => socket.uri)).toEqual([
+      'wss://rt.example:6001/app/app-key?protocol=7&client=orvex&version=1.0',
+    ]);
+  });
+
+  it('subscribes every registered thread with the signature for the announced socket id', async () => {
+    const client = clientWith();
+    client.subscribe(7, jest.fn());
+    client.subscribe(9, jest.fn());
+    connector.last.establish('42.17');
+    await flush();
+
+    expect(authorized).toEqual([
+      ['42.17', CHANNEL_7],
+      ['42.17', 'private-chat.thread.9'],
+    ]);
+    expect(connector.last.sent).toEqual([
+      `{"event":"pusher:subscribe","data":{"channel":"${CHANNEL_7}","auth":"key:sig-${CHANNEL_7}"}}`,
+      '{"event":"pusher:subscribe","data":{"channel":"private-chat.thread.9","auth":"key:sig-private-chat.thread.9"}}',
+    ]);
+  });
+
+  it('subscribes a thread registered later on the open socket', async () => {
+    const { client, socket } = await confirmedClient();
+    client.subscribe(12, jest.fn());
+    await flush();
+    expect(socket.frames.at(-1)).toEqual({
+      event: 'pusher:subscribe',
+      data: { channel: 'private-chat.thread.12', auth: 'key:sig-private-chat.thread.12' },
+    });
+    expect(connector.sockets).toHaveLength(1);
+  });
+
+  it('sends no subscription for a refused or failed authorization', async () => {
+    authAnswer = async (channel) => {
+      if (channel === CHANNEL_7) return undefined;
+      throw new Error('offline');
+    };
+    const client = clientWith();
+    client.subscribe(7, jest.fn());
+    client.subscribe(8, jest.fn());
+    connector.last.establish();
+    await flush();
+    expect(connector.last.sent).toEqual([]);
+  });
+});
+
+describe('delivering messages', () => {
+  it('maps a confirmed channel event to a message for that thread only', async () => {
+    const { socket, onMessage } = await confirmedClient();
+    socket.receive(
+      messageEvent(CHANNEL_7, { id: 31, thread_id: 7, sender_role: 'admin', body: 'Добрый день' }),
+    );
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    const message = onMessage.mock.calls[0][0] as ChatMessage;
+    expect([message.id, message.threadId, message.body, message.mine]).toEqual([
+      31,
+      7,
+      'Добрый день',
+      false,
+    ]);
+  });
+
+  it('ignores events of unconfirmed channels and malformed ones', async () => {
+    const onMessage = jest.fn();
+    const client = clientWith();
+    client.subscribe(7, onMessage);
+    const socket = connector.last;
+    socket.establish();
+    await flush();
+    // Not confirmed yet.
+    socket.receive(messageEvent(CHANNEL_7, { id: 1, thread_id: 7 }));
+    socket.confirm(CHANNEL_7);
+    for (const frame of [
+      'not json',
+      { event: 'chat.message.created', channel: CHANNEL_7, data: 'not json' },
+      { event: 'chat.message.created', channel: CHANNEL_7, data: '{"message": 5}' },
+      messageEvent(CHANNEL_7, { id: 2, thread_id: 8 }),
+      messageEvent('private-chat.thread.8', { id: 3, thread_id: 8 }),
+      messageEvent(CHANNEL_7, { id: 0, thread_id: 7 }),
+    ]) {
+      socket.receive(frame);
+    }
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the second handler of a thread subscribed twice', async () => {
+    const first = jest.fn();
+    const { client, socket } = await confirmedClient(first);
+    const second = jest.fn();
+    client.subscribe(7, second);
+    socket.receive(messageEvent(CHANNEL_7, { id: 5, thread_id: 7 }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the conversation to catch up each time its channel is confirmed', async () => {
+    const { catchUp } = await confirmedClient();
+    expect(catchUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('unsubscribing and disposing', () => {
+  it('sends the unsubscribe frame only for a confirmed thread', async () => {
+    const { client, socket } = await confirmedClient();
+    client.subscribe(8, jest.fn());
+    await flush();
+    const before = socket.sent.length;
+
+    client.unsubscribe(8);
+    expect(socket.sent).toHaveLength(before);
+    client.unsubscribe(7);
+    expect(socket.sent.at(-1)).toBe(
+      `{"event":"pusher:unsubscribe","data":{"channel":"${CHANNEL_7}"}}`,
+    );
+  });
+
+  it('closes the socket when the last thread goes, and opens a new one for the next', async () => {
+    const { client, socket } = await confirmedClient();
+    client.unsubscribe(7);
+    expect(socket.closed).toBe(true);
+    timers.advance(600_000);
+    expect(connector.sockets).toHaveLength(1);
+    client.subscribe(3, jest.fn());
+    expect(connector.sockets).toHaveLength(2);
+  });
+
+  it('after dispose closes the socket, registers nothing and never reconnects', async () => {
+    const { client, socket, onMessage } = await confirmedClient();
+    client.dispose();
+    expect(socket.closed).toBe(true);
+    socket.drop(1006);
+    socket.receive(messageEvent(CHANNEL_7, { id: 5, thread_id: 7 }));
+    client.subscribe(7, jest.fn());
+    lifecycle.emit('resumed');
+    timers.advance(600_000);
+    expect(connector.sockets).toHaveLength(1);
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('keeping the line', () => {
+  it('answers a ping with a pong', async () => {
+    const { socket } = await confirmedClient();
+    socket.receive({ event: 'pusher:ping', data: {} });
+    expect(socket.sent.at(-1)).toBe('{"event":"pusher:pong","data":{}}');
+  });
+
+  it('pings after the activity timeout of silence and stays on a pong', async () => {
+    const { socket } = await confirmedClient();
+    timers.advance(29_999);
+    expect(socket.sentEvents()).not.toContain('pusher:ping');
+    timers.advance(1);
+    expect(socket.sentEvents().at(-1)).toBe('pusher:ping');
+    timers.advance(20_000);
+    socket.receive({ event: 'pusher:pong', data: {} });
+    timers.advance(20_000);
+    expect(socket.closed).toBe(false);
+    expect(connector.sockets).toHaveLength(1);
+  });
+
+  it('drops a line that leaves the ping unanswered for 30 s and reconnects', async () => {
+    const { socket } = await confirmedClient();
+    timers.advance(30_000 + 29_999);
+    expect(socket.closed).toBe(false);
+    timers.advance(1);
+    expect(socket.closed).toBe(true);
+    // Back-off of the first attempt with the jitter at its middle: 750 ms.
+    timers.advance(749);
+    expect(connector.sockets).toHaveLength(1);
+    timers.advance(1);
+    expect(connector.sockets).toHaveLength(2);
+  });
+
+  it('gives up a socket that is not announced within the connect time-out', () => {
+    const client = clientWith('app-key', 5_000);
+    client.subscribe(7, jest.fn());
+    timers.advance(5_000);
+    expect(connector.sockets[0].closed).toBe(true);
+    timers.advance(1_000);
+    expect(connector.sockets).toHaveLength(2);
+  });
+});
+
+describe('reconnecting', () => {
+  async function droppedWith(code: number): Promise<FakeSocket> {
+    const { socket } = await confirmedClient();
+    socket.drop(code);
+    return socket;
+  }
+
+  it.each([
+    [4000, undefined],
+    [4001, undefined],
+    [4099, undefined],
+    [4100, 5_000],
+    [4199, 5_000],
+    [4200, 0],
+    [4299, 0],
+    [1006, 750],
+    [1000, 750],
+    [4300, 750],
+  ])('after close code %i waits %p ms before reconnecting (undefined: never)', async (code, delay) => {
+    await droppedWith(code);
+    if (delay === undefined) {
+      timers.advance(3_600_000);
+      lifecycle.emit('resumed');
+      expect(connector.sockets).toHaveLength(1);
+      return;
+    }
+    if (delay > 0) {
+      timers.advance(delay - 1);
+      expect(connector.sockets).toHaveLength(1);
+    }
+    timers.advance(1);
+    expect(connector.sockets).toHaveLength(2);
+  });
+
+  it('backs off exponentially with jitter up to 30 s, and starts over once connected', async () => {
+    timers.randomValue = 0.999;
+    const client = clientWith();
+    client.subscribe(7, jest.fn());
+    const delays: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt += 1) {
+      connector.last.drop(1006);
+      delays.push(timers.waiting[0]);
+      timers.advance(timers.waiting[0]);
+    }
+    expect(delays).toEqual([1000, 1999, 3998, 7996, 15992, 29985, 29985]);
+
+    timers.randomValue = 0;
+    connector.last.establish();
+    connector.last.drop(1006);
+    expect(timers.waiting[0]).toBe(500);
+  });
+
+  it('retries when the socket cannot even be opened', () => {
+    connector.failNext = true;
+    const client = clientWith();
+    client.subscribe(7, jest.fn());
+    expect(connector.sockets).toHaveLength(0);
+    timers.advance(750);
+    expect(connector.sockets).toHaveLength(1);
+  });
+
+  it('subscribes every thread again on the new socket and asks each to catch up', async () => {
+    const { client, socket, onMessage, catchUp } = await confirmedClient();
+    const catchUp9 = jest.fn();
+    client.subscribe(9, jest.fn(), catchUp9);
+    await flush();
+    socket.confirm('private-chat.thread.9');
+    socket.drop(1006);
+    timers.advance(750);
+
+    const next = connector.last;
+    expect(next).not.toBe(socket);
+    next.establish('7.7');
+    await flush();
+    expect(next.frames.map((frame) => frame.data.channel)).toEqual([
+      CHANNEL_7,
+      'private-chat.thread.9',
+    ]);
+    next.confirm(CHANNEL_7);
+    next.confirm('private-chat.thread.9');
+    expect(catchUp).toHaveBeenCalledTimes(2);
+    expect(catchUp9).toHaveBeenCalledTimes(2);
+
+    // Events of the old socket are no longer heard.
+    socket.receive(messageEvent(CHANNEL_7, { id: 1, thread_id: 7 }));
+    next.receive(messageEvent(CHANNEL_7, { id: 2, thread_id: 7 }));
+    expect(onMessage.mock.calls.map(([message]) => (message as ChatMessage).id)).toEqual([2]);
+  });
+
+  it('reconnects at once when the application comes back with the socket gone', async () => {
+    const { socket } = await confirmedClient();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      connector.last.drop(1006);
+      timers.advance(timers.waiting[0]);
+    }
+    connector.last.drop(1006);
+    const count = connector.sockets.length;
+    expect(timers.waiting[0]).toBeGreaterThan(10_000);
+
+    lifecycle.emit('paused');
+    expect(connector.sockets).toHaveLength(count);
+    lifecycle.emit('resumed');
+    expect(connector.sockets).toHaveLength(count + 1);
+    // With the socket there, coming back changes nothing.
+    lifecycle.emit('resumed');
+    expect(connector.sockets).toHaveLength(count + 1);
+    expect(socket.closed).toBe(false);
+  });
+});
