@@ -21,7 +21,9 @@ export const REALTIME_DEFAULTS = {
 } as const;
 
 /** Read from ORVEX_REALTIME_KEY and ORVEX_REALTIME_SECRET; neither is ever printed. */
-export function realtimeSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RealtimeSettings {
+export function realtimeSettingsFromEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): RealtimeSettings {
   return {
     key: env.ORVEX_REALTIME_KEY?.trim() || DEV_KEY,
     secret: env.ORVEX_REALTIME_SECRET || DEV_SECRET,
