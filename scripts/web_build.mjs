@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { connectOrigins } from './connect_origins.mjs';
 import { precompressTree } from './precompress.mjs';
+import { standInRealtimeEnv } from './realtime_build_settings.mjs';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,9 +54,10 @@ function collectFiles(dir, root, out) {
  * Content rather than mtimes, so a fresh checkout or `touch` does not force a rebuild.
  * @param {string} root
  * @param {string} apiBaseUrl
+ * @param {Record<string, string>} realtime
  * @returns {string}
  */
-export function sourceHash(root, apiBaseUrl = WEB_API_BASE_URL) {
+export function sourceHash(root, apiBaseUrl = WEB_API_BASE_URL, realtime = standInRealtimeEnv()) {
   /** @type {string[]} */
   const files = [];
   for (const dir of SOURCE_DIRS) collectFiles(path.join(root, dir), root, files);
@@ -64,7 +66,7 @@ export function sourceHash(root, apiBaseUrl = WEB_API_BASE_URL) {
   }
   files.sort();
   const hash = createHash('sha256');
-  hash.update(`api=${apiBaseUrl}\0`);
+  hash.update(`api=${apiBaseUrl}\0realtime=${realtimeStamp(realtime)}\0`);
   for (const file of files) {
     hash.update(`${file}\0`);
     hash.update(fs.readFileSync(path.join(root, file)));
@@ -74,8 +76,20 @@ export function sourceHash(root, apiBaseUrl = WEB_API_BASE_URL) {
 }
 
 /**
+ * The realtime settings in a fixed order, as the stamp keeps them.
+ * @param {Record<string, string>} realtime
+ */
+function realtimeStamp(realtime) {
+  return JSON.stringify(
+    Object.keys(realtime)
+      .sort()
+      .map((key) => [key, realtime[key]]),
+  );
+}
+
+/**
  * @param {string} outDir
- * @returns {{ hash: string, apiBaseUrl: string } | undefined}
+ * @returns {{ hash: string, apiBaseUrl: string, realtime?: string } | undefined}
  */
 function readStamp(outDir) {
   try {
@@ -90,10 +104,15 @@ function readStamp(outDir) {
 /**
  * @param {string} root
  * @param {string} [apiBaseUrl]
+ * @param {Record<string, string>} [realtime]
  * @returns {{ current: boolean, reason: string, hash: string }}
  */
-export function webBuildStatus(root = PROJECT_ROOT, apiBaseUrl = WEB_API_BASE_URL) {
-  const hash = sourceHash(root, apiBaseUrl);
+export function webBuildStatus(
+  root = PROJECT_ROOT,
+  apiBaseUrl = WEB_API_BASE_URL,
+  realtime = standInRealtimeEnv(),
+) {
+  const hash = sourceHash(root, apiBaseUrl, realtime);
   const outDir = path.join(root, OUTPUT_DIR);
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     return { current: false, reason: 'no web build yet', hash };
@@ -102,6 +121,8 @@ export function webBuildStatus(root = PROJECT_ROOT, apiBaseUrl = WEB_API_BASE_UR
   if (stamp === undefined) return { current: false, reason: 'web build has no stamp', hash };
   if (stamp.apiBaseUrl !== apiBaseUrl)
     return { current: false, reason: 'web build has another API base URL', hash };
+  if (stamp.realtime !== realtimeStamp(realtime))
+    return { current: false, reason: 'web build has other realtime settings', hash };
   if (stamp.hash !== hash)
     return { current: false, reason: 'sources changed since the last web build', hash };
   return { current: true, reason: 'web build is current', hash };
@@ -111,9 +132,10 @@ export function webBuildStatus(root = PROJECT_ROOT, apiBaseUrl = WEB_API_BASE_UR
  * @param {string} root
  * @param {string} apiBaseUrl
  * @param {boolean} clearCache
+ * @param {Record<string, string>} realtime
  * @returns {Promise<void>}
  */
-function runExpoExport(root, apiBaseUrl, clearCache) {
+function runExpoExport(root, apiBaseUrl, clearCache, realtime) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR];
   // Settings are inlined at transform time; a cached transform may hold another value.
   if (clearCache) args.push('--clear');
@@ -122,15 +144,29 @@ function runExpoExport(root, apiBaseUrl, clearCache) {
       cwd: root,
       // Progress to stderr, so callers that print results on stdout stay readable.
       stdio: ['ignore', 2, 2],
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: process.env.CI ?? '1' },
+      env: buildEnv(apiBaseUrl, realtime),
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code !== 0)
         return reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
-      finishBuild(root, apiBaseUrl).then(resolve, reject);
+      finishBuild(root, apiBaseUrl, realtime).then(resolve, reject);
     });
   });
+}
+
+/**
+ * The bundler's environment: the realtime variables are all replaced, so a key left in
+ * the shell cannot slip into a build meant to have none.
+ * @param {string} apiBaseUrl
+ * @param {Record<string, string>} realtime
+ */
+function buildEnv(apiBaseUrl, realtime) {
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env };
+  for (const name of Object.keys(env))
+    if (name.startsWith('EXPO_PUBLIC_REALTIME_')) delete env[name];
+  return { ...env, ...realtime, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: process.env.CI ?? '1' };
 }
 
 // pdf.js needs its worker and import.meta.url, so the web build loads it at run
@@ -150,13 +186,14 @@ function copyPdfJs(root) {
  * connect to, and compressed copies of everything.
  * @param {string} root
  * @param {string} apiBaseUrl
+ * @param {Record<string, string>} realtime
  */
-async function finishBuild(root, apiBaseUrl) {
+async function finishBuild(root, apiBaseUrl, realtime) {
   copyPdfJs(root);
   const outDir = path.join(root, OUTPUT_DIR);
   fs.writeFileSync(
     path.join(outDir, CONNECT_ORIGINS_FILE),
-    JSON.stringify(connectOrigins(apiBaseUrl)),
+    JSON.stringify(connectOrigins(apiBaseUrl, buildEnv(apiBaseUrl, realtime))),
   );
   await precompressTree(outDir);
 }
@@ -164,30 +201,40 @@ async function finishBuild(root, apiBaseUrl) {
 /**
  * Builds dist/web unless its stamp matches the sources. The stamp is written only
  * after a successful export, so an interrupted build is redone next time.
- * @param {{ root?: string, apiBaseUrl?: string, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean) => Promise<void> }} [options]
+ * The realtime settings default to the stand-in server's, so the bundle it serves is live;
+ * `realtime: {}` builds one without a key, which opens no socket.
+ * @param {{ root?: string, apiBaseUrl?: string, realtime?: Record<string, string>, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean, realtime: Record<string, string>) => Promise<void> }} [options]
  * @returns {Promise<{ built: boolean, reason: string, outDir: string }>}
  */
 export async function ensureWebBuild(options = {}) {
   const root = options.root ?? PROJECT_ROOT;
   const apiBaseUrl = options.apiBaseUrl ?? WEB_API_BASE_URL;
   const log = options.log ?? ((line) => process.stdout.write(`${line}\n`));
+  const realtime = options.realtime ?? standInRealtimeEnv();
   const build = options.build ?? runExpoExport;
   const outDir = path.join(root, OUTPUT_DIR);
 
-  const status = webBuildStatus(root, apiBaseUrl);
+  const status = webBuildStatus(root, apiBaseUrl, realtime);
   if (status.current) return { built: false, reason: status.reason, outDir };
 
   log(`Building the web bundle: ${status.reason}`);
   const previous = readStamp(outDir);
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
-  await build(root, apiBaseUrl, previous?.apiBaseUrl !== apiBaseUrl);
+  const sameSettings =
+    previous?.apiBaseUrl === apiBaseUrl && previous?.realtime === realtimeStamp(realtime);
+  await build(root, apiBaseUrl, !sameSettings, realtime);
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`the web export produced no ${path.join(OUTPUT_DIR, 'index.html')}`);
   }
   // The hash taken before the build: an edit made while it ran still counts as a change.
   fs.writeFileSync(
     path.join(outDir, STAMP_FILE),
-    JSON.stringify({ hash: status.hash, apiBaseUrl, builtAt: new Date().toISOString() }),
+    JSON.stringify({
+      hash: status.hash,
+      apiBaseUrl,
+      realtime: realtimeStamp(realtime),
+      builtAt: new Date().toISOString(),
+    }),
   );
   return { built: true, reason: status.reason, outDir };
 }

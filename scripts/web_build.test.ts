@@ -178,3 +178,49 @@ describe('ensureWebBuild', () => {
     expect(fs.existsSync(path.join(root, 'dist/web/.build-stamp.json'))).toBe(false);
   });
 });
+
+describe('the realtime settings of the build', () => {
+  /** ensureWebBuild with the given realtime settings; reports what the build was handed. */
+  function ensureWith(
+    realtime: Record<string, string> | undefined,
+    env: Record<string, string> = {},
+  ) {
+    return runNode<{ built: boolean; calls: { clearCache: boolean; realtime: unknown }[] }>(
+      `const fs = await import('node:fs');
+       const path = await import('node:path');
+       Object.assign(process.env, input.env);
+       const calls = [];
+       const build = async (root, api, clearCache, realtime) => {
+         calls.push({ clearCache, realtime });
+         fs.mkdirSync(path.join(root, 'dist', 'web'), { recursive: true });
+         fs.writeFileSync(path.join(root, 'dist', 'web', 'index.html'), '<html></html>');
+       };
+       const result = await m.ensureWebBuild({ root: input.root, realtime: input.realtime, build, log: () => {} });
+       return { built: result.built, calls };`,
+      { root, realtime, env },
+    );
+  }
+
+  it("defaults to the stand-in server's key, host, port and scheme", () => {
+    expect(ensureWith(undefined, { PORT: '8099' }).calls[0].realtime).toEqual({
+      EXPO_PUBLIC_REALTIME_SCHEME: 'ws',
+      EXPO_PUBLIC_REALTIME_HOST: '127.0.0.1',
+      EXPO_PUBLIC_REALTIME_PORT: '8099',
+      EXPO_PUBLIC_REALTIME_KEY: 'orvex-dev-key',
+    });
+  });
+
+  it('rebuilds, with a cleared cache, when the settings change, and not when they stay', () => {
+    ensureWith(undefined);
+    expect(ensureWith(undefined).built).toBe(false);
+    const keyless = ensureWith({});
+    expect(keyless.calls).toEqual([{ clearCache: true, realtime: {} }]);
+    expect(status(root)).toMatchObject({
+      current: false,
+      reason: 'web build has other realtime settings',
+    });
+    expect(ensureWith(undefined, { ORVEX_REALTIME_KEY: 'another' }).calls).toEqual([
+      expect.objectContaining({ clearCache: true }),
+    ]);
+  });
+});

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { demoThreadId } from '../testing/chat_messages';
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
 import { channelSignature } from './channel_signature';
@@ -195,5 +198,15 @@ describe('the realtime endpoint', () => {
       (frame) => frame.event === 'pusher_internal:subscription_succeeded',
     );
     expect(confirmed).toHaveLength(100);
+  });
+});
+
+describe('the development key', () => {
+  it('is the one the web build is made with', () => {
+    const script = fs.readFileSync(
+      path.join(__dirname, '..', '..', '..', 'scripts', 'realtime_build_settings.mjs'),
+      'utf8',
+    );
+    expect(script).toContain(`STAND_IN_REALTIME_KEY = '${key}'`);
   });
 });

@@ -70,8 +70,8 @@ export function standardWebSocketConnector(factory: StandardWebSocketFactory): W
   return (uri) => new StandardWebSocketChannel(factory(uri));
 }
 
-/** The platform's own WebSocket, present in React Native and in browsers alike. */
-export function createPlatformWebSocketConnector(): WebSocketConnector {
+/** The global WebSocket, present in React Native and in browsers alike. */
+export function globalWebSocketConnector(): WebSocketConnector {
   return standardWebSocketConnector((uri) => {
     const Native = (globalThis as { WebSocket?: new (uri: string) => StandardWebSocket }).WebSocket;
     if (Native === undefined) throw new Error('WebSocket unavailable');
