@@ -1,25 +1,6 @@
 import { globalWebSocketConnector } from './standard_web_socket';
 import type { WebSocketConnector } from './web_socket';
-
-/**
- * A socket for the host that served the page goes to the page's own server, whatever
- * port it got: the web build reaches its API the same way (a relative base URL), and the
- * stand-in server that serves it answers both on one port.
- */
-export function sameServerUri(
-  uri: string,
-  page: { protocol: string; hostname: string; host: string },
-): string {
-  let target: URL;
-  try {
-    target = new URL(uri);
-  } catch {
-    return uri;
-  }
-  if (target.hostname !== page.hostname) return uri;
-  const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${page.host}${target.pathname}${target.search}`;
-}
+import { sameServerUri } from './same_server_uri';
 
 export function createPlatformWebSocketConnector(): WebSocketConnector {
   const connect = globalWebSocketConnector();

@@ -277,21 +277,24 @@ describe('reconnecting', () => {
     [1006, 750],
     [1000, 750],
     [4300, 750],
-  ])('after close code %i waits %p ms before reconnecting (undefined: never)', async (code, delay) => {
-    await droppedWith(code);
-    if (delay === undefined) {
-      timers.advance(3_600_000);
-      lifecycle.emit('resumed');
-      expect(connector.sockets).toHaveLength(1);
-      return;
-    }
-    if (delay > 0) {
-      timers.advance(delay - 1);
-      expect(connector.sockets).toHaveLength(1);
-    }
-    timers.advance(1);
-    expect(connector.sockets).toHaveLength(2);
-  });
+  ])(
+    'after close code %i waits %p ms before reconnecting (undefined: never)',
+    async (code, delay) => {
+      await droppedWith(code);
+      if (delay === undefined) {
+        timers.advance(3_600_000);
+        lifecycle.emit('resumed');
+        expect(connector.sockets).toHaveLength(1);
+        return;
+      }
+      if (delay > 0) {
+        timers.advance(delay - 1);
+        expect(connector.sockets).toHaveLength(1);
+      }
+      timers.advance(1);
+      expect(connector.sockets).toHaveLength(2);
+    },
+  );
 
   it('backs off exponentially with jitter up to 30 s, and starts over once connected', async () => {
     timers.randomValue = 0.999;

@@ -1,4 +1,4 @@
-import { sameServerUri } from './platform_web_socket';
+import { sameServerUri } from './same_server_uri';
 
 describe('the web build socket address', () => {
   const page = { protocol: 'http:', hostname: '127.0.0.1', host: '127.0.0.1:41234' };
