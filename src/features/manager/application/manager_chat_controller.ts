@@ -1,6 +1,7 @@
 import { AsyncController, AsyncValue } from '../../../core/di';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
+import { mergeMissing } from '../../../core/realtime/catch_up';
 import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
 import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
 import type { PickedFile } from '../../../domain/entities/picked_file';
@@ -80,6 +81,26 @@ export class ManagerChatController extends AsyncController<ChatThreadPage, numbe
     if (!mine) void this._safeRead();
   };
 
+  // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
+  private readonly _catchUp = (): void => {
+    void this._fetchMissing();
+  };
+
+  private async _fetchMissing(): Promise<void> {
+    let fetched;
+    try {
+      fetched = await this._repository().thread(this._threadId, PAGE, PER_PAGE);
+    } catch {
+      return;
+    }
+    const current = this.state.value;
+    if (current === undefined) return;
+    const { page, othersArrived } = mergeMissing(current, fetched.messages);
+    if (page === current) return;
+    this.state = AsyncValue.data(page);
+    if (othersArrived) void this._safeRead();
+  }
+
   /** Marks the thread read and has the unread count recomputed; every failure is swallowed. */
   private async _safeRead(): Promise<void> {
     try {
@@ -94,7 +115,7 @@ export class ManagerChatController extends AsyncController<ChatThreadPage, numbe
     if (this.subscribed) return;
     this.subscribed = true;
     const realtime = this.ref.read(chatRealtimeClientProvider);
-    realtime.subscribe(threadId, this._onIncoming);
+    realtime.subscribe(threadId, this._onIncoming, this._catchUp);
     this.ref.onDispose(() => realtime.unsubscribe(threadId));
   }
 

@@ -1,6 +1,8 @@
 import { AsyncController, AsyncValue } from '../../../core/di';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
+import { mergeMissing } from '../../../core/realtime/catch_up';
+import { authControllerProvider } from '../../auth/application/auth_controller';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PickedFile } from '../../../domain/entities/picked_file';
 import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
@@ -66,13 +68,36 @@ export class StaffChatController extends AsyncController<StaffThreadPage, number
     this.state = AsyncValue.data(current.withMessage(message.copyWith({ mine: true })));
   }
 
-  // Messages pushed by the channel come from the others; the open thread stays read.
+  // The channel also brings the manager's own message, often before the post's answer:
+  // his own id keeps it his, anything else comes from the others and keeps the thread read.
   private readonly _onIncoming = (message: ChatMessage): void => {
     const current = this.state.value;
     if (current === undefined) return;
-    this.state = AsyncValue.data(current.withMessage(message.copyWith({ mine: false })));
-    void this._safeRead();
+    const me = this.ref.read(authControllerProvider).user?.id;
+    const mine = me !== undefined && message.senderUserId === me;
+    this.state = AsyncValue.data(current.withMessage(message.copyWith({ mine })));
+    if (!mine) void this._safeRead();
   };
+
+  // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
+  private readonly _catchUp = (): void => {
+    void this._fetchMissing();
+  };
+
+  private async _fetchMissing(): Promise<void> {
+    let fetched;
+    try {
+      fetched = await this._repository().thread(this._threadId, PAGE, PER_PAGE);
+    } catch {
+      return;
+    }
+    const current = this.state.value;
+    if (current === undefined) return;
+    const { page, othersArrived } = mergeMissing(current, fetched.messages);
+    if (page === current) return;
+    this.state = AsyncValue.data(page);
+    if (othersArrived) void this._safeRead();
+  }
 
   /** Marks the thread read; only a read that succeeded has the badge recounted. */
   private async _safeRead(): Promise<void> {
@@ -87,7 +112,7 @@ export class StaffChatController extends AsyncController<StaffThreadPage, number
 
   private _subscribeRealtime(threadId: number): void {
     const realtime = this.ref.read(chatRealtimeClientProvider);
-    realtime.subscribe(threadId, this._onIncoming);
+    realtime.subscribe(threadId, this._onIncoming, this._catchUp);
     this.ref.onDispose(() => realtime.unsubscribe(threadId));
   }
 
