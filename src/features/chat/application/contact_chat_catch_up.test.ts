@@ -59,7 +59,7 @@ it('merges the missing messages of the newest page after those it shows, without
       chatMessage(5, { senderRole: ChatSenderRole.client, mine: true }),
     ]);
   const seen: boolean[] = [];
-  container.listen(entry(), (value) => seen.push(value.isLoading));
+  container.listen(entry(), (value) => seen.push(value?.isLoading ?? false));
   contacts.calls.length = 0;
 
   await catchUp();
