@@ -4,6 +4,10 @@ import {
   deviceAuthProvider,
   secureStorageProvider,
 } from '../core/providers/platform_providers';
+import {
+  channelAuthorizerProvider,
+  pushRepositoryProvider,
+} from '../core/providers/realtime_push_providers';
 import { authRepositoryProvider } from '../features/auth/application/auth_providers';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeAuthRepository } from './fake_auth_repository';
@@ -30,6 +34,9 @@ export function createTestContainer(extra: Override[] = []): TestContainer {
       overrideWithValue(secureStorageProvider, secureStorage),
       overrideWithValue(deviceAuthProvider, deviceAuth),
       overrideWithValue(appLifecycleProvider, lifecycle),
+      // Neither needs the HTTP client, which cannot be made under jest-expo.
+      overrideWithValue(pushRepositoryProvider, { register: async () => false }),
+      overrideWithValue(channelAuthorizerProvider, async () => undefined),
       ...extra,
     ],
   });
