@@ -2,7 +2,20 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 
-/** One request as it reached the server, with the status it got back. */
+/** Recorded in place of credentials, so a failed assertion that prints a request shows no secret. */
+export const REDACTED = '[redacted]';
+
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
+
+/** A copy of the headers with credentials blanked out; the original stays untouched for forwarding. */
+export function redactHeaders(headers: http.IncomingHttpHeaders): http.IncomingHttpHeaders {
+  const copy: http.IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers))
+    copy[name] = SECRET_HEADERS.has(name.toLowerCase()) && value !== undefined ? REDACTED : value;
+  return copy;
+}
+
+/** One request as it reached the server (credentials redacted), with the status it got back. */
 export interface ReceivedRequest {
   method: string;
   /** Path and query, as the browser sent them. */
@@ -41,7 +54,7 @@ export async function startRecordingProxy(options: {
       const received: ReceivedRequest = {
         method: req.method ?? 'GET',
         url: req.url ?? '/',
-        headers: req.headers,
+        headers: redactHeaders(req.headers),
         body: Buffer.concat(chunks),
         at: new Date(),
       };
