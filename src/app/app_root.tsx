@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { registerTranslation, ru } from 'react-native-paper-dates';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useWatch } from '../core/di';
@@ -17,8 +16,6 @@ import { BiometricGate } from './biometric_gate';
 import { RootNavigator } from './root_navigator';
 import { routerProvider } from './router';
 import { linkingFor } from './routes';
-
-registerTranslation(APP_LOCALE, ru);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

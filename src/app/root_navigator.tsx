@@ -1,35 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useSyncExternalStore } from 'react';
 
-import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
-import { ContactChatRoute } from '../features/chat/presentation/contact_chat_route';
-import { EmployeeCardRoute } from '../features/directory/presentation/employee_card_route';
-import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
-import { ManagerChatRoute } from '../features/manager/presentation/manager_chat_route';
-import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
-import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
-import { MainShell } from '../features/shell/main_shell';
-import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
-import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
-import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
-import {
-  AttachmentImageRoute,
-  AttachmentVideoRoute,
-} from '../features/chat/presentation/attachments_media_screens';
+import { useSignedInScreens } from './signed_in_screens';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ForcedPasswordChange(): React.JSX.Element {
-  return <ChangePasswordScreen forced />;
-}
-
-function VoluntaryPasswordChange(): React.JSX.Element {
-  return <ChangePasswordScreen forced={false} />;
-}
 
 /**
  * Offers exactly the screens that the sign-in status and the role allow. The
@@ -40,6 +18,7 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
   const { status } = props.router;
   useSyncExternalStore(status.subscribe, () => status.value);
   const { location, role } = props.router;
+  const loadedScreens = useSignedInScreens(location === '/' || location === '/change-password');
   return (
     <Stack.Navigator
       key={`${location} ${role ?? ''}`}
@@ -48,38 +27,41 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
       {location === '/splash' ? <Stack.Screen name="Splash" component={SplashScreen} /> : null}
       {location === '/login' ? <Stack.Screen name="Login" component={LoginScreen} /> : null}
       {location === '/change-password' ? (
-        <Stack.Screen name="ForcedPasswordChange" component={ForcedPasswordChange} />
+        <Stack.Screen name="ForcedPasswordChange" component={loadedScreens.ForcedPasswordChange} />
       ) : null}
       {location === '/' ? (
         <>
-          <Stack.Screen name="Shell" component={MainShell} />
-          <Stack.Screen name="PasswordChange" component={VoluntaryPasswordChange} />
+          <Stack.Screen name="Shell" component={loadedScreens.MainShell} />
+          <Stack.Screen name="PasswordChange" component={loadedScreens.VoluntaryPasswordChange} />
           {offers(role, 'EmployeeProfile') ? (
-            <Stack.Screen name="EmployeeProfile" component={EmployeeProfileScreen} />
+            <Stack.Screen name="EmployeeProfile" component={loadedScreens.EmployeeProfileScreen} />
           ) : null}
           {offers(role, 'DocumentViewer') ? (
-            <Stack.Screen name="DocumentViewer" component={DocumentViewerRoute} />
+            <Stack.Screen name="DocumentViewer" component={loadedScreens.DocumentViewerRoute} />
           ) : null}
           {offers(role, 'ManagerClientDetail') ? (
-            <Stack.Screen name="ManagerClientDetail" component={ManagerClientDetailRoute} />
+            <Stack.Screen
+              name="ManagerClientDetail"
+              component={loadedScreens.ManagerClientDetailRoute}
+            />
           ) : null}
           {offers(role, 'ManagerChat') ? (
-            <Stack.Screen name="ManagerChat" component={ManagerChatRoute} />
+            <Stack.Screen name="ManagerChat" component={loadedScreens.ManagerChatRoute} />
           ) : null}
           {offers(role, 'ContactChat') ? (
-            <Stack.Screen name="ContactChat" component={ContactChatRoute} />
+            <Stack.Screen name="ContactChat" component={loadedScreens.ContactChatRoute} />
           ) : null}
           {offers(role, 'EmployeeCard') ? (
-            <Stack.Screen name="EmployeeCard" component={EmployeeCardRoute} />
+            <Stack.Screen name="EmployeeCard" component={loadedScreens.EmployeeCardRoute} />
           ) : null}
-          <Stack.Screen name="AttachmentImage" component={AttachmentImageRoute} />
-          <Stack.Screen name="AttachmentVideo" component={AttachmentVideoRoute} />
+          <Stack.Screen name="AttachmentImage" component={loadedScreens.AttachmentImageRoute} />
+          <Stack.Screen name="AttachmentVideo" component={loadedScreens.AttachmentVideoRoute} />
           {offers(role, 'StaffChat') ? (
             <>
-              <Stack.Screen name="StaffChat" component={StaffChatRoute} />
-              <Stack.Screen name="NewDirect" component={NewDirectScreen} />
-              <Stack.Screen name="NewGroup" component={NewGroupScreen} />
-              <Stack.Screen name="GroupManage" component={GroupManageRoute} />
+              <Stack.Screen name="StaffChat" component={loadedScreens.StaffChatRoute} />
+              <Stack.Screen name="NewDirect" component={loadedScreens.NewDirectScreen} />
+              <Stack.Screen name="NewGroup" component={loadedScreens.NewGroupScreen} />
+              <Stack.Screen name="GroupManage" component={loadedScreens.GroupManageRoute} />
             </>
           ) : null}
         </>

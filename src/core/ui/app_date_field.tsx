@@ -1,13 +1,16 @@
 import React, { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, IconButton, Tooltip } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
 
 import { APP_LOCALE } from '../../l10n/l10n_context';
 import { AppPalette } from '../theme/app_palette';
 import { startOfDay } from '../utils/dates';
 import { fieldFrameStyles } from './field_frame_styles';
 import { AppText } from './app_text';
+
+// Here rather than at start-up: the calendar library loads with the screens that use it.
+registerTranslation(APP_LOCALE, ru);
 
 export interface DateWindow {
   readonly startDate: Date;
