@@ -1,5 +1,6 @@
-// `npm run bench`: bundle sizes and how long the login screen takes to become usable
-// in Chromium, beside a blank page served by the same server as a floor.
+// `npm run bench`: bundle sizes, how long the login screen takes to become usable in
+// Chromium beside a blank Expo web app (both served by the stand-in server), and
+// Lighthouse's mobile performance run of both.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -9,18 +10,16 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { measureUpload } from './bench_upload.mjs';
+import { lighthouseMobile } from './lighthouse_run.mjs';
 import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
 
-const LOADS = 5;
-const LOGIN_WAIT_MS = 20_000;
+const LOADS = 11;
+const LOAD_WAIT_MS = 20_000;
 const ANDROID_OUT = path.join('dist', 'android-bench');
-const BLANK_PAGE = 'bench-blank.html';
-// Carries the same element the login screen is waited for, so both loads end on the same condition.
-const BLANK_HTML =
-  '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>blank</title></head>' +
-  '<body><input data-testid="login_inn"></body></html>';
+const LOGIN_ELEMENT = 'login_inn';
 
 /**
  * @param {string} command
@@ -109,16 +108,11 @@ function freePort() {
 }
 
 /**
- * The stand-in server as `npm start` runs it, on a copy of the web build that also
- * holds the blank page, with a throwaway database.
+ * The stand-in server as `npm start` runs it, serving `webRoot`, with a throwaway database.
  * @param {string} webRoot
  */
 async function startServer(webRoot) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
-  const servedRoot = path.join(workDir, 'web');
-  fs.cpSync(webRoot, servedRoot, { recursive: true });
-  fs.writeFileSync(path.join(servedRoot, BLANK_PAGE), BLANK_HTML);
-
   const port = await freePort();
   const child = spawn(
     process.execPath,
@@ -130,7 +124,7 @@ async function startServer(webRoot) {
         ...process.env,
         PORT: String(port),
         ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'),
-        ORVEX_WEB_ROOT: servedRoot,
+        ORVEX_WEB_ROOT: webRoot,
       },
     },
   );
@@ -149,7 +143,7 @@ async function startServer(webRoot) {
       throw new Error('the server exited while starting');
     }
     try {
-      if ((await fetch(`${baseURL}/${BLANK_PAGE}`)).ok) return { baseURL, pid: child.pid, stop };
+      if ((await fetch(`${baseURL}/`)).ok) return { baseURL, pid: child.pid, stop };
     } catch {
       // not listening yet
     }
@@ -162,35 +156,36 @@ async function startServer(webRoot) {
 }
 
 /**
- * Milliseconds from the start of navigation until the INN field is visible and enabled,
+ * Milliseconds from the start of navigation until the element is visible and enabled,
  * read from the page's own clock (performance.now() counts from navigation start).
  * A fresh context per load, so nothing is cached.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
- * @returns {Promise<number | undefined>} undefined when the field never became usable
+ * @param {string} testID
+ * @returns {Promise<number | undefined>} undefined when the element never became usable
  */
-async function timeToUsableField(browser, url) {
+async function timeToUsableElement(browser, url, testID) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => {
-        const field = document.querySelector('[data-testid="login_inn"]');
-        if (!(field instanceof HTMLElement)) return false;
-        const box = field.getBoundingClientRect();
-        const style = getComputedStyle(field);
+      (id) => {
+        const element = document.querySelector(`[data-testid="${id}"]`);
+        if (!(element instanceof HTMLElement)) return false;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
         const visible =
           box.width > 0 &&
           box.height > 0 &&
           style.visibility !== 'hidden' &&
           style.display !== 'none';
         const enabled =
-          !field.hasAttribute('disabled') && field.getAttribute('aria-disabled') !== 'true';
+          !element.hasAttribute('disabled') && element.getAttribute('aria-disabled') !== 'true';
         return visible && enabled ? performance.now() : false;
       },
-      null,
-      { polling: 'raf', timeout: LOGIN_WAIT_MS },
+      testID,
+      { polling: 'raf', timeout: LOAD_WAIT_MS },
     );
     return Number(await handle.jsonValue());
   } catch (error) {
@@ -202,18 +197,26 @@ async function timeToUsableField(browser, url) {
 }
 
 /**
+ * Loads the pages in turn, LOADS times each, so that whatever else the machine does
+ * weighs on both alike; the median of each.
  * @param {import('@playwright/test').Browser} browser
- * @param {string} url
- * @returns {Promise<number | undefined>}
+ * @param {{ url: string, testID: string }[]} pages
+ * @returns {Promise<(number | undefined)[]>}
  */
-async function medianLoad(browser, url) {
-  const times = [];
+async function medianLoads(browser, pages) {
+  /** @type {number[][]} */
+  const times = pages.map(() => []);
+  /** @type {boolean[]} */
+  const failed = pages.map(() => false);
   for (let i = 0; i < LOADS; i += 1) {
-    const ms = await timeToUsableField(browser, url);
-    if (ms === undefined) return undefined; // a bounded wait once, not five times
-    times.push(ms);
+    for (const [index, { url, testID }] of pages.entries()) {
+      if (failed[index]) continue; // a bounded wait once, not on every round
+      const ms = await timeToUsableElement(browser, url, testID);
+      if (ms === undefined) failed[index] = true;
+      else times[index].push(ms);
+    }
   }
-  return median(times);
+  return times.map((list, index) => (failed[index] ? undefined : median(list)));
 }
 
 /**
@@ -230,47 +233,74 @@ async function orNotAvailable(measure) {
   }
 }
 
+/** @param {number | undefined} ms */
+const asMs = (ms) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
+
+/** @param {import('./lighthouse_run.mjs').LighthouseFigures | string} figures */
+function lighthouseRow(figures) {
+  if (typeof figures === 'string') return figures;
+  return (
+    `${figures.score}  (FCP ${(figures.fcpMs / 1000).toFixed(1)} s, ` +
+    `LCP ${(figures.lcpMs / 1000).toFixed(1)} s, ${formatBytes(figures.transferredBytes)})`
+  );
+}
+
 async function main() {
-  const { outDir } = await ensureWebBuild({ log: (line) => process.stderr.write(`${line}\n`) });
+  const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+  const { outDir } = await ensureWebBuild({ log });
+  const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
   const web = webScriptSizes(outDir);
-  process.stderr.write('Exporting the Android bundle...\n');
+  log('Exporting the Android bundle...');
   const android = await orNotAvailable(androidBundleSize);
 
-  process.stderr.write(`Timing ${LOADS} loads of each page in Chromium...\n`);
-  const server = await startServer(outDir);
-  /** @type {number | undefined} */
-  let login;
-  /** @type {number | undefined} */
-  let blank;
+  const app = await startServer(outDir);
+  const blank = await startServer(blankDir);
+  /** @type {(number | undefined)[]} */
+  let loads = [];
+  /** @type {(import('./lighthouse_run.mjs').LighthouseFigures | string)[]} */
+  let lighthouse = ['n/a', 'n/a'];
   /** @type {{ growth: number; ms: number } | 'n/a' | undefined} */
   let upload;
   try {
+    log(`Timing ${LOADS} loads of each page in Chromium...`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
       headless: true,
     });
     try {
-      blank = await medianLoad(browser, `${server.baseURL}/${BLANK_PAGE}`);
-      login = await medianLoad(browser, `${server.baseURL}/`);
+      loads = await medianLoads(browser, [
+        { url: `${blank.baseURL}/`, testID: BLANK_APP_ELEMENT },
+        { url: `${app.baseURL}/`, testID: LOGIN_ELEMENT },
+      ]);
     } finally {
       await browser.close();
     }
-    process.stderr.write('Uploading 25 MB into a chat...\n');
-    upload = await orNotAvailable(() => measureUpload(server.baseURL, server.pid));
+    log('Running Lighthouse (mobile) on both pages...');
+    const figures = await orNotAvailable(async () =>
+      lighthouseMobile(await freePort(), [`${app.baseURL}/`, `${blank.baseURL}/`]),
+    );
+    if (typeof figures !== 'string') lighthouse = figures;
+    log('Uploading 25 MB into a chat...');
+    upload = await orNotAvailable(() => measureUpload(app.baseURL, app.pid));
   } finally {
-    await server.stop();
+    await app.stop();
+    await blank.stop();
   }
 
-  /** @param {number | undefined} ms */
-  const asMs = (ms) => (ms === undefined ? 'n/a' : `${Math.round(ms)} ms`);
+  const [blankMs, loginMs] = loads;
   const rows = [
     ['Android Hermes bundle (.hbc)', android],
     ['Web JS, raw', web.raw],
     ['Web JS, gzip', web.gzip],
-    [`Login screen usable, median of ${LOADS}`, asMs(login)],
-    [`Blank page, median of ${LOADS}`, asMs(blank)],
-    ['Login / blank', login !== undefined && blank ? `${(login / blank).toFixed(1)}×` : 'n/a'],
+    [`Login screen usable, median of ${LOADS}`, asMs(loginMs)],
+    [`Blank Expo app's first element, median of ${LOADS}`, asMs(blankMs)],
+    [
+      'Login / blank Expo app',
+      loginMs !== undefined && blankMs ? `${(loginMs / blankMs).toFixed(2)}×` : 'n/a',
+    ],
+    ['Lighthouse mobile, login page', lighthouseRow(lighthouse[0])],
+    ['Lighthouse mobile, blank Expo app', lighthouseRow(lighthouse[1])],
     [
       '25 MB chat upload: server RSS growth, loopback time',
       typeof upload === 'object'
