@@ -80,6 +80,19 @@ async function managerChat(browser: Browser, server: StandInServer): Promise<Par
   return party;
 }
 
+/** The demo manager's staff chats, with the company's thread open. */
+async function staffChat(browser: Browser, server: StandInServer): Promise<Party> {
+  const party = await newParty(browser);
+  const { page } = party;
+  await signIn(page, demoAccount('manager'), server.baseURL);
+  await page.getByTestId('tab_chat').click();
+  await page
+    .getByTestId(`staff_thread_${demoThreadId(server.dbPath, 'company', 'manager')}`)
+    .click();
+  await expect(visible(page, 'chat_messages_list')).toBeVisible();
+  return party;
+}
+
 async function send(page: Page, text: string): Promise<void> {
   await visible(page, 'chat_input').fill(text);
   await visible(page, 'chat_send_button').click();
@@ -130,6 +143,29 @@ test.describe('live chats', () => {
         expect(url.href).not.toContain(value);
       }
       expect(log.refused).toEqual([]);
+    }
+  });
+
+  test('the staff chat and the client’s chat see each other’s messages within 2 s', async ({
+    browser,
+    ownServer,
+  }) => {
+    const client = await clientChat(browser, ownServer);
+    const staff = await staffChat(browser, ownServer);
+    const channel = channelOf(ownServer);
+    await client.log.subscribed(channel);
+    await staff.log.subscribed(channel);
+
+    const fromStaff = `Из общего списка чатов, ${Date.now()}`;
+    await send(staff.page, fromStaff);
+    await expect(client.page.getByTestId('chat_messages_list')).toContainText(fromStaff, LIVE);
+    const fromClient = `Ответ в чат менеджера, ${Date.now()}`;
+    await send(client.page, fromClient);
+    await expect(visible(staff.page, 'chat_messages_list')).toContainText(fromClient, LIVE);
+    for (const page of [client.page, staff.page]) {
+      for (const text of [fromStaff, fromClient]) {
+        await expect(page.getByText(text).filter({ visible: true })).toHaveCount(1);
+      }
     }
   });
 
