@@ -65,7 +65,10 @@ test.describe('the manager’s chats', () => {
     await expect(visible(page, 'chat_party_title')).toHaveText('ИП Лебедева М. О.');
     await visible(page, 'chat_input').fill('Счёт выставим до пятницы.');
     await visible(page, 'chat_send_button').click();
-    await expect(page.getByText('Счёт выставим до пятницы.')).toBeVisible();
+    // The list beneath shows the same text as its last message, so look inside the conversation.
+    await expect(
+      visible(page, 'chat_messages_list').getByText('Счёт выставим до пятницы.'),
+    ).toBeVisible();
 
     await back(page);
     await expect(page.getByTestId(`staff_thread_badge_${clientThread}`)).toHaveCount(0);
