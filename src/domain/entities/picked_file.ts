@@ -20,6 +20,7 @@ export function pickedFileExtension(file: Pick<PickedFile, 'name'>): string {
 }
 
 /** Operations of `PickedFile` records. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its operations share one name on purpose
 export const PickedFile = {
   extension: pickedFileExtension,
 } as const;
