@@ -1,8 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { sendApiRequest } from '../../core/network/api_call';
 import { ApiException } from '../../core/network/api_exception';
 import { ApiListResponse } from '../../core/network/api_response';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_reading';
 
@@ -70,7 +70,7 @@ export class DocumentsApi {
     year?: number,
     type?: string,
   ): Promise<ApiListResponse> {
-    const response = await this.send(() =>
+    const response = await sendApiRequest(() =>
       this.client.get('documents', { params: documentsQuery(page, perPage, year, type) }),
     );
     const body: unknown = response.data;
@@ -81,7 +81,7 @@ export class DocumentsApi {
   }
 
   async debts(): Promise<JsonMap> {
-    const response = await this.send(() => this.client.get('debts'));
+    const response = await sendApiRequest(() => this.client.get('debts'));
     const body: unknown = response.data;
     if (!isJsonMap(body) || !isJsonMap(body.data)) throw unexpectedFormat(response.status);
     return body.data;
@@ -89,7 +89,7 @@ export class DocumentsApi {
 
   async download(id: string): Promise<Uint8Array> {
     if (isDotSegment(id)) throw new ApiException('not_found', appTexts.documentsFileUnavailable);
-    const response = await this.send(() =>
+    const response = await sendApiRequest(() =>
       this.client.get(downloadPath(id), { responseType: 'arraybuffer' }),
     );
     const bytes = bytesOf(response.data);
@@ -97,18 +97,5 @@ export class DocumentsApi {
       throw new ApiException('not_found', appTexts.documentsFileUnavailable, response.status);
     }
     return bytes;
-  }
-
-  // Failures of the HTTP client become ApiException; anything else passes unchanged.
-  private async send(
-    request: () => Promise<AxiosResponse<unknown>>,
-  ): Promise<AxiosResponse<unknown>> {
-    try {
-      return await request();
-    } catch (failure) {
-      throw isAxiosError(failure) || failure instanceof ApiException
-        ? mapTransportError(failure)
-        : failure;
-    }
   }
 }

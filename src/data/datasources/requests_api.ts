@@ -1,8 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import { sendApiRequest } from '../../core/network/api_call';
 import { ApiException, type FieldErrors } from '../../core/network/api_exception';
 import { ApiListResponse } from '../../core/network/api_response';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
 import type { NewPickupRequestJson } from '../../domain/entities/pickup_request_new';
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { asMap, isJsonMap, textForm, type JsonMap } from '../models/json_reading';
@@ -18,7 +18,7 @@ export class RequestsApi {
   /** One page of the history; the server always gets 15 per page. */
   async history(page: number): Promise<ApiListResponse> {
     const body = _envelope(
-      await this._send(() =>
+      await sendApiRequest(() =>
         this.client.get('requests', { params: { page, per_page: HISTORY_PAGE_SIZE } }),
       ),
     );
@@ -27,21 +27,8 @@ export class RequestsApi {
 
   /** The `data` object of the create answer; empty when the server sent none. */
   async create(body: NewPickupRequestJson): Promise<JsonMap> {
-    const envelope = _envelope(await this._send(() => this.client.post('requests', body)));
+    const envelope = _envelope(await sendApiRequest(() => this.client.post('requests', body)));
     return asMap(envelope.data);
-  }
-
-  private async _send(
-    call: () => Promise<AxiosResponse<unknown>>,
-  ): Promise<AxiosResponse<unknown>> {
-    try {
-      return await call();
-    } catch (failure) {
-      // Only failures of the HTTP client are converted; anything else passes unchanged.
-      throw isAxiosError(failure) || failure instanceof ApiException
-        ? mapTransportError(failure)
-        : failure;
-    }
   }
 }
 
