@@ -102,6 +102,9 @@ const channelOf = (server: StandInServer) =>
   `private-chat.thread.${demoThreadId(server.dbPath, 'company', 'manager')}`;
 
 test.describe('live chats', () => {
+  // Two browser contexts signing in, and a restart: more than one page's worth of work.
+  test.describe.configure({ timeout: 60_000 });
+
   test('each side sees the other’s message within 2 s, once, without a reload', async ({
     browser,
     ownServer,
