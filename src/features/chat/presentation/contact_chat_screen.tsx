@@ -1,16 +1,13 @@
 import React, { useCallback } from 'react';
 
 import { useContainer, useWatch } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppScreen } from '../../../core/ui/app_screen';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
 import { useAttachmentActions, type SendFiles } from './attachments_actions';
-import { ChatConversation } from './chat_conversation';
 import { ChatPartyTitle } from './chat_party_title';
+import { ConversationStateBody } from './conversation_state_body';
 
 /** The client's conversation with one contact; its state is the contact's controller entry. */
 export function ContactChatScreen(props: {
@@ -33,39 +30,19 @@ export function ContactChatScreen(props: {
   );
   const attachments = useAttachmentActions(sendFiles);
 
-  let body: React.ReactNode;
-  if (state.isLoading) {
-    body = <CenteredProgress testID="contact_chat_loading" />;
-  } else if (state.hasError) {
-    body =
-      state.error instanceof ApiException && state.error.status === 403 ? (
-        <ErrorView
-          icon="lock-outline"
-          messageVariant="titleMedium"
-          message={l10n.contactChatUnavailable}
-          messageTestID="contact_chat_forbidden"
-        />
-      ) : (
-        <ErrorView
-          icon="lock-outline"
-          messageVariant="titleMedium"
-          message={l10n.contactChatLoadFailed}
-          onRetry={retry}
-          retryVariant="filled"
-          messageTestID="contact_chat_error"
-        />
-      );
-  } else {
-    body = (
-      <ChatConversation
-        messages={state.value?.messages ?? []}
-        onSend={send}
-        onAttachFiles={attachments.onAttachFiles}
-        onPickMedia={attachments.onPickMedia}
-        onOpenAttachment={attachments.onOpenAttachment}
-      />
-    );
-  }
+  const body = (
+    <ConversationStateBody
+      state={state}
+      testIDPrefix="contact_chat"
+      forbiddenText={l10n.contactChatUnavailable}
+      failedText={l10n.contactChatLoadFailed}
+      onRetry={retry}
+      onSend={send}
+      onAttachFiles={attachments.onAttachFiles}
+      onPickMedia={attachments.onPickMedia}
+      onOpenAttachment={attachments.onOpenAttachment}
+    />
+  );
 
   return (
     <AppScreen

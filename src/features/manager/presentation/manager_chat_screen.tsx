@@ -1,14 +1,11 @@
 import React, { useCallback } from 'react';
 
 import { useContainer, useWatch } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppScreen } from '../../../core/ui/app_screen';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useAttachmentActions, type SendFiles } from '../../chat/presentation/attachments_actions';
-import { ChatConversation } from '../../chat/presentation/chat_conversation';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
+import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
 import { managerChatControllerProvider } from '../application/manager_providers';
 
 export interface ManagerChatScreenProps {
@@ -39,40 +36,19 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
   );
   const attachments = useAttachmentActions(sendFiles);
 
-  let body: React.ReactNode;
-  if (state.isLoading) {
-    body = <CenteredProgress testID="manager_chat_loading" />;
-  } else if (state.hasError) {
-    // Fixed texts: the server's own message is not shown here.
-    body =
-      state.error instanceof ApiException && state.error.status === 403 ? (
-        <ErrorView
-          icon="lock-outline"
-          messageVariant="titleMedium"
-          message={l10n.managerChatForbidden}
-          messageTestID="manager_chat_forbidden"
-        />
-      ) : (
-        <ErrorView
-          icon="lock-outline"
-          messageVariant="titleMedium"
-          message={l10n.managerChatLoadFailed}
-          onRetry={retry}
-          retryVariant="filled"
-          messageTestID="manager_chat_error"
-        />
-      );
-  } else {
-    body = (
-      <ChatConversation
-        messages={state.value?.messages ?? []}
-        onSend={send}
-        onAttachFiles={attachments.onAttachFiles}
-        onPickMedia={attachments.onPickMedia}
-        onOpenAttachment={attachments.onOpenAttachment}
-      />
-    );
-  }
+  const body = (
+    <ConversationStateBody
+      state={state}
+      testIDPrefix="manager_chat"
+      forbiddenText={l10n.managerChatForbidden}
+      failedText={l10n.managerChatLoadFailed}
+      onRetry={retry}
+      onSend={send}
+      onAttachFiles={attachments.onAttachFiles}
+      onPickMedia={attachments.onPickMedia}
+      onOpenAttachment={attachments.onOpenAttachment}
+    />
+  );
 
   return (
     <AppScreen

@@ -2,16 +2,13 @@ import React, { useCallback, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useContainer, useWatch } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
 import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useAttachmentActions, type SendFiles } from '../../chat/presentation/attachments_actions';
-import { ChatConversation } from '../../chat/presentation/chat_conversation';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
+import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
 import { staffChatControllerProvider } from '../application/staff_providers';
 import { StaffMembersSheet } from './staff_members_sheet';
 import { staffTitleOf } from './staff_title';
@@ -70,38 +67,19 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
     onOpenCard(member.id, member.name);
   };
 
-  let body: React.ReactNode;
-  if (state.isLoading && (!state.isRefreshing || retrying)) {
-    body = <CenteredProgress testID="staff_chat_loading" />;
-  } else if (state.hasError) {
-    body =
-      state.error instanceof ApiException && state.error.status === 403 ? (
-        <ErrorView
-          icon="lock-outline"
-          messageVariant="titleMedium"
-          message={l10n.staffChatNoAccess}
-          messageTestID="staff_chat_forbidden"
-        />
-      ) : (
-        <ErrorView
-          icon="lock-outline"
-          messageVariant="titleMedium"
-          message={l10n.staffChatLoadFailed}
-          onRetry={retry}
-          retryVariant="filled"
-          messageTestID="staff_chat_error"
-        />
-      );
-  } else {
-    body = (
-      <ChatConversation
-        messages={state.value?.messages ?? []}
-        onSend={send}
-        onAttachFiles={onAttachFiles}
-        onOpenAttachment={onOpenAttachment}
-      />
-    );
-  }
+  const body = (
+    <ConversationStateBody
+      state={state}
+      showLoading={state.isLoading && (!state.isRefreshing || retrying)}
+      testIDPrefix="staff_chat"
+      forbiddenText={l10n.staffChatNoAccess}
+      failedText={l10n.staffChatLoadFailed}
+      onRetry={retry}
+      onSend={send}
+      onAttachFiles={onAttachFiles}
+      onOpenAttachment={onOpenAttachment}
+    />
+  );
 
   return (
     <AppScreen

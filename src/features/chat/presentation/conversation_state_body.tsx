@@ -1,0 +1,50 @@
+import React from 'react';
+
+import type { AsyncValue } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { CenteredProgress } from '../../../core/ui/centered_progress';
+import { ErrorView } from '../../../core/ui/error_view';
+import type { ChatMessage } from '../../../domain/entities/chat_message';
+import { ChatConversation, type ChatConversationProps } from './chat_conversation';
+
+export interface ConversationStateBodyProps extends Omit<ChatConversationProps, 'messages'> {
+  state: AsyncValue<{ readonly messages: readonly ChatMessage[] }>;
+  /** Whether a load in progress hides what is shown; by default whenever loading. */
+  showLoading?: boolean;
+  /** Keys are `{prefix}_loading`, `{prefix}_forbidden` and `{prefix}_error`. */
+  testIDPrefix: string;
+  /** Shown without a retry when the server refuses the thread (403). */
+  forbiddenText: string;
+  failedText: string;
+  onRetry: () => void;
+}
+
+/** What every chat screen shows under its title: progress, a refusal, a failure or the conversation. */
+export function ConversationStateBody(props: ConversationStateBodyProps): React.JSX.Element {
+  const { state, testIDPrefix, forbiddenText, failedText, onRetry, showLoading, ...conversation } =
+    props;
+  if (showLoading ?? state.isLoading) {
+    return <CenteredProgress testID={`${testIDPrefix}_loading`} />;
+  }
+  if (state.hasError) {
+    // Fixed texts: the server's own message is not shown here.
+    return state.error instanceof ApiException && state.error.status === 403 ? (
+      <ErrorView
+        icon="lock-outline"
+        messageVariant="titleMedium"
+        message={forbiddenText}
+        messageTestID={`${testIDPrefix}_forbidden`}
+      />
+    ) : (
+      <ErrorView
+        icon="lock-outline"
+        messageVariant="titleMedium"
+        message={failedText}
+        onRetry={onRetry}
+        retryVariant="filled"
+        messageTestID={`${testIDPrefix}_error`}
+      />
+    );
+  }
+  return <ChatConversation messages={state.value?.messages ?? []} {...conversation} />;
+}
