@@ -9,7 +9,10 @@ export interface SnackMessage {
   readonly testID?: string;
 }
 
-/** The one snack bar of the application; it outlives the screen that showed it. */
+/**
+ * The one snack bar of the application; it outlives the screen that showed it,
+ * but not the signed-in user: a message is about his data.
+ */
 export class SnackbarController extends Controller<SnackMessage | null> {
   private seq = 0;
 
@@ -29,5 +32,5 @@ export class SnackbarController extends Controller<SnackMessage | null> {
 
 export const snackbarProvider = controllerEntry<SnackMessage | null, SnackbarController>(
   () => new SnackbarController(),
-  { name: 'snackbar' },
+  { name: 'snackbar', userScoped: true },
 );
