@@ -119,6 +119,35 @@ describe('web build', () => {
     }
   });
 
+  it('answers a missing file with the 404 envelope, not the page', async () => {
+    const server = await start({ webRoot: webBuild() });
+
+    for (const [method, url] of [
+      ['GET', '/favicon.ico'],
+      ['HEAD', '/favicon.ico'],
+      ['GET', '/robots.txt?v=2'],
+      ['GET', '/_expo/static/js/missing.js'],
+      ['GET', '/assets/fonts/Golos.0123456789abcdef.ttf'],
+    ]) {
+      const answer = await server.request(method, url);
+      expect({ url, status: answer.status, type: answer.headers.get('content-type') }).toEqual({
+        url,
+        status: 404,
+        type: expect.stringContaining('application/json'),
+      });
+      if (method === 'GET') expect(answer.body).toEqual(NOT_FOUND);
+    }
+    // A dot elsewhere than in the last segment's name leaves a page address a page.
+    for (const page of ['/documents/42?name=act.pdf', '/v1.2/login', '/documents/pdf/42']) {
+      const answer = await server.request('GET', page);
+      expect({ page, status: answer.status, text: answer.text }).toEqual({
+        page,
+        status: 200,
+        text: INDEX_HTML,
+      });
+    }
+  });
+
   it('never answers an API path with the page', async () => {
     const server = await start({ webRoot: webBuild() });
 

@@ -15,6 +15,13 @@ function isApiPath(url: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
+/** `/favicon.ico`, `/x/y.js`: the address of a file, which the page cannot stand in for. */
+function isFilePath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  const name = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return /\.[A-Za-z0-9]+$/.test(name);
+}
+
 function usableWebRoot(webRoot: string | undefined): string | undefined {
   if (webRoot === undefined) return undefined;
   const root = path.resolve(webRoot);
@@ -23,7 +30,8 @@ function usableWebRoot(webRoot: string | undefined): string | undefined {
 
 /**
  * Serves the exported web build and hands every other non-API GET to its index.html,
- * where the application's own router takes over. Unknown API paths get the 404 envelope.
+ * where the application's own router takes over. Unknown API paths and missing files
+ * (an address whose last part has an extension) get the 404 envelope.
  * Files go out in their precompressed form (.br, .gz beside them) when the browser takes it.
  */
 export async function registerWebRoot(
@@ -52,7 +60,12 @@ export async function registerWebRoot(
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (root !== undefined && isPageRequest && !isApiPath(request.url)) {
+    if (
+      root !== undefined &&
+      isPageRequest &&
+      !isApiPath(request.url) &&
+      !isFilePath(request.url)
+    ) {
       return reply.sendFile('index.html');
     }
     const refusal = notFound();
