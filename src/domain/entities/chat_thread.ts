@@ -67,4 +67,11 @@ export class ChatThreadPage {
   withThread(thread: ChatThreadInfo): ChatThreadPage {
     return new ChatThreadPage(thread, this.messages, this.pagination);
   }
+
+  /** The page of a thread just read: its header counts nothing unread. */
+  withUnreadCleared(): ChatThreadPage {
+    return this.thread.unreadCount === 0
+      ? this
+      : this.withThread(this.thread.copyWith({ unreadCount: 0 }));
+  }
 }

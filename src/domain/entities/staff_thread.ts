@@ -126,4 +126,11 @@ export class StaffThreadPage {
   withThread(thread: StaffThread): StaffThreadPage {
     return new StaffThreadPage(thread, this.messages, this.pagination);
   }
+
+  /** The page of a thread just read: its header counts nothing unread. */
+  withUnreadCleared(): StaffThreadPage {
+    return this.thread.unreadCount === 0
+      ? this
+      : this.withThread(this.thread.copyWith({ unreadCount: 0 }));
+  }
 }

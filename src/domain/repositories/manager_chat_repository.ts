@@ -1,16 +1,18 @@
 import type { ChatMessage } from '../entities/chat_message';
 import type { ChatThreadInfo, ChatThreadPage } from '../entities/chat_thread';
-import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { ManagerClientsPage } from '../entities/manager_chat';
-import type { PickedFile } from '../entities/picked_file';
 import type {
   ManagerClientDetail,
   ManagerClientDocuments,
   ManagerClientRequests,
 } from '../entities/manager_client_detail';
+import type { ConversationRepository } from './conversation_repository';
 
-/** The manager's clients and his side of the client chats. */
-export interface ManagerChatRepository {
+/**
+ * The manager's clients and his side of the client chats. A sent text keeps the server's
+ * own-message mark; a message with files is marked as the manager's own.
+ */
+export interface ManagerChatRepository extends ConversationRepository<ChatThreadPage> {
   /** Page and page size are always 1 and 30 on the wire. */
   clients(
     page: number,
@@ -25,16 +27,4 @@ export interface ManagerChatRepository {
   /** The message the server created, marked as the manager's own. */
   sendEmployeeDocToChat(clientId: number, documentId: number): Promise<ChatMessage>;
   threads(): Promise<readonly ChatThreadInfo[]>;
-  /** Page 1 of 30 messages on the wire. */
-  thread(threadId: number, page: number, pageSize: number): Promise<ChatThreadPage>;
-  read(threadId: number): Promise<number>;
-  /** Own-message mark as the server sends it. */
-  send(threadId: number, text: string): Promise<ChatMessage>;
-  /** One message with the files; marked as the manager's own. */
-  attach(
-    threadId: number,
-    body: string | undefined,
-    files: readonly PickedFile[],
-    onUploadProgress?: UploadProgressListener,
-  ): Promise<ChatMessage>;
 }

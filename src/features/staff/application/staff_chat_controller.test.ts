@@ -123,6 +123,18 @@ describe('refresh', () => {
     expect(nonListCalls()).toEqual(['thread 5 1/30', 'read 5', 'thread 5 1/30', 'read 5']);
   });
 
+  it('subscribes once a retry recovers from a failed first load', async () => {
+    repository.onThread = () => new ApiException('timeout', 'Сервер не отвечает');
+    state();
+    await tick();
+    repository.onThread = () => staffPage(staffThread(THREAD), [chatMessage(1)]);
+
+    await controller().refresh();
+
+    expect(ids()).toEqual([1]);
+    expect(realtime.subscribedThreads).toEqual([THREAD]);
+  });
+
   it('becomes an error that keeps the previous page, and never throws', async () => {
     await opened();
     repository.onThread = () => new ApiException('timeout', 'Сервер не отвечает');

@@ -1,0 +1,19 @@
+import type { UploadProgressListener } from '../../core/files/upload_progress';
+import type { ChatMessage } from '../entities/chat_message';
+import type { PickedFile } from '../entities/picked_file';
+
+/** What an open conversation of any chat asks of its repository, one thread at a time. */
+export interface ConversationRepository<P> {
+  /** One page of the thread; conversations always ask for page 1 of 30. */
+  thread(threadId: number, page: number, perPage: number): Promise<P>;
+  /** Marks the thread read; the server's remaining unread count. */
+  read(threadId: number): Promise<number>;
+  send(threadId: number, body: string): Promise<ChatMessage>;
+  /** One message with the files; the body goes as it is, untrimmed. */
+  attach(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<ChatMessage>;
+}

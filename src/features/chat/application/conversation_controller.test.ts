@@ -1,0 +1,203 @@
+import { asyncControllerFamily, Container, futureEntry, overrideWithValue } from '../../../core/di';
+import { ApiException } from '../../../core/network/api_exception';
+import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
+import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
+import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
+import { ConversationController } from './conversation_controller';
+
+// The machinery every chat shares, driven through a conversation whose repository is a script.
+
+type Answer<T> = () => T | Error;
+
+class Script {
+  readonly calls: string[] = [];
+  page: Answer<ChatThreadPage> = () => threadPage([chatMessage(1), chatMessage(2)]);
+  read: Answer<number> = () => 0;
+  post: Answer<ChatMessage> = () => chatMessage(50);
+
+  run<T>(call: string, answer: Answer<T>): Promise<T> {
+    this.calls.push(call);
+    const value = answer();
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  }
+}
+
+let script: Script;
+let recounts: number;
+const badgeProvider = futureEntry(async () => ++recounts, { name: 'testBadge' });
+
+class TestConversation extends ConversationController<ChatThreadPage> {
+  constructor(private readonly _threadId: number) {
+    super();
+  }
+
+  get threadId(): number {
+    return this._threadId;
+  }
+
+  protected repository(): ConversationRepository<ChatThreadPage> {
+    return {
+      thread: (threadId, page, perPage) =>
+        script.run(`page ${threadId} ${page}/${perPage}`, script.page),
+      read: (threadId) => script.run(`read ${threadId}`, script.read),
+      send: (threadId, body) => script.run(`send ${threadId} ${body}`, script.post),
+      attach: (threadId, body, files) =>
+        script.run(`attach ${threadId} ${body} ${files.map((f) => f.name)}`, script.post),
+    };
+  }
+
+  protected recountUnread(): void {
+    this.ref.invalidate(badgeProvider);
+  }
+
+  protected isMine(message: ChatMessage): boolean {
+    return message.senderRole === ChatSenderRole.client;
+  }
+}
+
+const conversationProvider = asyncControllerFamily(
+  (threadId: number) => new TestConversation(threadId),
+  { name: 'testConversation' },
+);
+
+class CountingRealtime extends RecordingChatRealtimeClient {
+  subscriptions = 0;
+
+  override subscribe(...args: Parameters<RecordingChatRealtimeClient['subscribe']>): void {
+    this.subscriptions += 1;
+    super.subscribe(...args);
+  }
+}
+
+let realtime: CountingRealtime;
+let container: Container;
+
+const tick = () => new Promise((done) => setTimeout(done, 0));
+const THREAD = 4;
+const state = () => container.read(conversationProvider(THREAD));
+const controller = () => container.read(conversationProvider(THREAD).controller);
+const shown = () => state().value?.messages.map((m) => [m.id, m.mine]);
+const reads = () => script.calls.filter((call) => call.startsWith('read')).length;
+
+beforeEach(() => {
+  script = new Script();
+  recounts = 0;
+  realtime = new CountingRealtime();
+  container = new Container({
+    overrides: [overrideWithValue(chatRealtimeClientProvider, realtime)],
+  });
+  container.listen(badgeProvider, () => undefined);
+});
+afterEach(() => container.dispose());
+
+async function opened(): Promise<void> {
+  state();
+  await tick();
+  expect(state().hasValue).toBe(true);
+}
+
+describe('loading', () => {
+  it('fetches, marks read, subscribes and shows the thread with nothing unread', async () => {
+    script.page = () => threadPage([chatMessage(1)], { unreadCount: 5 });
+    await opened();
+    await tick();
+    expect(script.calls).toEqual(['page 4 1/30', 'read 4']);
+    expect(state().value?.thread.unreadCount).toBe(0);
+    expect(realtime.subscribedThreads).toEqual([THREAD]);
+    expect(recounts).toBe(2);
+  });
+
+  it('subscribes once: after a refresh that recovers from a failed first load, and not again', async () => {
+    script.page = () => new ApiException('timeout', 'Сервер не отвечает');
+    state();
+    await tick();
+    expect(state().hasError).toBe(true);
+    expect(realtime.subscribedThreads).toEqual([]);
+
+    script.page = () => threadPage([chatMessage(1)]);
+    await controller().refresh();
+    await controller().refresh();
+
+    expect(shown()).toEqual([[1, false]]);
+    expect(realtime.subscribedThreads).toEqual([THREAD]);
+    expect(realtime.subscriptions).toBe(1);
+  });
+
+  it('recounts nothing when the read fails, and still shows the page', async () => {
+    script.read = () => new ApiException('network', 'Нет связи');
+    await opened();
+    await tick();
+    expect(state().hasError).toBe(false);
+    expect(recounts).toBe(1);
+  });
+});
+
+describe('messages', () => {
+  it('shows a posted message through the chat own copy', async () => {
+    await opened();
+    script.post = () => chatMessage(50, { mine: false });
+    await controller().send(' да ');
+    expect(shown()?.at(-1)).toEqual([50, true]);
+  });
+
+  it.each([
+    ['someone else: not mine, read', ChatSenderRole.admin, false, 1],
+    ['the user himself: mine, no read', ChatSenderRole.client, true, 0],
+  ])('takes in a message from %s', async (_case, senderRole, mine, extraReads) => {
+    await opened();
+    const before = reads();
+    realtime.handlerOf(THREAD)?.(chatMessage(9, { senderRole, mine: !mine }));
+    await tick();
+    expect(shown()?.at(-1)).toEqual([9, mine]);
+    expect(reads()).toBe(before + extraReads);
+  });
+});
+
+describe('catching up after the channel is confirmed', () => {
+  const catchUp = async () => {
+    realtime.catchUpOf(THREAD)?.();
+    await tick();
+  };
+
+  it.each([
+    {
+      name: 'adds what is missing after what is shown and reads for the others',
+      fetched: [chatMessage(2), chatMessage(3), chatMessage(4, { mine: true })],
+      after: [1, 2, 3, 4],
+      read: true,
+    },
+    {
+      name: 'adds the user own message without a read',
+      fetched: [chatMessage(1), chatMessage(5, { mine: true })],
+      after: [1, 2, 5],
+      read: false,
+    },
+    { name: 'changes nothing when nothing is missing', fetched: [chatMessage(1)], read: false },
+  ])('$name', async ({ fetched, after, read }) => {
+    await opened();
+    const before = state().value;
+    const seen: boolean[] = [];
+    container.listen(conversationProvider(THREAD), (value) => seen.push(value?.isLoading ?? false));
+    script.page = () => threadPage(fetched);
+    script.calls.length = 0;
+
+    await catchUp();
+
+    if (after === undefined) expect(state().value).toBe(before);
+    else expect(state().value?.messages.map((m) => m.id)).toEqual(after);
+    expect(seen).not.toContain(true);
+    expect(script.calls).toEqual(read ? ['page 4 1/30', 'read 4'] : ['page 4 1/30']);
+  });
+
+  it('keeps the page, without an error, when the fetch fails', async () => {
+    await opened();
+    const before = state().value;
+    script.page = () => new ApiException('network', 'Нет связи');
+    await catchUp();
+    expect(state().value).toBe(before);
+    expect(state().hasError).toBe(false);
+  });
+});

@@ -1,0 +1,143 @@
+import { AsyncController, AsyncValue } from '../../../core/di';
+import type { UploadProgressListener } from '../../../core/files/upload_progress';
+import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
+import { mergeMissing, type MergeablePage } from '../../../core/realtime/catch_up';
+import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { PickedFile } from '../../../domain/entities/picked_file';
+import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+
+/** Every chat shows its thread's newest page only. */
+export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
+
+/** A page of any chat: merges messages by id and can show its thread as just read. */
+export interface ConversationPage<P> extends MergeablePage<P> {
+  withUnreadCleared(): P;
+}
+
+/**
+ * One open conversation of any chat: loads the newest page, keeps the thread read, posts
+ * texts and files, and merges what the realtime channel brings or missed while it was down.
+ * Merges read the state when they complete; `withMessage` keeps a message from appearing
+ * twice. Each chat says where its page comes from, which messages are the user's own and
+ * which counters a read changes.
+ */
+export abstract class ConversationController<
+  P extends ConversationPage<P>,
+  K = number,
+> extends AsyncController<P, K> {
+  private subscribed = false;
+
+  /** The thread shown; 0 while none is known yet. */
+  abstract get threadId(): number;
+
+  /** Where the conversation reads and writes its thread. */
+  protected abstract repository(): ConversationRepository<P>;
+
+  /** Has the counters that a read changes recomputed; called after a read that succeeded. */
+  protected abstract recountUnread(): void;
+
+  /** Whether a message that came over the channel is the signed-in user's own. */
+  protected abstract isMine(message: ChatMessage): boolean;
+
+  /** How a posted message is shown: as the user's own, whatever the server says. */
+  protected sentCopy(message: ChatMessage): ChatMessage {
+    return message.copyWith({ mine: true });
+  }
+
+  /** The thread's newest page; a chat that learns its thread by opening it opens it here. */
+  protected fetchPage(): Promise<P> {
+    const { page, perPage } = CONVERSATION_PAGE;
+    return this.repository().thread(this.threadId, page, perPage);
+  }
+
+  build(): Promise<P> {
+    return this._load();
+  }
+
+  /**
+   * Loads again (the loading view shows meanwhile); failures become the state. Never throws.
+   * A conversation whose first load failed subscribes once it loads.
+   */
+  async refresh(): Promise<void> {
+    this.state = this.state.toLoadingWithPrevious();
+    await this.guard(() => this._load());
+  }
+
+  /** Posts the trimmed text; a blank text sends nothing. Failures are thrown, nothing merged. */
+  async send(text: string): Promise<void> {
+    const body = text.trim();
+    if (body === '') return;
+    this._append(await this.repository().send(this.threadId, body));
+  }
+
+  /** Posts the files as one message, the body untrimmed. Failures are thrown, nothing merged. */
+  async sendFiles(
+    files: readonly PickedFile[],
+    body?: string,
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<void> {
+    if (files.length === 0) return;
+    this._append(await this.repository().attach(this.threadId, body, files, onUploadProgress));
+  }
+
+  private async _load(): Promise<P> {
+    const page = await this.fetchPage();
+    await this._safeRead();
+    this._subscribeRealtime(this.threadId);
+    // Just read: whatever the server counted before is gone.
+    return page.withUnreadCleared();
+  }
+
+  private _append(message: ChatMessage): void {
+    const current = this.state.value;
+    if (current === undefined) return;
+    this.state = AsyncValue.data(current.withMessage(this.sentCopy(message)));
+  }
+
+  private readonly _onIncoming = (message: ChatMessage): void => {
+    const current = this.state.value;
+    if (current === undefined) return;
+    const mine = this.isMine(message);
+    this.state = AsyncValue.data(current.withMessage(message.copyWith({ mine })));
+    if (!mine) void this._safeRead();
+  };
+
+  // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
+  private readonly _catchUp = (): void => {
+    void this._fetchMissing();
+  };
+
+  private async _fetchMissing(): Promise<void> {
+    if (this.threadId === 0) return;
+    let fetched;
+    try {
+      fetched = await this.fetchPage();
+    } catch {
+      return;
+    }
+    const current = this.state.value;
+    if (current === undefined) return;
+    const { page, othersArrived } = mergeMissing(current, fetched.messages);
+    if (page === current) return;
+    this.state = AsyncValue.data(page);
+    if (othersArrived) void this._safeRead();
+  }
+
+  /** Marks the thread read; only a read that succeeded has the counters recomputed. */
+  private async _safeRead(): Promise<void> {
+    try {
+      await this.repository().read(this.threadId);
+      this.recountUnread();
+    } catch {
+      // Not shown: the next read sets the mark again.
+    }
+  }
+
+  private _subscribeRealtime(threadId: number): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    const realtime = this.ref.read(chatRealtimeClientProvider);
+    realtime.subscribe(threadId, this._onIncoming, this._catchUp);
+    this.ref.onDispose(() => realtime.unsubscribe(threadId));
+  }
+}
