@@ -242,6 +242,58 @@ describe('POST chat/threads/{id}/attachments', () => {
     expect(messageCount()).toBe(before);
   });
 
+  it('writes a large file to disk while its body is still arriving', async () => {
+    const token = await loginAs(server, 'company');
+    const url = new URL(`${server.baseUrl}/api/v1/chat/threads/${companyThread()}/attachments`);
+    const boundary = 'orvex-stream-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="attachments[]"; filename="big.mp4"\r\n` +
+        'Content-Type: video/mp4\r\n\r\n',
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    const firstHalf = Buffer.alloc(6 * 1024 * 1024, 3);
+    const secondHalf = Buffer.alloc(2 * 1024 * 1024, 4);
+    const request = http.request(url, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + firstHalf.length + secondHalf.length + tail.length),
+      },
+    });
+    const answered = new Promise<{ status: number; body: LooseJson }>((resolve, reject) => {
+      request.on('error', reject);
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as LooseJson,
+          }),
+        );
+      });
+    });
+    request.write(head);
+    request.write(firstHalf);
+
+    // The part is not over yet, so a parser that kept it in memory would have written nothing.
+    const folder = path.join(server.dir, 'uploads', 'chat');
+    const onDisk = (): number =>
+      uploadedFiles().reduce((sum, name) => sum + fs.statSync(path.join(folder, name)).size, 0);
+    for (let i = 0; i < 200 && onDisk() < firstHalf.length / 2; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(onDisk()).toBeGreaterThanOrEqual(firstHalf.length / 2);
+
+    request.end(Buffer.concat([secondHalf, tail]));
+    const sent = await answered;
+    expect(sent.status).toBe(201);
+    const size = firstHalf.length + secondHalf.length;
+    expect(items(sent.body.data.message.attachments)[0].size_bytes).toBe(size);
+    expect(onDisk()).toBe(size);
+  });
+
   it('refuses a body that is not multipart with 415', async () => {
     const token = await loginAs(server, 'company');
     const answer = await server.request(

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Transform, Writable, type Readable } from 'node:stream';
+import { Writable, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
@@ -64,17 +64,6 @@ async function drain(stream: Readable): Promise<void> {
       },
     }),
   );
-}
-
-function byteCounter(): Transform & { bytes: number } {
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      counter.bytes += chunk.length;
-      done(null, chunk);
-    },
-  }) as Transform & { bytes: number };
-  counter.bytes = 0;
-  return counter;
 }
 
 function removeAll(files: readonly string[]): void {
@@ -140,18 +129,21 @@ async function receiveUpload(request: FastifyRequest, folder: string): Promise<R
       const target = path.join(folder, storagePath);
       fs.mkdirSync(path.dirname(target), { recursive: true });
       written.push(target);
-      const counter = byteCounter();
-      await pipeline(part.file, counter, fs.createWriteStream(target, { flags: 'wx' }));
-      if (part.file.truncated || counter.bytes > MAX_ATTACHMENT_BYTES) {
+      // The parser's chunks go straight to the file: no stage between them that could
+      // queue or copy them, and the file's own count gives the size.
+      const out = fs.createWriteStream(target, { flags: 'wx' });
+      await pipeline(part.file, out);
+      const bytes = out.bytesWritten;
+      if (part.file.truncated || bytes > MAX_ATTACHMENT_BYTES) {
         refusal = fileTooLarge(textForm(name));
-      } else if (counter.bytes === 0) {
+      } else if (bytes === 0) {
         refusal = refusedFile(ATTACHMENT_MESSAGES.empty(textForm(name)));
       } else {
         attachments.push({
           name,
           mime: type.mime,
           kind: type.kind,
-          sizeBytes: counter.bytes,
+          sizeBytes: bytes,
           storagePath,
         });
       }
