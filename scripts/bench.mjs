@@ -14,6 +14,7 @@ import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
+import { SERVER_ARGS } from './server_process.mjs';
 import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
 
 const LOADS = 11;
@@ -114,20 +115,16 @@ function freePort() {
 async function startServer(webRoot) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
-    {
-      cwd: PROJECT_ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        PORT: String(port),
-        ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'),
-        ORVEX_WEB_ROOT: webRoot,
-      },
+  const child = spawn(process.execPath, SERVER_ARGS, {
+    cwd: PROJECT_ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'),
+      ORVEX_WEB_ROOT: webRoot,
     },
-  );
+  });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SERVER_ARGS } from './server_process.mjs';
 import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
 
 async function main() {
@@ -13,22 +14,18 @@ async function main() {
   fs.mkdirSync(dataDir, { recursive: true });
 
   // `node --import tsx` rather than `npx tsx`: one process, so signals reach the server itself.
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join('server', 'src', 'main.ts')],
-    {
-      cwd: PROJECT_ROOT,
-      stdio: 'inherit',
-      // Its own process group: Ctrl-C then reaches it once, through us, not twice
-      // (the server takes a second signal as "stop waiting" and skips a clean close).
-      detached: true,
-      env: {
-        ...process.env,
-        ORVEX_DB_PATH: process.env.ORVEX_DB_PATH ?? path.join(dataDir, 'orvex.sqlite'),
-        ORVEX_WEB_ROOT: process.env.ORVEX_WEB_ROOT ?? outDir,
-      },
+  const server = spawn(process.execPath, SERVER_ARGS, {
+    cwd: PROJECT_ROOT,
+    stdio: 'inherit',
+    // Its own process group: Ctrl-C then reaches it once, through us, not twice
+    // (the server takes a second signal as "stop waiting" and skips a clean close).
+    detached: true,
+    env: {
+      ...process.env,
+      ORVEX_DB_PATH: process.env.ORVEX_DB_PATH ?? path.join(dataDir, 'orvex.sqlite'),
+      ORVEX_WEB_ROOT: process.env.ORVEX_WEB_ROOT ?? outDir,
     },
-  );
+  });
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => {
