@@ -1,9 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { sendApiRequest } from '../../core/network/api_call';
-import { ApiEnvelope } from '../../core/network/api_response';
 import type { JsonMap } from '../models/json_reading';
-import { idSegment } from './chat_api';
+import { idSegment, requestData } from './api_requests';
 
 /** Client of the employee card endpoint. */
 export class EmployeeCardApi {
@@ -12,7 +10,6 @@ export class EmployeeCardApi {
   /** The `data` object of GET employees/{userId}/card. */
   async card(userId: number): Promise<JsonMap> {
     const path = `employees/${idSegment(userId)}/card`;
-    const response = await sendApiRequest(() => this.client.get(path));
-    return ApiEnvelope.data(response.data, response.status);
+    return requestData(() => this.client.get(path));
   }
 }

@@ -1,0 +1,61 @@
+import type { AxiosInstance } from 'axios';
+
+import { buildAttachmentForm } from '../../core/files/attachment_form';
+import {
+  uploadProgressConfig,
+  type UploadProgressListener,
+} from '../../core/files/upload_progress';
+import type { ApiListResponse } from '../../core/network/api_response';
+import type { PickedFile } from '../../domain/entities/picked_file';
+import type { JsonMap } from '../models/json_reading';
+import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
+
+/** Every chat reads only the newest page of a thread. */
+export const NEWEST_PAGE_QUERY = { page: 1, per_page: 30 } as const;
+
+/**
+ * The four requests of one thread that every chat makes the same way, below its own base
+ * path (`chat/threads`, `staff/chat/threads`, `manager/chat/threads`).
+ */
+export class ThreadEndpoints {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly basePath: string,
+  ) {}
+
+  page(threadId: number): Promise<ApiListResponse> {
+    return requestList(() => this.client.get(this._path(threadId), { params: NEWEST_PAGE_QUERY }));
+  }
+
+  /** The server's remaining unread count. */
+  async read(threadId: number): Promise<number> {
+    return readUnreadCount(
+      await requestData(() => this.client.post(this._path(threadId, '/read'))),
+    );
+  }
+
+  send(threadId: number, body: string): Promise<JsonMap> {
+    return requestData(() => this.client.post(this._path(threadId, '/messages'), { body }));
+  }
+
+  async attach(
+    threadId: number,
+    body: string | undefined,
+    files: readonly PickedFile[],
+    onUploadProgress?: UploadProgressListener,
+  ): Promise<JsonMap> {
+    // Built before the request: a vanished file fails here, unchanged.
+    const form = await buildAttachmentForm(body, files);
+    return requestData(() =>
+      this.client.post(
+        this._path(threadId, '/attachments'),
+        form,
+        uploadProgressConfig(onUploadProgress),
+      ),
+    );
+  }
+
+  private _path(threadId: number, rest = ''): string {
+    return `${this.basePath}/${idSegment(threadId)}${rest}`;
+  }
+}
