@@ -1,13 +1,12 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 
-import { useContainer, useWatch } from '../../../core/di';
 import { AppScreen } from '../../../core/ui/app_screen';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
-import { useAttachmentActions, type SendFiles } from './attachments_actions';
 import { ChatPartyTitle } from './chat_party_title';
 import { ConversationStateBody } from './conversation_state_body';
+import { useConversation } from './use_conversation';
 
 /** The client's conversation with one contact; its state is the contact's controller entry. */
 export function ContactChatScreen(props: {
@@ -17,18 +16,9 @@ export function ContactChatScreen(props: {
 }): React.JSX.Element {
   const { contact, onBack, onOpenCard } = props;
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const entry = contactChatControllerProvider(contact.userId);
-  const state = useWatch(entry);
-  const controller = container.read(entry.controller);
-
-  const send = useCallback((text: string) => controller.send(text), [controller]);
-  const retry = useCallback(() => void controller.refresh(), [controller]);
-  const sendFiles = useCallback<SendFiles>(
-    (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
-    [controller],
+  const { state, send, retry, attachments } = useConversation(
+    contactChatControllerProvider(contact.userId),
   );
-  const attachments = useAttachmentActions(sendFiles);
 
   const body = (
     <ConversationStateBody

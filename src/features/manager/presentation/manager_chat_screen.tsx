@@ -1,11 +1,10 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 
-import { useContainer, useWatch } from '../../../core/di';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useAttachmentActions, type SendFiles } from '../../chat/presentation/attachments_actions';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
 import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
+import { useConversation } from '../../chat/presentation/use_conversation';
 import { managerChatControllerProvider } from '../application/manager_providers';
 
 export interface ManagerChatScreenProps {
@@ -22,19 +21,10 @@ export interface ManagerChatScreenProps {
 export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Element {
   const { threadId, clientId, onOpenClient } = props;
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const entry = managerChatControllerProvider(threadId);
-  const state = useWatch(entry);
-  const controller = container.read(entry.controller);
-  const title = props.title ?? state.value?.thread.organization ?? '';
-
-  const send = useCallback((text: string) => controller.send(text), [controller]);
-  const retry = useCallback(() => void controller.refresh(), [controller]);
-  const sendFiles = useCallback<SendFiles>(
-    (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
-    [controller],
+  const { state, send, retry, attachments } = useConversation(
+    managerChatControllerProvider(threadId),
   );
-  const attachments = useAttachmentActions(sendFiles);
+  const title = props.title ?? state.value?.thread.organization ?? '';
 
   const body = (
     <ConversationStateBody

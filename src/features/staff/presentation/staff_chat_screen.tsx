@@ -1,14 +1,13 @@
 import React, { useCallback, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useAttachmentActions, type SendFiles } from '../../chat/presentation/attachments_actions';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
 import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
+import { useConversation } from '../../chat/presentation/use_conversation';
 import { staffChatControllerProvider } from '../application/staff_providers';
 import { StaffMembersSheet } from './staff_members_sheet';
 import { staffTitleOf } from './staff_title';
@@ -26,22 +25,18 @@ export interface StaffChatScreenProps {
 export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element {
   const { threadId, onOpenCard, onManage } = props;
   const l10n = useAppLocalizations();
-  const container = useContainer();
-  const entry = staffChatControllerProvider(threadId);
-  const state = useWatch(entry);
-  const controller = container.read(entry.controller);
+  const {
+    state,
+    controller,
+    send,
+    // Documents only: the staff chat offers no photo or video menu.
+    attachments: { onAttachFiles, onOpenAttachment },
+  } = useConversation(staffChatControllerProvider(threadId));
   const [membersShown, setMembersShown] = useState(false);
   // Only a retry asked for here shows the loading view over what is shown;
   // an invalidation keeps the conversation until the reloaded one arrives.
   const [retrying, setRetrying] = useState(false);
 
-  const send = useCallback((text: string) => controller.send(text), [controller]);
-  const sendFiles = useCallback<SendFiles>(
-    (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
-    [controller],
-  );
-  // Documents only: the staff chat offers no photo or video menu.
-  const { onAttachFiles, onOpenAttachment } = useAttachmentActions(sendFiles);
   const retry = useCallback(() => {
     setRetrying(true);
     void controller.refresh().finally(() => setRetrying(false));
