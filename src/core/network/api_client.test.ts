@@ -8,6 +8,7 @@ import { ApiClient } from './api_client';
 import { mapTransportError } from './transport_error_mapper';
 import { pinnedPlatformAdapter } from './transport.native';
 import { SpkiPinning } from './pinning';
+import { failureOf } from '../../test/failure_of';
 
 let server: ScriptedServer;
 
@@ -27,15 +28,6 @@ function clientFor(
     async () => undefined,
     new SecureTokenStorage(new FakeSecureStorage()),
   );
-}
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('base URL', () => {

@@ -7,6 +7,7 @@ import { SecureTokenStorage, TOKEN_KEY } from '../storage/token_storage';
 import { ApiClient } from './api_client';
 import { AuthInterceptor } from './auth_interceptor';
 import { mapTransportError } from './transport_error_mapper';
+import { failureOf } from '../../test/failure_of';
 
 const TOKEN = 'tok_5f3c9a1e7b2d4c68';
 
@@ -29,15 +30,6 @@ function client() {
     hook,
     new SecureTokenStorage(store),
   );
-}
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('the token on requests', () => {

@@ -13,6 +13,7 @@ import { multipartParts } from '../../test/multipart';
 import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer } from '../../test/scripted_server';
 import { ChatApi } from './chat_api';
+import { failureOf } from '../../test/failure_of';
 
 let server: ScriptedServer;
 let folder: string;
@@ -32,15 +33,6 @@ function apiFor(apiBaseUrl = server.apiBaseUrl()): ChatApi {
   return new ChatApi(
     ApiClient.create(netTestConfig({ apiBaseUrl }), async () => undefined, storage),
   );
-}
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the request to fail');
 }
 
 /** A picked file as the web build hands it over: a file-backed Blob, never read here. */

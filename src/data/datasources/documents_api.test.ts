@@ -5,6 +5,7 @@ import { FakeSecureStorage } from '../../test/fake_secure_storage';
 import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer } from '../../test/scripted_server';
 import { DocumentsApi, documentsQuery } from './documents_api';
+import { failureOf } from '../../test/failure_of';
 
 let server: ScriptedServer;
 
@@ -22,15 +23,6 @@ function apiFor(apiBaseUrl = server.apiBaseUrl()): DocumentsApi {
     new SecureTokenStorage(new FakeSecureStorage()),
   );
   return new DocumentsApi(client);
-}
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the request to fail');
 }
 
 function expectApiException(

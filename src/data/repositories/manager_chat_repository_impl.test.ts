@@ -13,6 +13,7 @@ import { multipartParts } from '../../test/multipart';
 import { ScriptedServer } from '../../test/scripted_server';
 import { ManagerChatApi, managerClientsQuery } from '../datasources/manager_chat_api';
 import { ManagerChatRepositoryImpl } from './manager_chat_repository_impl';
+import { failureOf } from '../../test/failure_of';
 
 let server: ScriptedServer;
 
@@ -30,15 +31,6 @@ function repository(): ManagerChatRepositoryImpl {
     new SecureTokenStorage(new FakeSecureStorage()),
   );
   return new ManagerChatRepositoryImpl(new ManagerChatApi(client));
-}
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the request to fail');
 }
 
 const sentQuery = (index = 0) =>

@@ -8,6 +8,7 @@ import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer, type ScriptedAnswer } from '../../test/scripted_server';
 import { RequestsApi } from '../datasources/requests_api';
 import { RequestsRepositoryImpl } from './requests_repository_impl';
+import { failureOf } from '../../test/failure_of';
 
 const PATH = '/api/v1/requests';
 
@@ -31,15 +32,6 @@ function repositoryAt(
 }
 
 const repository = () => repositoryAt(server.apiBaseUrl());
-
-async function failureOf(operation: Promise<unknown>): Promise<unknown> {
-  try {
-    await operation;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the call to fail');
-}
 
 const DRAFT = new NewPickupRequest({
   wasteClasses: ['Б', 'Г'],

@@ -15,6 +15,7 @@ import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer } from '../../test/scripted_server';
 import { StaffChatApi } from '../datasources/staff_chat_api';
 import { StaffChatRepositoryImpl } from './staff_chat_repository_impl';
+import { failureOf } from '../../test/failure_of';
 
 const BASE = '/api/v1/staff';
 
@@ -35,15 +36,6 @@ function repositoryAt(apiBaseUrl = server.apiBaseUrl()): StaffChatRepositoryImpl
   void storage.writeToken('staff-token');
   const client = ApiClient.create(netTestConfig({ apiBaseUrl }), async () => undefined, storage);
   return new StaffChatRepositoryImpl(new StaffChatApi(client));
-}
-
-async function failureOf(operation: Promise<unknown>): Promise<unknown> {
-  try {
-    await operation;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const sent = (index = 0): unknown => JSON.parse(server.requests[index].text);
