@@ -28,9 +28,7 @@ export function ContactChatScreen(props: {
       failedText={l10n.contactChatLoadFailed}
       onRetry={retry}
       onSend={send}
-      onAttachFiles={attachments.onAttachFiles}
-      onPickMedia={attachments.onPickMedia}
-      onOpenAttachment={attachments.onOpenAttachment}
+      {...attachments}
     />
   );
 

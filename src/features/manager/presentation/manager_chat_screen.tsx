@@ -34,9 +34,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
       failedText={l10n.managerChatLoadFailed}
       onRetry={retry}
       onSend={send}
-      onAttachFiles={attachments.onAttachFiles}
-      onPickMedia={attachments.onPickMedia}
-      onOpenAttachment={attachments.onOpenAttachment}
+      {...attachments}
     />
   );
 
