@@ -17,6 +17,17 @@ async function openRequests(page: Page, server: StandInServer): Promise<void> {
   await expect(page.getByTestId('new_request_form')).toBeVisible();
 }
 
+/**
+ * Picks a period and waits until its menu has closed: as it closes, the menu hands
+ * the focus back to the field, which scrolls the form there and would carry away a
+ * press already under way elsewhere.
+ */
+async function choosePeriod(page: Page, code: string): Promise<void> {
+  await page.getByTestId('request_period_field').click();
+  await page.getByTestId(`request_period_${code}`).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
 const posted = (server: StandInServer) =>
   server.receivedAt(REQUESTS).filter((request) => request.method === 'POST');
 
@@ -38,8 +49,7 @@ test.describe('a new pickup request', () => {
       `${pad(tomorrow.getDate())}.${pad(tomorrow.getMonth() + 1)}.${tomorrow.getFullYear()}`,
     );
 
-    await page.getByTestId('request_period_field').click();
-    await page.getByTestId('request_period_afternoon').click();
+    await choosePeriod(page, 'afternoon');
     await expect(page.getByTestId('request_period_value')).toHaveText('День');
     await page.getByTestId('request_address_field').fill(ADDRESS);
     await page.getByTestId('request_submit_button').click();
@@ -119,8 +129,7 @@ test.describe('a new pickup request', () => {
     await page.getByTestId('request_address_field').fill(ADDRESS);
     await page.getByTestId('request_containers_field').fill('4');
     await page.getByTestId('request_comment_field').fill('Въезд со двора');
-    await page.getByTestId('request_period_field').click();
-    await page.getByTestId('request_period_morning').click();
+    await choosePeriod(page, 'morning');
     await page.getByTestId('request_submit_button').click();
 
     const snack = page.getByText('Сервер временно недоступен.');
