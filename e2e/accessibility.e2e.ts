@@ -4,8 +4,23 @@ import { demoAccount, signIn } from './support/app';
 import { auditPage } from './support/axe';
 import { expect, test } from './support/fixtures';
 
+/** Icons drawn from the cut-down icon font whose name has no glyph there (shown as "?"). */
+function missingIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div, span')]
+      .filter(
+        (element) =>
+          getComputedStyle(element).fontFamily.includes('app-icons') &&
+          element.textContent === '?',
+      )
+      .map((element) => element.outerHTML.slice(0, 160)),
+  );
+}
+
 async function expectNoFindings(page: Page): Promise<void> {
   expect(await auditPage(page)).toEqual([]);
+  // A missing icon says nothing to anyone.
+  expect(await missingIcons(page)).toEqual([]);
 }
 
 test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {

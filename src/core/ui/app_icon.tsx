@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 
-type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIconSet, { type AppIconName } from './icons/app_icon_set';
 
 export interface AppIconProps {
   source: string;
@@ -15,15 +14,15 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** The one icon of the application, drawn from the Material Community glyphs. */
+/** The one icon of the application, drawn from its cut-down Material Community glyphs. */
 export function AppIcon(props: AppIconProps): React.JSX.Element {
   const described =
     props.label !== undefined
       ? ({ role: 'img', 'aria-label': props.label } as const)
       : ({ 'aria-hidden': true } as const);
   return (
-    <MaterialCommunityIcons
-      name={props.source as GlyphName}
+    <AppIconSet
+      name={props.source as AppIconName}
       size={props.size}
       color={props.color}
       style={{ lineHeight: props.size }}
@@ -47,8 +46,8 @@ export function ToolkitIcon(props: {
   testID?: string;
 }): React.JSX.Element {
   return (
-    <MaterialCommunityIcons
-      name={props.name as GlyphName}
+    <AppIconSet
+      name={props.name as AppIconName}
       size={props.size}
       color={props.color}
       style={{
