@@ -26,6 +26,8 @@ module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    // Bundles take each toolkit component from its own module rather than the toolkit's
+    // index, which would pull every component into the first chunk.
+    plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
   };
 };

@@ -1,7 +1,11 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppFontFamily } from './app_fonts';
 import { AppPalette } from './app_palette';
+
+// The toolkit's default, its light theme. Taken by that name because the bundles import
+// each toolkit export from its own module, and the light theme's own name maps to none.
+const BaseTheme: MD3Theme = DefaultTheme;
 
 type FontStyle = {
   fontFamily: string;
@@ -42,7 +46,7 @@ export const AppTheme = {
   light(): MD3Theme {
     // Every variant in "Golos Text"; the scale below replaces the ones the app uses.
     const base = Object.fromEntries(
-      Object.keys(MD3LightTheme.fonts)
+      Object.keys(BaseTheme.fonts)
         .filter((key) => key !== 'default')
         .map((key) => [key, { fontFamily: AppFontFamily.regular }]),
     );
@@ -63,11 +67,11 @@ export const AppTheme = {
       },
     });
     return {
-      ...MD3LightTheme,
+      ...BaseTheme,
       roundness: 3,
       fonts,
       colors: {
-        ...MD3LightTheme.colors,
+        ...BaseTheme.colors,
         primary: AppPalette.primary,
         onPrimary: AppPalette.white,
         primaryContainer: AppPalette.tint,
@@ -91,7 +95,7 @@ export const AppTheme = {
         inverseOnSurface: AppPalette.white,
         surfaceDisabled: AppPalette.lines,
         elevation: {
-          ...MD3LightTheme.colors.elevation,
+          ...BaseTheme.colors.elevation,
           level0: 'transparent',
           level1: AppPalette.surface,
           level2: AppPalette.surface,
