@@ -1,10 +1,10 @@
-import type { FontSource } from 'expo-font';
+import { useFonts } from 'expo-font';
 
 // Android: the first frame waits for the font files, which are local and quick to read.
 
-/** Whether the app shows nothing but a progress ring until its fonts are loaded. */
-export const WAIT_FOR_FONTS = true;
-
-export function fontSource(file: number): FontSource {
-  return file;
+/** Loads the font files; true once the app may draw. */
+export function useFontFiles(files: Record<string, number>): boolean {
+  const [loaded, failed] = useFonts(files);
+  // A font that cannot load must not keep the app from starting.
+  return loaded || failed !== null;
 }
