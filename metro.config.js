@@ -1,6 +1,8 @@
-// Expo's defaults, with one redirect: the full Material Community icon set (a 1.3 MB font
-// and a 200 KB glyph table) is replaced everywhere, the UI toolkit included, by the
-// application's cut-down set of the same glyphs.
+// Expo's defaults, with two changes that keep start-up light:
+// - the full Material Community icon set (a 1.3 MB font and a 200 KB glyph table) is
+//   replaced everywhere, the UI toolkit included, by the application's cut-down set;
+// - a module is required where it is first used, not when its importer loads, so the
+//   first screen runs only the code it needs.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,15 +15,17 @@ const FULL_ICON_SETS = new Set([
 const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'ui', 'icons', 'app_icon_set.ts');
 
 const config = getDefaultConfig(__dirname);
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
-const baseTransformOptions = config.transformer.getTransformOptions;
+const transformOptionsNext = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
-  const options = await baseTransformOptions(...args);
+  const options = await transformOptionsNext(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+module.exports = config;
