@@ -10,8 +10,7 @@ function missingIcons(page: Page): Promise<string[]> {
     [...document.querySelectorAll('div, span')]
       .filter(
         (element) =>
-          getComputedStyle(element).fontFamily.includes('app-icons') &&
-          element.textContent === '?',
+          getComputedStyle(element).fontFamily.includes('app-icons') && element.textContent === '?',
       )
       .map((element) => element.outerHTML.slice(0, 160)),
   );

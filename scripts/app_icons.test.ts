@@ -33,7 +33,7 @@ describe('the cut-down icon font', () => {
     const blank = Object.entries(table).filter(
       ([, codePoint]) =>
         !font.hasGlyphForCodePoint(codePoint) ||
-        font.glyphForCodePoint(codePoint).path.commands.length === 0,
+        font.glyphForCodePoint(codePoint).path.toSVG() === '',
     );
     expect(blank).toEqual([]);
     expect(font.characterSet.filter((codePoint) => codePoint >= 0xf0000).length).toBe(
