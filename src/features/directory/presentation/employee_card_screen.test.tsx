@@ -105,7 +105,7 @@ describe('loading', () => {
 
   it('loads the same card once when it is opened twice', async () => {
     const first = await show();
-    first.unmount();
+    await first.unmount();
     await show();
     expect(screen.getByTestId('employee_card_name')).toBeOnTheScreen();
     expect(env.cards.loads).toEqual([4]);
