@@ -33,6 +33,11 @@ const screensProject = {
 
 module.exports = {
   projects: [nodeProject, screensProject],
+  // A worker's heap grows with every file it runs (500-700 MB resident by the end of a
+  // run); on a busy machine such a process takes longer to tear down than the half second
+  // Jest waits for it, which Jest reports as a worker that failed to exit. A worker above
+  // this after a file is replaced, so each stays small enough to end in time.
+  workerIdleMemoryLimit: '250MB',
   // Seeds the demo database once for the run; test servers start from copies of it.
   globalSetup: '<rootDir>/server/src/testing/jest_global_setup.cjs',
   globalTeardown: '<rootDir>/server/src/testing/jest_global_teardown.cjs',
