@@ -1,8 +1,6 @@
-// Expo's defaults, with two changes that keep start-up light:
-// - the full Material Community icon set (a 1.3 MB font and a 200 KB glyph table) is
-//   replaced everywhere, the UI toolkit included, by the application's cut-down set;
-// - a module is required where it is first used, not when its importer loads, so the
-//   first screen runs only the code it needs.
+// Expo's defaults, with one redirect: the full Material Community icon set (a 1.3 MB font
+// and a 200 KB glyph table) is replaced everywhere, the UI toolkit included, by the
+// application's cut-down set of the same glyphs.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,12 +18,6 @@ const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-const transformOptionsNext = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await transformOptionsNext(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;
