@@ -21,4 +21,23 @@ test.describe('the web build', () => {
     expect(response?.status()).toBe(200);
     await expect(appShown(page)).toBeVisible();
   });
+
+  test('fetches its text fonts only after the first text is on screen, then draws in them', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px GolosText_700Bold')))
+      .toBe(true);
+    const { painted, fonts } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('GolosText_'))
+        .map((entry) => entry.startTime),
+    }));
+    expect(fonts).toHaveLength(4);
+    for (const requested of fonts) expect(requested).toBeGreaterThan(painted);
+  });
 });
