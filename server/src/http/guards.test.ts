@@ -166,7 +166,10 @@ describe('the idle time-out', () => {
   });
 
   it('is read to its end: only a stall closes the connection', async () => {
-    const slow = await startTestServer({ timeouts: { idleMs: 1500, requestMs: 60_000 } });
+    // The idle limit is thirty times the pause between pieces, so a busy machine that
+    // fires a timer late does not turn a pause into a stall.
+    const idleMs = 3000;
+    const slow = await startTestServer({ timeouts: { idleMs, requestMs: 60_000 } });
     try {
       const body = JSON.stringify({
         inn: '7812457636',
@@ -174,7 +177,7 @@ describe('the idle time-out', () => {
         device_name: 'd',
         platform: 'p',
       });
-      const pieces = body.match(/.{1,4}/g) ?? [];
+      const pieces = body.match(/.{1,2}/g) ?? [];
       // Each piece comes well within the idle time-out; all of them take longer than it.
       const chunks: string[] = [
         'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
@@ -196,7 +199,7 @@ describe('the idle time-out', () => {
         });
       });
 
-      expect(pieces.length * 100).toBeGreaterThan(1500);
+      expect(pieces.length * 100).toBeGreaterThan(idleMs);
       expect(answer).toMatch(/^HTTP\/1\.1 401 /);
     } finally {
       await slow.dispose();
