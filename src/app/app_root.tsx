@@ -14,6 +14,7 @@ import { appTexts } from '../l10n/gen/app_localizations';
 import { APP_LOCALE, AppLocalizationsScope } from '../l10n/l10n_context';
 import { BiometricGate } from './biometric_gate';
 import { RootNavigator } from './root_navigator';
+import { SlicedFirstRender } from './sliced_first_render';
 import { routerProvider } from './router';
 import { linkingFor } from './routes';
 
@@ -39,20 +40,22 @@ export function OrvexCabinetApp(): React.JSX.Element {
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <AppLocalizationsScope locale={APP_LOCALE}>
           {fontsReady ? (
-            <BiometricGate>
-              {/* Dialogs and snack bars open here, under the gate's overlay. */}
-              <Portal.Host>
-                <NavigationContainer
-                  linking={linking}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => appTexts.appTitle }}
-                  fallback={<CenteredProgress />}
-                >
-                  <RootNavigator router={router} />
-                </NavigationContainer>
-                <SnackbarHost />
-              </Portal.Host>
-            </BiometricGate>
+            <SlicedFirstRender placeholder={<CenteredProgress />}>
+              <BiometricGate>
+                {/* Dialogs and snack bars open here, under the gate's overlay. */}
+                <Portal.Host>
+                  <NavigationContainer
+                    linking={linking}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => appTexts.appTitle }}
+                    fallback={<CenteredProgress />}
+                  >
+                    <RootNavigator router={router} />
+                  </NavigationContainer>
+                  <SnackbarHost />
+                </Portal.Host>
+              </BiometricGate>
+            </SlicedFirstRender>
           ) : (
             <CenteredProgress />
           )}
