@@ -1,8 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppPalette } from '../../../core/theme/app_palette';
+import { AppBottomSheet } from '../../../core/ui/app_bottom_sheet';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppText } from '../../../core/ui/app_text';
 import type { PickupRequest } from '../../../domain/entities/pickup_request';
@@ -43,61 +43,50 @@ export function RequestDetailSheet(props: {
   onClose: () => void;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   const { request, onClose } = props;
   return (
-    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={styles.dismissArea} onPress={onClose} />
-        {request !== null ? (
-          <View
-            style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
-            testID="request_detail_sheet"
-          >
-            <ScrollView contentContainerStyle={styles.content}>
-              <View style={styles.header}>
-                <AppText variant="headlineSmall" style={styles.title}>
-                  {l10n.requestsNumber(request.id)}
-                </AppText>
-                <RequestStatusChip status={request.status} testID="request_detail_status" />
-              </View>
-              {requestDetailRows(request, l10n).map((row) => (
-                <View key={row.label} style={styles.row}>
-                  <AppText variant="bodySmall" color={AppPalette.muted} style={styles.label}>
-                    {row.label}
-                  </AppText>
-                  <AppText variant="bodyMedium" style={styles.value}>
-                    {row.value}
-                  </AppText>
-                </View>
-              ))}
-            </ScrollView>
-            <View style={styles.actions}>
-              <AppButton
-                label={l10n.close}
-                variant="text"
-                fullWidth={false}
-                onPress={onClose}
-                testID="request_detail_close"
-              />
+    <AppBottomSheet
+      visible={request !== null}
+      onClose={onClose}
+      testID="request_detail_sheet"
+      maxHeight="90%"
+    >
+      {request !== null ? (
+        <>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.header}>
+              <AppText variant="headlineSmall" style={styles.title}>
+                {l10n.requestsNumber(request.id)}
+              </AppText>
+              <RequestStatusChip status={request.status} testID="request_detail_status" />
             </View>
+            {requestDetailRows(request, l10n).map((row) => (
+              <View key={row.label} style={styles.row}>
+                <AppText variant="bodySmall" color={AppPalette.muted} style={styles.label}>
+                  {row.label}
+                </AppText>
+                <AppText variant="bodyMedium" style={styles.value}>
+                  {row.value}
+                </AppText>
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.actions}>
+            <AppButton
+              label={l10n.close}
+              variant="text"
+              fullWidth={false}
+              onPress={onClose}
+              testID="request_detail_close"
+            />
           </View>
-        ) : null}
-      </View>
-    </Modal>
+        </>
+      ) : null}
+    </AppBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(14, 42, 71, 0.4)' },
-  dismissArea: { flexGrow: 1, minHeight: 48 },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: AppPalette.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 8,
-  },
   content: { paddingHorizontal: 20, paddingTop: 12, gap: 10 },
   header: {
     flexDirection: 'row',
