@@ -1,4 +1,4 @@
-import { asObject, FieldErrors, FIELD_MESSAGES, ownField } from '../validation/fields';
+import { asObject, FieldErrors, optionalText, ownField } from '../validation/fields';
 
 /** The providers the application knows, by platform. */
 export const PUSH_PROVIDERS: Readonly<Record<string, readonly string[]>> = {
@@ -24,23 +24,14 @@ function requiredText(
   key: string,
   errors: FieldErrors,
 ): string | undefined {
-  const value = ownField(body, key);
-  if (value === undefined || value === null) {
+  if (ownField(body, key) == null) {
     errors.add(key, MESSAGES.required);
     return undefined;
   }
-  if (typeof value !== 'string') {
-    errors.add(key, FIELD_MESSAGES.notText);
-    return undefined;
-  }
-  if (!value.isWellFormed()) {
-    errors.add(key, FIELD_MESSAGES.illFormed);
-    return undefined;
-  }
-  const text = value.trim();
-  if (text === '') errors.add(key, MESSAGES.required);
-  else if (text.length > MAX_PUSH_TOKEN_LENGTH) errors.add(key, FIELD_MESSAGES.tooLong);
-  return text === '' ? undefined : text;
+  const text = optionalText(body, key, errors, { maxLength: MAX_PUSH_TOKEN_LENGTH });
+  if (text !== '') return text;
+  errors.add(key, MESSAGES.required);
+  return undefined;
 }
 
 /** 422 with one message per field for a missing or unknown platform or provider, or an empty token. */
