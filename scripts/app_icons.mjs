@@ -45,10 +45,10 @@ function sourceFiles(dir) {
  * Every quoted word that names a glyph. Words that only happen to be glyph names ("email",
  * "text") come along too; a few hundred bytes each is cheaper than a missing icon.
  * @param {string} root
+ * @param {Record<string, number>} [glyphs] the full set's table, if already read
  * @returns {string[]} sorted
  */
-export function usedIconNames(root) {
-  const glyphs = fullGlyphMap();
+export function usedIconNames(root, glyphs = fullGlyphMap()) {
   const names = new Set();
   for (const { dir, skip } of SCANNED) {
     for (const file of sourceFiles(path.join(root, dir))) {
@@ -70,7 +70,7 @@ export function usedIconNames(root) {
 export async function writeIconFont(root) {
   const { default: subsetFont } = await import('subset-font');
   const glyphs = fullGlyphMap();
-  const names = usedIconNames(root);
+  const names = usedIconNames(root, glyphs);
   /** @type {Record<string, number>} */
   const table = {};
   for (const name of names) table[name] = glyphs[name];

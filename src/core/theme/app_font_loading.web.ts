@@ -1,7 +1,7 @@
 import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
-import { afterFirstContentfulPaint } from './after_first_paint.web';
+import { afterFirstContentfulPaint } from '../platform/after_first_paint.web';
 
 // Web: the fonts come over the network, so the page is drawn at once in a fallback face
 // and fetches them only once its first text is on screen, so that they do not hold that
