@@ -1,11 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppPalette } from '../theme/app_palette';
-import { AppTheme } from '../theme/app_theme';
-import { AppButton } from './app_button';
+import { AppButton, type AppButtonProps } from './app_button';
 
 /** WCAG contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -20,9 +18,9 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** The colour painted under the element: its own or the nearest one around it. */
 function backgroundOf(testID: string): string {
-  // The toolkit paints the colour on the surface around the pressable.
-  let node = screen.getByTestId(testID).parent;
+  let node = screen.getByTestId(testID) as ReturnType<typeof screen.getByTestId> | null;
   while (node) {
     const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (typeof color === 'string' && color !== 'transparent') return color.toUpperCase();
@@ -31,20 +29,85 @@ function backgroundOf(testID: string): string {
   throw new Error('no background');
 }
 
+async function renderButton(props: Partial<AppButtonProps> = {}): Promise<string[]> {
+  const presses: string[] = [];
+  await render(
+    <AppButton
+      label="Отправить заявку"
+      onPress={() => presses.push('press')}
+      testID="b"
+      {...props}
+    />,
+  );
+  return presses;
+}
+
 describe('a busy button', () => {
   it.each([
     ['with a label', 'Отправляем…'],
     ['without one', undefined],
   ])('%s keeps the disabled colour and shows a ring that stands out on it', async (_c, busy) => {
-    await render(
-      <PaperProvider theme={AppTheme.light()}>
-        <AppButton label="Отправить заявку" busy busyLabel={busy} onPress={() => {}} testID="b" />
-      </PaperProvider>,
-    );
+    await renderButton({ busy: true, busyLabel: busy });
     const background = backgroundOf('b');
     expect(background).toBe(AppPalette.lines.toUpperCase());
     const ring = String(screen.getByTestId('b_busy').props.color).toUpperCase();
     // Non-text contrast of WCAG 2: at least 3 to 1.
     expect(contrast(ring, background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['with a label', 'Отправляем…', 'Отправляем…'],
+    ['without one', undefined, 'Отправить заявку'],
+  ])('%s says it is busy, is named and takes no press', async (_c, busyLabel, name) => {
+    const presses = await renderButton({ busy: true, busyLabel, icon: 'send' });
+    const button = screen.getByRole('button', { name });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('Отправить заявку')).not.toBeOnTheScreen();
+    if (busyLabel !== undefined) expect(screen.getByText(busyLabel)).toBeOnTheScreen();
+
+    await fireEvent.press(button);
+    expect(presses).toEqual([]);
+  });
+});
+
+describe('pressing', () => {
+  it.each(['filled', 'outlined', 'text'] as const)(
+    'a %s button calls back once',
+    async (variant) => {
+      const presses = await renderButton({ variant, icon: 'check' });
+      const button = screen.getByRole('button', { name: 'Отправить заявку' });
+      expect(button).toBeEnabled();
+      expect(button).not.toBeBusy();
+      await fireEvent.press(button);
+      expect(presses).toEqual(['press']);
+    },
+  );
+
+  it.each([
+    ['a disabled button', { disabled: true }],
+    ['a disabled wrapping button', { disabled: true, wrapLabel: true }],
+  ])('%s does not react and is painted in the disabled colour', async (_c, props) => {
+    const presses = await renderButton(props);
+    const button = screen.getByRole('button', { name: 'Отправить заявку' });
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(presses).toEqual([]);
+    expect(backgroundOf('b')).toBe(AppPalette.lines.toUpperCase());
+  });
+});
+
+describe('the label', () => {
+  it.each([
+    ['stays on one line', {}, 1],
+    ['may take a second line when asked', { wrapLabel: true }, 2],
+    [
+      'stays on one line on an outlined button even when asked',
+      { wrapLabel: true, variant: 'outlined' as const },
+      1,
+    ],
+  ])('%s', async (_c, props, lines) => {
+    await renderButton(props);
+    expect(screen.getByText('Отправить заявку')).toHaveProp('numberOfLines', lines);
   });
 });

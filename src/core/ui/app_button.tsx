@@ -1,11 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
+import { disabledContentColor, pressedOnAccentColor, pressedOnFilledColor } from './control_colors';
 
 export interface AppButtonProps {
   label: string;
@@ -19,117 +19,123 @@ export interface AppButtonProps {
   busyLabel?: string;
   testID?: string;
   fullWidth?: boolean;
-  /**
-   * Lets a long label take a second line instead of being cut (the toolkit's
-   * button keeps its label on one line). Filled buttons only.
-   */
+  /** Lets a long label take a second line instead of being cut. Filled buttons only. */
   wrapLabel?: boolean;
 }
 
-/** The one button of the application, in the theme's primary and outlined styles. */
+/** The one button of the application: filled in the primary colour, outlined, or text only. */
 export function AppButton(props: AppButtonProps): React.JSX.Element {
-  if (props.wrapLabel && (props.variant ?? 'filled') === 'filled' && !props.busy) {
-    return <_WrappingButton {...props} />;
-  }
   const variant = props.variant ?? 'filled';
-  const disabled = Boolean(props.disabled || props.busy);
+  const busy = Boolean(props.busy);
+  const disabled = Boolean(props.disabled || busy);
   const filled = variant === 'filled';
+  const wrapping = Boolean(props.wrapLabel) && filled && !busy;
+  const contentColor = disabled
+    ? disabledContentColor
+    : filled
+      ? AppPalette.white
+      : AppPalette.accent;
   // A busy filled button is disabled, hence light grey: a white ring would vanish on it.
   const ringColor = filled ? AppPalette.primary : AppPalette.accent;
+  const icon = busy ? undefined : props.icon;
+  const text = variant === 'text';
   return (
-    <Button
-      mode={filled ? 'contained' : variant}
-      icon={props.busy ? undefined : props.icon}
-      onPress={props.onPress}
-      disabled={disabled}
-      testID={props.testID}
-      accessibilityLabel={props.busy && props.busyLabel ? props.busyLabel : props.label}
-      accessibilityState={{ disabled, busy: Boolean(props.busy) }}
-      buttonColor={filled ? (disabled ? AppPalette.lines : AppPalette.primary) : undefined}
-      textColor={filled ? AppPalette.white : AppPalette.accent}
-      rippleColor="rgba(234, 244, 242, 0.2)"
-      style={[
-        styles.base,
-        props.fullWidth === false ? null : styles.fullWidth,
-        variant === 'outlined' ? styles.outlined : null,
-      ]}
-      contentStyle={styles.content}
-      labelStyle={variant === 'text' ? styles.textLabel : styles.label}
-    >
-      {props.busy && props.busyLabel ? (
-        <>
-          <ActivityIndicator
-            size="small"
-            color={ringColor}
-            testID={props.testID ? `${props.testID}_busy` : undefined}
-          />
-          {`  ${props.busyLabel}`}
-        </>
-      ) : props.busy ? (
-        <ActivityIndicator
-          size="small"
-          color={ringColor}
-          // The toolkit's button drops our busy state, so the ring is findable on its own.
-          testID={props.testID ? `${props.testID}_busy` : undefined}
-        />
-      ) : (
-        props.label
-      )}
-    </Button>
-  );
-}
-
-/** A filled button drawn like the toolkit's, whose label may wrap onto two lines. */
-function _WrappingButton(props: AppButtonProps): React.JSX.Element {
-  const disabled = Boolean(props.disabled);
-  return (
-    <TouchableRipple
+    <Pressable
       onPress={props.onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled }}
-      rippleColor="rgba(234, 244, 242, 0.2)"
-      borderless
+      accessibilityLabel={busy && props.busyLabel ? props.busyLabel : props.label}
+      accessibilityState={{ disabled, busy }}
       testID={props.testID}
       style={[
-        styles.base,
-        styles.wrapping,
+        styles.surface,
         props.fullWidth === false ? null : styles.fullWidth,
-        { backgroundColor: disabled ? AppPalette.lines : AppPalette.primary },
+        filled ? { backgroundColor: disabled ? AppPalette.lines : AppPalette.primary } : null,
+        variant === 'outlined' ? styles.outlined : null,
       ]}
     >
-      <View style={styles.wrappingContent}>
-        {props.icon !== undefined ? (
-          <AppIcon source={props.icon} size={18} color={AppPalette.white} />
-        ) : null}
-        <AppText
-          variant="labelLarge"
-          color={AppPalette.white}
-          numberOfLines={2}
-          align="center"
-          style={[styles.label, styles.wrappingLabel]}
-        >
-          {props.label}
-        </AppText>
-      </View>
-    </TouchableRipple>
+      {({ pressed }) => (
+        <>
+          <View style={[styles.content, wrapping ? styles.wrappingContent : null]}>
+            {icon !== undefined ? (
+              <View style={wrapping ? null : text ? styles.textIcon : styles.icon}>
+                <AppIcon source={icon} size={text ? 16 : 18} color={contentColor} />
+              </View>
+            ) : null}
+            <View
+              style={[
+                styles.label,
+                wrapping ? styles.wrappingLabel : text ? styles.textLabelBox : null,
+                text && icon !== undefined ? styles.textLabelAfterIcon : null,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator
+                  size="small"
+                  color={ringColor}
+                  testID={props.testID ? `${props.testID}_busy` : undefined}
+                />
+              ) : null}
+              {busy && !props.busyLabel ? null : (
+                <AppText
+                  variant="labelLarge"
+                  color={contentColor}
+                  numberOfLines={wrapping ? 2 : 1}
+                  align="center"
+                  selectable={false}
+                  style={[styles.labelText, text ? styles.textLabelText : null]}
+                >
+                  {busy ? props.busyLabel : props.label}
+                </AppText>
+              )}
+            </View>
+          </View>
+          {pressed ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.pressed,
+                { backgroundColor: filled ? pressedOnFilledColor : pressedOnAccentColor },
+              ]}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapping: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  wrappingContent: {
+  surface: { minWidth: 64, borderRadius: 12, overflow: 'hidden' },
+  fullWidth: { alignSelf: 'stretch' },
+  outlined: { borderColor: AppPalette.accent, borderWidth: 2 },
+  content: {
+    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
   },
-  wrappingLabel: { flexShrink: 1 },
-  base: { borderRadius: 12 },
-  fullWidth: { alignSelf: 'stretch' },
-  outlined: { borderColor: AppPalette.accent, borderWidth: 2 },
-  content: { minHeight: 52 },
-  label: { fontFamily: AppFontFamily.semibold, fontSize: 18, lineHeight: 24 },
-  textLabel: { fontFamily: AppFontFamily.semibold, fontSize: 16, lineHeight: 22 },
+  wrappingContent: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  icon: { marginLeft: 16, marginRight: -16 },
+  textIcon: { marginLeft: 12, marginRight: -8 },
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    // The ring and its text sit as close as the two blanks the toolkit put between them.
+    gap: 4,
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
+  wrappingLabel: { marginVertical: 0, marginHorizontal: 0 },
+  textLabelBox: { marginHorizontal: 12 },
+  textLabelAfterIcon: { marginHorizontal: 16 },
+  labelText: {
+    flexShrink: 1,
+    fontFamily: AppFontFamily.semibold,
+    fontSize: 18,
+    lineHeight: 24,
+  },
+  textLabelText: { fontSize: 16, lineHeight: 22 },
+  pressed: { ...StyleSheet.absoluteFill },
 });

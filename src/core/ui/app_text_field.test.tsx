@@ -1,22 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../theme/app_theme';
 import { AppPalette } from '../theme/app_palette';
-import { AppTextField } from './app_text_field';
+import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
-async function renderField(error?: string) {
+async function renderField(props: Partial<AppTextFieldProps> = {}) {
   await render(
-    <PaperProvider theme={AppTheme.light()}>
-      <AppTextField label="ИНН" value="" onChangeText={() => {}} error={error} testID="field" />
-    </PaperProvider>,
+    <AppTextField label="ИНН" value="" onChangeText={() => {}} testID="field" {...props} />,
   );
 }
 
 function outline(): { borderWidth?: number; borderColor?: string } {
-  return StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+  return StyleSheet.flatten(screen.getByTestId('field_outline').props.style);
 }
 
 describe('the text field outline', () => {
@@ -24,7 +20,7 @@ describe('the text field outline', () => {
     ['without an error', undefined, AppPalette.lines, AppPalette.accent],
     ['with an error', 'Укажите ИНН', AppPalette.error, AppPalette.error],
   ])('%s is 1.5 wide at rest and 2 wide while focused', async (_case, error, rest, focused) => {
-    await renderField(error);
+    await renderField({ error });
     expect(outline()).toMatchObject({ borderWidth: 1.5, borderColor: rest });
 
     await fireEvent(screen.getByTestId('field'), 'focus');
@@ -35,22 +31,81 @@ describe('the text field outline', () => {
   });
 });
 
+describe('the text below the field', () => {
+  it('is the error, under its own key, while there is one; the hint otherwise', async () => {
+    await renderField({ error: 'Укажите ИНН', hint: '10 или 12 цифр' });
+    expect(screen.getByTestId('field_error')).toHaveTextContent('Укажите ИНН');
+    expect(screen.queryByText('10 или 12 цифр')).not.toBeOnTheScreen();
+
+    await screen.rerender(
+      <AppTextField label="ИНН" value="" error={null} hint="10 или 12 цифр" testID="field" />,
+    );
+    expect(screen.queryByTestId('field_error')).not.toBeOnTheScreen();
+    expect(screen.getByText('10 или 12 цифр')).toBeOnTheScreen();
+  });
+});
+
+describe('a disabled field', () => {
+  it.each([
+    ['disabled', { disabled: true }],
+    ['not editable', { editable: false }],
+  ])('when %s takes no typing, keeps its name and its trailing button works', async (_c, set) => {
+    const presses: string[] = [];
+    await renderField({
+      ...set,
+      secure: true,
+      trailing: { icon: 'eye-outline', label: 'Показать', onPress: () => presses.push('eye') },
+    });
+    const field = screen.getByTestId('field');
+    expect(field).toBeDisabled();
+    expect(field).toHaveAccessibleName('ИНН');
+    expect(field).toHaveProp('secureTextEntry', true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Показать' }));
+    expect(presses).toEqual(['eye']);
+  });
+
+  it('a disabled trailing button does not react', async () => {
+    const presses: string[] = [];
+    await renderField({
+      trailing: {
+        icon: 'close',
+        label: 'Очистить',
+        onPress: () => presses.push('clear'),
+        disabled: true,
+        testID: 'clear',
+      },
+    });
+    expect(screen.getByTestId('clear')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('clear'));
+    expect(presses).toEqual([]);
+  });
+});
+
+describe('a multi-line field', () => {
+  it('is as tall as its lines and keeps the limit on the input', async () => {
+    await renderField({ lines: 3, maxLength: 2000 });
+    const field = screen.getByTestId('field');
+    expect(field).toHaveProp('multiline', true);
+    expect(field).toHaveProp('maxLength', 2000);
+    expect(StyleSheet.flatten(field.props.style).minHeight).toBe(3 * 24 + 32);
+  });
+});
+
 function DigitField(props: { maxLength: number; onValue: (value: string) => void }) {
   const [value, setValue] = React.useState('');
   return (
-    <PaperProvider theme={AppTheme.light()}>
-      <AppTextField
-        label="ИНН"
-        value={value}
-        onChangeText={(next) => {
-          setValue(next);
-          props.onValue(next);
-        }}
-        digitsOnly
-        maxLength={props.maxLength}
-        testID="field"
-      />
-    </PaperProvider>
+    <AppTextField
+      label="ИНН"
+      value={value}
+      onChangeText={(next) => {
+        setValue(next);
+        props.onValue(next);
+      }}
+      digitsOnly
+      maxLength={props.maxLength}
+      testID="field"
+    />
   );
 }
 

@@ -1,10 +1,19 @@
 import React from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
 
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
+import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
+import { disabledContentColor, pressedOnMutedColor } from './control_colors';
 
 export interface AppTextFieldProps {
   label: string;
@@ -47,99 +56,148 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
     [onChangeText, digitsOnly, maxLength],
   );
   const hasError = Boolean(props.error);
-  // The outline widens while focused; the toolkit's own width is replaced by ours.
   const [focused, setFocused] = React.useState(false);
+  const multiline = props.multiline || props.lines !== undefined;
+  const activeColor = hasError ? AppPalette.error : AppPalette.accent;
   return (
     <View style={styles.container}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
         {props.label}
       </AppText>
-      <TextInput
-        mode="outlined"
-        value={props.value}
-        onChangeText={onChange}
-        disabled={props.disabled}
-        editable={props.editable ?? true}
-        secureTextEntry={props.secure}
-        // A digit field cuts after filtering: the input's own limit would count the blanks.
-        maxLength={digitsOnly ? undefined : maxLength}
-        keyboardType={props.keyboardType}
-        autoComplete={props.autoComplete}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={props.onSubmitEditing}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        returnKeyType={props.returnKeyType}
-        multiline={props.multiline || props.lines !== undefined}
-        numberOfLines={props.lines}
-        error={hasError}
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        outlineColor={AppPalette.lines}
-        activeOutlineColor={hasError ? AppPalette.error : AppPalette.accent}
-        outlineStyle={[
-          styles.outline,
-          focused ? styles.outlineFocused : null,
-          hasError ? styles.outlineError : null,
-        ]}
-        style={styles.input}
-        contentStyle={[
-          styles.content,
-          props.lines !== undefined ? { minHeight: props.lines * LINE_HEIGHT + 32 } : null,
-        ]}
-        textColor={AppPalette.body}
-        right={
-          props.trailing ? (
-            <TextInput.Icon
-              icon={props.trailing.icon}
-              color={AppPalette.muted}
-              onPress={props.trailing.onPress}
-              disabled={props.trailing.disabled}
-              accessibilityLabel={props.trailing.label}
-              testID={props.trailing.testID}
-            />
-          ) : undefined
-        }
-      />
+      <View style={styles.field}>
+        {/* Drawn behind the input, so the wider focused border moves no text. */}
+        <View
+          pointerEvents="none"
+          testID={props.testID ? `${props.testID}_outline` : undefined}
+          style={[
+            styles.outline,
+            focused ? styles.outlineFocused : null,
+            { borderColor: focused ? activeColor : hasError ? AppPalette.error : AppPalette.lines },
+          ]}
+        />
+        <TextInput
+          value={props.value}
+          onChangeText={onChange}
+          editable={!props.disabled && (props.editable ?? true)}
+          secureTextEntry={props.secure}
+          // A digit field cuts after filtering: the input's own limit would count the blanks.
+          maxLength={digitsOnly ? undefined : maxLength}
+          keyboardType={props.keyboardType}
+          autoComplete={props.autoComplete}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={props.onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          returnKeyType={props.returnKeyType}
+          multiline={multiline}
+          numberOfLines={props.lines}
+          testID={props.testID}
+          accessibilityLabel={props.label}
+          selectionColor={Platform.OS === 'android' ? SELECTION[activeColor] : activeColor}
+          cursorColor={activeColor}
+          underlineColorAndroid="transparent"
+          style={[
+            styles.input,
+            multiline ? styles.inputMultiline : styles.inputSingleLine,
+            props.lines !== undefined ? { minHeight: props.lines * LINE_HEIGHT + 32 } : null,
+            props.trailing ? styles.inputBeforeTrailing : null,
+            WEB_INPUT,
+          ]}
+        />
+        {props.trailing ? <_TrailingButton {...props.trailing} /> : null}
+      </View>
       {hasError ? (
-        <HelperText
-          type="error"
-          visible
+        <AppText
+          variant="bodyMedium"
+          color={AppPalette.error}
           style={styles.error}
           testID={props.testID ? `${props.testID}_error` : undefined}
         >
           {props.error}
-        </HelperText>
+        </AppText>
       ) : props.hint ? (
-        <HelperText type="info" visible style={styles.hint}>
+        <AppText variant="bodyMedium" color={AppPalette.muted} style={styles.hint}>
           {props.hint}
-        </HelperText>
+        </AppText>
       ) : null}
     </View>
   );
 }
 
+function _TrailingButton(props: NonNullable<AppTextFieldProps['trailing']>): React.JSX.Element {
+  const disabled = Boolean(props.disabled);
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled }}
+      testID={props.testID}
+      style={({ pressed }) => [styles.trailing, pressed ? styles.trailingPressed : null]}
+    >
+      <AppIcon
+        source={props.icon}
+        size={24}
+        color={disabled ? disabledContentColor : AppPalette.muted}
+      />
+    </Pressable>
+  );
+}
+
 const LINE_HEIGHT = 24;
+
+/** Android marks selected text in a lighter shade of the caret's colour. */
+const SELECTION: Record<string, string> = {
+  [AppPalette.accent]: 'rgba(14, 124, 107, 0.54)',
+  [AppPalette.error]: 'rgba(210, 59, 59, 0.54)',
+};
+
+/**
+ * In the browser the field draws its own focus border, so the input's outline is
+ * removed; lines are as tall as the toolkit's field drew them.
+ */
+const WEB_INPUT =
+  Platform.OS === 'web' ? ({ outline: 'none', lineHeight: 19.2 } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginBottom: 12 },
   label: { fontFamily: AppFontFamily.semibold, marginBottom: 6 },
-  input: { backgroundColor: AppPalette.surface, fontFamily: AppFontFamily.regular, fontSize: 16 },
-  content: { paddingHorizontal: 14, paddingVertical: 16 },
-  outline: { borderRadius: 10, borderWidth: 1.5 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  outline: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppPalette.surface,
+    borderRadius: 10,
+    borderWidth: 1.5,
+  },
   outlineFocused: { borderWidth: 2 },
-  outlineError: { borderColor: AppPalette.error },
-  error: {
-    color: AppPalette.error,
-    fontSize: 14,
+  input: {
+    // Painted above the outline: the browser draws a positioned box over a static one.
+    position: 'relative',
+    flex: 1,
+    alignSelf: 'stretch',
+    margin: 0,
+    paddingHorizontal: 14,
+    color: AppPalette.body,
     fontFamily: AppFontFamily.regular,
-    paddingHorizontal: 0,
-  },
-  hint: {
-    color: AppPalette.muted,
     fontSize: 16,
-    fontFamily: AppFontFamily.regular,
-    paddingHorizontal: 0,
+    fontWeight: '400',
+    letterSpacing: 0,
   },
+  // Centred in its 56 points, as the toolkit's field drew it (it had no vertical padding).
+  inputSingleLine: { height: 56, paddingVertical: 0, textAlignVertical: 'center' },
+  inputMultiline: { paddingVertical: 14, textAlignVertical: 'top' },
+  inputBeforeTrailing: { paddingRight: 8 },
+  trailing: {
+    width: 40,
+    height: 40,
+    marginRight: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trailingPressed: { backgroundColor: pressedOnMutedColor },
+  error: { fontSize: 14, paddingVertical: 4 },
+  hint: { fontSize: 16, paddingVertical: 4 },
 });

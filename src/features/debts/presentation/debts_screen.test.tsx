@@ -133,8 +133,7 @@ describe('failures', () => {
   it('offers "Повторить" as a raised (filled) button', async () => {
     await show(new ApiException('network', 'Нет связи с сервером.'));
 
-    // The button's surface carries its fill.
-    expect(screen.getByTestId('error_retry-container')).toHaveStyle({
+    expect(screen.getByTestId('error_retry')).toHaveStyle({
       backgroundColor: AppPalette.primary,
     });
   });
