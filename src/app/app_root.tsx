@@ -1,66 +1,56 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import React, { useMemo } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useWatch } from '../core/di';
+import { useSelect, useWatch } from '../core/di';
 import { useAppFonts } from '../core/theme/app_fonts';
-import { AppPalette } from '../core/theme/app_palette';
-import { AppTheme } from '../core/theme/app_theme';
-import { ToolkitIcon } from '../core/ui/app_icon';
 import { CenteredProgress } from '../core/ui/centered_progress';
-import { SnackbarHost } from '../core/ui/snackbar_host';
-import { appTexts } from '../l10n/gen/app_localizations';
+import { authControllerProvider } from '../features/auth/application/auth_controller';
+import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { APP_LOCALE, AppLocalizationsScope } from '../l10n/l10n_context';
-import { BiometricGate } from './biometric_gate';
-import { RootNavigator } from './root_navigator';
+import { routerProvider, type AppRouter } from './router';
+import { loadSignedInApp, useSignedInApp } from './signed_in_app_loader';
+import { useSignedOutAddress } from './signed_out_address';
 import { SlicedFirstRender } from './sliced_first_render';
-import { routerProvider } from './router';
-import { linkingFor } from './routes';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    background: AppPalette.background,
-    primary: AppPalette.primary,
-  },
-};
-
-// Icons inside the toolkit's controls are decoration: the control carries the label.
-const PAPER_SETTINGS = { icon: ToolkitIcon };
+import { SplashScreen } from './splash_screen';
 
 export function OrvexCabinetApp(): React.JSX.Element {
   const router = useWatch(routerProvider);
-  const linking = useMemo(() => linkingFor((path) => router.redirectLink(path)), [router]);
-  const theme = useMemo(() => AppTheme.light(), []);
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <AppLocalizationsScope locale={APP_LOCALE}>
-          {fontsReady ? (
-            <SlicedFirstRender placeholder={<CenteredProgress />}>
-              <BiometricGate>
-                {/* Dialogs and snack bars open here, under the gate's overlay. */}
-                <Portal.Host>
-                  <NavigationContainer
-                    linking={linking}
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => appTexts.appTitle }}
-                    fallback={<CenteredProgress />}
-                  >
-                    <RootNavigator router={router} />
-                  </NavigationContainer>
-                  <SnackbarHost />
-                </Portal.Host>
-              </BiometricGate>
-            </SlicedFirstRender>
-          ) : (
-            <CenteredProgress />
-          )}
-        </AppLocalizationsScope>
-      </PaperProvider>
+      <AppLocalizationsScope locale={APP_LOCALE}>
+        {fontsReady ? (
+          <SlicedFirstRender placeholder={<CenteredProgress />}>
+            <TopLevel router={router} />
+          </SlicedFirstRender>
+        ) : (
+          <CenteredProgress />
+        )}
+      </AppLocalizationsScope>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The splash and the login are drawn on their own, so that the first screen needs none
+ * of the code behind sign-in; that code is fetched once a sign-in starts or is restored.
+ */
+function TopLevel(props: { router: AppRouter }): React.JSX.Element {
+  const { status } = props.router;
+  useSyncExternalStore(status.subscribe, () => status.value);
+  const { location } = props.router;
+  const signedIn = useSignedInApp(location === '/' || location === '/change-password');
+  if (location === '/splash') return <SplashScreen />;
+  if (location === '/login') return <SignedOut />;
+  return signedIn ? <signedIn.SignedInApp router={props.router} /> : <CenteredProgress />;
+}
+
+function SignedOut(): React.JSX.Element {
+  useSignedOutAddress('/login');
+  // Fetched while the sign-in request is under way, not after it.
+  const busy = useSelect(authControllerProvider, (state) => state.busy);
+  useEffect(() => {
+    if (busy) loadSignedInApp().catch(() => undefined);
+  }, [busy]);
+  return <LoginScreen />;
 }

@@ -1,67 +1,81 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useSyncExternalStore } from 'react';
 
-import { LoginScreen } from '../features/auth/presentation/login_screen';
+import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
+import {
+  AttachmentImageRoute,
+  AttachmentVideoRoute,
+} from '../features/chat/presentation/attachments_media_screens';
+import { ContactChatRoute } from '../features/chat/presentation/contact_chat_route';
+import { EmployeeCardRoute } from '../features/directory/presentation/employee_card_route';
+import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
+import { ManagerChatRoute } from '../features/manager/presentation/manager_chat_route';
+import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
+import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
+import { MainShell } from '../features/shell/main_shell';
+import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
+import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
+import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
-import { useSignedInScreens } from './signed_in_screens';
-import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function ForcedPasswordChange(): React.JSX.Element {
+  return <ChangePasswordScreen forced />;
+}
+
+function VoluntaryPasswordChange(): React.JSX.Element {
+  return <ChangePasswordScreen forced={false} />;
+}
+
 /**
- * Offers exactly the screens that the sign-in status and the role allow. The
- * navigator is keyed by both, so a change of either replaces the whole stack
- * and closes every screen pushed over the shell.
+ * Offers exactly the screens that the sign-in status and the role allow; the login and
+ * the splash are drawn without a navigator. The navigator is keyed by both, so a change
+ * of either replaces the whole stack and closes every screen pushed over the shell.
  */
 export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
   const { status } = props.router;
   useSyncExternalStore(status.subscribe, () => status.value);
   const { location, role } = props.router;
-  const loadedScreens = useSignedInScreens(location === '/' || location === '/change-password');
   return (
     <Stack.Navigator
       key={`${location} ${role ?? ''}`}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      {location === '/splash' ? <Stack.Screen name="Splash" component={SplashScreen} /> : null}
-      {location === '/login' ? <Stack.Screen name="Login" component={LoginScreen} /> : null}
       {location === '/change-password' ? (
-        <Stack.Screen name="ForcedPasswordChange" component={loadedScreens.ForcedPasswordChange} />
+        <Stack.Screen name="ForcedPasswordChange" component={ForcedPasswordChange} />
       ) : null}
       {location === '/' ? (
         <>
-          <Stack.Screen name="Shell" component={loadedScreens.MainShell} />
-          <Stack.Screen name="PasswordChange" component={loadedScreens.VoluntaryPasswordChange} />
+          <Stack.Screen name="Shell" component={MainShell} />
+          <Stack.Screen name="PasswordChange" component={VoluntaryPasswordChange} />
           {offers(role, 'EmployeeProfile') ? (
-            <Stack.Screen name="EmployeeProfile" component={loadedScreens.EmployeeProfileScreen} />
+            <Stack.Screen name="EmployeeProfile" component={EmployeeProfileScreen} />
           ) : null}
           {offers(role, 'DocumentViewer') ? (
-            <Stack.Screen name="DocumentViewer" component={loadedScreens.DocumentViewerRoute} />
+            <Stack.Screen name="DocumentViewer" component={DocumentViewerRoute} />
           ) : null}
           {offers(role, 'ManagerClientDetail') ? (
-            <Stack.Screen
-              name="ManagerClientDetail"
-              component={loadedScreens.ManagerClientDetailRoute}
-            />
+            <Stack.Screen name="ManagerClientDetail" component={ManagerClientDetailRoute} />
           ) : null}
           {offers(role, 'ManagerChat') ? (
-            <Stack.Screen name="ManagerChat" component={loadedScreens.ManagerChatRoute} />
+            <Stack.Screen name="ManagerChat" component={ManagerChatRoute} />
           ) : null}
           {offers(role, 'ContactChat') ? (
-            <Stack.Screen name="ContactChat" component={loadedScreens.ContactChatRoute} />
+            <Stack.Screen name="ContactChat" component={ContactChatRoute} />
           ) : null}
           {offers(role, 'EmployeeCard') ? (
-            <Stack.Screen name="EmployeeCard" component={loadedScreens.EmployeeCardRoute} />
+            <Stack.Screen name="EmployeeCard" component={EmployeeCardRoute} />
           ) : null}
-          <Stack.Screen name="AttachmentImage" component={loadedScreens.AttachmentImageRoute} />
-          <Stack.Screen name="AttachmentVideo" component={loadedScreens.AttachmentVideoRoute} />
+          <Stack.Screen name="AttachmentImage" component={AttachmentImageRoute} />
+          <Stack.Screen name="AttachmentVideo" component={AttachmentVideoRoute} />
           {offers(role, 'StaffChat') ? (
             <>
-              <Stack.Screen name="StaffChat" component={loadedScreens.StaffChatRoute} />
-              <Stack.Screen name="NewDirect" component={loadedScreens.NewDirectScreen} />
-              <Stack.Screen name="NewGroup" component={loadedScreens.NewGroupScreen} />
-              <Stack.Screen name="GroupManage" component={loadedScreens.GroupManageRoute} />
+              <Stack.Screen name="StaffChat" component={StaffChatRoute} />
+              <Stack.Screen name="NewDirect" component={NewDirectScreen} />
+              <Stack.Screen name="NewGroup" component={NewGroupScreen} />
+              <Stack.Screen name="GroupManage" component={GroupManageRoute} />
             </>
           ) : null}
         </>

@@ -6,8 +6,6 @@ import { PUSHED_SCREENS } from './pushed_screens';
 
 /** Screens of the root stack; the shell's pushed screens hang below "/". */
 export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
   ForcedPasswordChange: undefined;
   Shell: undefined;
   PasswordChange: undefined;
@@ -58,8 +56,6 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A deep link to a pushed screen keeps the shell underneath it.
   initialRouteName: 'Shell',
   screens: {
-    Splash: 'splash',
-    Login: 'login',
     ForcedPasswordChange: 'change-password',
     Shell: '',
     PasswordChange: PUSHED_SCREENS.PasswordChange.path,

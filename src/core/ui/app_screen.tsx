@@ -1,10 +1,11 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
+import { FormColumn } from './form_column';
 import { RefreshAction } from './refresh_action';
 
 export interface AppScreenProps {
@@ -59,44 +60,12 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
   );
 }
 
-/** Space between the scrolling area's edge and a form column's content. */
-export const FORM_COLUMN_INSET = 20;
-
-/** A centred scrollable column, at most 440 wide. */
-export function FormColumn({
-  ref,
-  ...props
-}: {
-  children: React.ReactNode;
-  centered?: boolean;
-  ref?: React.Ref<ScrollView>;
-}): React.JSX.Element {
-  return (
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        ref={ref}
-        contentContainerStyle={[styles.scroll, props.centered ? styles.centered : null]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>{props.children}</View>
-      </ScrollView>
-    </KeyboardAvoidingView>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.background },
-  flex: { flex: 1 },
   bar: {
     backgroundColor: AppPalette.surface,
     borderBottomColor: AppPalette.lines,
     borderBottomWidth: 1,
   },
   title: { fontFamily: AppFontFamily.semibold, fontSize: 20, color: AppPalette.headings },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: FORM_COLUMN_INSET },
-  centered: { justifyContent: 'center' },
-  column: { width: '100%', maxWidth: 440 },
 });

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import { AppTextColors } from '../theme/app_theme';
 import { AppPalette } from '../theme/app_palette';
+import { AppTextColors, AppTypography } from '../theme/app_typography';
 
 export type AppTextVariant = keyof typeof AppTextColors | 'labelLarge' | 'labelMedium';
 
@@ -25,9 +24,8 @@ export interface AppTextProps {
 
 /** Text in one of the theme's styles and colours. */
 export function AppText(props: AppTextProps): React.JSX.Element {
-  const theme = useTheme();
   const variant = props.variant ?? 'bodyMedium';
-  const font = theme.fonts[variant];
+  const font = AppTypography[variant];
   const color =
     props.color ??
     (variant in AppTextColors

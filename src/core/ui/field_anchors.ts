@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
-import { FORM_COLUMN_INSET } from './app_screen';
+import { FORM_COLUMN_INSET } from './form_column';
 
 /**
  * Remembers where each field of a form column sits, so that a failed send can

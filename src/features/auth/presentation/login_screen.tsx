@@ -4,9 +4,9 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useContainer, useSelect } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
-import { AppScreen, FormColumn } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { AppTextField } from '../../../core/ui/app_text_field';
+import { FormColumn } from '../../../core/ui/form_column';
 import { Validators } from '../../../core/utils/validators';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { authControllerProvider } from '../application/auth_controller';
@@ -70,7 +70,7 @@ export function LoginScreen(): React.JSX.Element {
   };
 
   return (
-    <AppScreen testID="login_screen">
+    <View style={styles.screen} testID="login_screen">
       <FormColumn centered>
         <_BrandHeader title={l10n.appTitle} />
         <AppText variant="headlineSmall" align="center">
@@ -136,7 +136,7 @@ export function LoginScreen(): React.JSX.Element {
           />
         </View>
       </FormColumn>
-    </AppScreen>
+    </View>
   );
 }
 
@@ -175,6 +175,7 @@ function _ErrorBanner(props: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.background },
   brand: { alignItems: 'center', marginBottom: 24 },
   tile: {
     width: 72,

@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
-import { FormColumn } from '../../../core/ui/app_screen';
+import { FormColumn } from '../../../core/ui/form_column';
 import { useFieldAnchors } from '../../../core/ui/field_anchors';
 import { AppText } from '../../../core/ui/app_text';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';

@@ -1,0 +1,54 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
+
+import { AppPalette } from '../core/theme/app_palette';
+import { AppTheme } from '../core/theme/app_theme';
+import { ToolkitIcon } from '../core/ui/app_icon';
+import { CenteredProgress } from '../core/ui/centered_progress';
+import { SnackbarHost } from '../core/ui/snackbar_host';
+import { appTexts } from '../l10n/gen/app_localizations';
+import { BiometricGate } from './biometric_gate';
+import { RootNavigator } from './root_navigator';
+import type { AppRouter } from './router';
+import { linkingFor } from './routes';
+
+// Everything behind sign-in: the navigator, the toolkit's provider and every screen.
+// Reached only through signed_in_app_loader.ts, so that the web export puts it in a
+// chunk of its own and the login screen does not wait for it.
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: AppPalette.background,
+    primary: AppPalette.primary,
+  },
+};
+
+// Icons inside the toolkit's controls are decoration: the control carries the label.
+const PAPER_SETTINGS = { icon: ToolkitIcon };
+
+export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
+  const { router } = props;
+  const linking = useMemo(() => linkingFor((path) => router.redirectLink(path)), [router]);
+  const theme = useMemo(() => AppTheme.light(), []);
+  return (
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <BiometricGate>
+        {/* Dialogs and snack bars open here, under the gate's overlay. */}
+        <Portal.Host>
+          <NavigationContainer
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTexts.appTitle }}
+            fallback={<CenteredProgress />}
+          >
+            <RootNavigator router={router} />
+          </NavigationContainer>
+          <SnackbarHost />
+        </Portal.Host>
+      </BiometricGate>
+    </PaperProvider>
+  );
+}
