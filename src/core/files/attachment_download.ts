@@ -1,8 +1,7 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
-
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { ApiException } from '../network/api_exception';
 import { mapTransportError } from '../network/transport_error_mapper';
+import { isAxiosError, type HttpClient } from '../network/http_client';
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -27,7 +26,7 @@ function originOf(url: string, base: string): string | undefined {
  * absolute URL on another origin is refused: the token never leaves the API's origin.
  */
 export async function downloadAttachmentBytes(
-  client: AxiosInstance,
+  client: HttpClient,
   downloadUrl: string,
 ): Promise<Uint8Array> {
   const page = globalThis.location?.href ?? 'http://localhost/';

@@ -1,9 +1,8 @@
-import type { AxiosInstance } from 'axios';
-
 import type { ChatAttachmentInfo } from '../../domain/entities/chat_message';
 import type { AppFiles } from '../platform/app_files';
 import { downloadAttachmentBytes } from './attachment_download';
 import { safeAttachmentName } from './attachment_file_name';
+import { type HttpClient } from '../network/http_client';
 
 /** Bytes and temporary copies of chat attachments. */
 export interface AttachmentMediaLoader {
@@ -25,7 +24,7 @@ export function clearAttachmentMediaCacheForTests(): void {
 
 export class AttachmentMediaLoaderImpl implements AttachmentMediaLoader {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly files: AppFiles,
   ) {}
 

@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
-
 import type { ChatAttachmentInfo } from '../../domain/entities/chat_message';
 import type { AppFiles } from '../platform/app_files';
 import type { ShareSheet } from '../platform/share_sheet';
 import { downloadAttachmentBytes } from './attachment_download';
 import { safeAttachmentName } from './attachment_file_name';
+import { type HttpClient } from '../network/http_client';
 
 /** Hands a file attachment to the platform: the share sheet on Android, a download on the web. */
 export interface AttachmentOpener {
@@ -13,7 +12,7 @@ export interface AttachmentOpener {
 
 export class AttachmentOpenerImpl implements AttachmentOpener {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly files: AppFiles,
     private readonly shareSheet: ShareSheet,
   ) {}

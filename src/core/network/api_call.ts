@@ -1,6 +1,7 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { ApiException } from './api_exception';
+import { isAxiosError } from './http_client';
 import { mapTransportError } from './transport_error_mapper';
 
 /** Runs one request: failures of the HTTP client become ApiException, anything else passes unchanged. */

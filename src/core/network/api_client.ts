@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/app_config';
 import type { TokenStorage } from '../storage/token_storage';
 import { decodeAnswer } from './answer_decoding';
 import { AuthInterceptor } from './auth_interceptor';
+import { apiBaseURL } from './http_client';
 import { SpkiPinning } from './pinning';
 import { type StallLimits, withStallTimeouts } from './stall_timeout_adapter';
 import { pinnedPlatformAdapter, platformAdapter } from './transport';
@@ -19,7 +20,7 @@ export const ApiClient = {
     testHooks?: TransportTestHooks,
   ): AxiosInstance {
     const client = createAxios({
-      baseURL: config.apiBaseUrl.endsWith('/') ? config.apiBaseUrl : `${config.apiBaseUrl}/`,
+      baseURL: apiBaseURL(config),
       headers: { Accept: 'application/json' },
       // Time-outs are ours (see withStallTimeouts): axios's would cap whole downloads on XHR.
       timeout: 0,

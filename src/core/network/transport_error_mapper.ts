@@ -1,10 +1,10 @@
 import { appTexts } from '../../l10n/gen/app_localizations';
-import { AxiosError, isAxiosError } from 'axios';
 
 import { ApiEnvelope } from './api_response';
 import { ApiException } from './api_exception';
 import { isJsonMap } from './json_map';
-import { TransportFailureCode } from './transport_failures';
+import { isAxiosError } from './http_client';
+import { AxiosFailureCode, TransportFailureCode } from './transport_failure_codes';
 import { decodeUtf8Strict } from './utf8';
 
 type FailureKind = 'timeout' | 'connection' | 'unclassified' | 'other';
@@ -13,9 +13,9 @@ type FailureKind = 'timeout' | 'connection' | 'unclassified' | 'other';
 // listed (Node's TLS codes among them) is unclassified.
 const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKind>(
   Object.entries({
-    [AxiosError.ECONNABORTED]: 'timeout',
-    [AxiosError.ETIMEDOUT]: 'timeout',
-    [AxiosError.ERR_NETWORK]: 'connection',
+    [AxiosFailureCode.aborted]: 'timeout',
+    [AxiosFailureCode.timedOut]: 'timeout',
+    [AxiosFailureCode.network]: 'connection',
     ECONNREFUSED: 'connection',
     ECONNRESET: 'connection',
     ENOTFOUND: 'connection',
@@ -24,8 +24,8 @@ const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKi
     ENETUNREACH: 'connection',
     ENETDOWN: 'connection',
     EPIPE: 'connection',
-    [AxiosError.ERR_CANCELED]: 'other',
-    [AxiosError.ERR_BAD_RESPONSE]: 'other',
+    [AxiosFailureCode.canceled]: 'other',
+    [AxiosFailureCode.badResponse]: 'other',
     [TransportFailureCode.pinRejected]: 'other',
   } satisfies Record<string, FailureKind>),
 );

@@ -1,12 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-/** Failure codes of our own adapters, beside the ones axios and Node use. */
-export const TransportFailureCode = {
-  /** The pin check refused a certificate the platform had accepted. */
-  pinRejected: 'ERR_BAD_CERTIFICATE',
-  /** Pinning is configured but this platform cannot see certificates. */
-  pinningUnavailable: 'ERR_PINNING_UNAVAILABLE',
-} as const;
+import { TransportFailureCode } from './transport_failure_codes';
 
 export function pinRejectedError(config?: InternalAxiosRequestConfig): AxiosError {
   return new AxiosError(

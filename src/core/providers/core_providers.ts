@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
 import { authControllerProvider } from '../../features/auth/application/auth_controller';
 import { AppConfig } from '../config/app_config';
 import { valueEntry } from '../di';
-import { ApiClient } from '../network/api_client';
 import { SecureTokenStorage, type TokenStorage } from '../storage/token_storage';
 import { secureStorageProvider } from './platform_providers';
+import { apiBaseURL, type HttpClient } from '../network/http_client';
+import { LazyHttpClient } from '../network/lazy_http_client';
 
 export const appConfigProvider = valueEntry<AppConfig>(() => AppConfig.fromEnvironment(), {
   name: 'appConfig',
@@ -16,7 +15,7 @@ export const tokenStorageProvider = valueEntry<TokenStorage>(
   { name: 'tokenStorage' },
 );
 
-export const httpClientProvider = valueEntry<AxiosInstance>(
+export const httpClientProvider = valueEntry<HttpClient>(
   (ref) => {
     const config = ref.watch(appConfigProvider);
     const storage = ref.watch(tokenStorageProvider);
@@ -25,7 +24,12 @@ export const httpClientProvider = valueEntry<AxiosInstance>(
     const onUnauthorized = async () => {
       ref.read(authControllerProvider.controller).forceLogout();
     };
-    return ApiClient.create(config, onUnauthorized, storage);
+    // The transport's code is fetched with the first request, not before the first screen.
+    return new LazyHttpClient(apiBaseURL(config), () =>
+      import('../network/api_client').then(({ ApiClient }) =>
+        ApiClient.create(config, onUnauthorized, storage),
+      ),
+    );
   },
   { name: 'httpClient' },
 );

@@ -1,9 +1,10 @@
-import { isAxiosError, type AxiosInstance, type Method } from 'axios';
+import type { Method } from 'axios';
 
 import { ApiEnvelope } from '../../core/network/api_response';
 import type { ApiException } from '../../core/network/api_exception';
 import { mapTransportError } from '../../core/network/transport_error_mapper';
 import { asMap, optText, type JsonMap } from '../models/json_reading';
+import { isAxiosError, type HttpClient } from '../../core/network/http_client';
 
 export interface LoginAnswer {
   readonly token: string | undefined;
@@ -12,7 +13,7 @@ export interface LoginAnswer {
 
 /** Client of the server's account endpoints. */
 export class AuthApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async login(
     inn: string,

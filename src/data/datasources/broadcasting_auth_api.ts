@@ -1,11 +1,12 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { ApiException } from '../../core/network/api_exception';
 import { isJsonMap } from '../../core/network/json_map';
+import { isAxiosError, type HttpClient } from '../../core/network/http_client';
 
 /** The company server's signatures for private realtime channels. */
 export class BroadcastingAuthApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /**
    * The signature for one socket and channel, or nothing when the server refuses or

@@ -1,17 +1,16 @@
-import type { AxiosInstance } from 'axios';
-
 import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import { asMapList, type JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
 import { NEWEST_PAGE_QUERY, ThreadEndpoints } from './thread_endpoints';
+import { type HttpClient } from '../../core/network/http_client';
 
 /** Client of the client role's `chat/...` endpoints. */
 export class ChatApi {
   private readonly threads: ThreadEndpoints;
 
-  constructor(private readonly client: AxiosInstance) {
+  constructor(private readonly client: HttpClient) {
     this.threads = new ThreadEndpoints(client, 'chat/threads');
   }
 

@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
-
 import { sendApiRequest } from '../../core/network/api_call';
 import { ApiException } from '../../core/network/api_exception';
 import { ApiListResponse } from '../../core/network/api_response';
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_reading';
+import { type HttpClient } from '../../core/network/http_client';
 
 const PER_PAGE_DEFAULT = 15;
 
@@ -62,7 +61,7 @@ function bytesOf(data: unknown): Uint8Array | null {
 
 /** Client of the documents, download and debts endpoints. */
 export class DocumentsApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async documents(
     page: number,

@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
 import type { UploadProgressListener } from '../../core/files/upload_progress';
 import type { ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import { asMapList, type JsonMap } from '../models/json_reading';
 import { idSegment, requestData, requestList } from './api_requests';
 import { ThreadEndpoints } from './thread_endpoints';
+import { type HttpClient } from '../../core/network/http_client';
 
 const CLIENTS_PER_PAGE = 30;
 const DOCUMENTS_PER_PAGE = 15;
@@ -31,7 +30,7 @@ function clientPath(clientId: number, rest = ''): string {
 export class ManagerChatApi {
   private readonly threadEndpoints: ThreadEndpoints;
 
-  constructor(private readonly client: AxiosInstance) {
+  constructor(private readonly client: HttpClient) {
     this.threadEndpoints = new ThreadEndpoints(client, 'manager/chat/threads');
   }
 

@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
 import { sendApiRequest } from '../../core/network/api_call';
 import { ApiEnvelope } from '../../core/network/api_response';
+import { type HttpClient } from '../../core/network/http_client';
 
 /** Client of `push/register`. */
 export class PushApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The server's `registered`: absent or null reads as false, another kind is a TypeError. */
   async register(body: Readonly<Record<string, string>>): Promise<boolean> {

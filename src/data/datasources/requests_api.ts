@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { sendApiRequest } from '../../core/network/api_call';
 import { ApiException, type FieldErrors } from '../../core/network/api_exception';
@@ -6,6 +6,7 @@ import { ApiListResponse } from '../../core/network/api_response';
 import type { NewPickupRequestJson } from '../../domain/entities/pickup_request_new';
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { asMap, isJsonMap, textForm, type JsonMap } from '../models/json_reading';
+import { type HttpClient } from '../../core/network/http_client';
 
 const HISTORY_PAGE_SIZE = 15;
 const UNEXPECTED_FORMAT = appTexts.errorUnexpectedFormat;
@@ -13,7 +14,7 @@ const DEFAULT_ERROR = appTexts.requestsServerError;
 
 /** Client of the server's `requests` endpoints. */
 export class RequestsApi {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** One page of the history; the server always gets 15 per page. */
   async history(page: number): Promise<ApiListResponse> {

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import type { UploadProgressListener } from '../../core/files/upload_progress';
 import { sendApiRequest } from '../../core/network/api_call';
 import type { ApiListResponse } from '../../core/network/api_response';
@@ -7,12 +5,13 @@ import type { PickedFile } from '../../domain/entities/picked_file';
 import { asMapList, isJsonMap, type JsonMap } from '../models/json_reading';
 import { idSegment, requestData, requestList } from './api_requests';
 import { ThreadEndpoints } from './thread_endpoints';
+import { type HttpClient } from '../../core/network/http_client';
 
 /** Client of the manager's `staff/...` chat endpoints. */
 export class StaffChatApi {
   private readonly threadEndpoints: ThreadEndpoints;
 
-  constructor(private readonly client: AxiosInstance) {
+  constructor(private readonly client: HttpClient) {
     this.threadEndpoints = new ThreadEndpoints(client, 'staff/chat/threads');
   }
 

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { buildAttachmentForm } from '../../core/files/attachment_form';
 import {
   uploadProgressConfig,
@@ -9,6 +7,7 @@ import type { ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import type { JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
+import { type HttpClient } from '../../core/network/http_client';
 
 /** Every chat reads only the newest page of a thread. */
 export const NEWEST_PAGE_QUERY = { page: 1, per_page: 30 } as const;
@@ -19,7 +18,7 @@ export const NEWEST_PAGE_QUERY = { page: 1, per_page: 30 } as const;
  */
 export class ThreadEndpoints {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly basePath: string,
   ) {}
 
