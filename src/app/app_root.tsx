@@ -7,6 +7,7 @@ import { CenteredProgress } from '../core/ui/centered_progress';
 import { authControllerProvider } from '../features/auth/application/auth_controller';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { APP_LOCALE, AppLocalizationsScope } from '../l10n/l10n_context';
+import { BiometricGate } from './biometric_gate';
 import { routerProvider, type AppRouter } from './router';
 import { loadSignedInApp, useSignedInApp } from './signed_in_app_loader';
 import { useSignedOutAddress } from './signed_out_address';
@@ -21,7 +22,10 @@ export function OrvexCabinetApp(): React.JSX.Element {
       <AppLocalizationsScope locale={APP_LOCALE}>
         {fontsReady ? (
           <SlicedFirstRender placeholder={<CenteredProgress />}>
-            <TopLevel router={router} />
+            {/* Mounted for the whole run: the lock's switch is read once, at the start. */}
+            <BiometricGate>
+              <TopLevel router={router} />
+            </BiometricGate>
           </SlicedFirstRender>
         ) : (
           <CenteredProgress />

@@ -8,7 +8,6 @@ import { ToolkitIcon } from '../core/ui/app_icon';
 import { CenteredProgress } from '../core/ui/centered_progress';
 import { SnackbarHost } from '../core/ui/snackbar_host';
 import { appTexts } from '../l10n/gen/app_localizations';
-import { BiometricGate } from './biometric_gate';
 import { RootNavigator } from './root_navigator';
 import type { AppRouter } from './router';
 import { linkingFor } from './routes';
@@ -35,20 +34,18 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
   const theme = useMemo(() => AppTheme.light(), []);
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-      <BiometricGate>
-        {/* Dialogs and snack bars open here, under the gate's overlay. */}
-        <Portal.Host>
-          <NavigationContainer
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTexts.appTitle }}
-            fallback={<CenteredProgress />}
-          >
-            <RootNavigator router={router} />
-          </NavigationContainer>
-          <SnackbarHost />
-        </Portal.Host>
-      </BiometricGate>
+      {/* Dialogs and snack bars open here, under the lock's overlay. */}
+      <Portal.Host>
+        <NavigationContainer
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTexts.appTitle }}
+          fallback={<CenteredProgress />}
+        >
+          <RootNavigator router={router} />
+        </NavigationContainer>
+        <SnackbarHost />
+      </Portal.Host>
     </PaperProvider>
   );
 }
