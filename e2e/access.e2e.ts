@@ -34,3 +34,27 @@ test.describe('addresses of the other role', () => {
     await expect(page.getByTestId('emp_profile_submit')).toBeVisible();
   });
 });
+
+test.describe('before sign-in', () => {
+  test('any address shows the login at /login', async ({ page }) => {
+    await page.goto('/profile/employee');
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('ОРВЕКС');
+  });
+
+  test('after sign-out the address stays /login through the history buttons', async ({ page }) => {
+    await signIn(page, demoAccount('manager'));
+    await page.getByTestId('tab_profile').click();
+    await page.getByTestId('profile_edit_employee').click();
+    await expect(page).toHaveURL(/\/profile\/employee$/);
+    await page.goBack();
+    await page.getByTestId('profile_logout').click();
+    await page.getByTestId('profile_logout_dialog_confirm').click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+
+    await page.goForward();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+  });
+});

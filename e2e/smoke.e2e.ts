@@ -1,3 +1,4 @@
+import { demoAccount, submitLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // The root shows the brand (splash) or, once it has moved on, the login form.
@@ -39,5 +40,23 @@ test.describe('the web build', () => {
     }));
     expect(fonts).toHaveLength(4);
     for (const requested of fonts) expect(requested).toBeGreaterThan(painted);
+  });
+
+  test('loads the code behind sign-in and the HTTP client only once a sign-in starts', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(scripts).toHaveLength(1);
+
+    const account = demoAccount('company');
+    await submitLogin(page, account.inn, account.kpp, account.password);
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    expect(scripts.length).toBeGreaterThanOrEqual(3);
   });
 });
