@@ -1,5 +1,4 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSelect, useWatch } from '../core/di';
 import { useAppFonts } from '../core/theme/app_fonts';
@@ -11,27 +10,22 @@ import { BiometricGate } from './biometric_gate';
 import { routerProvider, type AppRouter } from './router';
 import { loadSignedInApp, useSignedInApp } from './signed_in_app_loader';
 import { useSignedOutAddress } from './signed_out_address';
-import { SlicedFirstRender } from './sliced_first_render';
 import { SplashScreen } from './splash_screen';
 
 export function OrvexCabinetApp(): React.JSX.Element {
   const router = useWatch(routerProvider);
   const fontsReady = useAppFonts();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppLocalizationsScope locale={APP_LOCALE}>
-        {fontsReady ? (
-          <SlicedFirstRender placeholder={<CenteredProgress />}>
-            {/* Mounted for the whole run: the lock's switch is read once, at the start. */}
-            <BiometricGate>
-              <TopLevel router={router} />
-            </BiometricGate>
-          </SlicedFirstRender>
-        ) : (
-          <CenteredProgress />
-        )}
-      </AppLocalizationsScope>
-    </SafeAreaProvider>
+    <AppLocalizationsScope locale={APP_LOCALE}>
+      {fontsReady ? (
+        // Mounted for the whole run: the lock's switch is read once, at the start.
+        <BiometricGate>
+          <TopLevel router={router} />
+        </BiometricGate>
+      ) : (
+        <CenteredProgress />
+      )}
+    </AppLocalizationsScope>
   );
 }
 

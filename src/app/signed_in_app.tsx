@@ -1,6 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPalette } from '../core/theme/app_palette';
 import { AppTheme } from '../core/theme/app_theme';
@@ -33,19 +34,22 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
   const linking = useMemo(() => linkingFor((path) => router.redirectLink(path)), [router]);
   const theme = useMemo(() => AppTheme.light(), []);
   return (
-    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-      {/* Dialogs and snack bars open here, under the lock's overlay. */}
-      <Portal.Host>
-        <NavigationContainer
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTexts.appTitle }}
-          fallback={<CenteredProgress />}
-        >
-          <RootNavigator router={router} />
-        </NavigationContainer>
-        <SnackbarHost />
-      </Portal.Host>
-    </PaperProvider>
+    // The web build measures the insets only after a first pass, which the login need not wait for.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        {/* Dialogs and snack bars open here, under the lock's overlay. */}
+        <Portal.Host>
+          <NavigationContainer
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTexts.appTitle }}
+            fallback={<CenteredProgress />}
+          >
+            <RootNavigator router={router} />
+          </NavigationContainer>
+          <SnackbarHost />
+        </Portal.Host>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
