@@ -1,9 +1,8 @@
-import {
-  GolosText_400Regular,
-  GolosText_500Medium,
-  GolosText_600SemiBold,
-  GolosText_700Bold,
-} from '@expo-google-fonts/golos-text';
+// One module per weight: the package's index also pulls in a font loader hook.
+import { GolosText_400Regular } from '@expo-google-fonts/golos-text/400Regular';
+import { GolosText_500Medium } from '@expo-google-fonts/golos-text/500Medium';
+import { GolosText_600SemiBold } from '@expo-google-fonts/golos-text/600SemiBold';
+import { GolosText_700Bold } from '@expo-google-fonts/golos-text/700Bold';
 
 import { useFontFiles } from './app_font_loading';
 

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import AppIconSet, { type AppIconName } from './icons/app_icon_set';
+import type { AppIconName } from './icons/app_icon_set';
+import { IconGlyph } from './icons/icon_glyph';
 
 export interface AppIconProps {
   source: string;
@@ -21,7 +22,7 @@ export function AppIcon(props: AppIconProps): React.JSX.Element {
       ? ({ role: 'img', 'aria-label': props.label } as const)
       : ({ 'aria-hidden': true } as const);
   return (
-    <AppIconSet
+    <IconGlyph
       name={props.source as AppIconName}
       size={props.size}
       color={props.color}
@@ -46,7 +47,7 @@ export function ToolkitIcon(props: {
   testID?: string;
 }): React.JSX.Element {
   return (
-    <AppIconSet
+    <IconGlyph
       name={props.name as AppIconName}
       size={props.size}
       color={props.color}
