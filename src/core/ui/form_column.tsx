@@ -13,19 +13,24 @@ export function FormColumn({
   centered?: boolean;
   ref?: React.Ref<ScrollView>;
 }): React.JSX.Element {
-  return (
-    <KeyboardAvoidingView
+  const column = (
+    <ScrollView
+      ref={ref}
       style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      contentContainerStyle={[styles.scroll, props.centered ? styles.centered : null]}
+      keyboardShouldPersistTaps="handled"
     >
-      <ScrollView
-        ref={ref}
-        contentContainerStyle={[styles.scroll, props.centered ? styles.centered : null]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>{props.children}</View>
-      </ScrollView>
+      <View style={styles.column}>{props.children}</View>
+    </ScrollView>
+  );
+  // Android resizes the window for the keyboard itself, and the web build has none; the
+  // avoiding view would only measure itself there.
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView style={styles.flex} behavior="padding">
+      {column}
     </KeyboardAvoidingView>
+  ) : (
+    column
   );
 }
 
