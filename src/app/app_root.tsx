@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 
 import { useSelect, useWatch } from '../core/di';
+import { useFixedAddress } from '../core/platform/fixed_address';
 import { useAppFonts } from '../core/theme/app_fonts';
 import { CenteredProgress } from '../core/ui/centered_progress';
 import { authControllerProvider } from '../features/auth/application/auth_controller';
@@ -9,7 +10,6 @@ import { APP_LOCALE, AppLocalizationsScope } from '../l10n/l10n_context';
 import { BiometricGate } from './biometric_gate';
 import { routerProvider, type AppRouter } from './router';
 import { loadSignedInApp, useSignedInApp } from './signed_in_app_loader';
-import { useSignedOutAddress } from './signed_out_address';
 import { SplashScreen } from './splash_screen';
 
 export function OrvexCabinetApp(): React.JSX.Element {
@@ -44,7 +44,7 @@ function TopLevel(props: { router: AppRouter }): React.JSX.Element {
 }
 
 function SignedOut(): React.JSX.Element {
-  useSignedOutAddress('/login');
+  useFixedAddress('/login');
   // Fetched while the sign-in request is under way, not after it.
   const busy = useSelect(authControllerProvider, (state) => state.busy);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { AppFontFamily } from './app_fonts';
 import { AppPalette } from './app_palette';
 
-export type FontStyle = {
+type FontStyle = {
   fontFamily: string;
   fontSize: number;
   fontWeight: '400' | '500' | '600' | '700';

@@ -1,2 +1,2 @@
 /** The browser's address for a screen drawn without the navigator; nothing to do on a device. */
-export function useSignedOutAddress(_path: string): void {}
+export function useFixedAddress(_path: string): void {}
