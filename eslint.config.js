@@ -20,6 +20,15 @@ module.exports = defineConfig([
     rules: {
       // Tokens and personal data must never reach a log.
       'no-console': 'error',
+      // Asset modules are required; the bundler here also takes the web build's WOFF2 fonts.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },

@@ -13,6 +13,8 @@ const FULL_ICON_SETS = new Set([
 const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'ui', 'icons', 'app_icon_set.ts');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts are WOFF2 files.
+config.resolver.assetExts.push('woff2');
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -23,23 +23,45 @@ test.describe('the web build', () => {
     await expect(appShown(page)).toBeVisible();
   });
 
-  test('fetches its text fonts only after the first text is on screen, then draws in them', async ({
+  test('fetches its fonts together with the script, each file once, and draws in them', async ({
     page,
   }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+    });
     await page.goto('/');
     await expect(page.getByTestId('login_inn')).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => document.fonts.check('16px GolosText_700Bold')))
-      .toBe(true);
-    const { painted, fonts } = await page.evaluate(() => ({
-      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      fonts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('GolosText_'))
-        .map((entry) => entry.startTime),
-    }));
-    expect(fonts).toHaveLength(4);
-    for (const requested of fonts) expect(requested).toBeGreaterThan(painted);
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+        ),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          'GolosText_400Regular',
+          'GolosText_500Medium',
+          'GolosText_600SemiBold',
+          'GolosText_700Bold',
+          'app-icons',
+        ]),
+      );
+    const { scriptLoaded, fonts } = await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        scriptLoaded:
+          resources.find((entry) => entry.initiatorType === 'script')?.responseEnd ?? NaN,
+        fonts: resources
+          .filter((entry) => /\.(ttf|woff2?)$/.test(entry.name))
+          .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
+      };
+    });
+    // Asked for by the page's head, not only once the script has run.
+    expect(fonts).toHaveLength(5);
+    for (const font of fonts) expect(font.startTime).toBeLessThan(scriptLoaded);
+    // The faces the script adds take the files the head asked for, not a second copy.
+    expect(fontRequests.sort()).toEqual(fonts.map((font) => font.name).sort());
   });
 
   test('loads the code behind sign-in and the HTTP client only once a sign-in starts', async ({

@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 
 export const ICON_FONT_FILE = path.join('assets', 'fonts', 'app_icons.ttf');
+/** The same glyphs for the web build, which fetches them with its script. */
+export const WEB_ICON_FONT_FILE = path.join('assets', 'fonts', 'app_icons.woff2');
 export const ICON_GLYPHS_FILE = path.join('src', 'core', 'ui', 'icons', 'app_icon_glyphs.json');
 
 const FULL_SET = '@expo/vector-icons/build/vendor/react-native-vector-icons';
@@ -79,6 +81,10 @@ export async function writeIconFont(root) {
     targetFormat: 'truetype',
   });
   fs.writeFileSync(path.join(root, ICON_FONT_FILE), font);
+  fs.writeFileSync(
+    path.join(root, WEB_ICON_FONT_FILE),
+    await subsetFont(font, text, { targetFormat: 'woff2' }),
+  );
   fs.writeFileSync(path.join(root, ICON_GLYPHS_FILE), `${JSON.stringify(table, null, 2)}\n`);
   return { names: names.length, fontBytes: font.length };
 }

@@ -40,6 +40,16 @@ describe('the cut-down icon font', () => {
       new Set(Object.values(table)).size,
     );
   });
+  it("is the same set of glyphs in the web build's file (else: npm run icons)", () => {
+    const glyphsOf = (file: string): number[] =>
+      fontkit
+        .create(fs.readFileSync(path.join(ROOT, file)))
+        .characterSet.filter((codePoint) => codePoint >= 0xf0000)
+        .sort((a, b) => a - b);
+    expect(glyphsOf('assets/fonts/app_icons.woff2')).toEqual(
+      glyphsOf('assets/fonts/app_icons.ttf'),
+    );
+  });
 });
 
 describe('the bundler', () => {

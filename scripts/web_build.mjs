@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { connectOrigins } from './connect_origins.mjs';
+import { addFontPreloads } from './font_preloads.mjs';
 import { precompressTree } from './precompress.mjs';
 import { standInRealtimeEnv } from './realtime_build_settings.mjs';
 
@@ -28,6 +29,9 @@ const SOURCE_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // The steps after the export that shape what is served.
+  'scripts/web_build.mjs',
+  'scripts/font_preloads.mjs',
 ];
 
 /**
@@ -191,6 +195,7 @@ function copyPdfJs(root) {
 async function finishBuild(root, apiBaseUrl, realtime) {
   copyPdfJs(root);
   const outDir = path.join(root, OUTPUT_DIR);
+  addFontPreloads(outDir);
   fs.writeFileSync(
     path.join(outDir, CONNECT_ORIGINS_FILE),
     JSON.stringify(connectOrigins(apiBaseUrl, buildEnv(apiBaseUrl, realtime))),

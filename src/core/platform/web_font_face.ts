@@ -1,3 +1,20 @@
+type Display = 'block' | 'swap';
+
+function newFace(
+  family: string,
+  url: string,
+  display: Display,
+  unicodeRange: string | undefined,
+): FontFace | undefined {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return undefined;
+  const face = new FontFace(family, `url(${JSON.stringify(url)})`, {
+    display,
+    ...(unicodeRange !== undefined ? { unicodeRange } : {}),
+  });
+  document.fonts.add(face);
+  return face;
+}
+
 /**
  * Adds a font file to the page under `family` and starts fetching it, through the
  * browser's own font loading (web build only). Resolves false when it cannot be had,
@@ -6,13 +23,11 @@
 export function addWebFont(
   family: string,
   url: string,
-  display: 'block' | 'swap',
+  display: Display,
+  unicodeRange?: string,
 ): Promise<boolean> {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined') {
-    return Promise.resolve(false);
-  }
-  const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display });
-  document.fonts.add(face);
+  const face = newFace(family, url, display, unicodeRange);
+  if (face === undefined) return Promise.resolve(false);
   return face.load().then(
     () => true,
     () => {
@@ -20,6 +35,19 @@ export function addWebFont(
       return false;
     },
   );
+}
+
+/**
+ * Adds a font file for the characters in `unicodeRange` that the browser fetches only
+ * when a text on the page needs one of them (web build only).
+ */
+export function addWebFontOnDemand(
+  family: string,
+  url: string,
+  display: Display,
+  unicodeRange: string,
+): void {
+  newFace(family, url, display, unicodeRange);
 }
 
 /** The web build's bundler makes an asset module its URL, whatever the typings say. */

@@ -4,15 +4,10 @@ import { GolosText_500Medium } from '@expo-google-fonts/golos-text/500Medium';
 import { GolosText_600SemiBold } from '@expo-google-fonts/golos-text/600SemiBold';
 import { GolosText_700Bold } from '@expo-google-fonts/golos-text/700Bold';
 
-import { useFontFiles } from './app_font_loading';
+import { AppFontFamily } from './app_font_family';
+import { startLoadingFontFiles, useFontFiles } from './app_font_loading';
 
-/** "Golos Text" in the weights the theme uses; one family name per weight file. */
-export const AppFontFamily = {
-  regular: 'GolosText_400Regular',
-  medium: 'GolosText_500Medium',
-  semibold: 'GolosText_600SemiBold',
-  bold: 'GolosText_700Bold',
-} as const;
+export { AppFontFamily };
 
 const FONT_FILES: Record<string, number> = {
   [AppFontFamily.regular]: GolosText_400Regular,
@@ -20,6 +15,9 @@ const FONT_FILES: Record<string, number> = {
   [AppFontFamily.semibold]: GolosText_600SemiBold,
   [AppFontFamily.bold]: GolosText_700Bold,
 };
+
+// Started while the script is still being run, so the files are in by the first layout.
+startLoadingFontFiles(FONT_FILES);
 
 /** Loads the bundled font files; true once the app may draw (see app_font_loading). */
 export function useAppFonts(): boolean {

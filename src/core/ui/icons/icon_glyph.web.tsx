@@ -5,10 +5,11 @@ import { addWebFont, webAssetUrl } from '../../platform/web_font_face';
 import glyphs from './app_icon_glyphs.json';
 import type { IconGlyphProps } from './icon_glyph_props';
 
-// The web build draws icons from the same font file through the browser's own font
-// loading, so the first screen needs no font loader library.
+// The web build draws icons from the same glyphs as a WOFF2 file, through the browser's
+// own font loading, so the first screen needs no font loader library. The page's head
+// asks for the file together with the script.
 const FAMILY = 'app-icons';
-const FONT_URL = webAssetUrl(require('../../../../assets/fonts/app_icons.ttf'));
+const FONT_URL = webAssetUrl(require('../../../../assets/fonts/app_icons.woff2'));
 
 let fontAdded = false;
 
@@ -20,6 +21,9 @@ function addFont(): void {
     if (!added) fontAdded = false; // tried again by the next icon drawn
   });
 }
+
+// At once, not with the first icon: the file is then in by the first layout.
+addFont();
 
 export function IconGlyph(props: IconGlyphProps): React.JSX.Element {
   addFont();
