@@ -49,11 +49,11 @@ export function restRanges(ranges = SUBSET_RANGES) {
   return rest;
 }
 
-export const FONTS_DIR = path.join('assets', 'fonts');
-export const RANGES_FILE = path.join(FONTS_DIR, 'golos_text_ranges.json');
+const FONTS_DIR = path.join('assets', 'fonts');
+const RANGES_FILE = path.join(FONTS_DIR, 'golos_text_ranges.json');
 
 /** @param {string} weight */
-export const subsetFile = (weight) => path.join(FONTS_DIR, `golos_text_${weight}.woff2`);
+const subsetFile = (weight) => path.join(FONTS_DIR, `golos_text_${weight}.woff2`);
 
 /** @param {string} root */
 export async function writeWebTextFonts(root) {

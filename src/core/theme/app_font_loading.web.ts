@@ -7,12 +7,8 @@ import { WEB_TEXT_RANGES, WEB_TEXT_SUBSETS } from './web_text_faces.web';
 // for no fonts. The full file is fetched only if a text needs a character beyond it.
 // Nothing waits: until a face is in, its text is drawn in a fallback face.
 
-let started = false;
-
-/** Adds the faces to the page and starts loading the cut-down ones; once per run. */
+/** Adds the faces to the page and starts loading the cut-down ones (called once, at start). */
 export function startLoadingFontFiles(files: Record<string, number>): void {
-  if (started) return;
-  started = true;
   // A face that fails to load leaves the fallback face in place.
   for (const family of Object.keys(files)) {
     const subset = webAssetUrl(WEB_TEXT_SUBSETS[family]);
@@ -34,7 +30,6 @@ function afterNextFrame(task: () => void): void {
 }
 
 /** The app may draw at once; the faces are swapped in as they arrive. */
-export function useFontFiles(files: Record<string, number>): boolean {
-  startLoadingFontFiles(files);
+export function useFontFiles(_files: Record<string, number>): boolean {
   return true;
 }
