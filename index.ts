@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { main } from './src/main';
+import { startApp } from './src/start_app';
 
-registerRootComponent(main());
+startApp(main());

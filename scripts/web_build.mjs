@@ -7,8 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { connectOrigins } from './connect_origins.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { addFontPreloads } from './font_preloads.mjs';
 import { precompressTree } from './precompress.mjs';
+import { prerenderLogin } from './prerender_login.mjs';
 import { standInRealtimeEnv } from './realtime_build_settings.mjs';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +34,7 @@ const SOURCE_FILES = [
   // The steps after the export that shape what is served.
   'scripts/web_build.mjs',
   'scripts/font_preloads.mjs',
+  'scripts/prerender_login.mjs',
 ];
 
 /**
@@ -137,9 +140,10 @@ export function webBuildStatus(
  * @param {string} apiBaseUrl
  * @param {boolean} clearCache
  * @param {Record<string, string>} realtime
+ * @param {(line: string) => void} log
  * @returns {Promise<void>}
  */
-function runExpoExport(root, apiBaseUrl, clearCache, realtime) {
+function runExpoExport(root, apiBaseUrl, clearCache, realtime, log) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR];
   // Settings are inlined at transform time; a cached transform may hold another value.
   if (clearCache) args.push('--clear');
@@ -154,7 +158,7 @@ function runExpoExport(root, apiBaseUrl, clearCache, realtime) {
     child.on('exit', (code, signal) => {
       if (code !== 0)
         return reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
-      finishBuild(root, apiBaseUrl, realtime).then(resolve, reject);
+      finishBuild(root, apiBaseUrl, realtime, log).then(resolve, reject);
     });
   });
 }
@@ -186,16 +190,26 @@ function copyPdfJs(root) {
 }
 
 /**
- * What `expo export` leaves to us: pdf.js beside the bundle, the origins the page may
- * connect to, and compressed copies of everything.
+ * What `expo export` leaves to us: pdf.js beside the bundle, the login drawn into the
+ * page, the origins the page may connect to, and compressed copies of everything.
  * @param {string} root
  * @param {string} apiBaseUrl
  * @param {Record<string, string>} realtime
+ * @param {(line: string) => void} log
  */
-async function finishBuild(root, apiBaseUrl, realtime) {
+async function finishBuild(root, apiBaseUrl, realtime, log) {
   copyPdfJs(root);
   const outDir = path.join(root, OUTPUT_DIR);
   addFontPreloads(outDir);
+  let executablePath;
+  try {
+    executablePath = findChromium();
+  } catch (error) {
+    log(
+      `${error instanceof Error ? error.message : String(error)}: the login is drawn by the script alone`,
+    );
+  }
+  if (executablePath) await prerenderLogin(outDir, { executablePath, args: CHROMIUM_ARGS });
   fs.writeFileSync(
     path.join(outDir, CONNECT_ORIGINS_FILE),
     JSON.stringify(connectOrigins(apiBaseUrl, buildEnv(apiBaseUrl, realtime))),
@@ -208,7 +222,7 @@ async function finishBuild(root, apiBaseUrl, realtime) {
  * after a successful export, so an interrupted build is redone next time.
  * The realtime settings default to the stand-in server's, so the bundle it serves is live;
  * `realtime: {}` builds one without a key, which opens no socket.
- * @param {{ root?: string, apiBaseUrl?: string, realtime?: Record<string, string>, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean, realtime: Record<string, string>) => Promise<void> }} [options]
+ * @param {{ root?: string, apiBaseUrl?: string, realtime?: Record<string, string>, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean, realtime: Record<string, string>, log: (line: string) => void) => Promise<void> }} [options]
  * @returns {Promise<{ built: boolean, reason: string, outDir: string }>}
  */
 export async function ensureWebBuild(options = {}) {
@@ -227,7 +241,7 @@ export async function ensureWebBuild(options = {}) {
   fs.rmSync(path.join(outDir, STAMP_FILE), { force: true });
   const sameSettings =
     previous?.apiBaseUrl === apiBaseUrl && previous?.realtime === realtimeStamp(realtime);
-  await build(root, apiBaseUrl, !sameSettings, realtime);
+  await build(root, apiBaseUrl, !sameSettings, realtime, log);
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`the web export produced no ${path.join(OUTPUT_DIR, 'index.html')}`);
   }

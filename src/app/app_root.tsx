@@ -35,7 +35,8 @@ export function OrvexCabinetApp(): React.JSX.Element {
  */
 function TopLevel(props: { router: AppRouter }): React.JSX.Element {
   const { status } = props.router;
-  useSyncExternalStore(status.subscribe, () => status.value);
+  const snapshot = (): typeof status.value => status.value;
+  useSyncExternalStore(status.subscribe, snapshot, snapshot);
   const { location } = props.router;
   const signedIn = useSignedInApp(location === '/' || location === '/change-password');
   if (location === '/splash') return <SplashScreen />;

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useTextTypedBeforeStart } from '../platform/page_takeover';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { AppIcon } from './app_icon';
@@ -55,6 +56,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
       onChangeText?.(digitsOnly ? text.replace(/[^0-9]/g, '').slice(0, maxLength) : text),
     [onChangeText, digitsOnly, maxLength],
   );
+  const input = React.useRef<TextInput>(null);
+  useTextTypedBeforeStart(input, props.value, onChange);
   const hasError = Boolean(props.error);
   const [focused, setFocused] = React.useState(false);
   const multiline = props.multiline || props.lines !== undefined;
@@ -76,6 +79,7 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
           ]}
         />
         <TextInput
+          ref={input}
           value={props.value}
           onChangeText={onChange}
           editable={!props.disabled && (props.editable ?? true)}

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useContainer, useSelect } from '../../../core/di';
+import { usePageTakenOver } from '../../../core/platform/page_takeover';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppText } from '../../../core/ui/app_text';
@@ -22,6 +23,7 @@ export function LoginScreen(): React.JSX.Element {
   const container = useContainer();
   const busy = useSelect(authControllerProvider, (state) => state.busy);
   const mounted = useMountedRef();
+  const live = usePageTakenOver();
   const form = useForm<LoginField>({ inn: '', kpp: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [individual, setIndividual] = useState(false);
@@ -132,6 +134,7 @@ export function LoginScreen(): React.JSX.Element {
             label={l10n.loginSubmit}
             onPress={() => void submit()}
             busy={busy}
+            disabled={!live}
             testID="login_submit"
           />
         </View>

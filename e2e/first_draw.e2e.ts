@@ -1,0 +1,78 @@
+import type { Page, Route } from '@playwright/test';
+
+import { demoAccount, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+
+/** Holds the page's first script back until `release` is called. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+test.describe('the login drawn into the page', () => {
+  test('shows before any script has run, keeps what was typed and signs in', async ({ page }) => {
+    const errors = collectErrors(page);
+    const release = await holdMainScript(page);
+    const bakery = demoAccount('company');
+    // The page's load waits for the script that is held back.
+    await page.goto('/', { waitUntil: 'commit' });
+
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page.getByText('Вход в личный кабинет')).toBeVisible();
+    // A press could not be answered yet, so the button shows that it cannot take one.
+    await expect(page.getByTestId('login_submit')).toBeDisabled();
+    expect(await page.evaluate(() => document.fonts.check('16px GolosText_400Regular'))).toBe(true);
+    await page.getByTestId('login_inn').pressSequentially(bakery.inn);
+    await page.getByTestId('login_kpp').pressSequentially(bakery.kpp ?? '');
+    await page.getByTestId('login_password').pressSequentially(bakery.password);
+
+    release();
+    await expect(page.getByTestId('login_submit')).toBeEnabled();
+    await expect(page.getByTestId('login_inn')).toHaveValue(bakery.inn);
+    await page.getByTestId('login_submit').click();
+
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a twelve-digit INN typed early hides the KPP once the script runs', async ({ page }) => {
+    const release = await holdMainScript(page);
+    const entrepreneur = demoAccount('entrepreneur');
+    // The page's load waits for the script that is held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByTestId('login_inn').pressSequentially(entrepreneur.inn);
+    await expect(page.getByTestId('login_kpp')).toBeVisible();
+
+    release();
+
+    await expect(page.getByTestId('login_kpp')).toHaveCount(0);
+    await expect(page.getByTestId('login_inn')).toHaveValue(entrepreneur.inn);
+  });
+
+  test('is replaced by the app when the tab holds a sign-in', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    const errors = collectErrors(page);
+
+    await page.reload();
+
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    await expect(page.getByTestId('login_inn')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,190 @@
+// Draws the web build's first screen, the signed-out login, into its index.html: the
+// build is opened once in Chromium, and the markup and style rules of its first draw are
+// written into the page. The browser then shows the login as soon as the page arrives,
+// and the script takes that markup over (start_app.web.ts) instead of drawing it again.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+const CHARSET = '<meta charset="utf-8" />';
+// react-native-web adopts a style element of this id and adds only the rules it lacks.
+const STYLE_SHEET_ID = 'react-native-stylesheet';
+const FIRST_FIELD = 'data-testid="login_inn"';
+const SUBMIT = 'data-testid="login_submit"';
+const DRAW_WAIT_MS = 60_000;
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * @typedef {{ family: string, source: string, display?: string, unicodeRange?: string }} CapturedFace
+ * @typedef {{ markup: string, css: string, faces: CapturedFace[] }} FirstDraw
+ */
+
+/**
+ * The faces the first draw asked for, as rules the page declares itself, so that the
+ * markup is drawn in them before the script adds the same faces. Only the preloaded
+ * WOFF2 files: the full faces behind them are added later, for other characters.
+ * @param {CapturedFace[]} faces
+ * @returns {string}
+ */
+export function fontFaceRules(faces) {
+  const seen = new Set();
+  const rules = [];
+  for (const face of faces) {
+    if (!/^url\("[^"]+\.woff2"\)$/.test(face.source)) continue;
+    const rule = [
+      `font-family:${JSON.stringify(face.family)}`,
+      `src:${face.source} format("woff2")`,
+      face.display ? `font-display:${face.display}` : '',
+      face.unicodeRange ? `unicode-range:${face.unicodeRange}` : '',
+    ]
+      .filter(Boolean)
+      .join(';');
+    if (seen.has(rule)) continue;
+    seen.add(rule);
+    rules.push(`@font-face{${rule}}`);
+  }
+  return rules.join('\n');
+}
+
+/**
+ * @param {string} text
+ * @param {string} what
+ */
+function refuseClosingTag(text, what) {
+  if (/<\/(style|script)/i.test(text)) throw new Error(`the first draw's ${what} closes a tag`);
+}
+
+/**
+ * Writes the first draw into an exported index.html.
+ * @param {string} html
+ * @param {FirstDraw} draw
+ * @returns {string}
+ */
+export function withFirstDraw(html, draw) {
+  if (!draw.markup.includes(FIRST_FIELD))
+    throw new Error('the first screen drawn is not the signed-out login');
+  // Until the script has taken the page over, a press on it would do nothing.
+  const submit = draw.markup.split('<').find((tag) => tag.includes(SUBMIT));
+  if (!submit?.includes(' disabled=""'))
+    throw new Error("the first draw's sign-in button does not wait for the script");
+  if (html.split(ROOT_ELEMENT).length !== 2)
+    throw new Error(`index.html needs exactly one empty ${ROOT_ELEMENT}`);
+  if (!html.includes(CHARSET)) throw new Error(`index.html has no ${CHARSET}`);
+  refuseClosingTag(draw.css, 'style rules');
+  const fonts = fontFaceRules(draw.faces);
+  refuseClosingTag(fonts, 'font rules');
+  // After the charset, which must come within the page's first bytes.
+  const styles =
+    `<style id="${STYLE_SHEET_ID}">${draw.css}</style>` + (fonts ? `<style>${fonts}</style>` : '');
+  return html
+    .replace(CHARSET, `${CHARSET}${styles}`)
+    .replace(ROOT_ELEMENT, `<div id="root">${draw.markup}</div>`);
+}
+
+/**
+ * Serves the build's files as the stand-in server does, without its API: the signed-out
+ * login asks the server for nothing.
+ * @param {string} outDir
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+function serveBuild(outDir) {
+  const root = path.resolve(outDir);
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(root, `.${pathname}`);
+    if (
+      !file.startsWith(root + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    )
+      file = path.join(root, 'index.html');
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+/** Runs in the page before its scripts: keeps the markup and rules of the first draw. */
+function recordFirstDraw() {
+  /** @type {{ family: string, source: string, display?: string, unicodeRange?: string }[]} */
+  const faces = [];
+  const NativeFontFace = window.FontFace;
+  window.FontFace = class extends NativeFontFace {
+    /**
+     * @param {string} family
+     * @param {string} source
+     * @param {FontFaceDescriptors} [descriptors]
+     */
+    constructor(family, source, descriptors) {
+      super(family, source, descriptors);
+      faces.push({
+        family,
+        source: String(source),
+        display: descriptors?.display,
+        unicodeRange: descriptors?.unicodeRange,
+      });
+    }
+  };
+  // Called after the first commit, before any effect of it has run.
+  new MutationObserver((_records, observer) => {
+    const root = document.getElementById('root');
+    if (!root?.firstElementChild) return;
+    observer.disconnect();
+    const sheet = /** @type {HTMLStyleElement | null} */ (
+      document.getElementById('react-native-stylesheet')
+    )?.sheet;
+    const css = sheet ? [...sheet.cssRules].map((rule) => rule.cssText).join('\n') : '';
+    Object.assign(window, { __firstDraw: { markup: root.innerHTML, css, faces: [...faces] } });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Opens the build in Chromium and writes its first draw into its index.html.
+ * @param {string} outDir
+ * @param {{ executablePath: string, args: string[] }} browserOptions
+ * @returns {Promise<void>}
+ */
+export async function prerenderLogin(outDir, browserOptions) {
+  const { chromium } = await import('@playwright/test');
+  const served = await serveBuild(outDir);
+  const browser = await chromium.launch({ ...browserOptions, headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.addInitScript(recordFirstDraw);
+    await page.goto(served.url);
+    const handle = await page.waitForFunction(
+      () => /** @type {{ __firstDraw?: unknown }} */ (/** @type {unknown} */ (window)).__firstDraw,
+      undefined,
+      { timeout: DRAW_WAIT_MS },
+    );
+    const draw = /** @type {FirstDraw} */ (await handle.jsonValue());
+    const indexFile = path.join(outDir, 'index.html');
+    fs.writeFileSync(indexFile, withFirstDraw(fs.readFileSync(indexFile, 'utf8'), draw));
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}

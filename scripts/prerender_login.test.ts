@@ -1,0 +1,87 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// Plain Node ESM, which this Jest setup does not load: run in a real Node process.
+const MODULE_URL = `file://${path.join(__dirname, 'prerender_login.mjs')}`;
+
+function call(name: string, ...args: unknown[]): { value?: string; error?: string } {
+  const code = `import * as m from ${JSON.stringify(MODULE_URL)};
+const args = JSON.parse(process.argv[1]);
+try { process.stdout.write(JSON.stringify({ value: m[${JSON.stringify(name)}](...args) })); }
+catch (error) { process.stdout.write(JSON.stringify({ error: error.message })); }`;
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', code, JSON.stringify(args)],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(out) as { value?: string; error?: string };
+}
+
+const PAGE = [
+  '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8" /><title>t</title></head>',
+  '<body><div id="root"></div><script src="/a.js" defer></script></body></html>',
+].join('');
+
+const LOGIN =
+  '<div><input data-testid="login_inn" value=""><button disabled="" data-testid="login_submit">Войти</button></div>';
+
+const REGULAR = {
+  family: 'GolosText_400Regular',
+  source: 'url("/assets/fonts/regular.woff2")',
+  display: 'swap',
+  unicodeRange: 'U+0020-007E',
+};
+
+describe('the font rules of the first draw', () => {
+  it.each([
+    [
+      'a cut-down face, with its display and characters',
+      [REGULAR],
+      '@font-face{font-family:"GolosText_400Regular";src:url("/assets/fonts/regular.woff2") format("woff2");font-display:swap;unicode-range:U+0020-007E}',
+    ],
+    [
+      'a face without a character range',
+      [{ family: 'app-icons', source: 'url("/assets/fonts/icons.woff2")', display: 'block' }],
+      '@font-face{font-family:"app-icons";src:url("/assets/fonts/icons.woff2") format("woff2");font-display:block}',
+    ],
+    [
+      'a full face, left to the script',
+      [{ family: 'GolosText_400Regular', source: 'url("/assets/fonts/regular.ttf")' }],
+      '',
+    ],
+    ['the same face added twice, once', [REGULAR, REGULAR], call('fontFaceRules', [REGULAR]).value],
+  ])('%s', (_case, faces, expected) => {
+    expect(call('fontFaceRules', faces).value).toBe(expected);
+  });
+});
+
+describe('writing the first draw into the page', () => {
+  const draw = { markup: LOGIN, css: '.r-1{color:red}', faces: [REGULAR] };
+
+  it('puts the rules after the charset and the login into the root element', () => {
+    const html = call('withFirstDraw', PAGE, draw).value ?? '';
+
+    expect(html).toContain(`<div id="root">${LOGIN}</div>`);
+    const charsetAt = html.indexOf('<meta charset="utf-8" />');
+    const rulesAt = html.indexOf('<style id="react-native-stylesheet">.r-1{color:red}</style>');
+    expect(rulesAt).toBeGreaterThan(charsetAt);
+    expect(html.indexOf('<style>@font-face{font-family:"GolosText_400Regular"')).toBeGreaterThan(
+      rulesAt,
+    );
+    expect(html.indexOf('<title>')).toBeGreaterThan(rulesAt);
+  });
+
+  it.each([
+    ['a first screen other than the login', PAGE, { ...draw, markup: '<div>splash</div>' }],
+    [
+      'a sign-in button that answers before the script runs',
+      PAGE,
+      { ...draw, markup: LOGIN.replace(' disabled=""', '') },
+    ],
+    ['a page drawn into already', call('withFirstDraw', PAGE, draw).value, draw],
+    ['a page without a charset', PAGE.replace('<meta charset="utf-8" />', ''), draw],
+    ['rules that close their element', PAGE, { ...draw, css: '</style><script>x()</script>' }],
+  ])('refuses %s', (_case, page, wrongDraw) => {
+    expect(call('withFirstDraw', page, wrongDraw).error).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,25 @@
+import { registerRootComponent } from 'expo';
+
+import type { AppMain } from './main';
+
+/**
+ * The web build draws the signed-out login into index.html, so the page shows it before
+ * any script has run. The script then takes that markup over instead of drawing it
+ * again, unless a stored sign-in opens another screen: then the drawn login goes.
+ */
+export function startApp(app: AppMain): void {
+  const rootTag = typeof document === 'undefined' ? null : document.getElementById('root');
+  if (!rootTag?.firstElementChild) {
+    registerRootComponent(app.Root);
+    return;
+  }
+  void app
+    .opensOnLogin()
+    .catch(() => false)
+    .then((login) => {
+      if (!login) rootTag.replaceChildren();
+      // Read by registerRootComponent on the web: take the markup over, not draw anew.
+      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = login;
+      registerRootComponent(app.Root);
+    });
+}
