@@ -65,12 +65,16 @@ test.describe('the login drawn into the page', () => {
     await expect(page.getByTestId('login_inn')).toHaveValue(entrepreneur.inn);
   });
 
-  test('is replaced by the app when the tab holds a sign-in', async ({ page }) => {
+  test('stays hidden in a tab that holds a sign-in, which opens the app', async ({ page }) => {
     await signIn(page, demoAccount('company'));
     const errors = collectErrors(page);
+    const release = await holdMainScript(page);
 
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
 
+    await expect(page.getByTestId('login_inn')).toBeAttached();
+    await expect(page.getByTestId('login_inn')).toBeHidden();
+    release();
     await expect(page.getByTestId('main_nav')).toBeVisible();
     await expect(page.getByTestId('login_inn')).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -2,6 +2,7 @@
 // build is opened once in Chromium, and the markup and style rules of its first draw are
 // written into the page. The browser then shows the login as soon as the page arrives,
 // and the script takes that markup over (start_app.web.ts) instead of drawing it again.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -13,6 +14,16 @@ const STYLE_SHEET_ID = 'react-native-stylesheet';
 const FIRST_FIELD = 'data-testid="login_inn"';
 const SUBMIT = 'data-testid="login_submit"';
 const DRAW_WAIT_MS = 60_000;
+// The web secure storage's name for the token (platform_secure_storage.web.ts, token_storage.ts).
+const TOKEN_ENTRY = 'orvex:orvex_api_token';
+const RESTORING = 'data-restoring';
+const SCRIPT_DIR = '_expo/static/js/web';
+
+/**
+ * Run by the page's head before it draws: a tab that holds a sign-in hides the drawn
+ * login, which its script replaces with the app. A file, as the page runs no inline script.
+ */
+export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}))document.documentElement.setAttribute("${RESTORING}","")}catch(e){}\n`;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -69,9 +80,10 @@ function refuseClosingTag(text, what) {
  * Writes the first draw into an exported index.html.
  * @param {string} html
  * @param {FirstDraw} draw
+ * @param {string} hintUrl where SESSION_HINT_SCRIPT is served
  * @returns {string}
  */
-export function withFirstDraw(html, draw) {
+export function withFirstDraw(html, draw, hintUrl) {
   if (!draw.markup.includes(FIRST_FIELD))
     throw new Error('the first screen drawn is not the signed-out login');
   // Until the script has taken the page over, a press on it would do nothing.
@@ -86,7 +98,9 @@ export function withFirstDraw(html, draw) {
   refuseClosingTag(fonts, 'font rules');
   // After the charset, which must come within the page's first bytes.
   const styles =
-    `<style id="${STYLE_SHEET_ID}">${draw.css}</style>` + (fonts ? `<style>${fonts}</style>` : '');
+    `<style id="${STYLE_SHEET_ID}">${draw.css}</style>` +
+    `<style>${fonts}\nhtml[${RESTORING}] #root>*{visibility:hidden}</style>` +
+    `<script src="${hintUrl}"></script>`;
   return html
     .replace(CHARSET, `${CHARSET}${styles}`)
     .replace(ROOT_ELEMENT, `<div id="root">${draw.markup}</div>`);
@@ -181,8 +195,11 @@ export async function prerenderLogin(outDir, browserOptions) {
       { timeout: DRAW_WAIT_MS },
     );
     const draw = /** @type {FirstDraw} */ (await handle.jsonValue());
+    const hash = createHash('md5').update(SESSION_HINT_SCRIPT).digest('hex');
+    const hintUrl = `/${SCRIPT_DIR}/session_hint-${hash}.js`;
+    fs.writeFileSync(path.join(outDir, hintUrl), SESSION_HINT_SCRIPT);
     const indexFile = path.join(outDir, 'index.html');
-    fs.writeFileSync(indexFile, withFirstDraw(fs.readFileSync(indexFile, 'utf8'), draw));
+    fs.writeFileSync(indexFile, withFirstDraw(fs.readFileSync(indexFile, 'utf8'), draw, hintUrl));
   } finally {
     await browser.close();
     await served.close();

@@ -25,6 +25,8 @@ const PAGE = [
 const LOGIN =
   '<div><input data-testid="login_inn" value=""><button disabled="" data-testid="login_submit">Войти</button></div>';
 
+const HINT = '/_expo/static/js/web/session_hint-0123.js';
+
 const REGULAR = {
   family: 'GolosText_400Regular',
   source: 'url("/assets/fonts/regular.woff2")',
@@ -59,7 +61,7 @@ describe('writing the first draw into the page', () => {
   const draw = { markup: LOGIN, css: '.r-1{color:red}', faces: [REGULAR] };
 
   it('puts the rules after the charset and the login into the root element', () => {
-    const html = call('withFirstDraw', PAGE, draw).value ?? '';
+    const html = call('withFirstDraw', PAGE, draw, HINT).value ?? '';
 
     expect(html).toContain(`<div id="root">${LOGIN}</div>`);
     const charsetAt = html.indexOf('<meta charset="utf-8" />');
@@ -71,6 +73,14 @@ describe('writing the first draw into the page', () => {
     expect(html.indexOf('<title>')).toBeGreaterThan(rulesAt);
   });
 
+  it('asks the head to hide the drawn login in a tab that holds a sign-in', () => {
+    const html = call('withFirstDraw', PAGE, draw, HINT).value ?? '';
+    const head = html.slice(0, html.indexOf('</head>'));
+
+    expect(head).toContain(`<script src="${HINT}"></script>`);
+    expect(head).toContain('html[data-restoring] #root>*{visibility:hidden}');
+  });
+
   it.each([
     ['a first screen other than the login', PAGE, { ...draw, markup: '<div>splash</div>' }],
     [
@@ -78,10 +88,10 @@ describe('writing the first draw into the page', () => {
       PAGE,
       { ...draw, markup: LOGIN.replace(' disabled=""', '') },
     ],
-    ['a page drawn into already', call('withFirstDraw', PAGE, draw).value, draw],
+    ['a page drawn into already', call('withFirstDraw', PAGE, draw, HINT).value, draw],
     ['a page without a charset', PAGE.replace('<meta charset="utf-8" />', ''), draw],
     ['rules that close their element', PAGE, { ...draw, css: '</style><script>x()</script>' }],
   ])('refuses %s', (_case, page, wrongDraw) => {
-    expect(call('withFirstDraw', page, wrongDraw).error).toEqual(expect.any(String));
+    expect(call('withFirstDraw', page, wrongDraw, HINT).error).toEqual(expect.any(String));
   });
 });

@@ -18,6 +18,8 @@ export function startApp(app: AppMain): void {
     .catch(() => false)
     .then((login) => {
       if (!login) rootTag.replaceChildren();
+      // Set by the page's head for a tab that holds a sign-in, to hide the drawn login.
+      document.documentElement.removeAttribute('data-restoring');
       // Read by registerRootComponent on the web: take the markup over, not draw anew.
       (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = login;
       registerRootComponent(app.Root);
