@@ -115,7 +115,13 @@ export function withFirstDraw(html, draw, hintUrl) {
 function serveBuild(outDir) {
   const root = path.resolve(outDir);
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(root, `.${pathname}`);
     if (
       !file.startsWith(root + path.sep) ||
