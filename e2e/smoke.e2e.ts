@@ -69,10 +69,7 @@ test.describe('the web build', () => {
   }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      // The head's check for a stored sign-in is no part of the app's code.
-      if (request.resourceType() === 'script' && !path.includes('/session_hint-'))
-        scripts.push(path);
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await page.goto('/');
     await expect(page.getByTestId('login_inn')).toBeVisible();

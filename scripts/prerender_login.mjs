@@ -17,11 +17,11 @@ const DRAW_WAIT_MS = 60_000;
 // The web secure storage's name for the token (platform_secure_storage.web.ts, token_storage.ts).
 const TOKEN_ENTRY = 'orvex:orvex_api_token';
 const RESTORING = 'data-restoring';
-const SCRIPT_DIR = '_expo/static/js/web';
 
 /**
  * Run by the page's head before it draws: a tab that holds a sign-in hides the drawn
- * login, which its script replaces with the app. A file, as the page runs no inline script.
+ * login, which its script replaces with the app. Inline, so the first paint waits for no
+ * request; the security policy allows it by its hash (scriptHash).
  */
 export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}))document.documentElement.setAttribute("${RESTORING}","")}catch(e){}\n`;
 
@@ -80,10 +80,9 @@ function refuseClosingTag(text, what) {
  * Writes the first draw into an exported index.html.
  * @param {string} html
  * @param {FirstDraw} draw
- * @param {string} hintUrl where SESSION_HINT_SCRIPT is served
  * @returns {string}
  */
-export function withFirstDraw(html, draw, hintUrl) {
+export function withFirstDraw(html, draw) {
   if (!draw.markup.includes(FIRST_FIELD))
     throw new Error('the first screen drawn is not the signed-out login');
   // Until the script has taken the page over, a press on it would do nothing.
@@ -100,10 +99,18 @@ export function withFirstDraw(html, draw, hintUrl) {
   const styles =
     `<style id="${STYLE_SHEET_ID}">${draw.css}</style>` +
     `<style>${fonts}\nhtml[${RESTORING}] #root>*{visibility:hidden}</style>` +
-    `<script src="${hintUrl}"></script>`;
+    `<script>${SESSION_HINT_SCRIPT}</script>`;
   return html
     .replace(CHARSET, `${CHARSET}${styles}`)
     .replace(ROOT_ELEMENT, `<div id="root">${draw.markup}</div>`);
+}
+
+/**
+ * The source a Content-Security-Policy names an inline script by.
+ * @param {string} script
+ */
+export function scriptHash(script) {
+  return `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
 }
 
 /**
@@ -185,7 +192,7 @@ function recordFirstDraw() {
  * Opens the build in Chromium and writes its first draw into its index.html.
  * @param {string} outDir
  * @param {{ executablePath: string, args: string[] }} browserOptions
- * @returns {Promise<void>}
+ * @returns {Promise<string[]>} the hashes of the inline scripts the page now holds
  */
 export async function prerenderLogin(outDir, browserOptions) {
   const { chromium } = await import('@playwright/test');
@@ -201,11 +208,9 @@ export async function prerenderLogin(outDir, browserOptions) {
       { timeout: DRAW_WAIT_MS },
     );
     const draw = /** @type {FirstDraw} */ (await handle.jsonValue());
-    const hash = createHash('md5').update(SESSION_HINT_SCRIPT).digest('hex');
-    const hintUrl = `/${SCRIPT_DIR}/session_hint-${hash}.js`;
-    fs.writeFileSync(path.join(outDir, hintUrl), SESSION_HINT_SCRIPT);
     const indexFile = path.join(outDir, 'index.html');
-    fs.writeFileSync(indexFile, withFirstDraw(fs.readFileSync(indexFile, 'utf8'), draw, hintUrl));
+    fs.writeFileSync(indexFile, withFirstDraw(fs.readFileSync(indexFile, 'utf8'), draw));
+    return [scriptHash(SESSION_HINT_SCRIPT)];
   } finally {
     await browser.close();
     await served.close();

@@ -7,7 +7,8 @@ const MODULE_URL = `file://${path.join(__dirname, 'prerender_login.mjs')}`;
 function call(name: string, ...args: unknown[]): { value?: string; error?: string } {
   const code = `import * as m from ${JSON.stringify(MODULE_URL)};
 const args = JSON.parse(process.argv[1]);
-try { process.stdout.write(JSON.stringify({ value: m[${JSON.stringify(name)}](...args) })); }
+const exported = m[${JSON.stringify(name)}];
+try { process.stdout.write(JSON.stringify({ value: typeof exported === 'function' ? exported(...args) : exported })); }
 catch (error) { process.stdout.write(JSON.stringify({ error: error.message })); }`;
   const out = execFileSync(
     process.execPath,
@@ -24,8 +25,6 @@ const PAGE = [
 
 const LOGIN =
   '<div><input data-testid="login_inn" value=""><button disabled="" data-testid="login_submit">Войти</button></div>';
-
-const HINT = '/_expo/static/js/web/session_hint-0123.js';
 
 const REGULAR = {
   family: 'GolosText_400Regular',
@@ -61,7 +60,7 @@ describe('writing the first draw into the page', () => {
   const draw = { markup: LOGIN, css: '.r-1{color:red}', faces: [REGULAR] };
 
   it('puts the rules after the charset and the login into the root element', () => {
-    const html = call('withFirstDraw', PAGE, draw, HINT).value ?? '';
+    const html = call('withFirstDraw', PAGE, draw).value ?? '';
 
     expect(html).toContain(`<div id="root">${LOGIN}</div>`);
     const charsetAt = html.indexOf('<meta charset="utf-8" />');
@@ -73,11 +72,12 @@ describe('writing the first draw into the page', () => {
     expect(html.indexOf('<title>')).toBeGreaterThan(rulesAt);
   });
 
-  it('asks the head to hide the drawn login in a tab that holds a sign-in', () => {
-    const html = call('withFirstDraw', PAGE, draw, HINT).value ?? '';
+  it('asks the head to hide the drawn login in a tab that holds a sign-in, in a script of its own', () => {
+    const html = call('withFirstDraw', PAGE, draw).value ?? '';
     const head = html.slice(0, html.indexOf('</head>'));
+    const script = call('SESSION_HINT_SCRIPT').value ?? '';
 
-    expect(head).toContain(`<script src="${HINT}"></script>`);
+    expect(head).toContain(`<script>${script}</script>`);
     expect(head).toContain('html[data-restoring] #root>*{visibility:hidden}');
   });
 
@@ -88,10 +88,10 @@ describe('writing the first draw into the page', () => {
       PAGE,
       { ...draw, markup: LOGIN.replace(' disabled=""', '') },
     ],
-    ['a page drawn into already', call('withFirstDraw', PAGE, draw, HINT).value, draw],
+    ['a page drawn into already', call('withFirstDraw', PAGE, draw).value, draw],
     ['a page without a charset', PAGE.replace('<meta charset="utf-8" />', ''), draw],
     ['rules that close their element', PAGE, { ...draw, css: '</style><script>x()</script>' }],
   ])('refuses %s', (_case, page, wrongDraw) => {
-    expect(call('withFirstDraw', page, wrongDraw, HINT).error).toEqual(expect.any(String));
+    expect(call('withFirstDraw', page, wrongDraw).error).toEqual(expect.any(String));
   });
 });

@@ -22,6 +22,7 @@ const OUTPUT_DIR = path.join('dist', 'web');
 const STAMP_FILE = '.build-stamp.json';
 // Read by server/src/web/security_headers.ts.
 const CONNECT_ORIGINS_FILE = '.connect-origins.json';
+const SCRIPT_HASHES_FILE = '.script-hashes.json';
 // What the bundle is made of; anything else (docs, tests of the server) leaves it alone.
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
@@ -209,7 +210,10 @@ async function finishBuild(root, apiBaseUrl, realtime, log) {
       `${error instanceof Error ? error.message : String(error)}: the login is drawn by the script alone`,
     );
   }
-  if (executablePath) await prerenderLogin(outDir, { executablePath, args: CHROMIUM_ARGS });
+  const inlineScripts = executablePath
+    ? await prerenderLogin(outDir, { executablePath, args: CHROMIUM_ARGS })
+    : [];
+  fs.writeFileSync(path.join(outDir, SCRIPT_HASHES_FILE), JSON.stringify(inlineScripts));
   fs.writeFileSync(
     path.join(outDir, CONNECT_ORIGINS_FILE),
     JSON.stringify(connectOrigins(apiBaseUrl, buildEnv(apiBaseUrl, realtime))),

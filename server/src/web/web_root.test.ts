@@ -4,12 +4,13 @@ import zlib from 'node:zlib';
 
 import { makeTempDir, startTestServer, type TestServer } from '../testing/test_server';
 import { cacheControlFor } from './cache_policy';
-import { CONNECT_ORIGINS_FILE } from './security_headers';
+import { CONNECT_ORIGINS_FILE, SCRIPT_HASHES_FILE } from './security_headers';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT_BODY = `window.started = true; // ${'padding '.repeat(300)}`;
 const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const INLINE_HASH = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
 
 let server: TestServer;
 let webRoot: string;
@@ -27,6 +28,7 @@ beforeAll(async () => {
   write(`${SCRIPT}.br`, zlib.brotliCompressSync(SCRIPT_BODY));
   write(`${SCRIPT}.gz`, zlib.gzipSync(SCRIPT_BODY));
   write('pdfjs/pdf.min.mjs', 'export const version = 1;');
+  write(SCRIPT_HASHES_FILE, JSON.stringify([INLINE_HASH, "sha256-x' 'unsafe-inline", 7]));
   write(
     CONNECT_ORIGINS_FILE,
     JSON.stringify(['wss://rt.example.ru:443', "https://x.example; script-src 'unsafe-inline'", 7]),
@@ -89,7 +91,11 @@ describe('security headers', () => {
 
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(policy).toContain("script-src 'self';");
+    // The page's own inline script by its hash, and nothing an entry of the list tries to add.
+    const scriptSrc = policy
+      .split(';')
+      .find((directive) => directive.trim().startsWith('script-src'));
+    expect(scriptSrc?.trim()).toBe(`script-src 'self' '${INLINE_HASH}'`);
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("connect-src 'self' wss://rt.example.ru:443;");
     // An entry that is not a bare origin cannot smuggle a directive in.

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from '../http/api_error';
 import { cacheControlFor } from './cache_policy';
-import { readConnectOrigins, securityHeaders } from './security_headers';
+import { readConnectOrigins, readScriptHashes, securityHeaders } from './security_headers';
 
 export const API_PREFIX = '/api/v1';
 
@@ -40,7 +40,7 @@ export async function registerWebRoot(
 ): Promise<void> {
   const root = usableWebRoot(webRoot);
   if (root !== undefined) {
-    const headers = securityHeaders(readConnectOrigins(root));
+    const headers = securityHeaders(readConnectOrigins(root), readScriptHashes(root));
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
