@@ -100,16 +100,17 @@ export function withFirstDraw(html, draw) {
     `<style id="${STYLE_SHEET_ID}">${draw.css}</style>` +
     `<style>${fonts}\nhtml[${RESTORING}] #root>*{visibility:hidden}</style>` +
     `<script>${SESSION_HINT_SCRIPT}</script>`;
+  // Replaced by functions, so that a "$&" in the markup or the rules stays as it is.
   return html
-    .replace(CHARSET, `${CHARSET}${styles}`)
-    .replace(ROOT_ELEMENT, `<div id="root">${draw.markup}</div>`);
+    .replace(CHARSET, () => `${CHARSET}${styles}`)
+    .replace(ROOT_ELEMENT, () => `<div id="root">${draw.markup}</div>`);
 }
 
 /**
  * The source a Content-Security-Policy names an inline script by.
  * @param {string} script
  */
-export function scriptHash(script) {
+function scriptHash(script) {
   return `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
 }
 

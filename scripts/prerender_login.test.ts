@@ -72,6 +72,14 @@ describe('writing the first draw into the page', () => {
     expect(html.indexOf('<title>')).toBeGreaterThan(rulesAt);
   });
 
+  it('keeps replacement patterns in the markup and the rules as they are', () => {
+    const markup = LOGIN.replace('Войти', "Войти $& $' $$");
+    const html = call('withFirstDraw', PAGE, { ...draw, markup, css: '.r-1{content:"$`"}' }).value;
+
+    expect(html).toContain(`<div id="root">${markup}</div>`);
+    expect(html).toContain('.r-1{content:"$`"}');
+  });
+
   it('asks the head to hide the drawn login in a tab that holds a sign-in, in a script of its own', () => {
     const html = call('withFirstDraw', PAGE, draw).value ?? '';
     const head = html.slice(0, html.indexOf('</head>'));
