@@ -198,7 +198,12 @@ function recordFirstDraw() {
 export async function prerenderLogin(outDir, browserOptions) {
   const { chromium } = await import('@playwright/test');
   const served = await serveBuild(outDir);
-  const browser = await chromium.launch({ ...browserOptions, headless: true });
+  const browser = await chromium
+    .launch({ ...browserOptions, headless: true })
+    .catch(async (error) => {
+      await served.close();
+      throw error;
+    });
   try {
     const page = await browser.newPage();
     await page.addInitScript(recordFirstDraw);
