@@ -1,4 +1,4 @@
 import { main } from './src/main';
-import { startApp } from './src/start_app';
+import { startApp } from './src/core/platform/platform_app_start';
 
 startApp(main());

@@ -1,7 +1,7 @@
 // Draws the web build's first screen, the signed-out login, into its index.html: the
 // build is opened once in Chromium, and the markup and style rules of its first draw are
 // written into the page. The browser then shows the login as soon as the page arrives,
-// and the script takes that markup over (start_app.web.ts) instead of drawing it again.
+// and the script takes that markup over (platform_app_start.web.ts) instead of drawing it again.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -157,7 +157,7 @@ function serveBuild(outDir) {
 
 /** Runs in the page before its scripts: keeps the markup and rules of the first draw. */
 function recordFirstDraw() {
-  /** @type {{ family: string, source: string, display?: string, unicodeRange?: string }[]} */
+  /** @type {CapturedFace[]} */
   const faces = [];
   const NativeFontFace = window.FontFace;
   window.FontFace = class extends NativeFontFace {

@@ -2,18 +2,12 @@ import React from 'react';
 
 import { OrvexCabinetApp } from './app/app_root';
 import { Container, ContainerScope } from './core/di';
+import type { AppStart } from './core/platform/app_start';
 import { tokenStorageProvider } from './core/providers/core_providers';
 import { authControllerProvider } from './features/auth/application/auth_controller';
 
-export interface AppMain {
-  /** The root view. */
-  Root: React.ComponentType;
-  /** True when no sign-in is stored, so the first screen is the login. */
-  opensOnLogin(): Promise<boolean>;
-}
-
 /** Creates the one container, starts restoring the sign-in and returns the root view. */
-export function main(): AppMain {
+export function main(): AppStart {
   const container = new Container();
   // Not awaited: the splash screen shows while the stored token is checked.
   void container.read(authControllerProvider.controller).bootstrap();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-// The web build's page already holds the login as markup (see start_app.web.ts). Until
+// The web build's page already holds the login as markup (see platform_app_start.web.ts). Until
 // the script has taken it over, its fields take typing but its buttons do nothing.
 
 let takenOver = false;

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 
-import type { AppMain } from './main';
+import type { AppStart } from './app_start';
 
 /**
  * The web build draws the signed-out login into index.html, so the page shows it before
  * any script has run. The script then takes that markup over instead of drawing it
  * again, unless a stored sign-in opens another screen: then the drawn login goes.
  */
-export function startApp(app: AppMain): void {
+export function startApp(app: AppStart): void {
   const rootTag = typeof document === 'undefined' ? null : document.getElementById('root');
   if (!rootTag?.firstElementChild) {
     registerRootComponent(app.Root);
