@@ -75,13 +75,23 @@ describe('sections and rows', () => {
       'a group of one',
       { threadType: StaffThreadType.staffGroup, title: 'Склад', members: [member(1)] },
       'Склад',
-      '1 участников',
+      '1 участник',
     ],
     [
       'a group without a title',
       { threadType: StaffThreadType.staffGroup, members: [member(1), member(2)] },
       'Группа',
-      '2 участников',
+      '2 участника',
+    ],
+    [
+      'a group of five',
+      {
+        threadType: StaffThreadType.staffGroup,
+        title: 'Склад',
+        members: [1, 2, 3, 4, 5].map((id) => member(id)),
+      },
+      'Склад',
+      '5 участников',
     ],
   ])('shows %s with its title and subtitle', async (_label, fields, title, subtitle) => {
     await show([staffThread(7, fields)]);
