@@ -7,14 +7,21 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useContainer } from '../../../core/di';
 import type { MediaPickTarget } from '../../../core/files/media_pick_target';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
+import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { useSnackbarLift } from '../../../core/ui/snackbar_lift';
 import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { AttachMenu, type AttachChoice } from './attach_menu';
 import { ChatBubble } from './chat_bubble';
 import { ChatComposer } from './chat_composer';
+import { MessageLengthNote } from './message_length_note';
+import { MESSAGE_MAX_LENGTH, messageLength } from './message_length';
+import { sendFailureText } from './send_failure_text';
+import { useScreenFocused } from './use_screen_focused';
 import { useScrollToEnd } from './use_scroll_to_end';
 
 export interface ChatConversationProps {
@@ -46,7 +53,10 @@ function afterNextFrame(action: () => void): void {
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
   const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment } = props;
   const l10n = useAppLocalizations();
+  const container = useContainer();
   const [text, setText] = useState('');
+  // A change past the limit (a long paste) was refused: the note says so until the next change.
+  const [refused, setRefused] = useState(false);
   const [sending, setSending] = useState(false);
   const [attaching, setAttaching] = useState(false);
   // The running upload's share of bytes sent; undefined while picking or before the first report.
@@ -59,6 +69,18 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const shown = useRef(true);
   const list = useRef<FlatList<ChatMessage>>(null);
   const { scrollToEnd, handlers } = useScrollToEnd(list);
+  // Snack bars of this screen sit above the composer.
+  const composerLift = useSnackbarLift(useScreenFocused());
+
+  const changeText = useCallback((next: string) => {
+    // Never cut: a text past the limit is refused whole, the field keeps what it had.
+    if (messageLength(next) > MESSAGE_MAX_LENGTH) {
+      setRefused(true);
+      return;
+    }
+    setRefused(false);
+    setText(next);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -80,7 +102,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sendingNow.current) return;
+    if (trimmed === '' || sendingNow.current || messageLength(trimmed) > MESSAGE_MAX_LENGTH) return;
     sendingNow.current = true;
     setSending(true);
     try {
@@ -91,13 +113,17 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           if (shown.current) scrollToEnd();
         });
       }
-    } catch {
-      // The typed text stays for another try; the caller reports nothing here.
+    } catch (failure) {
+      // The typed text stays for another try.
+      if (shown.current)
+        container
+          .read(snackbarProvider.controller)
+          .show(sendFailureText(failure, l10n), 'info', 'chat_send_failed');
     } finally {
       sendingNow.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, onSend, scrollToEnd]);
+  }, [text, onSend, scrollToEnd, container, l10n]);
 
   const chooseFromMenu = useCallback(
     () =>
@@ -177,17 +203,22 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           onContentSizeChange={handlers.onContentSizeChange}
           onLayout={handlers.onLayout}
           onScroll={handlers.onScroll}
+          // A keyboard reaches a list taller than the screen.
+          focusable
         />
       )}
-      <ChatComposer
-        text={text}
-        onChangeText={setText}
-        sending={sending}
-        attaching={attaching}
-        uploadProgress={uploadProgress}
-        onSend={() => void submit()}
-        onAttach={() => void attach()}
-      />
+      <View ref={composerLift.ref} onLayout={composerLift.onLayout} collapsable={false}>
+        <MessageLengthNote length={messageLength(text)} refused={refused} />
+        <ChatComposer
+          text={text}
+          onChangeText={changeText}
+          sending={sending}
+          attaching={attaching}
+          uploadProgress={uploadProgress}
+          onSend={() => void submit()}
+          onAttach={() => void attach()}
+        />
+      </View>
       <AttachMenu visible={menuOpen} onChoose={onMenuChoice} />
     </KeyboardAvoidingView>
   );

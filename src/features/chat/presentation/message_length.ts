@@ -1,0 +1,12 @@
+/** The server's limit on a message's text, in characters (code points, not UTF-16 units). */
+export const MESSAGE_MAX_LENGTH = 4000;
+
+/** From this length on the composer shows how many characters are typed. */
+export const MESSAGE_COUNTER_FROM = 3800;
+
+/** Characters as the server counts them: an emoji outside the BMP is one. */
+export function messageLength(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
