@@ -37,6 +37,14 @@ export interface ChatConversationProps {
     onUploadProgress: UploadProgressListener,
   ) => Promise<void>;
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
+  /** The name over each run of another person's messages; without it no names are shown. */
+  authorOf?: (message: ChatMessage) => string;
+}
+
+/** Whether `message` starts a run of another person's messages. */
+function startsRun(message: ChatMessage, previous: ChatMessage | undefined): boolean {
+  if (message.mine) return false;
+  return previous === undefined || previous.mine || previous.senderUserId !== message.senderUserId;
 }
 
 const keyOf = (message: ChatMessage, index: number) => `${message.id}:${index}`;
@@ -51,7 +59,7 @@ function afterNextFrame(action: () => void): void {
  * scroll position and busy flags survive rebuilds with new messages.
  */
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
-  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment } = props;
+  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, authorOf } = props;
   const l10n = useAppLocalizations();
   const container = useContainer();
   const [text, setText] = useState('');
@@ -176,8 +184,18 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd]);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item }) => <ChatBubble message={item} onOpenAttachment={onOpenAttachment} />,
-    [onOpenAttachment],
+    ({ item, index }) => (
+      <ChatBubble
+        message={item}
+        author={
+          authorOf !== undefined && startsRun(item, messages[index - 1])
+            ? authorOf(item)
+            : undefined
+        }
+        onOpenAttachment={onOpenAttachment}
+      />
+    ),
+    [onOpenAttachment, authorOf, messages],
   );
 
   return (
