@@ -23,7 +23,7 @@ import {
   WASTE_CLASSES,
   type RequestPeriodCode,
 } from './new_request_rules';
-import { LimitedTextField } from './limited_text_field';
+import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { RequestDateField } from './request_date_field';
 import { RequestPeriodField } from './request_period_field';
 
