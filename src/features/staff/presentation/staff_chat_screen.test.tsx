@@ -161,10 +161,9 @@ describe('authors', () => {
   const from = (id: number, senderUserId: number | undefined, mine = false) =>
     chatMessage(id, { senderUserId, mine });
   const authors = () =>
-    screen.queryAllByTestId(/^chat_message_\d+_author$/).map((node) => [
-      node.props.testID.split('_')[2],
-      node.props.children,
-    ]);
+    screen
+      .queryAllByTestId(/^chat_message_\d+_author$/)
+      .map((node) => [node.props.testID.split('_')[2], node.props.children]);
 
   it("names the author over each run of another person's messages in a group", async () => {
     await open(

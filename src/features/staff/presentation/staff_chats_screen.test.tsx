@@ -101,6 +101,29 @@ describe('sections and rows', () => {
     );
   });
 
+  it('shows the last message under the title, and nothing more for a thread without one', async () => {
+    const today = new Date();
+    today.setHours(9, 5, 0, 0);
+    await show([
+      staffThread(7, {
+        organization: 'ООО «Вектор»',
+        lastMessage: {
+          firstLine: 'Счёт отправлен',
+          createdAt: today.toISOString(),
+          hasAttachments: false,
+        },
+      }),
+      staffThread(8, {
+        threadType: StaffThreadType.staffDirect,
+        lastMessage: { firstLine: '', createdAt: undefined, hasAttachments: true },
+      }),
+      staffThread(9, { threadType: StaffThreadType.staffGroup, members: [member(1)] }),
+    ]);
+    expect(screen.getByTestId('staff_thread_last_7')).toHaveTextContent('Счёт отправлен09:05');
+    expect(screen.getByTestId('staff_thread_last_8')).toHaveTextContent(/^Вложение$/);
+    expect(screen.queryByTestId('staff_thread_last_9')).toBeNull();
+  });
+
   it.each([
     [12, true],
     [0, false],
