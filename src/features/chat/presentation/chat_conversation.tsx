@@ -78,7 +78,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const list = useRef<FlatList<ChatMessage>>(null);
   const { scrollToEnd, handlers } = useScrollToEnd(list);
   // Snack bars of this screen sit above the composer.
-  const composerLift = useSnackbarLift(useScreenFocused());
+  const { ref: composerRef, onLayout: onComposerLayout } = useSnackbarLift(useScreenFocused());
 
   const changeText = useCallback((next: string) => {
     // Never cut: a text past the limit is refused whole, the field keeps what it had.
@@ -225,7 +225,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           focusable
         />
       )}
-      <View ref={composerLift.ref} onLayout={composerLift.onLayout} collapsable={false}>
+      <View ref={composerRef} onLayout={onComposerLayout} collapsable={false}>
         <MessageLengthNote length={messageLength(text)} refused={refused} />
         <ChatComposer
           text={text}

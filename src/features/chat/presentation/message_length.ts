@@ -6,7 +6,5 @@ export const MESSAGE_COUNTER_FROM = 3800;
 
 /** Characters as the server counts them: an emoji outside the BMP is one. */
 export function messageLength(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
+  return Array.from(text).length;
 }

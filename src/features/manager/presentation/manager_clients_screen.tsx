@@ -67,7 +67,7 @@ function SortMenu(props: {
 
 const _Divider = () => <View style={styles.divider} />;
 
-function _ClientList(props: {
+function ClientList(props: {
   page: ManagerClientsPage;
   onOpen: (client: ManagerClient) => void;
   onRefresh: () => void;
@@ -173,7 +173,7 @@ export function ManagerClientsScreen(): React.JSX.Element {
       );
   } else {
     body = (
-      <_ClientList
+      <ClientList
         page={state.value}
         onOpen={open}
         onRefresh={refresh}
