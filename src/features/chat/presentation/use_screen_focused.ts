@@ -7,11 +7,13 @@ export function useScreenFocused(): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (navigation === undefined) return undefined;
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    // Every change of the navigator's state, a screen pushed over this one included.
+    const check = () => setFocused(navigation.isFocused());
+    const stopState = navigation.addListener('state', check);
+    const stopFocus = navigation.addListener('focus', check);
     return () => {
+      stopState();
       stopFocus();
-      stopBlur();
     };
   }, [navigation]);
   return focused;
