@@ -73,7 +73,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       chatEvents: new ChatEvents(),
       access,
     };
-    const realtime = createRealtime(services, { ...realtimeSettingsFromEnv(), ...options.realtime });
+    const realtime = createRealtime(services, {
+      ...realtimeSettingsFromEnv(),
+      ...options.realtime,
+    });
 
     const app = Fastify({
       logger: options.logger ?? false,
