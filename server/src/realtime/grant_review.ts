@@ -7,11 +7,6 @@ export interface Grant {
   readonly accountId: number;
 }
 
-export interface GrantUse {
-  readonly channel: string;
-  readonly grant: Grant;
-}
-
 /**
  * Decides which grants still hold: the session alive, its account active, and the
  * account still allowed on the channel. One query for all sessions, one check per
@@ -24,27 +19,24 @@ export class GrantReview {
     private readonly now: () => Date,
   ) {}
 
-  /** The reason each grant ended, or undefined where it holds; in the order given. */
-  reasons(uses: readonly GrantUse[]): (AccessEndReason | undefined)[] {
-    if (uses.length === 0) return [];
-    const sessionIds = [...new Set(uses.map((use) => use.grant.sessionId))];
+  /** The reason each grant on the channel ended, or undefined where it holds; in order. */
+  reasons(channel: string, grants: readonly Grant[]): (AccessEndReason | undefined)[] {
+    if (grants.length === 0) return [];
+    const sessionIds = [...new Set(grants.map((grant) => grant.sessionId))];
     const states = this.sessions.states(sessionIds, this.now());
-    const checks = new Map<string, AccountAccessCheck>();
-    const verdicts = new Map<string, AccessEndReason | undefined>();
-    return uses.map(({ channel, grant }) => {
-      const state = states.get(grant.sessionId);
+    let check: AccountAccessCheck | undefined;
+    const verdicts = new Map<number, AccessEndReason | undefined>();
+    return grants.map(({ sessionId, accountId }) => {
+      const state = states.get(sessionId);
       if (state === 'account_inactive') return 'account_deactivated';
       if (state !== 'live') return 'session_ended';
-      const key = `${grant.accountId} ${channel}`;
-      if (verdicts.has(key)) return verdicts.get(key);
-      let check = checks.get(channel);
+      if (verdicts.has(accountId)) return verdicts.get(accountId);
       if (!check) {
         const found = this.kinds.find(channel);
         check = found ? found.kind.accessCheck(found.id) : () => 'no_access';
-        checks.set(channel, check);
       }
-      const verdict = check(grant.accountId);
-      verdicts.set(key, verdict);
+      const verdict = check(accountId);
+      verdicts.set(accountId, verdict);
       return verdict;
     });
   }

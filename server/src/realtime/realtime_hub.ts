@@ -65,7 +65,7 @@ export class RealtimeHub {
 
   /** Why the grant would not hold now, or undefined when it does. */
   check(channel: string, grant: Grant): AccessEndReason | undefined {
-    return this.review.reasons([{ channel, grant }])[0];
+    return this.review.reasons(channel, [grant])[0];
   }
 
   add(channel: string, connection: HubConnection, grant: Grant): SubscribeOutcome {
@@ -123,7 +123,10 @@ export class RealtimeHub {
     const listeners = this.channels.get(channel);
     if (!listeners) return;
     const entries = [...listeners];
-    const reasons = this.review.reasons(entries.map(([, grant]) => ({ channel, grant })));
+    const reasons = this.review.reasons(
+      channel,
+      entries.map(([, grant]) => grant),
+    );
     const receivers: (readonly [HubConnection, Grant])[] = [];
     entries.forEach((entry, index) => {
       const reason = reasons[index];
@@ -139,21 +142,21 @@ export class RealtimeHub {
   reviewChange(change: AccessChange): void {
     const sessions = new Set(change.sessionIds ?? []);
     const accounts = new Set(change.accountIds ?? []);
-    const uses: { channel: string; connection: HubConnection; grant: Grant }[] = [];
-    for (const [channel, listeners] of this.channels) {
+    for (const [channel, listeners] of [...this.channels]) {
       const found = this.kinds.find(channel);
       const touched = found !== undefined && found.kind.touches(change, found.id);
-      for (const [connection, grant] of listeners) {
-        if (touched || sessions.has(grant.sessionId) || accounts.has(grant.accountId)) {
-          uses.push({ channel, connection, grant });
-        }
-      }
+      const affected = [...listeners].filter(
+        ([, grant]) => touched || sessions.has(grant.sessionId) || accounts.has(grant.accountId),
+      );
+      const reasons = this.review.reasons(
+        channel,
+        affected.map(([, grant]) => grant),
+      );
+      affected.forEach(([connection], index) => {
+        const reason = reasons[index];
+        if (reason) this.end(channel, connection, reason);
+      });
     }
-    const reasons = this.review.reasons(uses);
-    uses.forEach(({ channel, connection }, index) => {
-      const reason = reasons[index];
-      if (reason) this.end(channel, connection, reason);
-    });
   }
 
   private end(channel: string, connection: HubConnection, reason: AccessEndReason): void {
