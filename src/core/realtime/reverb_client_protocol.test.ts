@@ -182,7 +182,7 @@ it('unsubscribes a confirmed thread with the frame the server honours', async ()
   client.subscribe(other, jest.fn(), confirmed);
   await until(() => confirmed.mock.calls.length === 2, 'both confirmations');
 
-  client.unsubscribe(thread);
+  client.unsubscribe(thread, handler);
   expect(framesOf(opened[0].sent).at(-1)).toEqual({
     event: 'pusher:unsubscribe',
     data: { channel: `private-chat.thread.${thread}` },
