@@ -62,7 +62,7 @@ class BareServer {
 
   get port(): number {
     const address = this.wss.address();
-    return typeof address === 'object' ? address.port : 0;
+    return typeof address === 'object' && address !== null ? address.port : 0;
   }
 
   broadcast(channel: string, message: Record<string, unknown>): void {
