@@ -88,7 +88,8 @@ test.describe('listeners of one thread', () => {
     let firstDone: () => void = () => {};
     const firstAnswered = new Promise<void>((resolve) => (firstDone = resolve));
     let opens = 0;
-    await page.route('**/api/v1/chat/contacts/*/thread', async (route) => {
+    const opening = (url: URL) => /\/api\/v1\/chat\/contacts\/\d+\/thread$/.test(url.pathname);
+    await page.route(opening, async (route) => {
       opens += 1;
       if (opens > 1) return route.continue();
       await firstHeld;
