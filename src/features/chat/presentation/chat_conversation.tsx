@@ -10,6 +10,8 @@ import {
 import { useContainer } from '../../../core/di';
 import type { MediaPickTarget } from '../../../core/files/media_pick_target';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
 import { EmptyView } from '../../../core/ui/empty_view';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import { useSnackbarLift } from '../../../core/ui/snackbar_lift';
@@ -39,6 +41,8 @@ export interface ChatConversationProps {
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
   /** The name over each run of another person's messages; without it no names are shown. */
   authorOf?: (message: ChatMessage) => string;
+  /** Set when the conversation takes no more messages: shown above the disabled composer. */
+  closedText?: string;
 }
 
 /** Whether `message` starts a run of another person's messages. */
@@ -59,7 +63,8 @@ function afterNextFrame(action: () => void): void {
  * scroll position and busy flags survive rebuilds with new messages.
  */
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
-  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, authorOf } = props;
+  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, authorOf, closedText } =
+    props;
   const l10n = useAppLocalizations();
   const container = useContainer();
   const [text, setText] = useState('');
@@ -110,7 +115,8 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sendingNow.current || messageLength(trimmed) > MESSAGE_MAX_LENGTH) return;
+    if (trimmed === '' || sendingNow.current || closedText !== undefined) return;
+    if (messageLength(trimmed) > MESSAGE_MAX_LENGTH) return;
     sendingNow.current = true;
     setSending(true);
     try {
@@ -131,7 +137,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
       sendingNow.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, onSend, scrollToEnd, container, l10n]);
+  }, [text, onSend, scrollToEnd, closedText, container, l10n]);
 
   const chooseFromMenu = useCallback(
     () =>
@@ -150,7 +156,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   }, []);
 
   const attach = useCallback(async () => {
-    if (attachingNow.current) return;
+    if (attachingNow.current || closedText !== undefined) return;
     const progress: UploadProgressListener = (fraction) => {
       if (shown.current) setUploadProgress(fraction);
     };
@@ -181,7 +187,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
         setUploadProgress(undefined);
       }
     }
-  }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd]);
+  }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd, closedText]);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
     ({ item, index }) => (
@@ -225,9 +231,22 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           focusable
         />
       )}
+      {closedText !== undefined ? (
+        <View style={styles.closed}>
+          <AppText
+            variant="bodyMedium"
+            color={AppPalette.muted}
+            style={styles.closedText}
+            testID="chat_access_ended"
+          >
+            {closedText}
+          </AppText>
+        </View>
+      ) : null}
       <View ref={composerRef} onLayout={onComposerLayout} collapsable={false}>
         <MessageLengthNote length={messageLength(text)} refused={refused} />
         <ChatComposer
+          disabled={closedText !== undefined}
           text={text}
           onChangeText={changeText}
           sending={sending}
@@ -245,4 +264,6 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { padding: 12 },
+  closed: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: AppPalette.surface },
+  closedText: { textAlign: 'center' },
 });
