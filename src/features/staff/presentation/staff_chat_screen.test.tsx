@@ -186,14 +186,13 @@ describe('authors', () => {
     ]);
   });
 
-  it('names nobody in a direct chat or a client chat', async () => {
-    for (const threadType of [StaffThreadType.staffDirect, StaffThreadType.clientEmployee]) {
-      env = staffEnv();
-      await open(staffPage(staffThread(THREAD, { threadType, members }), [from(1, 3), from(2, 1)]));
-      expect(screen.getByText('Сообщение 1')).toBeOnTheScreen();
-      expect(authors()).toEqual([]);
-      screen.unmount();
-    }
+  it.each([
+    ['a direct chat', StaffThreadType.staffDirect],
+    ['a client chat', StaffThreadType.clientEmployee],
+  ])('names nobody in %s', async (_case, threadType) => {
+    await open(staffPage(staffThread(THREAD, { threadType, members }), [from(1, 3), from(2, 1)]));
+    expect(screen.getByText('Сообщение 1')).toBeOnTheScreen();
+    expect(authors()).toEqual([]);
   });
 });
 
