@@ -316,20 +316,44 @@ test.describe('sending that fails', () => {
 });
 
 test.describe('a refused token', () => {
-  test('a 401 while in a chat closes it and leads to the login', async ({ page, ownServer }) => {
+  async function revokeToken(page: Page, server: StandInServer): Promise<void> {
+    const token = await page.evaluate(() => sessionStorage.getItem('orvex:orvex_api_token'));
+    const logout = await page.request.post(`${server.baseURL}/api/v1/auth/logout`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(logout.ok()).toBe(true);
+  }
+
+  test('without live delivery, a 401 while in a chat closes it and leads to the login', async ({
+    page,
+    ownServer,
+  }) => {
+    // A socket that never hears from the server: only the next request can tell.
+    await page.routeWebSocket(/\/app\//, () => {});
     const ids = idsOf(ownServer);
     await openChatTab(page, ownServer);
     await openContact(page, ids.manager);
 
     // The session ends elsewhere: the token is revoked behind the page's back.
-    const token = await page.evaluate(() => sessionStorage.getItem('orvex:orvex_api_token'));
-    const logout = await page.request.post(`${ownServer.baseURL}/api/v1/auth/logout`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(logout.ok()).toBe(true);
+    await revokeToken(page, ownServer);
 
     await input(page).fill('Уже не отправится');
     await sendButton(page).click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page.getByTestId('chat_input')).toHaveCount(0);
+  });
+
+  test('with live delivery, a session ended elsewhere leads to the login unasked', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+    await expect(page.getByTestId('chat_input')).toBeVisible();
+
+    await revokeToken(page, ownServer);
+
     await expect(page.getByTestId('login_inn')).toBeVisible();
     await expect(page.getByTestId('chat_input')).toHaveCount(0);
   });
