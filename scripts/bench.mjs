@@ -1,6 +1,7 @@
 // `npm run bench`: bundle sizes, how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
-// Lighthouse's mobile performance run of both.
+// Lighthouse's mobile performance run of both, and what opening a chat costs in requests
+// and in time on a slow line. `npm run bench -- --chats` prints the chat figures alone.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -12,6 +13,7 @@ import { chromium } from '@playwright/test';
 
 import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
+import { measureChats } from './bench_chat.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -242,8 +244,45 @@ function lighthouseRow(figures) {
   );
 }
 
+/** @param {[string, string | number][]} rows */
+function printRows(rows) {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  process.stdout.write(
+    `${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`,
+  );
+}
+
+/**
+ * The chat figures against a server of their own.
+ * @param {string} webRoot
+ * @returns {Promise<[string, string][]>}
+ */
+async function chatFigures(webRoot) {
+  const server = await startServer(webRoot);
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    try {
+      return await measureChats(browser, server.baseURL);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main() {
   const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+  if (process.argv.includes('--chats')) {
+    const { outDir } = await ensureWebBuild({ log });
+    log('Opening chats in Chromium...');
+    printRows(await chatFigures(outDir));
+    return;
+  }
   const { outDir } = await ensureWebBuild({ log });
   const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
   const web = webScriptSizes(outDir);
@@ -305,10 +344,9 @@ async function main() {
         : 'n/a',
     ],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  process.stdout.write(
-    `${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`,
-  );
+  log('Opening chats in Chromium...');
+  const chats = await orNotAvailable(() => chatFigures(outDir));
+  printRows([...rows, ...(typeof chats === 'string' ? [['Chat figures', chats]] : chats)]);
 }
 
 main().catch((error) => {
