@@ -1,4 +1,4 @@
-import { withMessageAppended, type ChatMessage } from './chat_message';
+import { withMessageAppended, withOlderMessages, type ChatMessage } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
 
 export enum StaffThreadType {
@@ -121,6 +121,15 @@ export class StaffThreadPage {
     return messages === undefined
       ? this
       : new StaffThreadPage(this.thread, messages, this.pagination);
+  }
+
+  /** An older page put above this one; the paging now says whether more are older still. */
+  withOlder(older: StaffThreadPage): StaffThreadPage {
+    return new StaffThreadPage(
+      this.thread,
+      withOlderMessages(this.messages, older.messages),
+      older.pagination,
+    );
   }
 
   withThread(thread: StaffThread): StaffThreadPage {

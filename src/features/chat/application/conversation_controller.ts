@@ -3,15 +3,19 @@ import type { UploadProgressListener } from '../../../core/files/upload_progress
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import { mergeMissing, type MergeablePage } from '../../../core/realtime/catch_up';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import type { PickedFile } from '../../../domain/entities/picked_file';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
 
-/** Every chat shows its thread's newest page only. */
+/** Every chat opens on its thread's newest page; older pages come on request. */
 export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
 
-/** A page of any chat: merges messages by id and can show its thread as just read. */
+/** A page of any chat: merges messages by id, takes older pages, shows its thread as read. */
 export interface ConversationPage<P> extends MergeablePage<P> {
+  /** The oldest page shown; `hasMore` when the thread has older messages still. */
+  readonly pagination: PaginationMeta;
   withUnreadCleared(): P;
+  withOlder(older: P): P;
 }
 
 /**
@@ -26,6 +30,9 @@ export abstract class ConversationController<
   K = number,
 > extends AsyncController<P, K> {
   private subscribed = false;
+  // Loads that replace the page, counted: an older page asked for before one is dropped.
+  private replacingLoads = 0;
+  private olderLoad: Promise<void> | undefined;
 
   /** The thread shown; 0 while none is known yet. */
   abstract get threadId(): number;
@@ -80,11 +87,34 @@ export abstract class ConversationController<
     this._append(await this.repository().attach(this.threadId, body, files, onUploadProgress));
   }
 
+  /**
+   * Puts the page before the oldest shown above it; one at a time. Failures are thrown and
+   * leave what is shown as it was.
+   */
+  loadOlder(): Promise<void> {
+    this.olderLoad ??= this._loadOlder().finally(() => {
+      this.olderLoad = undefined;
+    });
+    return this.olderLoad;
+  }
+
+  private async _loadOlder(): Promise<void> {
+    const shown = this.state.value;
+    if (shown === undefined || !shown.pagination.hasMore) return;
+    const started = this.replacingLoads;
+    const number = shown.pagination.currentPage + 1;
+    const older = await this.repository().thread(this.threadId, number, CONVERSATION_PAGE.perPage);
+    const current = this.state.value;
+    if (current === undefined || started !== this.replacingLoads) return;
+    this.state = AsyncValue.data(current.withOlder(older));
+  }
+
   private async _load(): Promise<P> {
+    this.replacingLoads += 1;
     const page = await this.fetchPage();
-    await this._safeRead();
     this._subscribeRealtime(this.threadId);
-    // Just read: whatever the server counted before is gone.
+    // The page shows at once; the read goes on behind it. Just read: nothing counts unread.
+    void this._safeRead();
     return page.withUnreadCleared();
   }
 
