@@ -14,7 +14,10 @@ import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/c
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { AttachMenu, type AttachChoice } from './attach_menu';
 import { ChatBubble } from './chat_bubble';
+import { CONVERSATION_PAGE } from '../application/conversation_controller';
 import { ChatComposer } from './chat_composer';
+import { OlderMessagesRow } from './older_messages_row';
+import { useKeepPlace } from './use_keep_place';
 import { useScrollToEnd } from './use_scroll_to_end';
 
 export interface ChatConversationProps {
@@ -30,9 +33,14 @@ export interface ChatConversationProps {
     onUploadProgress: UploadProgressListener,
   ) => Promise<void>;
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
+  /** The thread has messages older than the first shown. */
+  hasOlder?: boolean;
+  /** Puts the previous page above; rejects when it could not be loaded. */
+  onLoadOlder?: () => Promise<void>;
 }
 
-const keyOf = (message: ChatMessage, index: number) => `${message.id}:${index}`;
+// Ids are unique in a page: rows keep their keys when older ones are put above.
+const keyOf = (message: ChatMessage) => String(message.id);
 
 function afterNextFrame(action: () => void): void {
   requestAnimationFrame(() => action());
@@ -45,6 +53,7 @@ function afterNextFrame(action: () => void): void {
  */
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
   const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment } = props;
+  const { hasOlder, onLoadOlder } = props;
   const l10n = useAppLocalizations();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -59,6 +68,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const shown = useRef(true);
   const list = useRef<FlatList<ChatMessage>>(null);
   const { scrollToEnd, handlers } = useScrollToEnd(list);
+  const keepPlace = useKeepPlace(list, messages[0]?.id);
 
   useEffect(() => {
     shown.current = true;
@@ -68,15 +78,16 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     };
   }, []);
 
-  // A different count than before scrolls to the end; the first show does not.
-  const shownCount = useRef(messages.length);
+  // Messages added at the end scroll there; older ones put above and the first show do not.
+  const lastId = messages.at(-1)?.id;
+  const shownLastId = useRef(lastId);
   useEffect(() => {
-    if (shownCount.current === messages.length) return;
-    shownCount.current = messages.length;
+    if (shownLastId.current === lastId) return;
+    shownLastId.current = lastId;
     afterNextFrame(() => {
       if (shown.current) scrollToEnd();
     });
-  }, [messages.length, scrollToEnd]);
+  }, [lastId, scrollToEnd]);
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
@@ -154,6 +165,11 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     [onOpenAttachment],
   );
 
+  const olderRow =
+    hasOlder === true && onLoadOlder !== undefined ? (
+      <OlderMessagesRow onLoadOlder={onLoadOlder} onWillPrepend={keepPlace.willPrepend} />
+    ) : null;
+
   return (
     <KeyboardAvoidingView style={styles.frame} behavior="padding">
       {messages.length === 0 ? (
@@ -169,7 +185,9 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          initialNumToRender={20}
+          ListHeaderComponent={olderRow}
+          // The whole first page at once: no second pass for its last bubbles.
+          initialNumToRender={CONVERSATION_PAGE.perPage}
           maxToRenderPerBatch={12}
           windowSize={9}
           keyboardShouldPersistTaps="handled"
@@ -177,6 +195,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           onContentSizeChange={handlers.onContentSizeChange}
           onLayout={handlers.onLayout}
           onScroll={handlers.onScroll}
+          {...keepPlace.listProps}
         />
       )}
       <ChatComposer

@@ -16,7 +16,7 @@ export function ContactChatScreen(props: {
 }): React.JSX.Element {
   const { contact, onBack, onOpenCard } = props;
   const l10n = useAppLocalizations();
-  const { state, send, retry, attachments } = useConversation(
+  const { state, send, retry, loadOlder, attachments } = useConversation(
     contactChatControllerProvider(contact.userId),
   );
 
@@ -27,6 +27,7 @@ export function ContactChatScreen(props: {
       forbiddenText={l10n.contactChatUnavailable}
       failedText={l10n.contactChatLoadFailed}
       onRetry={retry}
+      onLoadOlder={loadOlder}
       onSend={send}
       {...attachments}
     />

@@ -5,10 +5,17 @@ import { ApiException } from '../../../core/network/api_exception';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
 
-export interface ConversationStateBodyProps extends Omit<ChatConversationProps, 'messages'> {
-  state: AsyncValue<{ readonly messages: readonly ChatMessage[] }>;
+export interface ConversationStateBodyProps extends Omit<
+  ChatConversationProps,
+  'messages' | 'hasOlder'
+> {
+  state: AsyncValue<{
+    readonly messages: readonly ChatMessage[];
+    readonly pagination?: PaginationMeta;
+  }>;
   /** Whether a load in progress hides what is shown; by default whenever loading. */
   showLoading?: boolean;
   /** Keys are `{prefix}_loading`, `{prefix}_forbidden` and `{prefix}_error`. */
@@ -46,5 +53,11 @@ export function ConversationStateBody(props: ConversationStateBodyProps): React.
       />
     );
   }
-  return <ChatConversation messages={state.value?.messages ?? []} {...conversation} />;
+  return (
+    <ChatConversation
+      messages={state.value?.messages ?? []}
+      hasOlder={state.value?.pagination?.hasMore === true}
+      {...conversation}
+    />
+  );
 }

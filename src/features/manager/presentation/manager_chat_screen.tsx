@@ -21,7 +21,7 @@ export interface ManagerChatScreenProps {
 export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Element {
   const { threadId, clientId, onOpenClient } = props;
   const l10n = useAppLocalizations();
-  const { state, send, retry, attachments } = useConversation(
+  const { state, send, retry, loadOlder, attachments } = useConversation(
     managerChatControllerProvider(threadId),
   );
   const title = props.title ?? state.value?.thread.organization ?? '';
@@ -33,6 +33,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
       forbiddenText={l10n.managerChatForbidden}
       failedText={l10n.managerChatLoadFailed}
       onRetry={retry}
+      onLoadOlder={loadOlder}
       onSend={send}
       {...attachments}
     />

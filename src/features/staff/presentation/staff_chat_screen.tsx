@@ -29,6 +29,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
     state,
     controller,
     send,
+    loadOlder,
     // Documents only: the staff chat offers no photo or video menu.
     attachments: { onAttachFiles, onOpenAttachment },
   } = useConversation(staffChatControllerProvider(threadId));
@@ -70,6 +71,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
       forbiddenText={l10n.staffChatNoAccess}
       failedText={l10n.staffChatLoadFailed}
       onRetry={retry}
+      onLoadOlder={loadOlder}
       onSend={send}
       onAttachFiles={onAttachFiles}
       onOpenAttachment={onOpenAttachment}
