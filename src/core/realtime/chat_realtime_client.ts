@@ -15,10 +15,14 @@ export interface ChatRealtimeClient {
   subscribe(threadId: number, handler: IncomingMessageHandler, catchUp?: CatchUpHandler): void;
   unsubscribe(threadId: number): void;
   dispose(): void;
+  /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
+  readonly canConfirm: boolean;
 }
 
 /** Keeps the handlers and never connects; tests drive the handlers by hand. */
 export class RecordingChatRealtimeClient implements ChatRealtimeClient {
+  /** Tests that confirm by calling the catch-up set this. */
+  canConfirm = false;
   private readonly handlers = new Map<number, IncomingMessageHandler>();
   private readonly catchUps = new Map<number, CatchUpHandler>();
 

@@ -107,6 +107,10 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._closeConnection();
   }
 
+  get canConfirm(): boolean {
+    return this._enabled && !this._disposed;
+  }
+
   /** True while a socket is open or being opened; for tests and diagnostics. */
   get connected(): boolean {
     return this._channel !== undefined;

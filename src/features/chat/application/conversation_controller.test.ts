@@ -6,7 +6,7 @@ import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_
 import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
 import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
-import { ConversationController } from './conversation_controller';
+import { CHANNEL_CONFIRM_WAIT_MS, ConversationController } from './conversation_controller';
 
 // The machinery every chat shares, driven through a conversation whose repository is a script.
 
@@ -127,7 +127,7 @@ describe('loading', () => {
     expect(recounts).toBe(2);
   });
 
-  it('subscribes once: after a refresh that recovers from a failed first load, and not again', async () => {
+  it('keeps no channel for a thread that failed to load; the recovering refresh holds one', async () => {
     script.page = () => new ApiException('timeout', 'Сервер не отвечает');
     state();
     await tick();
@@ -140,7 +140,8 @@ describe('loading', () => {
 
     expect(shown()).toEqual([[1, false]]);
     expect(realtime.subscribedThreads).toEqual([THREAD]);
-    expect(realtime.subscriptions).toBe(1);
+    // One for the failed load, released with it, and one kept.
+    expect(realtime.subscriptions).toBe(2);
   });
 
   it('recounts nothing when the read fails, and still shows the page', async () => {
@@ -296,5 +297,44 @@ describe('older pages', () => {
     await tick();
     expect(ids()).toEqual([21, 31, 32, 34]);
     expect(state().value?.pagination).toEqual(more(2));
+  });
+});
+
+describe('a thread known before loading', () => {
+  beforeEach(() => {
+    realtime.canConfirm = true;
+  });
+
+  it('subscribes first and asks for the page once the channel is confirmed, with no catch-up', async () => {
+    state();
+    await tick();
+    expect(realtime.subscribedThreads).toEqual([THREAD]);
+    expect(script.calls).toEqual([]);
+
+    realtime.catchUpOf(THREAD)?.();
+    await tick();
+    await tick();
+    expect(state().hasValue).toBe(true);
+    expect(script.calls.filter((call) => call.startsWith('page'))).toEqual(['page 4 1/30']);
+  });
+
+  it('loads anyway after the bound, and catches up when the confirmation comes later', async () => {
+    jest.useFakeTimers();
+    try {
+      state();
+      await jest.advanceTimersByTimeAsync(CHANNEL_CONFIRM_WAIT_MS - 1);
+      expect(script.calls).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state().hasValue).toBe(true);
+
+      realtime.catchUpOf(THREAD)?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(script.calls.filter((call) => call.startsWith('page'))).toEqual([
+        'page 4 1/30',
+        'page 4 1/30',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

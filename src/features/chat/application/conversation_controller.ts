@@ -10,6 +10,12 @@ import type { ConversationRepository } from '../../../domain/repositories/conver
 /** Every chat opens on its thread's newest page; older pages come on request. */
 export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
 
+/**
+ * How long a conversation whose thread is known waits for its channel's confirmation
+ * before it loads anyway (a load after the confirmation needs no catch-up).
+ */
+export const CHANNEL_CONFIRM_WAIT_MS = 1_000;
+
 /** A page of any chat: merges messages by id, takes older pages, shows its thread as read. */
 export interface ConversationPage<P> extends MergeablePage<P> {
   /** The oldest page shown; `hasMore` when the thread has older messages still. */
@@ -30,9 +36,13 @@ export abstract class ConversationController<
   K = number,
 > extends AsyncController<P, K> {
   private subscribed = false;
+  private disposeHooked = false;
+  private release: (() => void) | undefined;
   // Loads that replace the page, counted: an older page asked for before one is dropped.
   private replacingLoads = 0;
   private olderLoad: Promise<void> | undefined;
+  // Set while a first load waits for the channel: its confirmation is the load's cue.
+  private confirmWaiter: (() => void) | undefined;
 
   /** The thread shown; 0 while none is known yet. */
   abstract get threadId(): number;
@@ -111,7 +121,16 @@ export abstract class ConversationController<
 
   private async _load(): Promise<P> {
     this.replacingLoads += 1;
-    const page = await this.fetchPage();
+    const subscribedFirst = this.threadId !== 0 && !this.subscribed;
+    if (subscribedFirst) await this._subscribeAndWait();
+    let page: P;
+    try {
+      page = await this.fetchPage();
+    } catch (error) {
+      // A thread that could not be shown keeps no channel; the next load subscribes again.
+      if (subscribedFirst) this._unsubscribeRealtime();
+      throw error;
+    }
     this._subscribeRealtime(this.threadId);
     // The page shows at once; the read goes on behind it. Just read: nothing counts unread.
     void this._safeRead();
@@ -133,9 +152,32 @@ export abstract class ConversationController<
   };
 
   // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
+  // A load waiting for this confirmation fetches the page itself, so nothing is missing.
   private readonly _catchUp = (): void => {
-    void this._fetchMissing();
+    const waiter = this.confirmWaiter;
+    if (waiter !== undefined) waiter();
+    else void this._fetchMissing();
   };
+
+  /**
+   * Subscribes before the first page is asked for and waits for the confirmation, within a
+   * bound: every message after the page is then delivered, and one request suffices. A
+   * refusal only means no confirmation; the page load decides what the screen shows.
+   */
+  private _subscribeAndWait(): Promise<void> {
+    const realtime = this.ref.read(chatRealtimeClientProvider);
+    return new Promise((done) => {
+      const finish = () => {
+        clearTimeout(bound);
+        this.confirmWaiter = undefined;
+        done();
+      };
+      const bound = setTimeout(finish, CHANNEL_CONFIRM_WAIT_MS);
+      this.confirmWaiter = finish;
+      this._subscribeRealtime(this.threadId);
+      if (!realtime.canConfirm) finish();
+    });
+  }
 
   private async _fetchMissing(): Promise<void> {
     if (this.threadId === 0) return;
@@ -168,6 +210,17 @@ export abstract class ConversationController<
     this.subscribed = true;
     const realtime = this.ref.read(chatRealtimeClientProvider);
     realtime.subscribe(threadId, this._onIncoming, this._catchUp);
-    this.ref.onDispose(() => realtime.unsubscribe(threadId));
+    this.release = () => realtime.unsubscribe(threadId);
+    if (!this.disposeHooked) {
+      this.disposeHooked = true;
+      this.ref.onDispose(() => this._unsubscribeRealtime());
+    }
+  }
+
+  private _unsubscribeRealtime(): void {
+    if (!this.subscribed) return;
+    this.subscribed = false;
+    this.release?.();
+    this.release = undefined;
   }
 }
