@@ -14,6 +14,7 @@ export interface ConversationStateBodyProps extends Omit<
 > {
   state: AsyncValue<{
     readonly messages: readonly ChatMessage[];
+    readonly accessEnded: boolean;
     readonly pagination?: PaginationMeta;
   }>;
   /** Whether a load in progress hides what is shown; by default whenever loading. */
@@ -23,13 +24,23 @@ export interface ConversationStateBodyProps extends Omit<
   /** Shown without a retry when the server refuses the thread (403). */
   forbiddenText: string;
   failedText: string;
+  /** Shown over the disabled composer once the reader's access ended. */
+  accessEndedText: string;
   onRetry: () => void;
 }
 
 /** What every chat screen shows under its title: progress, a refusal, a failure or the conversation. */
 export function ConversationStateBody(props: ConversationStateBodyProps): React.JSX.Element {
-  const { state, testIDPrefix, forbiddenText, failedText, onRetry, showLoading, ...conversation } =
-    props;
+  const {
+    state,
+    testIDPrefix,
+    forbiddenText,
+    failedText,
+    accessEndedText,
+    onRetry,
+    showLoading,
+    ...conversation
+  } = props;
   if (showLoading ?? state.isLoading) {
     return <CenteredProgress testID={`${testIDPrefix}_loading`} />;
   }
@@ -56,6 +67,7 @@ export function ConversationStateBody(props: ConversationStateBodyProps): React.
   return (
     <ChatConversation
       messages={state.value?.messages ?? []}
+      closedText={state.value?.accessEnded === true ? accessEndedText : undefined}
       hasOlder={state.value?.pagination?.hasMore === true}
       {...conversation}
     />
