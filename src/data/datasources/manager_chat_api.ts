@@ -76,8 +76,8 @@ export class ManagerChatApi {
     return asMapList(data.threads);
   }
 
-  thread(threadId: number): Promise<ApiListResponse> {
-    return this.threadEndpoints.page(threadId);
+  thread(threadId: number, page?: number, perPage?: number): Promise<ApiListResponse> {
+    return this.threadEndpoints.page(threadId, page, perPage);
   }
 
   /** The unread count after reading: numbers truncated, absent or null 0, other types fail. */
