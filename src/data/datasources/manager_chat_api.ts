@@ -35,12 +35,7 @@ export class ManagerChatApi {
     this.threadEndpoints = new ThreadEndpoints(client, 'manager/chat/threads');
   }
 
-  clients(
-    page: number,
-    search: string,
-    sort: string,
-    direction: string,
-  ): Promise<ApiListResponse> {
+  clients(page: number, search: string, sort: string, direction: string): Promise<ApiListResponse> {
     return requestList(() =>
       this.client.get('manager/clients', {
         params: managerClientsQuery(page, search, sort, direction),
