@@ -1,6 +1,7 @@
 // `npm run bench`: bundle sizes, how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
-// Lighthouse's mobile performance run of both.
+// Lighthouse's mobile performance run of both, the server's memory during an upload,
+// and what chat reads cost with long histories. `npm run bench -- --chat` runs the last alone.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -12,6 +13,7 @@ import { chromium } from '@playwright/test';
 
 import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
+import { measureChatCosts } from './bench_chat.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -21,6 +23,8 @@ const LOADS = 11;
 const LOAD_WAIT_MS = 20_000;
 const ANDROID_OUT = path.join('dist', 'android-bench');
 const LOGIN_ELEMENT = 'login_inn';
+/** Quotas as high as the bench's own writes need. */
+const BENCH_QUOTAS = { ORVEX_QUOTA_MESSAGES: '100000', ORVEX_QUOTA_UPLOAD_MB: '100000' };
 
 /**
  * @param {string} command
@@ -109,10 +113,12 @@ function freePort() {
 }
 
 /**
- * The stand-in server as `npm start` runs it, serving `webRoot`, with a throwaway database.
- * @param {string} webRoot
+ * The stand-in server as `npm start` runs it, serving `webRoot`, with a throwaway database
+ * unless `dbPath` names one (which is left in place).
+ * @param {string | undefined} webRoot
+ * @param {{ dbPath?: string }} [options]
  */
-async function startServer(webRoot) {
+async function startServer(webRoot, options = {}) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
   const port = await freePort();
   const child = spawn(process.execPath, SERVER_ARGS, {
@@ -121,8 +127,10 @@ async function startServer(webRoot) {
     env: {
       ...process.env,
       PORT: String(port),
-      ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'),
-      ORVEX_WEB_ROOT: webRoot,
+      ORVEX_DB_PATH: options.dbPath ?? path.join(workDir, 'bench.sqlite'),
+      ORVEX_WEB_ROOT: webRoot ?? path.join(workDir, 'no-web-root'),
+      // The bench writes faster than any person: quotas must not shape its figures.
+      ...BENCH_QUOTAS,
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -140,7 +148,9 @@ async function startServer(webRoot) {
       throw new Error('the server exited while starting');
     }
     try {
-      if ((await fetch(`${baseURL}/`)).ok) return { baseURL, pid: child.pid, stop };
+      // Any answer means it listens (it listens once everything is ready).
+      await fetch(`${baseURL}/api/v1/me`);
+      return { baseURL, pid: child.pid, stop };
     } catch {
       // not listening yet
     }
@@ -242,8 +252,26 @@ function lighthouseRow(figures) {
   );
 }
 
+/** @param {[string, string][]} rows */
+function printRows(rows) {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  process.stdout.write(
+    `${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`,
+  );
+}
+
+/** @param {(line: string) => void} log */
+function chatRows(log) {
+  return orNotAvailable(() => measureChatCosts((options) => startServer(undefined, options), log));
+}
+
 async function main() {
   const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+  if (process.argv.includes('--chat')) {
+    const rows = await chatRows(log);
+    printRows(typeof rows === 'string' ? [['Chat reads', rows]] : rows);
+    return;
+  }
   const { outDir } = await ensureWebBuild({ log });
   const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
   const web = webScriptSizes(outDir);
@@ -285,7 +313,11 @@ async function main() {
     await blank.stop();
   }
 
+  log('Measuring chat reads with long histories...');
+  const chat = await chatRows(log);
+
   const [blankMs, loginMs] = loads;
+  /** @type {[string, string][]} */
   const rows = [
     ['Android Hermes bundle (.hbc)', android],
     ['Web JS, raw', web.raw],
@@ -304,11 +336,9 @@ async function main() {
         ? `${formatBytes(upload.growth)} (goal < 10 MB), ${Math.round(upload.ms)} ms`
         : 'n/a',
     ],
+    ...(typeof chat === 'string' ? [/** @type {[string, string]} */ (['Chat reads', chat])] : chat),
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  process.stdout.write(
-    `${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`,
-  );
+  printRows(rows);
 }
 
 main().catch((error) => {
