@@ -18,13 +18,17 @@ import {
   type ErrorLog,
 } from './http/error_handler';
 import { registerJsonBody } from './http/json_body';
+import { registerRequestDeadline } from './http/request_deadline';
 import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
+import { AccountQuotas } from './quotas/account_quotas';
+import { quotaSettingsFromEnv, type QuotaSettings } from './quotas/quota_settings';
 import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
 import { realtimeApiRoutes } from './realtime/realtime_api_routes';
 import { realtimeSettingsFromEnv, type RealtimeSettings } from './realtime/realtime_settings';
 import { apiRoutes } from './routes';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
+import { sweepIncoming } from './uploads/stored_uploads';
 import { API_PREFIX, registerWebRoot } from './web/web_root';
 
 export interface BuildServerOptions {
@@ -44,6 +48,8 @@ export interface BuildServerOptions {
   pruneSessionsEveryMs?: number;
   /** Key, secret and limits of the realtime endpoint; read from the environment by default. */
   realtime?: Partial<RealtimeSettings>;
+  /** What each account may store; read from the environment by default. */
+  quotas?: Partial<QuotaSettings>;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
@@ -57,6 +63,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const accounts = new AccountStore(db);
     const companyContacts = new CompanyContactsStore(db);
     await seedDemoDataIfEmpty({ db, accounts, companyContacts }, now());
+    sweepIncoming(db);
 
     const services: AppServices = {
       db,
@@ -68,6 +75,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       currentPasswordThrottle: currentPasswordThrottle(db),
       users: new UserPresenter(accounts, companyContacts),
       chatEvents: new ChatEvents(),
+      quotas: new AccountQuotas({ ...quotaSettingsFromEnv(), ...options.quotas }, now),
     };
 
     const app = Fastify({
@@ -92,6 +100,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       db.close();
     });
     registerErrorHandling(app, errorLog);
+    registerRequestDeadline(app, timeouts.nonUploadRequestMs);
     registerJsonBody(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
     const realtime = { ...realtimeSettingsFromEnv(), ...options.realtime };

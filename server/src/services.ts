@@ -6,6 +6,7 @@ import type { SessionStore } from './accounts/session_store';
 import type { UserPresenter } from './accounts/user_presenter';
 import type { ChatEvents } from './chat/chat_events';
 import type { SqliteDatabase } from './db/connection';
+import type { AccountQuotas } from './quotas/account_quotas';
 
 /** What route handlers reach through `request.server.services`. */
 export interface AppServices {
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly users: UserPresenter;
   /** Every new chat message is announced here (realtime delivery listens). */
   readonly chatEvents: ChatEvents;
+  /** What each account may make the server store (messages, upload bytes, push tokens). */
+  readonly quotas: AccountQuotas;
 }
 
 /** The signed-in caller of a protected route. */
