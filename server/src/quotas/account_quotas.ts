@@ -58,18 +58,19 @@ export class AccountQuotas {
   /** Starts counting an upload; 429 at once when the account has nothing left. */
   startUpload(accountId: number): UploadHold {
     const at = this.now().getTime();
-    const refusal = () =>
-      overQuota(this.uploads.retryAfterMs(accountId, 1, this.now().getTime()), (seconds) =>
+    // Retry-After: when an upload of `needed` bytes would fit again.
+    const refusal = (needed: number) =>
+      overQuota(this.uploads.retryAfterMs(accountId, needed, this.now().getTime()), (seconds) =>
         QUOTA_MESSAGES.uploads(Math.ceil(seconds / 60)),
       );
-    if (!this.uploads.fits(accountId, 1, at)) throw refusal();
+    if (!this.uploads.fits(accountId, 1, at)) throw refusal(1);
     const use: QuotaUse = this.uploads.add(accountId, 0, at);
     return {
       take: (bytes) => {
         use.amount += bytes;
         if (this.uploads.fits(accountId, 0, this.now().getTime())) return;
         this.uploads.remove(accountId, use);
-        throw refusal();
+        throw refusal(use.amount);
       },
       release: () => this.uploads.remove(accountId, use),
     };
