@@ -49,7 +49,7 @@ async function post(urlPath: string, token: string, body: Buffer, contentType: s
   const response = await fetch(`${server.baseUrl}/api/v1/${urlPath}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
-    body,
+    body: new Uint8Array(body),
   });
   return { status: response.status, body: (await response.json()) as LooseJson };
 }

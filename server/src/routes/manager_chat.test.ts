@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { demoThreadId } from '../testing/chat_messages';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
