@@ -1,4 +1,3 @@
-
 import { demoThreadId } from '../testing/chat_messages';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
 
