@@ -1,7 +1,8 @@
 // `npm run bench`: bundle sizes, how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
-// Lighthouse's mobile performance run of both, the server's memory during an upload,
-// and what chat reads cost with long histories. `npm run bench -- --chat` runs the last alone.
+// Lighthouse's mobile performance run of both, the server's memory during a large upload,
+// live chat delivery beside a bare `ws` broadcast server, and what chat reads cost with
+// long histories. `npm run bench -- --chat` runs the last alone.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -14,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { measureChatCosts } from './bench_chat.mjs';
+import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -312,6 +314,7 @@ async function main() {
     await app.stop();
     await blank.stop();
   }
+  const realtime = await orNotAvailable(() => measureRealtime(log));
 
   log('Measuring chat reads with long histories...');
   const chat = await chatRows(log);
@@ -336,6 +339,9 @@ async function main() {
         ? `${formatBytes(upload.growth)} (goal < 10 MB), ${Math.round(upload.ms)} ms`
         : 'n/a',
     ],
+    ...(typeof realtime === 'string'
+      ? [['Realtime delivery beside bare ws', realtime]]
+      : realtimeRows(realtime)),
     ...(typeof chat === 'string' ? [/** @type {[string, string]} */ (['Chat reads', chat])] : chat),
   ];
   printRows(rows);

@@ -1,3 +1,4 @@
+import type { AccessEvents } from './accounts/access_events';
 import type { Account } from './accounts/account';
 import type { AccountStore } from './accounts/account_store';
 import type { CompanyContactsStore } from './accounts/company_contacts_store';
@@ -7,6 +8,7 @@ import type { UserPresenter } from './accounts/user_presenter';
 import type { ChatEvents } from './chat/chat_events';
 import type { SqliteDatabase } from './db/connection';
 import type { AccountQuotas } from './quotas/account_quotas';
+import type { Realtime } from './realtime/realtime_endpoint';
 
 /** What route handlers reach through `request.server.services`. */
 export interface AppServices {
@@ -22,6 +24,8 @@ export interface AppServices {
   readonly users: UserPresenter;
   /** Every new chat message is announced here (realtime delivery listens). */
   readonly chatEvents: ChatEvents;
+  /** Ended sessions and access are announced here (realtime delivery ends their grants). */
+  readonly access: AccessEvents;
   /** What each account may make the server store (messages, upload bytes, push tokens). */
   readonly quotas: AccountQuotas;
 }
@@ -35,6 +39,7 @@ export interface RequestAuth {
 declare module 'fastify' {
   interface FastifyInstance {
     services: AppServices;
+    realtime: Realtime;
   }
   interface FastifyRequest {
     auth: RequestAuth | null;

@@ -36,9 +36,9 @@ interface MemberParams {
 
 /** The manager's chats: his client threads, direct threads with colleagues and groups. */
 export async function staffRoutes(app: FastifyInstance): Promise<void> {
-  const { db, now } = app.services;
+  const { db, access, now } = app.services;
   const chats = new ChatStore(db);
-  const staff = new StaffChatStore(db);
+  const staff = new StaffChatStore(db, access);
   const manager = { preHandler: requireUser('manager') };
   const header = (threadId: number, reader: Account) => staffThreadHeader(staff, threadId, reader);
   const page = (thread: ChatThread, reader: Account) =>

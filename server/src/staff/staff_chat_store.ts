@@ -1,5 +1,6 @@
 import { ChatStore } from '../chat/chat_store';
 import { NEWEST_ACTIVITY_FIRST, type ThreadListing } from '../chat/thread_rows';
+import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
 
 export interface StaffMember {
@@ -40,7 +41,10 @@ export function directKey(a: number, b: number): string {
 export class StaffChatStore {
   private readonly chats: ChatStore;
 
-  constructor(private readonly db: SqliteDatabase) {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly access?: AccessEvents,
+  ) {
     this.chats = new ChatStore(db);
   }
 
@@ -183,7 +187,7 @@ export class StaffChatStore {
 
   /** Removes a member and his read mark; false when he was none. */
   removeMember(threadId: number, accountId: number): boolean {
-    return this.db.transaction(() => {
+    const removed = this.db.transaction(() => {
       const removed = this.db
         .prepare('DELETE FROM chat_members WHERE thread_id = ? AND account_id = ?')
         .run(threadId, accountId).changes;
@@ -192,6 +196,8 @@ export class StaffChatStore {
         .run(threadId, accountId);
       return removed > 0;
     })();
+    if (removed) this.access?.emit({ threadIds: [threadId], accountIds: [accountId] });
+    return removed;
   }
 
   /**
@@ -199,7 +205,7 @@ export class StaffChatStore {
    * Returns the stored files of its attachments that nothing else refers to.
    */
   deleteThread(threadId: number): string[] {
-    return this.db.transaction(() => {
+    const unused = this.db.transaction(() => {
       const paths = this.db
         .prepare(
           `SELECT DISTINCT a.storage_path FROM chat_attachments a
@@ -211,5 +217,7 @@ export class StaffChatStore {
       const stillUsed = this.db.prepare('SELECT 1 FROM chat_attachments WHERE storage_path = ?');
       return paths.filter((storagePath) => stillUsed.get(storagePath) === undefined);
     })();
+    this.access?.emit({ threadIds: [threadId] });
+    return unused;
   }
 }

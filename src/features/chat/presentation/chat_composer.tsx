@@ -23,7 +23,10 @@ export function ChatComposer(props: {
   uploadProgress?: number;
   onSend: () => void;
   onAttach: () => void;
+  /** Nothing can be typed, attached or sent. */
+  disabled?: boolean;
 }): React.JSX.Element {
+  const closed = props.disabled === true;
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   // While the keyboard is up it covers the inset, and the keyboard-avoiding
@@ -51,7 +54,7 @@ export function ChatComposer(props: {
               : 'paperclip'
           }
           iconColor={AppPalette.primary}
-          disabled={props.attaching}
+          disabled={props.attaching || closed}
           onPress={props.onAttach}
           style={styles.button}
         />
@@ -60,6 +63,7 @@ export function ChatComposer(props: {
         value={props.text}
         onChangeText={props.onChangeText}
         placeholder={l10n.chatInputHint}
+        disabled={closed}
       />
       <Tooltip title={l10n.chatSendTooltip}>
         <IconButton
@@ -73,7 +77,7 @@ export function ChatComposer(props: {
           }
           iconColor={AppPalette.white}
           containerColor={AppPalette.primary}
-          disabled={props.sending}
+          disabled={props.sending || closed}
           onPress={props.onSend}
           style={styles.button}
         />

@@ -30,6 +30,7 @@ export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
       placeholder={props.placeholder}
       placeholderTextColor={AppPalette.muted}
       accessibilityLabel={props.placeholder}
+      editable={props.disabled !== true}
       multiline
       style={composerInputStyles.input}
     />

@@ -7,6 +7,8 @@ export interface ComposerInputProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The conversation takes no more messages. */
+  disabled?: boolean;
 }
 
 const LINE_HEIGHT = 22;
