@@ -220,8 +220,18 @@ test.describe('the contact list and the composer', () => {
   });
 });
 
+/** The snack bar sits wholly above the composer. */
+async function expectAboveComposer(page: Page, testID: string): Promise<void> {
+  const bar = await page.getByTestId(testID).boundingBox();
+  const composer = await input(page).boundingBox();
+  expect(bar).not.toBeNull();
+  expect(composer).not.toBeNull();
+  if (bar === null || composer === null) return;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(composer.y);
+}
+
 test.describe('sending that fails', () => {
-  test('with the server gone, the typed text stays and the button comes back', async ({
+  test('with the server gone, the text stays and a snack bar above the composer says so', async ({
     page,
     ownServer,
   }) => {
@@ -232,12 +242,42 @@ test.describe('sending that fails', () => {
     await ownServer.stop();
     await input(page).fill('Это не уйдёт');
     await sendButton(page).click();
+    await expect(page.getByTestId('chat_send_failed')).toHaveText(
+      'Не удалось отправить сообщение.',
+    );
+    await expectAboveComposer(page, 'chat_send_failed');
+    // The default colour: red is the request form's alone.
+    await expect(page.getByTestId('chat_send_failed')).toHaveCSS(
+      'background-color',
+      'rgb(14, 42, 71)',
+    );
     await expect(page.getByTestId('chat_send_busy')).toHaveCount(0);
     await expect(sendButton(page)).toBeEnabled();
     await expect(input(page)).toHaveValue('Это не уйдёт');
   });
 
-  test('a body of spaces sends nothing; 10 000 characters are refused and stay typed', async ({
+  test("a refusal shows the server's own message, and the text stays", async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+    await page.route(`**/api/v1/chat/threads/${ids.thread}/messages`, (route) =>
+      route.fulfill({
+        status: 422,
+        json: { error: { code: 'validation_error', message: 'Сообщение длиннее 4000 символов.' } },
+      }),
+    );
+    await input(page).fill('Короткий текст');
+    await sendButton(page).click();
+    await expect(page.getByTestId('chat_send_failed')).toHaveText(
+      'Сообщение длиннее 4000 символов.',
+    );
+    await expect(input(page)).toHaveValue('Короткий текст');
+  });
+
+  test('a body of spaces sends nothing; the counter shows from 3800, a paste past 4000 is refused whole', async ({
     page,
     ownServer,
   }) => {
@@ -245,19 +285,33 @@ test.describe('sending that fails', () => {
     const posts = () => ownServer.receivedAt(`/api/v1/chat/threads/${ids.thread}/messages`);
     await openChatTab(page, ownServer);
     await openContact(page, ids.manager);
+    const counter = page.getByTestId('chat_length_counter');
 
     await input(page).fill('    ');
     await sendButton(page).click();
     await page.waitForTimeout(300);
     expect(posts()).toHaveLength(0);
 
-    const long = 'а'.repeat(10_000);
-    await input(page).fill(long);
+    await input(page).fill('а'.repeat(3799));
+    await expect(counter).toHaveCount(0);
+    await input(page).press('End');
+    await input(page).pressSequentially('б');
+    await expect(counter).toHaveText('3800 / 4000');
+
+    // A paste that would pass the limit changes nothing: the field keeps what it had.
+    const kept = 'а'.repeat(3799) + 'б';
+    await input(page).fill('в'.repeat(10_000));
+    await expect(input(page)).toHaveValue(kept);
+    await expect(counter).toHaveText('3800 / 4000');
+    await expect(page.getByTestId('chat_length_refused')).toBeVisible();
+
+    const full = 'г'.repeat(4000);
+    await input(page).fill(full);
+    await expect(counter).toHaveText('4000 / 4000');
     await sendButton(page).click();
     await expect.poll(() => posts().length).toBe(1);
-    await expect(sendButton(page)).toBeEnabled();
-    await expect(input(page)).toHaveValue(long);
-    expect(await serverBodies(page, ownServer, ids.thread)).not.toContain(long);
+    await expect(input(page)).toHaveValue('');
+    expect(await serverBodies(page, ownServer, ids.thread)).toContain(full);
   });
 });
 
