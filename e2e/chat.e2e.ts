@@ -11,6 +11,9 @@ import { expect, test, type StandInServer } from './support/fixtures';
 
 const OLDEST = 'Добрый день! Можно перенести вывоз с пятницы на субботу?';
 const NEWEST = 'Если будут вопросы по счёту, пишите сюда.';
+/** A text in the open conversation, not in the contact list's preview of it. */
+const inConversation = (page: Page, text: string) =>
+  page.getByTestId('chat_messages_list').filter({ visible: true }).getByText(text);
 
 interface Ids {
   manager: number;
@@ -87,8 +90,8 @@ test.describe('the client’s chat', () => {
     await expect(page.getByTestId('tab_chat')).toContainText('2');
 
     await openContact(page, ids.manager);
-    const oldest = page.getByText(OLDEST);
-    const newest = page.getByText(NEWEST);
+    const oldest = inConversation(page, OLDEST);
+    const newest = inConversation(page, NEWEST);
     await expect(newest).toBeVisible();
     const [top, bottom] = [await oldest.boundingBox(), await newest.boundingBox()];
     expect(top && bottom && top.y < bottom.y).toBe(true);
@@ -129,7 +132,7 @@ test.describe('the client’s chat', () => {
     const ids = idsOf(ownServer);
     await openChatTab(page, ownServer);
     await openContact(page, ids.manager);
-    await expect(page.getByText(NEWEST)).toBeVisible();
+    await expect(inConversation(page, NEWEST)).toBeVisible();
     await back(page);
 
     insertEmployeeMessage(ownServer.dbPath, {
@@ -137,7 +140,7 @@ test.describe('the client’s chat', () => {
       body: 'Счёт за декабрь уже выставлен.',
     });
     await openContact(page, ids.manager);
-    await expect(page.getByText('Счёт за декабрь уже выставлен.')).toBeVisible();
+    await expect(inConversation(page, 'Счёт за декабрь уже выставлен.')).toBeVisible();
   });
 
   test('a contact who takes no messages shows why, without "Повторить"', async ({
@@ -401,7 +404,7 @@ test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {
     expect(await auditPage(page)).toEqual([]);
 
     await openContact(page, ids.manager);
-    await expect(page.getByText(NEWEST)).toBeVisible();
+    await expect(inConversation(page, NEWEST)).toBeVisible();
     expect(await auditPage(page)).toEqual([]);
 
     await page.getByTestId('chat_attach_button').click();

@@ -61,7 +61,7 @@ test.describe('the manager’s chats', () => {
     await expect(page.getByTestId('tab_chat')).toContainText('3');
 
     await page.getByTestId(`staff_thread_${clientThread}`).click();
-    await expect(page.getByText(CLIENT_QUESTION)).toBeVisible();
+    await expect(visible(page, 'chat_messages_list').getByText(CLIENT_QUESTION)).toBeVisible();
     await expect(visible(page, 'chat_party_title')).toHaveText('ИП Лебедева М. О.');
     await visible(page, 'chat_input').fill('Счёт выставим до пятницы.');
     await visible(page, 'chat_send_button').click();
@@ -80,7 +80,9 @@ test.describe('the manager’s chats', () => {
       await signIn(client, demoAccount('entrepreneur'), ownServer.baseURL);
       await client.getByTestId('tab_chat').click();
       await client.getByTestId(`contact_${demoAccountId(ownServer.dbPath, 'manager')}`).click();
-      await expect(client.getByText('Счёт выставим до пятницы.')).toBeVisible();
+      await expect(
+        visible(client, 'chat_messages_list').getByText('Счёт выставим до пятницы.'),
+      ).toBeVisible();
     } finally {
       await clientContext.close();
     }
@@ -100,7 +102,9 @@ test.describe('the manager’s chats', () => {
     await expect(visible(page, 'chat_party_title')).toHaveText('Соколова Елена Викторовна');
     await visible(page, 'chat_input').fill('Елена Викторовна, добрый день!');
     await visible(page, 'chat_send_button').click();
-    await expect(page.getByText('Елена Викторовна, добрый день!')).toBeVisible();
+    await expect(
+      visible(page, 'chat_messages_list').getByText('Елена Викторовна, добрый день!'),
+    ).toBeVisible();
 
     await back(page);
     await expect(page.getByTestId('staff_threads_list')).toBeVisible();
@@ -161,7 +165,9 @@ test.describe('the manager’s chats', () => {
     await openChats(page, ownServer, 'newManager');
     await page.getByTestId(`staff_thread_${group}`).click();
     await expect(visible(page, 'chat_party_title')).toHaveText(DEMO_GROUP_TITLE);
-    await expect(page.getByText('Могу поставить вторую машину после 14:00.')).toBeVisible();
+    await expect(
+      visible(page, 'chat_messages_list').getByText('Могу поставить вторую машину после 14:00.'),
+    ).toBeVisible();
     await expect(page.getByTestId('group_manage_button')).toHaveCount(0);
 
     // Others' messages carry their author's name; his own do not.

@@ -2,8 +2,9 @@
 // template's, with its largest modules), how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
 // Lighthouse's mobile performance run of both, the server's memory during a large upload,
-// live chat delivery beside a bare `ws` broadcast server, and what opening a chat costs in
-// requests and in time on a slow line. `npm run bench -- --chats` prints the chat figures alone.
+// live chat delivery beside a bare `ws` broadcast server, what chat reads cost with long
+// histories, and what opening a chat costs in requests and in time on a slow line.
+// `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the reads.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -16,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import bundleModules from './bundle_modules.cjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
+import { measureChatCosts } from './bench_chat_costs.mjs';
 import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
 import { measureChats } from './bench_chat.mjs';
 import { measureUpload } from './bench_upload.mjs';
@@ -34,6 +36,8 @@ const ANDROID_JS_OUT = path.join('dist', 'android-bench-js');
 const DEFAULT_TEMPLATE_HBC_BYTES = 3_749_168;
 const LARGEST_MODULES = 5;
 const LOGIN_ELEMENT = 'login_inn';
+/** Quotas as high as the bench's own writes need. */
+const BENCH_QUOTAS = { ORVEX_QUOTA_MESSAGES: '100000', ORVEX_QUOTA_UPLOAD_MB: '100000' };
 
 /**
  * @param {string} command
@@ -168,10 +172,12 @@ function freePort() {
 }
 
 /**
- * The stand-in server as `npm start` runs it, serving `webRoot`, with a throwaway database.
- * @param {string} webRoot
+ * The stand-in server as `npm start` runs it, serving `webRoot`, with a throwaway database
+ * unless `dbPath` names one (which is left in place).
+ * @param {string | undefined} webRoot
+ * @param {{ dbPath?: string }} [options]
  */
-async function startServer(webRoot) {
+async function startServer(webRoot, options = {}) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
   const port = await freePort();
   const child = spawn(process.execPath, SERVER_ARGS, {
@@ -180,8 +186,10 @@ async function startServer(webRoot) {
     env: {
       ...process.env,
       PORT: String(port),
-      ORVEX_DB_PATH: path.join(workDir, 'bench.sqlite'),
-      ORVEX_WEB_ROOT: webRoot,
+      ORVEX_DB_PATH: options.dbPath ?? path.join(workDir, 'bench.sqlite'),
+      ORVEX_WEB_ROOT: webRoot ?? path.join(workDir, 'no-web-root'),
+      // The bench writes faster than any person: quotas must not shape its figures.
+      ...BENCH_QUOTAS,
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -199,7 +207,9 @@ async function startServer(webRoot) {
       throw new Error('the server exited while starting');
     }
     try {
-      if ((await fetch(`${baseURL}/`)).ok) return { baseURL, pid: child.pid, stop };
+      // Any answer means it listens (it listens once everything is ready).
+      await fetch(`${baseURL}/api/v1/me`);
+      return { baseURL, pid: child.pid, stop };
     } catch {
       // not listening yet
     }
@@ -332,12 +342,22 @@ async function chatFigures(webRoot) {
   }
 }
 
+/** @param {(line: string) => void} log */
+function chatRows(log) {
+  return orNotAvailable(() => measureChatCosts((options) => startServer(undefined, options), log));
+}
+
 async function main() {
   const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
   if (process.argv.includes('--chats')) {
     const { outDir } = await ensureWebBuild({ log });
     log('Opening chats in Chromium...');
     printRows(await chatFigures(outDir));
+    return;
+  }
+  if (process.argv.includes('--chat-costs')) {
+    const rows = await chatRows(log);
+    printRows(typeof rows === 'string' ? [['Chat reads', rows]] : rows);
     return;
   }
   const { outDir } = await ensureWebBuild({ log });
@@ -382,7 +402,11 @@ async function main() {
   }
   const realtime = await orNotAvailable(() => measureRealtime(log));
 
+  log('Measuring chat reads with long histories...');
+  const chat = await chatRows(log);
+
   const [blankMs, loginMs] = loads;
+  /** @type {[string, string][]} */
   const rows = [
     ...androidRows(android),
     ['Web JS, raw', web.raw],
@@ -404,6 +428,7 @@ async function main() {
     ...(typeof realtime === 'string'
       ? [['Realtime delivery beside bare ws', realtime]]
       : realtimeRows(realtime)),
+    ...(typeof chat === 'string' ? [/** @type {[string, string]} */ (['Chat reads', chat])] : chat),
   ];
   log('Opening chats in Chromium...');
   const chats = await orNotAvailable(() => chatFigures(outDir));

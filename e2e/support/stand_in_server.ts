@@ -11,6 +11,9 @@ import { type ReceivedRequest, startRecordingProxy } from './recording_proxy';
 
 export type { ReceivedRequest } from './recording_proxy';
 
+/** Tests share accounts and write faster than a person: quotas must not refuse them. */
+const E2E_QUOTAS = { messagesPerInterval: 10_000, uploadBytesPerInterval: 100 * 1024 ** 3 };
+
 /** Milliseconds since the epoch at which this run's real-clock servers are seeded. */
 export const SEED_TIME_VARIABLE = 'ORVEX_E2E_SEED_TIME';
 
@@ -42,7 +45,12 @@ export interface StandInServer {
 async function listenApp(options: StandInServerOptions, dbPath: string): Promise<FastifyInstance> {
   // A fresh database is a copy of the run's seeded one; a restart finds its own and keeps it.
   await provideSeededDatabase(dbPath, seedTime(options));
-  const app = await buildServer({ dbPath, webRoot: options.webRoot, now: options.now });
+  const app = await buildServer({
+    dbPath,
+    webRoot: options.webRoot,
+    now: options.now,
+    quotas: E2E_QUOTAS,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
 }

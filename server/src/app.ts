@@ -19,7 +19,10 @@ import {
   type ErrorLog,
 } from './http/error_handler';
 import { registerJsonBody } from './http/json_body';
+import { registerRequestDeadline } from './http/request_deadline';
 import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
+import { AccountQuotas } from './quotas/account_quotas';
+import { quotaSettingsFromEnv, type QuotaSettings } from './quotas/quota_settings';
 import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
 import { realtimeApiRoutes } from './realtime/realtime_api_routes';
 import { realtimeSettingsFromEnv, type RealtimeSettings } from './realtime/realtime_settings';
@@ -27,6 +30,7 @@ import { createRealtime } from './realtime/realtime_setup';
 import { apiRoutes } from './routes';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
+import { sweepIncoming } from './uploads/stored_uploads';
 import { API_PREFIX, registerWebRoot } from './web/web_root';
 
 export interface BuildServerOptions {
@@ -46,6 +50,8 @@ export interface BuildServerOptions {
   pruneSessionsEveryMs?: number;
   /** Key, secret and limits of the realtime endpoint; read from the environment by default. */
   realtime?: Partial<RealtimeSettings>;
+  /** What each account may store; read from the environment by default. */
+  quotas?: Partial<QuotaSettings>;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
@@ -59,6 +65,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const accounts = new AccountStore(db);
     const companyContacts = new CompanyContactsStore(db);
     await seedDemoDataIfEmpty({ db, accounts, companyContacts }, now());
+    sweepIncoming(db);
 
     const access = new AccessEvents();
     const services: AppServices = {
@@ -72,6 +79,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       users: new UserPresenter(accounts, companyContacts),
       chatEvents: new ChatEvents(),
       access,
+      quotas: new AccountQuotas({ ...quotaSettingsFromEnv(), ...options.quotas }, now),
     };
     const realtime = createRealtime(services, {
       ...realtimeSettingsFromEnv(),
@@ -101,6 +109,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       db.close();
     });
     registerErrorHandling(app, errorLog);
+    registerRequestDeadline(app, timeouts.nonUploadRequestMs);
     registerJsonBody(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(realtimeApiRoutes(realtime), { prefix: API_PREFIX });

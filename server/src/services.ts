@@ -7,6 +7,7 @@ import type { SessionStore } from './accounts/session_store';
 import type { UserPresenter } from './accounts/user_presenter';
 import type { ChatEvents } from './chat/chat_events';
 import type { SqliteDatabase } from './db/connection';
+import type { AccountQuotas } from './quotas/account_quotas';
 import type { Realtime } from './realtime/realtime_endpoint';
 
 /** What route handlers reach through `request.server.services`. */
@@ -25,6 +26,8 @@ export interface AppServices {
   readonly chatEvents: ChatEvents;
   /** Ended sessions and access are announced here (realtime delivery ends their grants). */
   readonly access: AccessEvents;
+  /** What each account may make the server store (messages, upload bytes, push tokens). */
+  readonly quotas: AccountQuotas;
 }
 
 /** The signed-in caller of a protected route. */

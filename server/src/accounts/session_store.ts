@@ -67,29 +67,51 @@ export class SessionStore {
     return { id: row.id, accountId: row.account_id };
   }
 
+  /** Ends the session; the push token it registered goes with it. */
   revoke(sessionId: number, at: Date): void {
-    this.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(at.getTime(), sessionId);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+        .run(at.getTime(), sessionId);
+      this.db.prepare('DELETE FROM push_tokens WHERE session_id = ?').run(sessionId);
+    })();
     this.access?.emit({ sessionIds: [sessionId] });
   }
 
   /** Ends every other session of the account, e.g. after its password changed. */
   revokeOthers(accountId: number, keptSessionId: number, at: Date): void {
-    this.db
-      .prepare(
-        'UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND id <> ? AND revoked_at IS NULL',
-      )
-      .run(at.getTime(), accountId, keptSessionId);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND id <> ? AND revoked_at IS NULL',
+        )
+        .run(at.getTime(), accountId, keptSessionId);
+      this.forgetPushTokensOfEnded(accountId);
+    })();
     this.access?.emit({ accountIds: [accountId] });
   }
 
   /** Ends every session of the account, e.g. when it is deactivated. */
   revokeAll(accountId: number, at: Date): void {
-    this.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
-      .run(at.getTime(), accountId);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL',
+        )
+        .run(at.getTime(), accountId);
+      this.forgetPushTokensOfEnded(accountId);
+    })();
     this.access?.emit({ accountIds: [accountId] });
+  }
+
+  /** A device of an ended session is no longer notified. */
+  private forgetPushTokensOfEnded(accountId: number): void {
+    this.db
+      .prepare(
+        `DELETE FROM push_tokens WHERE session_id IN
+           (SELECT id FROM auth_tokens WHERE account_id = ? AND revoked_at IS NOT NULL)`,
+      )
+      .run(accountId);
   }
 
   /** The state of each session, read in one query; a forgotten session has ended. */

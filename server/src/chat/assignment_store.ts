@@ -1,6 +1,11 @@
 import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
-import { unreadCountSql } from './chat_store';
+import {
+  LAST_MESSAGE_COLUMNS,
+  lastMessageFromRow,
+  type LastMessage,
+  type LastMessageColumns,
+} from './thread_rows';
 
 /** An employee assigned to a client, as the client's contact list shows him. */
 export interface ClientContact {
@@ -13,6 +18,7 @@ export interface ClientContact {
   readonly acceptsMessages: boolean;
   readonly threadId: number | null;
   readonly unreadCount: number;
+  readonly lastMessage: LastMessage | null;
 }
 
 export interface Assignment {
@@ -31,7 +37,7 @@ export interface ContactListing {
   readonly position: number;
 }
 
-interface ContactRow {
+interface ContactRow extends LastMessageColumns {
   employee_id: number;
   name: string;
   label: string;
@@ -89,17 +95,19 @@ export class AssignmentStore {
     return row && { clientId, employeeId, acceptsMessages: row.accepts_messages !== 0 };
   }
 
-  /** The client's contacts in their set order, with his unread count of each thread. */
+  /** The client's contacts in their set order, with his unread count and the newest message of each thread. */
   contactsOf(clientId: number): ClientContact[] {
     const rows = this.db
       .prepare(
         `SELECT a.manager_id AS employee_id, e.name, e.label, a.role, a.role_display,
                 a.accepts_messages, t.id AS thread_id,
-                coalesce(${unreadCountSql('t')}, 0) AS unread_count
+                coalesce(r.unread_count, 0) AS unread_count, ${LAST_MESSAGE_COLUMNS}
          FROM client_managers a
          JOIN accounts e ON e.id = a.manager_id AND e.role = 'manager' AND e.is_active = 1
          LEFT JOIN chat_threads t ON t.kind = 'client_employee'
            AND t.client_id = a.client_id AND t.employee_id = a.manager_id
+         LEFT JOIN chat_read_marks r ON r.thread_id = t.id AND r.account_id = a.client_id
+         LEFT JOIN chat_messages lm ON lm.id = t.last_message_id
          WHERE a.client_id = @readerId
          ORDER BY a.is_primary DESC, a.position, a.manager_id`,
       )
@@ -113,6 +121,7 @@ export class AssignmentStore {
       acceptsMessages: row.accepts_messages !== 0,
       threadId: row.thread_id,
       unreadCount: Number(row.unread_count),
+      lastMessage: lastMessageFromRow(row),
     }));
   }
 }

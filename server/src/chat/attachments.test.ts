@@ -19,10 +19,12 @@ afterEach(async () => {
 });
 
 const companyThread = () => demoThreadId(server.dbPath, 'company', 'manager');
-const uploadedFiles = (): string[] => {
-  const folder = path.join(server.dir, 'uploads', 'chat');
-  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
-};
+/** Chat files, stored or still under their temporary names, relative to the upload folder. */
+const uploadedFiles = (): string[] =>
+  ['chat', 'incoming'].flatMap((sub) => {
+    const folder = path.join(server.dir, 'uploads', sub);
+    return fs.existsSync(folder) ? fs.readdirSync(folder).map((name) => path.join(sub, name)) : [];
+  });
 function messageCount(): number {
   const db = new Database(server.dbPath, { readonly: true });
   try {
@@ -142,7 +144,7 @@ describe('POST chat/threads/{id}/attachments', () => {
     );
     expect(sent.status).toBe(201);
     expect(items(sent.body.data.message.attachments)[0].name).toBe('plan.pdf');
-    expect(uploadedFiles()).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.pdf$/)]);
+    expect(uploadedFiles()).toEqual([expect.stringMatching(/^chat\/[0-9a-f-]{36}\.pdf$/)]);
   });
 
   it('takes a file of exactly the limit', async () => {
@@ -278,7 +280,7 @@ describe('POST chat/threads/{id}/attachments', () => {
     request.write(firstHalf);
 
     // The part is not over yet, so a parser that kept it in memory would have written nothing.
-    const folder = path.join(server.dir, 'uploads', 'chat');
+    const folder = path.join(server.dir, 'uploads');
     const onDisk = (): number =>
       uploadedFiles().reduce((sum, name) => sum + fs.statSync(path.join(folder, name)).size, 0);
     for (let i = 0; i < 200 && onDisk() < firstHalf.length / 2; i += 1) {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { SqliteDatabase } from '../db/connection';
-import { uploadsFolder } from '../manager/staff_document_attachment';
+import { uploadsFolder } from '../uploads/stored_uploads';
 import { attachmentTypeOf } from './attachments_policy';
 import type { NewAttachment } from './chat_store';
 

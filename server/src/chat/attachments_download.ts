@@ -4,10 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser, requireUser } from '../auth/require_user';
-import { notFound } from '../http/api_error';
+import { ApiError, notFound } from '../http/api_error';
 import { pathId } from '../http/path_id';
-import { uploadsFolder } from '../manager/staff_document_attachment';
+import { uploadsFolder } from '../uploads/stored_uploads';
+import { requestedRange } from './byte_range';
 import { ChatStore } from './chat_store';
+
+const RANGE_NOT_SATISFIABLE = 'Запрошенная часть файла за его пределами.';
 
 /** RFC 6266 with the UTF-8 form, so Cyrillic names survive and no quote can break out. */
 function dispositionOf(name: string): string {
@@ -18,7 +21,8 @@ function dispositionOf(name: string): string {
 /**
  * GET chat/attachments/{id}/download: the bytes of one attachment, streamed from disk
  * with its stored type, to a reader of its thread only. Anyone else learns nothing,
- * not even that it exists (404).
+ * not even that it exists (404). One byte range is served as 206; a range past the end
+ * is refused with 416.
  */
 export async function attachmentDownloadRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.services;
@@ -36,13 +40,29 @@ export async function attachmentDownloadRoutes(app: FastifyInstance): Promise<vo
       const file = path.resolve(folder, found.attachment.storagePath);
       // Stored paths are ours, but a path that leaves the folder is never served.
       if (!file.startsWith(folder + path.sep) || !fs.existsSync(file)) throw notFound();
-      return reply
-        .header('content-type', found.attachment.mime)
-        .header('content-length', String(fs.statSync(file).size))
-        .header('content-disposition', dispositionOf(found.attachment.name))
+      const size = fs.statSync(file).size;
+      reply
+        .header('accept-ranges', 'bytes')
         .header('cache-control', 'private, no-store')
-        .header('x-content-type-options', 'nosniff')
-        .send(fs.createReadStream(file));
+        .header('x-content-type-options', 'nosniff');
+      const range = requestedRange(request.headers.range, size);
+      if (range === 'unsatisfiable') {
+        throw new ApiError(416, 'range_not_satisfiable', RANGE_NOT_SATISFIABLE, undefined, {
+          'content-range': `bytes */${size}`,
+          'x-content-type-options': 'nosniff',
+        });
+      }
+      reply
+        .header('content-type', found.attachment.mime)
+        .header('content-disposition', dispositionOf(found.attachment.name));
+      if (range === undefined) {
+        return reply.header('content-length', String(size)).send(fs.createReadStream(file));
+      }
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+        .header('content-length', String(range.end - range.start + 1))
+        .send(fs.createReadStream(file, { start: range.start, end: range.end }));
     },
   );
 }

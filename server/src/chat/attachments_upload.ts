@@ -1,14 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Writable, type Readable } from 'node:stream';
+import { Transform, Writable, type Readable, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, MESSAGES, validationError } from '../http/api_error';
-import { MAX_MESSAGE_LENGTH, MESSAGE_ERRORS } from '../validation/chat_message_input';
+import {
+  hasControlCharacters,
+  MAX_MESSAGE_LENGTH,
+  MESSAGE_ERRORS,
+} from '../validation/chat_message_input';
 import { characterCount, FIELD_MESSAGES, textForm } from '../validation/fields';
 import {
   ATTACHMENT_MESSAGES,
@@ -21,6 +25,8 @@ import {
 } from './attachments_policy';
 import type { ChatMessage } from './chat_records';
 import type { NewAttachment } from './chat_store';
+import type { UploadHold } from '../quotas/account_quotas';
+import { commitIncoming, discardIncoming, prepareIncoming } from '../uploads/stored_uploads';
 
 /** The form field of each file, as the application names it (the bare name is taken too). */
 const FILE_FIELDS = new Set(['attachments[]', 'attachments']);
@@ -66,54 +72,149 @@ async function drain(stream: Readable): Promise<void> {
   );
 }
 
-function removeAll(files: readonly string[]): void {
-  for (const file of files) fs.rmSync(file, { force: true });
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** No control character at all in a file name. */
+const CONTROL_IN_NAME = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A name that is only an extension (".png") or dots has no base. */
+function hasBase(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return (dot < 0 ? name : name.slice(0, dot)).replace(/[.\s]/g, '') !== '';
+}
+
+function acceptableName(name: string): boolean {
+  return (
+    name.isWellFormed() &&
+    !CONTROL_IN_NAME.test(name) &&
+    hasBase(name) &&
+    characterCount(name) <= MAX_ATTACHMENT_NAME_LENGTH
+  );
+}
+
+/** The multipart type names its boundary; without one there is no body to read. */
+function hasBoundary(contentType: string | undefined): boolean {
+  return /;\s*boundary\s*=\s*("[^"]+"|[^;\s]+)/i.test(contentType ?? '');
+}
+
+/** Errors of the operating system (a full disk, say) are ours; the rest came from the body. */
+function isSystemError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { errno?: unknown }).errno === 'number'
+  );
+}
+
+/** The parser's own refusals (too many parts, say) carry their status. */
+function hasClientStatus(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+/** The bytes of the text part, decoded strictly; undefined when longer than any message. */
+async function readTextPart(stream: Readable): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of stream) {
+    const bytes = chunk as Buffer;
+    size += bytes.length;
+    if (size <= MAX_BODY_FIELD_BYTES) chunks.push(bytes);
+  }
+  return size > MAX_BODY_FIELD_BYTES ? undefined : Buffer.concat(chunks);
+}
+
+function messageText(bytes: Buffer | undefined): string | ApiError {
+  if (bytes === undefined) return validationError({ body: [MESSAGE_ERRORS.tooLong] });
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    return validationError({ body: [FIELD_MESSAGES.illFormed] });
+  }
+  if (characterCount(text) > MAX_MESSAGE_LENGTH) {
+    return validationError({ body: [MESSAGE_ERRORS.tooLong] });
+  }
+  if (hasControlCharacters(text)) return validationError({ body: [FIELD_MESSAGES.illFormed] });
+  return text;
+}
+
+/**
+ * Counts each chunk against the account's upload allowance on its way to disk; once the
+ * allowance is exceeded the rest is read and dropped, so the client still gets the answer.
+ */
+class AllowanceMeter extends Transform {
+  refusal: ApiError | undefined;
+
+  constructor(private readonly hold: UploadHold) {
+    super();
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    if (this.refusal === undefined) {
+      try {
+        this.hold.take(chunk.length);
+        done(null, chunk);
+        return;
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        this.refusal = error;
+      }
+    }
+    done();
+  }
 }
 
 interface ReceivedUpload {
   readonly body: string;
   readonly attachments: readonly NewAttachment[];
-  /** Absolute paths of the stored files, removed again if the message is not stored. */
-  readonly written: readonly string[];
 }
 
+/** The file part is the text of the message, whatever the client sent it as. */
+const isPartAFile = (
+  fieldName: string | undefined,
+  contentType: string | undefined,
+  fileName: string | undefined,
+) => fieldName === 'body' || contentType === 'application/octet-stream' || fileName !== undefined;
+
 /**
- * Streams each file part to its own file under `folder` (never holding a whole file in
- * memory). After the first refusal the rest of the body is read and dropped, so the
- * client receives the answer instead of a reset connection, and nothing stays on disk.
+ * Streams each file part to its own temporary file under `folder` (never holding a whole
+ * file in memory). After the first refusal the rest of the body is read and dropped, so
+ * the client receives the answer instead of a reset connection, and nothing stays on disk.
  */
-async function receiveUpload(request: FastifyRequest, folder: string): Promise<ReceivedUpload> {
+async function receiveUpload(
+  request: FastifyRequest,
+  folder: string,
+  hold: UploadHold,
+  written: string[],
+): Promise<ReceivedUpload> {
   if (!request.isMultipart()) {
     throw new ApiError(415, 'unsupported_media_type', MESSAGES.unsupportedMediaType);
   }
-  const written: string[] = [];
+  if (!hasBoundary(request.headers['content-type'])) {
+    throw new ApiError(400, 'bad_request', MESSAGES.badRequest);
+  }
   const attachments: NewAttachment[] = [];
-  let body = '';
+  let body: string | undefined;
   let refusal: ApiError | undefined;
   try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (refusal === undefined && part.fieldname === 'body') {
-          const value: unknown = part.value;
-          if (typeof value !== 'string') {
-            refusal = validationError({ body: [FIELD_MESSAGES.notText] });
-          } else if (!value.isWellFormed()) {
-            refusal = validationError({ body: [FIELD_MESSAGES.illFormed] });
-          } else if (part.valueTruncated || characterCount(value) > MAX_MESSAGE_LENGTH) {
-            refusal = validationError({ body: [MESSAGE_ERRORS.tooLong] });
-          } else {
-            body = value;
-          }
-        }
+    for await (const part of request.parts({ isPartAFile })) {
+      if (part.type === 'field') continue;
+      if (part.fieldname === 'body') {
+        // The first text counts, as with any repeated field.
+        const text = body === undefined ? messageText(await readTextPart(part.file)) : undefined;
+        if (text === undefined) await drain(part.file);
+        else if (typeof text === 'string') body = text;
+        else refusal ??= text;
         continue;
       }
       if (refusal !== undefined || !FILE_FIELDS.has(part.fieldname)) {
         await drain(part.file);
         continue;
       }
-      const name = baseNameOf(part.filename);
+      const name = baseNameOf(part.filename ?? '');
       const type = attachmentTypeOf(name);
-      if (!name.isWellFormed() || characterCount(name) > MAX_ATTACHMENT_NAME_LENGTH) {
+      if (!acceptableName(name)) {
         refusal = refusedFile(ATTACHMENT_MESSAGES.badName);
       } else if (type === undefined) {
         refusal = refusedFile(ATTACHMENT_MESSAGES.notAllowed(textForm(name)));
@@ -126,15 +227,16 @@ async function receiveUpload(request: FastifyRequest, folder: string): Promise<R
       }
       // The name on disk is ours alone; the client's name is only a column.
       const storagePath = path.posix.join('chat', `${randomUUID()}.${extensionOf(name)}`);
-      const target = path.join(folder, storagePath);
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      written.push(target);
-      // The parser's chunks go straight to the file: no stage between them that could
-      // queue or copy them, and the file's own count gives the size.
-      const out = fs.createWriteStream(target, { flags: 'wx' });
-      await pipeline(part.file, out);
+      written.push(storagePath);
+      const meter = new AllowanceMeter(hold);
+      // The parser's chunks go to the file through the meter alone, which neither queues
+      // nor copies them, and the file's own count gives the size.
+      const out = fs.createWriteStream(prepareIncoming(folder, storagePath), { flags: 'wx' });
+      await pipeline(part.file, meter, out);
       const bytes = out.bytesWritten;
-      if (part.file.truncated || bytes > MAX_ATTACHMENT_BYTES) {
+      if (meter.refusal !== undefined) {
+        refusal = meter.refusal;
+      } else if (part.file.truncated || bytes > MAX_ATTACHMENT_BYTES) {
         refusal = fileTooLarge(textForm(name));
       } else if (bytes === 0) {
         refusal = refusedFile(ATTACHMENT_MESSAGES.empty(textForm(name)));
@@ -152,32 +254,35 @@ async function receiveUpload(request: FastifyRequest, folder: string): Promise<R
       refusal = refusedFile(ATTACHMENT_MESSAGES.none);
     }
     if (refusal !== undefined) throw refusal;
-    return { body, attachments, written };
+    return { body: body ?? '', attachments };
   } catch (error) {
-    removeAll(written);
-    // A line that broke mid-body is the client's doing, not a fault of ours to log.
-    if (!(error instanceof ApiError) && (request.raw.destroyed || request.raw.aborted)) {
-      throw new ApiError(400, 'bad_request', MESSAGES.badRequest);
-    }
-    throw error;
+    if (error instanceof ApiError || isSystemError(error) || hasClientStatus(error)) throw error;
+    // A line that broke mid-body, or a body the parser cannot read, is the client's
+    // doing, not a fault of ours to log.
+    throw new ApiError(400, 'bad_request', MESSAGES.badRequest);
   }
 }
 
 /**
  * The one upload routine of every chat: receives the files, then has `post` store the
- * message with them (the caller's ChatPoster, so the message is announced). The upload
- * and the message are one: a refused, broken or unstored upload leaves no file behind.
+ * message with them (the caller's ChatPoster, so the message is announced) and only then
+ * gives the files their stored names. A refused, broken or unstored upload leaves no file.
  */
 export async function receiveAttachmentMessage(
   request: FastifyRequest,
   folder: string,
+  hold: UploadHold,
   post: (body: string, attachments: readonly NewAttachment[]) => ChatMessage,
 ): Promise<ChatMessage> {
-  const upload = await receiveUpload(request, folder);
+  const written: string[] = [];
+  let message: ChatMessage;
   try {
-    return post(upload.body, upload.attachments);
+    const upload = await receiveUpload(request, folder, hold, written);
+    message = post(upload.body, upload.attachments);
   } catch (error) {
-    removeAll(upload.written);
+    discardIncoming(folder, written);
     throw error;
   }
+  for (const storagePath of written) commitIncoming(folder, storagePath);
+  return message;
 }

@@ -1,4 +1,3 @@
-import type { Account } from '../accounts/account';
 import type { ClientContact } from './assignment_store';
 import {
   isMine,
@@ -7,6 +6,7 @@ import {
   type ChatReader,
   type ChatThread,
 } from './chat_records';
+import type { LastMessage, ThreadListing } from './thread_rows';
 
 // The chat objects of the API, computed for the reader who asked.
 
@@ -43,25 +43,40 @@ export function presentMessage(
   };
 }
 
-/** The header of a thread between a client and one employee. */
-export function presentClientThread(
-  thread: ChatThread,
-  client: Pick<Account, 'id' | 'inn' | 'label'>,
-  employee: Pick<Account, 'id' | 'name'> | undefined,
-  unreadCount: number,
-): Record<string, unknown> {
+/** The newest message of a thread in a list row; null for a thread without messages. */
+export function presentLastMessage(last: LastMessage | null): Record<string, unknown> | null {
+  return (
+    last && {
+      first_line: last.firstLine,
+      created_at: last.createdAt.toISOString(),
+      has_attachments: last.hasAttachments,
+    }
+  );
+}
+
+/** A thread between a client and one employee, as a page's header. */
+export function presentClientThread(listing: ThreadListing): Record<string, unknown> {
+  const { thread, client, employee } = listing;
   return {
     id: thread.id,
     thread_type: thread.kind,
     status: thread.status,
-    client_id: client.id,
+    client_id: thread.clientId,
     person_id: null,
-    full_inn: client.inn,
-    organization: client.label,
-    unread_count: unreadCount,
+    full_inn: client?.inn ?? null,
+    organization: client?.label ?? null,
+    unread_count: listing.unreadCount,
     last_message_at: thread.lastMessageAt === null ? null : thread.lastMessageAt.toISOString(),
     manager: employee ? { id: employee.id, name: employee.name } : null,
   };
+}
+
+/** A list row: the header with a preview of the newest message. */
+export function withLastMessage(
+  presented: Record<string, unknown>,
+  listing: Pick<ThreadListing, 'lastMessage'>,
+): Record<string, unknown> {
+  return { ...presented, last_message: presentLastMessage(listing.lastMessage) };
 }
 
 export function presentContact(contact: ClientContact): Record<string, unknown> {
@@ -73,6 +88,7 @@ export function presentContact(contact: ClientContact): Record<string, unknown> 
     position: contact.position === '' ? null : contact.position,
     unread_count: contact.unreadCount,
     thread_id: contact.threadId,
+    last_message: presentLastMessage(contact.lastMessage),
     source: 'assignment',
   };
 }

@@ -19,6 +19,9 @@ export interface ChatThread {
   readonly status: string;
   readonly createdAt: Date;
   readonly lastMessageAt: Date | null;
+  /** Kept as messages are stored, so no read counts the history. */
+  readonly messageCount: number;
+  readonly lastMessageId: number | null;
 }
 
 export interface ChatAttachment {

@@ -6,20 +6,15 @@ import type {
   ChatReader,
   ChatThread,
   SenderRole,
-  ThreadKind,
 } from './chat_records';
-
-interface ThreadRow {
-  id: number;
-  kind: ThreadKind;
-  client_id: number | null;
-  employee_id: number | null;
-  title: string | null;
-  owner_id: number | null;
-  status: string;
-  created_at: number;
-  last_message_at: number | null;
-}
+import {
+  LISTING_SELECT,
+  listingFromRow,
+  threadFromRow,
+  type ListingRow,
+  type ThreadListing,
+  type ThreadRow,
+} from './thread_rows';
 
 interface MessageRow {
   id: number;
@@ -63,32 +58,15 @@ export interface MessagePage {
 }
 
 /**
- * Messages of thread `t` that reader @readerId has not read: after his mark and not
- * his own. On the client side of a client thread, every client-side message is his own.
+ * Messages of thread @threadId in (@after, @upTo] that count as unread for @readerId:
+ * not his own, and on the client side of a client thread not from the client side.
+ * Used only where a mark moves or a reader joins, never on a read.
  */
-export function unreadCountSql(thread: string): string {
-  return `(SELECT count(*) FROM chat_messages m
-    WHERE m.thread_id = ${thread}.id
-      AND m.id > coalesce((SELECT r.last_read_message_id FROM chat_read_marks r
-                           WHERE r.thread_id = ${thread}.id AND r.account_id = @readerId), 0)
-      AND CASE WHEN ${thread}.kind = 'client_employee' AND ${thread}.client_id = @readerId
-               THEN m.sender_role <> 'client'
-               ELSE m.sender_user_id IS NOT @readerId END)`;
-}
-
-function threadFromRow(row: ThreadRow): ChatThread {
-  return {
-    id: row.id,
-    kind: row.kind,
-    clientId: row.client_id,
-    employeeId: row.employee_id,
-    title: row.title,
-    ownerId: row.owner_id,
-    status: row.status,
-    createdAt: new Date(row.created_at),
-    lastMessageAt: row.last_message_at === null ? null : new Date(row.last_message_at),
-  };
-}
+const UNREAD_IN_RANGE = `SELECT count(*) FROM chat_messages m JOIN chat_threads t ON t.id = m.thread_id
+  WHERE m.thread_id = @threadId AND m.id > @after AND m.id <= @upTo
+    AND CASE WHEN t.kind = 'client_employee' AND t.client_id = @readerId
+             THEN m.sender_role <> 'client'
+             ELSE m.sender_user_id IS NOT @readerId END`;
 
 function attachmentFromRow(row: AttachmentRow): ChatAttachment {
   return {
@@ -133,8 +111,43 @@ export class ChatStore {
            VALUES ('client_employee', ?, ?, ?)`,
         )
         .run(clientId, employeeId, at.getTime());
-      return this.findThread(Number(result.lastInsertRowid)) as ChatThread;
+      const id = Number(result.lastInsertRowid);
+      this.addReader(id, clientId);
+      this.addReader(id, employeeId);
+      return this.findThread(id) as ChatThread;
     })();
+  }
+
+  /**
+   * Gives a new reader of the thread his mark, counting what is unread for him then;
+   * the count is kept from here on. Part of the caller's membership change.
+   */
+  addReader(threadId: number, readerId: number): void {
+    const upTo = Number.MAX_SAFE_INTEGER;
+    this.db
+      .prepare(
+        `INSERT INTO chat_read_marks (thread_id, account_id, last_read_message_id, unread_count)
+         VALUES (@threadId, @readerId, 0, (${UNREAD_IN_RANGE}))
+         ON CONFLICT (thread_id, account_id) DO NOTHING`,
+      )
+      .run({ threadId, readerId, after: 0, upTo });
+  }
+
+  /** The thread as the reader's list shows it; undefined when there is no such thread. */
+  listing(threadId: number, readerId: number): ThreadListing | undefined {
+    const row = this.db.prepare(`${LISTING_SELECT} WHERE t.id = @threadId`).get({
+      threadId,
+      readerId,
+    }) as ListingRow | undefined;
+    return row && listingFromRow(row);
+  }
+
+  /** Listings of the threads that match `where` (over `t`), in the given order. */
+  listings(where: string, order: string, readerId: number): ThreadListing[] {
+    const rows = this.db
+      .prepare(`${LISTING_SELECT} WHERE ${where} ORDER BY ${order}`)
+      .all({ readerId }) as ListingRow[];
+    return rows.map(listingFromRow);
   }
 
   isMember(threadId: number, accountId: number): boolean {
@@ -157,9 +170,9 @@ export class ChatStore {
   messagePage(threadId: number, page: number, perPage: number): MessagePage {
     const total = Number(
       this.db
-        .prepare('SELECT count(*) FROM chat_messages WHERE thread_id = ?')
+        .prepare('SELECT message_count FROM chat_threads WHERE id = ?')
         .pluck()
-        .get(threadId),
+        .get(threadId) ?? 0,
     );
     const rows = this.db
       .prepare(
@@ -187,9 +200,14 @@ export class ChatStore {
     return row && { attachment: attachmentFromRow(row), threadId: row.thread_id };
   }
 
-  /** Stores a message with its attachments and moves the thread's last-message time. */
+  /**
+   * Stores a message with its attachments, and in the same transaction moves the thread's
+   * total and newest message and adds one to the unread count of every other reader.
+   */
   insertMessage(message: NewMessage, at: Date): ChatMessage {
     const id = this.db.transaction(() => {
+      const thread = this.findThread(message.threadId);
+      if (!thread) throw new Error(`No chat thread ${message.threadId}`);
       const result = this.db
         .prepare(
           `INSERT INTO chat_messages (thread_id, sender_role, sender_user_id, body, created_at)
@@ -219,19 +237,38 @@ export class ChatStore {
         );
       });
       this.db
-        .prepare('UPDATE chat_threads SET last_message_at = ? WHERE id = ?')
-        .run(at.getTime(), message.threadId);
+        .prepare(
+          `UPDATE chat_threads SET last_message_at = ?, last_message_id = ?,
+             message_count = message_count + 1 WHERE id = ?`,
+        )
+        .run(at.getTime(), messageId, message.threadId);
+      const clientSide = thread.kind === 'client_employee' ? thread.clientId : null;
+      this.db
+        .prepare(
+          `UPDATE chat_read_marks SET unread_count = unread_count + 1
+           WHERE thread_id = @threadId AND last_read_message_id < @messageId
+             AND NOT CASE WHEN account_id IS @clientSide THEN @senderRole = 'client'
+                          ELSE account_id IS @senderUserId END`,
+        )
+        .run({
+          threadId: message.threadId,
+          messageId,
+          clientSide,
+          senderRole: message.senderRole,
+          senderUserId: message.senderUserId,
+        });
       return messageId;
     })();
     return this.findMessage(id) as ChatMessage;
   }
 
+  /** Read from the reader's mark; no scan of the thread. */
   unreadCount(threadId: number, reader: ChatReader): number {
     return Number(
       this.db
-        .prepare(`SELECT ${unreadCountSql('t')} FROM chat_threads t WHERE t.id = @threadId`)
+        .prepare('SELECT unread_count FROM chat_read_marks WHERE thread_id = ? AND account_id = ?')
         .pluck()
-        .get({ threadId, readerId: reader.id }) ?? 0,
+        .get(threadId, reader.id) ?? 0,
     );
   }
 
@@ -240,35 +277,56 @@ export class ChatStore {
     return Number(
       this.db
         .prepare(
-          `SELECT coalesce(sum(${unreadCountSql('t')}), 0) FROM chat_threads t
-           WHERE t.kind = 'client_employee' AND t.client_id = @readerId`,
+          `SELECT coalesce(sum(r.unread_count), 0) FROM chat_read_marks r
+           JOIN chat_threads t ON t.id = r.thread_id
+           WHERE r.account_id = @clientId AND t.kind = 'client_employee' AND t.client_id = @clientId`,
         )
         .pluck()
-        .get({ readerId: clientId }),
+        .get({ clientId }),
     );
   }
 
   /** Marks everything in the thread as read by this reader. */
   markRead(threadId: number, readerId: number): void {
-    const newest = Number(
-      this.db
-        .prepare('SELECT coalesce(max(id), 0) FROM chat_messages WHERE thread_id = ?')
-        .pluck()
-        .get(threadId),
-    );
+    const newest = this.findThread(threadId)?.lastMessageId ?? 0;
     this.markReadUpTo(threadId, readerId, newest);
   }
 
-  /** A mark never moves back. */
+  /**
+   * A mark never moves back. Moving it takes the newly read messages off his count,
+   * in the same transaction; read to the end, the count is zero without counting.
+   */
   markReadUpTo(threadId: number, readerId: number, messageId: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO chat_read_marks (thread_id, account_id, last_read_message_id)
-         VALUES (?, ?, ?)
-         ON CONFLICT (thread_id, account_id) DO UPDATE SET
-           last_read_message_id = max(last_read_message_id, excluded.last_read_message_id)`,
-      )
-      .run(threadId, readerId, messageId);
+    this.db.transaction(() => {
+      this.addReader(threadId, readerId);
+      const mark = this.db
+        .prepare(
+          `SELECT last_read_message_id AS after, unread_count AS unread FROM chat_read_marks
+           WHERE thread_id = ? AND account_id = ?`,
+        )
+        .get(threadId, readerId) as { after: number; unread: number };
+      if (messageId <= mark.after) return;
+      const newest = this.findThread(threadId)?.lastMessageId ?? 0;
+      const unread =
+        messageId >= newest
+          ? 0
+          : Math.max(
+              0,
+              mark.unread -
+                Number(
+                  this.db
+                    .prepare(UNREAD_IN_RANGE)
+                    .pluck()
+                    .get({ threadId, readerId, after: mark.after, upTo: messageId }),
+                ),
+            );
+      this.db
+        .prepare(
+          `UPDATE chat_read_marks SET last_read_message_id = ?, unread_count = ?
+           WHERE thread_id = ? AND account_id = ?`,
+        )
+        .run(messageId, unread, threadId, readerId);
+    })();
   }
 
   private withAttachments(rows: readonly MessageRow[]): ChatMessage[] {

@@ -1,5 +1,4 @@
 import type { Account } from '../accounts/account';
-import type { AccountStore } from '../accounts/account_store';
 import { notFound } from '../http/api_error';
 import { okWithMeta } from '../http/envelope';
 import { presentClientThread, presentMessage } from './chat_presenter';
@@ -18,27 +17,31 @@ export function readThreadPaging(query: unknown): Paging {
   return paging;
 }
 
-/** One page of a client thread with its header, as either side of it reads it. */
-export class ClientThreadAnswer {
-  constructor(
-    private readonly chats: ChatStore,
-    private readonly accounts: AccountStore,
-  ) {}
+/** One page of a thread under its header, as `reader` reads it; the total is the thread's own. */
+export function threadPageAnswer(
+  chats: ChatStore,
+  thread: ChatThread,
+  reader: Account,
+  paging: Paging,
+  header: Record<string, unknown>,
+) {
+  const page = chats.messagePage(thread.id, paging.page, paging.perPage);
+  return okWithMeta(
+    {
+      thread: header,
+      messages: page.messages.map((message) => presentMessage(message, thread, reader)),
+    },
+    { pagination: paginationMeta(paging, page.total) },
+  );
+}
 
-  page(thread: ChatThread, reader: Account, paging: Paging) {
-    const client =
-      thread.clientId === reader.id ? reader : this.accounts.findById(thread.clientId ?? 0);
-    if (!client) throw notFound();
-    const employee =
-      thread.employeeId === null ? undefined : this.accounts.findById(thread.employeeId);
-    const page = this.chats.messagePage(thread.id, paging.page, paging.perPage);
-    const unread = this.chats.unreadCount(thread.id, reader);
-    return okWithMeta(
-      {
-        thread: presentClientThread(thread, client, employee, unread),
-        messages: page.messages.map((message) => presentMessage(message, thread, reader)),
-      },
-      { pagination: paginationMeta(paging, page.total) },
-    );
-  }
+/** The header of a client thread, as either side of it reads it. */
+export function clientThreadHeader(
+  chats: ChatStore,
+  thread: ChatThread,
+  reader: Account,
+): Record<string, unknown> {
+  const listing = chats.listing(thread.id, reader.id);
+  if (!listing?.client) throw notFound();
+  return presentClientThread(listing);
 }

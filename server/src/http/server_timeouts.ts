@@ -2,8 +2,10 @@
 // ever, yet the largest upload (25 MB) must fit on a slow mobile line.
 
 export interface ServerTimeouts {
-  /** The whole request, headers and body, from its first byte. */
+  /** The whole request, headers and body, from its first byte: what an upload may take. */
   readonly requestMs: number;
+  /** The whole body of any other route, from its headers (which have `headersMs`). */
+  readonly nonUploadRequestMs: number;
   /** The headers alone. */
   readonly headersMs: number;
   /** A connection on which no byte moves either way. */
@@ -21,6 +23,7 @@ export const SLOW_LINE_BYTES_PER_SECOND = 32 * 1024;
 export const DEFAULT_TIMEOUTS: ServerTimeouts = {
   // 25 MB at 32 KB/s takes 800 s; the rest is headroom.
   requestMs: 15 * 60 * 1000,
+  nonUploadRequestMs: 30 * 1000,
   headersMs: 20 * 1000,
   idleMs: 60 * 1000,
   keepAliveMs: 5 * 1000,

@@ -231,17 +231,4 @@ export class ManagerWorkspaceStore {
       .all(clientId, limit) as (Omit<LeadRow, 'createdAt'> & { createdAt: number })[];
     return rows.map((row) => ({ ...row, createdAt: new Date(row.createdAt) }));
   }
-
-  /** The manager's threads with clients, most recent talk first. */
-  clientThreadIdsOf(managerId: number): number[] {
-    return this.db
-      .prepare(
-        `SELECT id FROM chat_threads
-         WHERE kind = 'client_employee' AND employee_id = ?
-         ORDER BY coalesce(last_message_at, created_at) DESC, id DESC`,
-      )
-      .pluck()
-      .all(managerId)
-      .map(Number);
-  }
 }

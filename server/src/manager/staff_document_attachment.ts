@@ -1,44 +1,50 @@
-import { randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 
+import type { ChatMessage } from '../chat/chat_records';
 import type { NewAttachment } from '../chat/chat_store';
-import type { SqliteDatabase } from '../db/connection';
+import {
+  commitIncoming,
+  discardIncoming,
+  prepareIncoming,
+  storedPath,
+} from '../uploads/stored_uploads';
 import type { StaffDocumentFile } from './manager_workspace_store';
 
-/** Chat files live in `uploads` beside the database file; paths below it are ours alone. */
-export function uploadsFolder(db: SqliteDatabase): string {
-  return path.join(path.dirname(path.resolve(db.name)), 'uploads');
-}
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  // Only a plain extension reaches the file name on disk.
-  return /^[a-z0-9]{1,10}$/.test(extension) ? `.${extension}` : '';
+function kindOf(mime: string): NewAttachment['kind'] {
+  if (mime.startsWith('image/')) return 'image';
+  return mime.startsWith('video/') ? 'video' : 'file';
 }
 
 /**
- * A copy of a staff document as a chat attachment: the message keeps its own
- * file, so the document may later change or go without touching the chat.
+ * Sends a copy of a staff document as a chat attachment: the chat keeps its own file,
+ * so the document may later change or go without touching the chat. Copies of the same
+ * content share one file, named by its hash; a file is removed only with the last
+ * attachment that refers to it.
  */
-export function staffDocumentAttachment(
-  db: SqliteDatabase,
+export function sendStaffDocument(
+  folder: string,
   document: StaffDocumentFile,
-): NewAttachment {
-  const storagePath = path.posix.join('staff', `${randomUUID()}${extensionOf(document.name)}`);
-  const target = path.join(uploadsFolder(db), storagePath);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, document.content);
-  return {
+  post: (attachment: NewAttachment) => ChatMessage,
+): ChatMessage {
+  const hash = createHash('sha256').update(document.content).digest('hex');
+  const storagePath = `staff/${hash}`;
+  const attachment: NewAttachment = {
     name: document.name,
     mime: document.mime,
     sizeBytes: document.content.byteLength,
-    kind: document.mime.startsWith('image/')
-      ? 'image'
-      : document.mime.startsWith('video/')
-        ? 'video'
-        : 'file',
+    kind: kindOf(document.mime),
     storagePath,
   };
+  if (fs.existsSync(storedPath(folder, storagePath))) return post(attachment);
+  fs.writeFileSync(prepareIncoming(folder, storagePath), document.content);
+  let message: ChatMessage;
+  try {
+    message = post(attachment);
+  } catch (error) {
+    discardIncoming(folder, [storagePath]);
+    throw error;
+  }
+  commitIncoming(folder, storagePath);
+  return message;
 }

@@ -10,9 +10,15 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const store = new PushStore(app.services.db);
 
   app.post('/push/register', { preHandler: requireUser() }, async (request) => {
-    const { account } = currentUser(request);
+    const { account, sessionId } = currentUser(request);
     const input = parsePushRegister(request.body);
-    store.register({ accountId: account.id, ...input }, app.services.now());
+    const { now, quotas } = app.services;
+    store.register(
+      { accountId: account.id, ...input },
+      sessionId,
+      now(),
+      quotas.pushTokensPerAccount,
+    );
     return ok({ registered: true });
   });
 }

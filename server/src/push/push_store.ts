@@ -10,17 +10,31 @@ export interface PushRegistration {
 export class PushStore {
   constructor(private readonly db: SqliteDatabase) {}
 
-  /** A token belongs to the account that registered it last: a handed-on phone stops notifying the old one. */
-  register(registration: PushRegistration, at: Date): void {
-    this.db
-      .prepare(
-        `INSERT INTO push_tokens (token, account_id, platform, provider, registered_at)
-         VALUES (@token, @accountId, @platform, @provider, @at)
-         ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
-           platform = excluded.platform, provider = excluded.provider,
-           registered_at = excluded.registered_at`,
-      )
-      .run({ ...registration, at: at.getTime() });
+  /**
+   * A token belongs to the account that registered it last (a handed-on phone stops
+   * notifying the old one) and to the session that did, so it goes when that session
+   * ends. An account keeps its newest `keep` tokens: the app registers silently, so a
+   * surplus replaces the oldest instead of being refused.
+   */
+  register(registration: PushRegistration, sessionId: number, at: Date, keep: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO push_tokens (token, account_id, session_id, platform, provider, registered_at)
+           VALUES (@token, @accountId, @sessionId, @platform, @provider, @at)
+           ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
+             session_id = excluded.session_id, platform = excluded.platform,
+             provider = excluded.provider, registered_at = excluded.registered_at`,
+        )
+        .run({ ...registration, sessionId, at: at.getTime() });
+      this.db
+        .prepare(
+          `DELETE FROM push_tokens WHERE account_id = @accountId AND rowid NOT IN (
+             SELECT rowid FROM push_tokens WHERE account_id = @accountId
+             ORDER BY registered_at DESC, rowid DESC LIMIT @keep)`,
+        )
+        .run({ accountId: registration.accountId, keep });
+    })();
   }
 
   tokensOf(accountId: number): PushRegistration[] {

@@ -53,6 +53,11 @@ describe('GET chat/contacts', () => {
         position: 'Менеджер по работе с клиентами',
         unread_count: 2,
         thread_id: companyThread(),
+        last_message: {
+          first_line: 'Если будут вопросы по счёту, пишите сюда.',
+          created_at: expect.any(String),
+          has_attachments: false,
+        },
         source: 'assignment',
       },
       expect.objectContaining({
@@ -65,6 +70,7 @@ describe('GET chat/contacts', () => {
         role_display: 'Руководитель',
         unread_count: 0,
         thread_id: null,
+        last_message: null,
       }),
     ]);
   });

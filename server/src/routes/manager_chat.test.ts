@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { demoThreadId } from '../testing/chat_messages';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
 
@@ -127,8 +124,9 @@ describe('POST manager/clients/{id}/documents/{docId}/send-to-chat', () => {
     const seen = messagesOf(await api('GET', `chat/threads/${own}`, client)).at(-1);
     expect(seen?.id).toBe(message.id);
     expect((seen?.attachments as unknown as LooseJson[])[0].name).toBe(document.name);
-    const stored = fs.readdirSync(path.join(server.dir, 'uploads', 'staff'));
-    expect(stored.some((file) => file.endsWith('.pdf'))).toBe(true);
+    const download = await api('GET', String(attachment.download_url), client);
+    expect(download.status).toBe(200);
+    expect(download.text.startsWith('%PDF')).toBe(true);
   });
 
   it('opens the thread when the client has none with him yet', async () => {

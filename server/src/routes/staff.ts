@@ -2,16 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
-import { receiveAttachmentMessage } from '../chat/attachments_upload';
-import { ChatPoster } from '../chat/chat_poster';
-import { presentMessage } from '../chat/chat_presenter';
+import { withLastMessage } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
 import { ChatStore } from '../chat/chat_store';
-import { readThreadPaging } from '../chat/client_thread_answer';
+import { readThreadPaging, threadPageAnswer } from '../chat/client_thread_answer';
+import { registerThreadRoutes } from '../chat/thread_routes';
 import { forbidden, notFound, validationError } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
-import { uploadsFolder } from '../manager/staff_document_attachment';
 import { removeStoredFiles } from '../staff/stored_files';
 import { StaffChatStore } from '../staff/staff_chat_store';
 import {
@@ -24,8 +22,8 @@ import {
   STAFF_ERRORS,
 } from '../staff/staff_chat_input';
 import { presentColleague, presentStaffThread } from '../staff/staff_presenter';
-import { StaffThreadAnswer } from '../staff/staff_thread_answer';
-import { parseMessageBody } from '../validation/chat_message_input';
+import { staffThreadHeader } from '../staff/staff_thread_answer';
+import { uploadsFolder } from '../uploads/stored_uploads';
 
 interface IdParams {
   id: string;
@@ -38,20 +36,13 @@ interface MemberParams {
 
 /** The manager's chats: his client threads, direct threads with colleagues and groups. */
 export async function staffRoutes(app: FastifyInstance): Promise<void> {
-  const { db, chatEvents, access, now } = app.services;
+  const { db, access, now } = app.services;
   const chats = new ChatStore(db);
   const staff = new StaffChatStore(db, access);
-  const poster = new ChatPoster(chats, chatEvents);
-  const answer = new StaffThreadAnswer(chats, staff);
   const manager = { preHandler: requireUser('manager') };
-
-  /** 404 for no such thread, 403 when he is neither its employee nor a member. */
-  const readableThread = (id: unknown, reader: Account): ChatThread => {
-    const thread = chats.findThread(pathId(id));
-    if (!thread) throw notFound();
-    if (!chats.canRead(thread, reader)) throw forbidden();
-    return thread;
-  };
+  const header = (threadId: number, reader: Account) => staffThreadHeader(staff, threadId, reader);
+  const page = (thread: ChatThread, reader: Account) =>
+    threadPageAnswer(chats, thread, reader, readThreadPaging({}), header(thread.id, reader));
 
   /** 404 for no such group, 403 unless he owns it. */
   const managedGroup = (id: unknown, reader: Account): ChatThread => {
@@ -76,50 +67,27 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     const { account } = currentUser(request);
     const rows = staff.threadsOf(account.id);
     const members = staff.membersOf(
-      rows.filter((row) => row.kind !== 'client_employee').map((row) => row.id),
+      rows.filter((row) => row.thread.kind !== 'client_employee').map((row) => row.thread.id),
     );
     return ok({
-      threads: rows.map((row) => presentStaffThread(row, members.get(row.id) ?? [], account.id)),
+      threads: rows.map((row) =>
+        withLastMessage(presentStaffThread(row, members.get(row.thread.id) ?? [], account.id), row),
+      ),
     });
   });
 
-  app.get<{ Params: IdParams }>('/staff/chat/threads/:id', manager, async (request) => {
-    const { account } = currentUser(request);
-    const thread = readableThread(request.params.id, account);
-    return answer.page(thread, account, readThreadPaging(request.query));
-  });
-
-  app.post<{ Params: IdParams }>('/staff/chat/threads/:id/read', manager, async (request) => {
-    const { account } = currentUser(request);
-    const thread = readableThread(request.params.id, account);
-    chats.markRead(thread.id, account.id);
-    return ok({ unread_count: chats.unreadCount(thread.id, account) });
-  });
-
-  app.post<{ Params: IdParams }>(
-    '/staff/chat/threads/:id/messages',
-    manager,
-    async (request, reply) => {
-      const { account } = currentUser(request);
-      const thread = readableThread(request.params.id, account);
-      const body = parseMessageBody(request.body);
-      const message = poster.post(thread, account, body, now());
-      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+  registerThreadRoutes(app, {
+    basePath: '/staff/chat/threads',
+    role: 'manager',
+    // 404 for no such thread, 403 when he is neither its employee nor a member.
+    find: (id, reader) => {
+      const thread = chats.findThread(id);
+      if (!thread) throw notFound();
+      if (!chats.canRead(thread, reader)) throw forbidden();
+      return thread;
     },
-  );
-
-  app.post<{ Params: IdParams }>(
-    '/staff/chat/threads/:id/attachments',
-    manager,
-    async (request, reply) => {
-      const { account } = currentUser(request);
-      const thread = readableThread(request.params.id, account);
-      const message = await receiveAttachmentMessage(request, uploadsFolder(db), (body, files) =>
-        poster.post(thread, account, body, now(), files),
-      );
-      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
-    },
-  );
+    header: (thread, reader) => header(thread.id, reader),
+  });
 
   app.post('/staff/chat/direct', manager, async (request) => {
     const { account } = currentUser(request);
@@ -130,7 +98,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     }
     const threadId = staff.openDirect(account.id, colleagueId, now());
     const thread = chats.findThread(threadId) as ChatThread;
-    return answer.page(thread, account, readThreadPaging({}));
+    return page(thread, account);
   });
 
   app.post('/staff/chat/groups', manager, async (request, reply) => {
@@ -145,14 +113,14 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     }
     const threadId = staff.createGroup(account.id, group.title, memberIds, now());
     const thread = chats.findThread(threadId) as ChatThread;
-    return reply.code(201).send(answer.page(thread, account, readThreadPaging({})));
+    return reply.code(201).send(page(thread, account));
   });
 
   app.patch<{ Params: IdParams }>('/staff/chat/groups/:id', manager, async (request) => {
     const { account } = currentUser(request);
     const group = managedGroup(request.params.id, account);
     staff.rename(group.id, parseGroupTitle(request.body));
-    return ok({ thread: answer.header(group.id, account) });
+    return ok({ thread: header(group.id, account) });
   });
 
   app.post<{ Params: IdParams }>('/staff/chat/groups/:id/members', manager, async (request) => {
@@ -165,7 +133,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       throw validationError({ user_ids: [STAFF_ERRORS.groupFull] });
     }
     staff.addMembers(group.id, added, now());
-    return ok({ thread: answer.header(group.id, account) });
+    return ok({ thread: header(group.id, account) });
   });
 
   app.delete<{ Params: MemberParams }>(
@@ -177,7 +145,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       const userId = pathId(request.params.userId);
       if (userId === group.ownerId) throw validationError({ user_id: [STAFF_ERRORS.ownerStays] });
       if (!staff.removeMember(group.id, userId)) throw notFound();
-      return ok({ thread: answer.header(group.id, account) });
+      return ok({ thread: header(group.id, account) });
     },
   );
 

@@ -1,21 +1,7 @@
-import { unreadCountSql } from '../chat/chat_store';
-import type { ChatThread } from '../chat/chat_records';
+import { ChatStore } from '../chat/chat_store';
+import { NEWEST_ACTIVITY_FIRST, type ThreadListing } from '../chat/thread_rows';
 import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
-
-/** One of the threads a manager sees, with what its row in his list needs. */
-export interface StaffThreadRow {
-  readonly id: number;
-  readonly kind: ChatThread['kind'];
-  readonly status: string;
-  readonly title: string | null;
-  readonly ownerId: number | null;
-  readonly clientId: number | null;
-  readonly clientLabel: string | null;
-  readonly clientInn: string | null;
-  readonly lastMessageAt: number | null;
-  readonly unreadCount: number;
-}
 
 export interface StaffMember {
   readonly threadId: number;
@@ -31,19 +17,6 @@ export interface Colleague {
   readonly position: string;
 }
 
-interface ThreadListRow {
-  id: number;
-  kind: ChatThread['kind'];
-  status: string;
-  title: string | null;
-  owner_id: number | null;
-  client_id: number | null;
-  client_label: string | null;
-  client_inn: string | null;
-  last_message_at: number | null;
-  unread_count: number;
-}
-
 interface MemberRow {
   thread_id: number;
   account_id: number;
@@ -54,30 +27,10 @@ interface MemberRow {
 // Employees are the active manager accounts.
 const ACTIVE_EMPLOYEE = `role = 'manager' AND is_active = 1`;
 
-const THREAD_SELECT = `SELECT t.id, t.kind, t.status, t.title, t.owner_id, t.client_id,
-    c.label AS client_label, c.inn AS client_inn, t.last_message_at,
-    ${unreadCountSql('t')} AS unread_count
-  FROM chat_threads t LEFT JOIN accounts c ON c.id = t.client_id`;
-
 // His client threads, and the staff threads he belongs to.
 const VISIBLE_TO_READER = `((t.kind = 'client_employee' AND t.employee_id = @readerId)
   OR (t.kind <> 'client_employee' AND EXISTS (SELECT 1 FROM chat_members m
         WHERE m.thread_id = t.id AND m.account_id = @readerId)))`;
-
-function fromRow(row: ThreadListRow): StaffThreadRow {
-  return {
-    id: row.id,
-    kind: row.kind,
-    status: row.status,
-    title: row.title,
-    ownerId: row.owner_id,
-    clientId: row.client_id,
-    clientLabel: row.client_label,
-    clientInn: row.client_inn,
-    lastMessageAt: row.last_message_at,
-    unreadCount: Number(row.unread_count),
-  };
-}
 
 /** The key that makes a pair of employees have one direct thread, whoever opens it. */
 export function directKey(a: number, b: number): string {
@@ -86,29 +39,23 @@ export function directKey(a: number, b: number): string {
 
 /** The staff side of the chat tables: a manager's threads, direct threads, groups, colleagues. */
 export class StaffChatStore {
+  private readonly chats: ChatStore;
+
   constructor(
     private readonly db: SqliteDatabase,
     private readonly access?: AccessEvents,
-  ) {}
+  ) {
+    this.chats = new ChatStore(db);
+  }
 
   /** Newest activity first; a thread without messages counts from its creation. */
-  threadsOf(readerId: number): StaffThreadRow[] {
-    const rows = this.db
-      .prepare(
-        `${THREAD_SELECT} WHERE ${VISIBLE_TO_READER}
-         ORDER BY coalesce(t.last_message_at, t.created_at) DESC, t.id DESC`,
-      )
-      .all({ readerId }) as ThreadListRow[];
-    return rows.map(fromRow);
+  threadsOf(readerId: number): ThreadListing[] {
+    return this.chats.listings(VISIBLE_TO_READER, NEWEST_ACTIVITY_FIRST, readerId);
   }
 
   /** One thread as its row in the reader's list (counted for him), whether he may see it or not. */
-  threadRow(threadId: number, readerId: number): StaffThreadRow | undefined {
-    const row = this.db.prepare(`${THREAD_SELECT} WHERE t.id = @threadId`).get({
-      threadId,
-      readerId,
-    }) as ThreadListRow | undefined;
-    return row && fromRow(row);
+  threadRow(threadId: number, readerId: number): ThreadListing | undefined {
+    return this.chats.listing(threadId, readerId);
   }
 
   /** Members of the given threads, the owner first, then in the order they joined. */
@@ -229,10 +176,12 @@ export class StaffChatStore {
       `INSERT INTO chat_members (thread_id, account_id, joined_at) VALUES (?, ?, ?)
        ON CONFLICT (thread_id, account_id) DO NOTHING`,
     );
+    // Each new member's unread count starts in the same transaction as his membership.
     this.db.transaction(() => {
-      accountIds.forEach((accountId, index) =>
-        insert.run(threadId, accountId, at.getTime() + index),
-      );
+      accountIds.forEach((accountId, index) => {
+        insert.run(threadId, accountId, at.getTime() + index);
+        this.chats.addReader(threadId, accountId);
+      });
     })();
   }
 

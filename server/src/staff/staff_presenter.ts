@@ -1,12 +1,14 @@
-import type { Colleague, StaffMember, StaffThreadRow } from './staff_chat_store';
+import type { ThreadListing } from '../chat/thread_rows';
+import type { Colleague, StaffMember } from './staff_chat_store';
 
 // The staff chat objects of the API, computed for the manager who asked.
 
 export function presentStaffThread(
-  row: StaffThreadRow,
+  listing: ThreadListing,
   members: readonly StaffMember[],
   readerId: number,
 ): Record<string, unknown> {
+  const row = listing.thread;
   const isClient = row.kind === 'client_employee';
   const counterpart =
     row.kind === 'staff_direct' ? members.find((member) => member.id !== readerId) : undefined;
@@ -14,12 +16,12 @@ export function presentStaffThread(
     id: row.id,
     thread_type: row.kind,
     status: row.status,
-    unread_count: row.unreadCount,
+    unread_count: listing.unreadCount,
     title: row.kind === 'staff_group' ? row.title : null,
-    last_message_at: row.lastMessageAt === null ? null : new Date(row.lastMessageAt).toISOString(),
+    last_message_at: row.lastMessageAt === null ? null : row.lastMessageAt.toISOString(),
     client_id: isClient ? row.clientId : null,
-    organization: isClient ? row.clientLabel : null,
-    full_inn: isClient ? row.clientInn : null,
+    organization: isClient ? (listing.client?.label ?? null) : null,
+    full_inn: isClient ? (listing.client?.inn ?? null) : null,
     counterpart: counterpart === undefined ? null : { id: counterpart.id, name: counterpart.name },
     members: isClient
       ? []

@@ -59,7 +59,7 @@ export interface TestServer {
 
 export interface StartOptions extends Pick<
   BuildServerOptions,
-  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime'
+  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime' | 'quotas'
 > {
   readonly dir?: string;
   readonly webRoot?: string;
@@ -83,6 +83,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     errorLog: options.errorLog,
     pruneSessionsEveryMs: options.pruneSessionsEveryMs,
     realtime: options.realtime,
+    quotas: options.quotas,
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   let stopped = false;

@@ -41,7 +41,10 @@ const count = (table: string) => Number(db.prepare(`SELECT count(*) FROM ${table
 
 describe('the migration to growing chat ids', () => {
   it('keeps every row, index and foreign key', () => {
-    runMigrations(db, MIGRATIONS);
+    runMigrations(
+      db,
+      MIGRATIONS.filter((migration) => migration.version <= 9),
+    );
     expect(
       ['chat_threads', 'chat_members', 'chat_messages', 'chat_attachments', 'chat_read_marks'].map(
         count,

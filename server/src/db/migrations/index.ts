@@ -8,6 +8,7 @@ import { throttlesMigration } from './006_throttles';
 import { chatMigration } from './007_chat';
 import { pushMigration } from './008_push';
 import { growingChatIdsMigration } from './009_growing_chat_ids';
+import { chatCountersMigration } from './010_chat_counters';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   chatMigration,
   pushMigration,
   growingChatIdsMigration,
+  chatCountersMigration,
 ];

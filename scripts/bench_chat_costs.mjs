@@ -1,0 +1,162 @@
+// What chat reads cost once histories are long: each list and messages page is loaded
+// by 50 parallel keep-alive connections for a few seconds, and its rate is printed as a
+// ratio to `/me` (the cheapest signed-in read) and to the short thread, all of one run.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.ORVEX_BENCH_SECONDS ?? 5);
+
+/**
+ * @param {string} baseURL
+ * @param {string} route
+ * @param {RequestInit} init
+ */
+async function api(baseURL, route, init = {}) {
+  const answer = await fetch(`${baseURL}/api/v1/${route}`, init);
+  const body = await answer.json();
+  if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
+  return body.data;
+}
+
+/**
+ * @param {string} baseURL
+ * @param {import('../server/src/seed/demo_seed.ts').DemoAccountKey} key
+ * @param {(key: string) => { inn: string; kpp: string | null; password: string }} demoAccount
+ */
+async function signIn(baseURL, key, demoAccount) {
+  const account = demoAccount(key);
+  const { token } = await api(baseURL, 'auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      inn: account.inn,
+      ...(account.kpp === null ? {} : { kpp: account.kpp }),
+      password: account.password,
+      device_name: 'bench',
+      platform: 'android',
+    }),
+  });
+  return token;
+}
+
+/**
+ * Requests per second and the 99th percentile latency of one GET under load.
+ * @param {string} baseURL
+ * @param {string} route
+ * @param {string} token
+ * @returns {Promise<{ rps: number; p99: number }>}
+ */
+async function load(baseURL, route, token) {
+  const url = new URL(`${baseURL}/api/v1/${route}`);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  /** @type {number[]} */
+  const latencies = [];
+  let failures = 0;
+  const deadline = performance.now() + SECONDS * 1000;
+  const once = () =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const request = http.get(
+        url,
+        { agent, headers: { authorization: `Bearer ${token}` } },
+        (response) => {
+          response.resume();
+          response.on('end', () => {
+            if (response.statusCode === 200) latencies.push(performance.now() - started);
+            else failures += 1;
+            resolve(undefined);
+          });
+        },
+      );
+      request.on('error', () => {
+        failures += 1;
+        resolve(undefined);
+      });
+    });
+  const worker = async () => {
+    while (performance.now() < deadline) await once();
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  if (failures > 0) throw new Error(`${route}: ${failures} requests failed`);
+  latencies.sort((a, b) => a - b);
+  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
+  return { rps: latencies.length / elapsed, p99 };
+}
+
+/**
+ * @typedef {{ baseURL: string; stop: () => Promise<void> }} RunningServer
+ * @param {(options: { dbPath: string }) => Promise<RunningServer>} startServer
+ * @param {(line: string) => void} log
+ * @returns {Promise<[string, string][]>} rows of the bench's table
+ */
+export async function measureChatCosts(startServer, log) {
+  const { createSeededDatabase } = await tsImport(
+    '../server/src/testing/seeded_template.ts',
+    import.meta.url,
+  );
+  const volume = await tsImport('../server/src/testing/chat_volume.ts', import.meta.url);
+  const { demoAccount } = await tsImport('../server/src/seed/demo_seed.ts', import.meta.url);
+
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-chat-'));
+  try {
+    const template = path.join(workDir, 'seeded.sqlite');
+    await createSeededDatabase(template, new Date());
+    const dbPath = path.join(workDir, 'volume.sqlite');
+    fs.copyFileSync(template, dbPath);
+    log(
+      `Writing ${volume.UNREAD_RUN} unread messages into two threads and ` +
+        `${volume.LONG_THREAD} into one...`,
+    );
+    /** @type {import('../server/src/testing/chat_volume.ts').ChatVolume} */
+    const threads = volume.seedChatVolume(dbPath);
+
+    const server = await startServer({ dbPath });
+    try {
+      const company = await signIn(server.baseURL, 'company', demoAccount);
+      const manager = await signIn(server.baseURL, 'manager', demoAccount);
+      const newManager = await signIn(server.baseURL, 'newManager', demoAccount);
+      /** @param {string} route @param {string} token */
+      const measure = async (route, token) => {
+        log(`Loading ${route} for ${SECONDS} s...`);
+        return load(server.baseURL, route, token);
+      };
+      const me = await measure('me', company);
+      const contacts = await measure('chat/contacts', company);
+      const staffThreads = await measure('staff/chat/threads', manager);
+      const managerThreads = await measure('manager/chat/threads', manager);
+      const longPage = await measure(`staff/chat/threads/${threads.longGroupId}`, newManager);
+      const shortPage = await measure(`staff/chat/threads/${threads.shortGroupId}`, newManager);
+      const meAgain = await measure('me', company);
+      const yardstick = (me.rps + meAgain.rps) / 2;
+
+      /** @param {{ rps: number; p99: number }} figure @param {number} reference */
+      const ratio = (figure, reference) =>
+        `${(figure.rps / reference).toFixed(2)}×  (${Math.round(figure.rps)}/s, p99 ${figure.p99.toFixed(1)} ms)`;
+      const unread = `${volume.UNREAD_RUN} unread`;
+      return [
+        ['/me, requests per second (50 connections)', `${Math.round(yardstick)}/s`],
+        [`chat/contacts, ${unread} / /me (goal ≥ 0.4)`, ratio(contacts, yardstick)],
+        [`staff/chat/threads, ${unread} / /me (goal ≥ 0.4)`, ratio(staffThreads, yardstick)],
+        [`manager/chat/threads, ${unread} / /me (goal ≥ 0.4)`, ratio(managerThreads, yardstick)],
+        [`messages page 1 at ${volume.LONG_THREAD} / /me`, ratio(longPage, yardstick)],
+        [`messages page 1 at ${volume.SHORT_THREAD} / /me`, ratio(shortPage, yardstick)],
+        [
+          `page 1 at ${volume.LONG_THREAD} / at ${volume.SHORT_THREAD} (goal ≥ 0.7)`,
+          ratio(longPage, shortPage.rps),
+        ],
+      ];
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Account, Role } from '../accounts/account';
+import { currentUser, requireUser } from '../auth/require_user';
+import { ok } from '../http/envelope';
+import { pathId } from '../http/path_id';
+import type { UploadHold } from '../quotas/account_quotas';
+import { uploadsFolder } from '../uploads/stored_uploads';
+import { parseMessageBody } from '../validation/chat_message_input';
+import { receiveAttachmentMessage } from './attachments_upload';
+import { ChatPoster } from './chat_poster';
+import { presentMessage } from './chat_presenter';
+import type { ChatThread } from './chat_records';
+import { ChatStore } from './chat_store';
+import { readThreadPaging, threadPageAnswer } from './client_thread_answer';
+
+/** How one chat reaches its threads; the four thread endpoints are the same for every chat. */
+export interface ThreadRouteOptions {
+  /** The threads' collection below the API prefix, e.g. `/chat/threads`. */
+  readonly basePath: string;
+  readonly role: Role;
+  /** The thread of the path's id as this reader may use it; throws 404 or 403 otherwise. */
+  readonly find: (id: number, reader: Account) => ChatThread;
+  /** Throws 403 when the reader may read the thread but not write to it. */
+  readonly requireWritable?: (thread: ChatThread, reader: Account) => void;
+  /** The thread's header in a page answer, counted for the reader. */
+  readonly header: (thread: ChatThread, reader: Account) => Record<string, unknown>;
+}
+
+interface IdParams {
+  id: string;
+}
+
+/** The route option that marks an upload: it alone may take long to receive. */
+export const UPLOAD_ROUTE = { upload: true } as const;
+
+/** GET `:id` (a page), POST `:id/read`, `:id/messages` and `:id/attachments`. */
+export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteOptions): void {
+  const { db, chatEvents, quotas, now } = app.services;
+  const chats = new ChatStore(db);
+  const poster = new ChatPoster(chats, chatEvents);
+  const folder = uploadsFolder(db);
+  const guard = { preHandler: requireUser(options.role) };
+  const base = options.basePath;
+  const writable = (raw: string, reader: Account): ChatThread => {
+    const thread = options.find(pathId(raw), reader);
+    options.requireWritable?.(thread, reader);
+    return thread;
+  };
+
+  app.get<{ Params: IdParams }>(`${base}/:id`, guard, async (request) => {
+    const { account } = currentUser(request);
+    const thread = options.find(pathId(request.params.id), account);
+    const paging = readThreadPaging(request.query);
+    return threadPageAnswer(chats, thread, account, paging, options.header(thread, account));
+  });
+
+  app.post<{ Params: IdParams }>(`${base}/:id/read`, guard, async (request) => {
+    const { account } = currentUser(request);
+    const thread = options.find(pathId(request.params.id), account);
+    chats.markRead(thread.id, account.id);
+    return ok({ unread_count: chats.unreadCount(thread.id, account) });
+  });
+
+  app.post<{ Params: IdParams }>(`${base}/:id/messages`, guard, async (request, reply) => {
+    const { account } = currentUser(request);
+    const thread = writable(request.params.id, account);
+    const body = parseMessageBody(request.body);
+    // Counted once the text is valid: refused texts cost nothing.
+    quotas.reserveMessage(account.id);
+    const message = poster.post(thread, account, body, now());
+    return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+  });
+
+  app.post<{ Params: IdParams }>(
+    `${base}/:id/attachments`,
+    { ...guard, config: UPLOAD_ROUTE },
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      const thread = writable(request.params.id, account);
+      // Both counted before the body is read, so parallel uploads see each other.
+      const messageHold = quotas.reserveMessage(account.id);
+      let uploadHold: UploadHold;
+      try {
+        uploadHold = quotas.startUpload(account.id);
+      } catch (error) {
+        messageHold.release();
+        throw error;
+      }
+      try {
+        const message = await receiveAttachmentMessage(request, folder, uploadHold, (body, files) =>
+          poster.post(thread, account, body, now(), files),
+        );
+        return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+      } catch (error) {
+        messageHold.release();
+        uploadHold.release();
+        throw error;
+      }
+    },
+  );
+}

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { SqliteDatabase } from '../db/connection';
+
+// Chat files are written under a temporary name in `incoming/` and renamed to their
+// stored path once the row that refers to them is committed. A crash leaves at most
+// files in `incoming/`, which the next start sweeps: a file whose row was committed
+// is moved into place, any other is removed.
+
+const INCOMING = 'incoming';
+/** Stands for the folder separator of a stored path in a temporary name. */
+const SEPARATOR = '~';
+
+/** Chat files live in `uploads` beside the database file; paths below it are ours alone. */
+export function uploadsFolder(db: SqliteDatabase): string {
+  return path.join(path.dirname(path.resolve(db.name)), 'uploads');
+}
+
+/** Where the file of `storagePath` is written until its row is committed. */
+export function incomingPath(folder: string, storagePath: string): string {
+  return path.join(folder, INCOMING, storagePath.split('/').join(SEPARATOR));
+}
+
+export function storedPath(folder: string, storagePath: string): string {
+  return path.join(folder, storagePath);
+}
+
+/** Makes the temporary file's folder; returns the temporary path. */
+export function prepareIncoming(folder: string, storagePath: string): string {
+  const target = incomingPath(folder, storagePath);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  return target;
+}
+
+/** The row is committed: the file takes its stored name. */
+export function commitIncoming(folder: string, storagePath: string): void {
+  const target = storedPath(folder, storagePath);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.renameSync(incomingPath(folder, storagePath), target);
+}
+
+export function discardIncoming(folder: string, storagePaths: readonly string[]): void {
+  for (const storagePath of storagePaths) {
+    fs.rmSync(incomingPath(folder, storagePath), { force: true });
+  }
+}
+
+/** At start: finishes the renames a crash interrupted and removes every other leftover. */
+export function sweepIncoming(db: SqliteDatabase): void {
+  const folder = uploadsFolder(db);
+  const incoming = path.join(folder, INCOMING);
+  if (!fs.existsSync(incoming)) return;
+  const referenced = db.prepare('SELECT 1 FROM chat_attachments WHERE storage_path = ? LIMIT 1');
+  for (const name of fs.readdirSync(incoming)) {
+    const storagePath = name.split(SEPARATOR).join('/');
+    const target = path.resolve(folder, storagePath);
+    const inside = target.startsWith(folder + path.sep) && !storagePath.startsWith(INCOMING);
+    if (inside && referenced.get(storagePath) !== undefined && !fs.existsSync(target)) {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.renameSync(path.join(incoming, name), target);
+    } else {
+      fs.rmSync(path.join(incoming, name), { recursive: true, force: true });
+    }
+  }
+}
