@@ -1,102 +1,16 @@
-import type { Browser, Page, WebSocket } from '@playwright/test';
-
-import {
-  demoAccountId,
-  demoThreadId,
-  insertEmployeeMessage,
-} from '../server/src/testing/chat_messages';
-import { demoAccount, signIn } from './support/app';
+import { demoThreadId, insertEmployeeMessage } from '../server/src/testing/chat_messages';
 import { expect, test, type StandInServer } from './support/fixtures';
+import {
+  clientChat,
+  LIVE,
+  managerChat,
+  send,
+  staffChat,
+  visible,
+} from './support/realtime_parties';
 
 // Live delivery between two people with the same conversation open, each in a browser
 // context of his own, over the stand-in server's realtime socket.
-
-const LIVE = { timeout: 2_000 };
-
-// Screens under the top one stay in the page, hidden.
-const visible = (page: Page, testID: string | RegExp) =>
-  page.getByTestId(testID).filter({ visible: true });
-
-/** Every socket the page opens, and the channels the server confirmed on them. */
-class SocketLog {
-  readonly sockets: WebSocket[] = [];
-  readonly confirmed: string[] = [];
-  readonly refused: string[] = [];
-
-  constructor(page: Page) {
-    page.on('websocket', (socket) => {
-      this.sockets.push(socket);
-      socket.on('framereceived', ({ payload }) => {
-        const frame = JSON.parse(String(payload)) as { event?: string; channel?: string };
-        if (frame.event === 'pusher_internal:subscription_succeeded' && frame.channel) {
-          this.confirmed.push(frame.channel);
-        }
-      });
-    });
-    page.on('console', (message) => {
-      if (message.text().includes('Content Security Policy')) this.refused.push(message.text());
-    });
-  }
-
-  /** Waits until the channel has been confirmed `times` times in all. */
-  async subscribed(channel: string, times = 1): Promise<void> {
-    await expect
-      .poll(() => this.confirmed.filter((name) => name === channel).length, { timeout: 20_000 })
-      .toBeGreaterThanOrEqual(times);
-  }
-}
-
-interface Party {
-  readonly page: Page;
-  readonly log: SocketLog;
-}
-
-async function newParty(browser: Browser): Promise<Party> {
-  const page = await (await browser.newContext()).newPage();
-  return { page, log: new SocketLog(page) };
-}
-
-/** The company's chat with the demo manager. */
-async function clientChat(browser: Browser, server: StandInServer): Promise<Party> {
-  const party = await newParty(browser);
-  await signIn(party.page, demoAccount('company'), server.baseURL);
-  await party.page.getByTestId('tab_chat').click();
-  await party.page.getByTestId(`contact_${demoAccountId(server.dbPath, 'manager')}`).click();
-  await expect(party.page.getByTestId('chat_messages_list')).toBeVisible();
-  return party;
-}
-
-/** The demo manager's chat with the company, opened from the client's card. */
-async function managerChat(browser: Browser, server: StandInServer): Promise<Party> {
-  const party = await newParty(browser);
-  const { page } = party;
-  await signIn(page, demoAccount('manager'), server.baseURL);
-  await page.getByTestId('tab_clients').click();
-  await page.getByTestId('manager_clients_search').fill('пекарня');
-  await page.getByTestId('manager_clients_search').press('Enter');
-  await page.getByTestId(/^manager_client_\d+$/).click();
-  await visible(page, 'client_chat_button').click();
-  await expect(visible(page, 'chat_messages_list')).toBeVisible();
-  return party;
-}
-
-/** The demo manager's staff chats, with the company's thread open. */
-async function staffChat(browser: Browser, server: StandInServer): Promise<Party> {
-  const party = await newParty(browser);
-  const { page } = party;
-  await signIn(page, demoAccount('manager'), server.baseURL);
-  await page.getByTestId('tab_chat').click();
-  await page
-    .getByTestId(`staff_thread_${demoThreadId(server.dbPath, 'company', 'manager')}`)
-    .click();
-  await expect(visible(page, 'chat_messages_list')).toBeVisible();
-  return party;
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await visible(page, 'chat_input').fill(text);
-  await visible(page, 'chat_send_button').click();
-}
 
 const channelOf = (server: StandInServer) =>
   `private-chat.thread.${demoThreadId(server.dbPath, 'company', 'manager')}`;

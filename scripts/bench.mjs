@@ -1,6 +1,7 @@
 // `npm run bench`: bundle sizes, how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
-// Lighthouse's mobile performance run of both.
+// Lighthouse's mobile performance run of both, the server's memory during a large upload,
+// and live chat delivery beside a bare `ws` broadcast server.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -12,6 +13,7 @@ import { chromium } from '@playwright/test';
 
 import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
+import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -284,6 +286,7 @@ async function main() {
     await app.stop();
     await blank.stop();
   }
+  const realtime = await orNotAvailable(() => measureRealtime(log));
 
   const [blankMs, loginMs] = loads;
   const rows = [
@@ -304,6 +307,9 @@ async function main() {
         ? `${formatBytes(upload.growth)} (goal < 10 MB), ${Math.round(upload.ms)} ms`
         : 'n/a',
     ],
+    ...(typeof realtime === 'string'
+      ? [['Realtime delivery beside bare ws', realtime]]
+      : realtimeRows(realtime)),
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   process.stdout.write(

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AccessEvents } from './accounts/access_events';
 import { AccountStore } from './accounts/account_store';
 import { CompanyContactsStore } from './accounts/company_contacts_store';
 import { scheduleSessionPruning } from './accounts/session_pruning';
@@ -22,6 +23,7 @@ import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
 import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
 import { realtimeApiRoutes } from './realtime/realtime_api_routes';
 import { realtimeSettingsFromEnv, type RealtimeSettings } from './realtime/realtime_settings';
+import { createRealtime } from './realtime/realtime_setup';
 import { apiRoutes } from './routes';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
@@ -58,17 +60,23 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const companyContacts = new CompanyContactsStore(db);
     await seedDemoDataIfEmpty({ db, accounts, companyContacts }, now());
 
+    const access = new AccessEvents();
     const services: AppServices = {
       db,
       now,
       accounts,
       companyContacts,
-      sessions: new SessionStore(db),
+      sessions: new SessionStore(db, access),
       loginThrottle: loginThrottle(db),
       currentPasswordThrottle: currentPasswordThrottle(db),
       users: new UserPresenter(accounts, companyContacts),
       chatEvents: new ChatEvents(),
+      access,
     };
+    const realtime = createRealtime(services, {
+      ...realtimeSettingsFromEnv(),
+      ...options.realtime,
+    });
 
     const app = Fastify({
       logger: options.logger ?? false,
@@ -85,6 +93,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       clientErrorHandler,
     });
     app.decorate('services', services);
+    app.decorate('realtime', realtime);
     app.decorateRequest('auth', null);
     stopPruning = scheduleSessionPruning(services.sessions, now, options.pruneSessionsEveryMs);
     app.addHook('onClose', async () => {
@@ -94,7 +103,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     registerErrorHandling(app, errorLog);
     registerJsonBody(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
-    const realtime = { ...realtimeSettingsFromEnv(), ...options.realtime };
     await app.register(realtimeApiRoutes(realtime), { prefix: API_PREFIX });
     await registerRealtimeEndpoint(app, realtime);
     await registerWebRoot(app, options.webRoot);

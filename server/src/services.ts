@@ -1,3 +1,4 @@
+import type { AccessEvents } from './accounts/access_events';
 import type { Account } from './accounts/account';
 import type { AccountStore } from './accounts/account_store';
 import type { CompanyContactsStore } from './accounts/company_contacts_store';
@@ -6,6 +7,7 @@ import type { SessionStore } from './accounts/session_store';
 import type { UserPresenter } from './accounts/user_presenter';
 import type { ChatEvents } from './chat/chat_events';
 import type { SqliteDatabase } from './db/connection';
+import type { Realtime } from './realtime/realtime_endpoint';
 
 /** What route handlers reach through `request.server.services`. */
 export interface AppServices {
@@ -21,6 +23,8 @@ export interface AppServices {
   readonly users: UserPresenter;
   /** Every new chat message is announced here (realtime delivery listens). */
   readonly chatEvents: ChatEvents;
+  /** Ended sessions and access are announced here (realtime delivery ends their grants). */
+  readonly access: AccessEvents;
 }
 
 /** The signed-in caller of a protected route. */
@@ -32,6 +36,7 @@ export interface RequestAuth {
 declare module 'fastify' {
   interface FastifyInstance {
     services: AppServices;
+    realtime: Realtime;
   }
   interface FastifyRequest {
     auth: RequestAuth | null;

@@ -1,5 +1,8 @@
+import type { Statement } from 'better-sqlite3';
+
 import { generateToken, hashToken } from '../auth/tokens';
 import type { SqliteDatabase } from '../db/connection';
+import type { AccessEvents } from './access_events';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -19,8 +22,16 @@ export interface DeviceInfo {
   readonly platform: string;
 }
 
+/** Whether a session still stands behind what it signed for. */
+export type SessionState = 'live' | 'ended' | 'account_inactive';
+
 export class SessionStore {
-  constructor(private readonly db: SqliteDatabase) {}
+  private statesQuery: Statement | undefined;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly access?: AccessEvents,
+  ) {}
 
   create(accountId: number, device: DeviceInfo, at: Date): NewSession {
     const token = generateToken();
@@ -60,6 +71,7 @@ export class SessionStore {
     this.db
       .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
       .run(at.getTime(), sessionId);
+    this.access?.emit({ sessionIds: [sessionId] });
   }
 
   /** Ends every other session of the account, e.g. after its password changed. */
@@ -69,6 +81,7 @@ export class SessionStore {
         'UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND id <> ? AND revoked_at IS NULL',
       )
       .run(at.getTime(), accountId, keptSessionId);
+    this.access?.emit({ accountIds: [accountId] });
   }
 
   /** Ends every session of the account, e.g. when it is deactivated. */
@@ -76,6 +89,29 @@ export class SessionStore {
     this.db
       .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
       .run(at.getTime(), accountId);
+    this.access?.emit({ accountIds: [accountId] });
+  }
+
+  /** The state of each session, read in one query; a forgotten session has ended. */
+  states(sessionIds: readonly number[], at: Date): Map<number, SessionState> {
+    const states = new Map<number, SessionState>(sessionIds.map((id) => [id, 'ended']));
+    if (sessionIds.length === 0) return states;
+    // Asked before every live delivery, so prepared once.
+    this.statesQuery ??= this.db.prepare(
+      `SELECT t.id, (t.revoked_at IS NULL AND t.expires_at > ?) AS live, a.is_active
+       FROM auth_tokens t JOIN accounts a ON a.id = t.account_id
+       WHERE t.id IN (SELECT value FROM json_each(?))`,
+    );
+    const rows = this.statesQuery.all(at.getTime(), JSON.stringify(sessionIds)) as {
+      id: number;
+      live: number;
+      is_active: number;
+    }[];
+    for (const row of rows) {
+      if (row.is_active === 0) states.set(row.id, 'account_inactive');
+      else if (row.live !== 0) states.set(row.id, 'live');
+    }
+    return states;
   }
 
   /** Forgets sessions past their expiry; returns how many. */

@@ -1,3 +1,4 @@
+import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
 import { unreadCountSql } from './chat_store';
 
@@ -46,7 +47,10 @@ interface ContactRow {
  * client may write only to them.
  */
 export class AssignmentStore {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly access?: AccessEvents,
+  ) {}
 
   /** Assigns the employee (not as the primary manager) or updates how he is listed. */
   list(listing: ContactListing): void {
@@ -61,6 +65,16 @@ export class AssignmentStore {
            accepts_messages = excluded.accepts_messages`,
       )
       .run({ ...listing, acceptsMessages: listing.acceptsMessages ? 1 : 0 });
+  }
+
+  /** The employee is no longer the client's; their thread stays, but neither listens live. */
+  end(clientId: number, employeeId: number): boolean {
+    const ended =
+      this.db
+        .prepare('DELETE FROM client_managers WHERE client_id = ? AND manager_id = ?')
+        .run(clientId, employeeId).changes > 0;
+    if (ended) this.access?.emit({ accountIds: [clientId, employeeId] });
+    return ended;
   }
 
   /** Only assignments to an active employee count. */

@@ -2,12 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { demoThreadId } from '../testing/chat_messages';
+import {
+  authorize,
+  channelOf,
+  openSocket,
+  receivedBodies,
+  subscribe,
+} from '../testing/realtime_listener';
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
+import { AssignmentStore } from '../chat/assignment_store';
 import { channelSignature } from './channel_signature';
 import { realtimeSettingsFromEnv } from './realtime_settings';
 import { SocketProbe, socketUrl } from './realtime_socket_probe';
-
-const { key, secret } = realtimeSettingsFromEnv({});
 
 let server: TestServer;
 const probes: SocketProbe[] = [];
@@ -20,25 +26,17 @@ afterEach(async () => {
   await server.dispose();
 });
 
-function connect(appKey = key): SocketProbe {
-  const probe = SocketProbe.open(socketUrl(server.baseUrl, appKey));
+function connect(appKey?: string): SocketProbe {
+  const probe =
+    appKey === undefined ? openSocket(server) : SocketProbe.open(socketUrl(server.baseUrl, appKey));
   probes.push(probe);
   return probe;
 }
 
+const settings = () => server.app.realtime.settings;
+const sign = (socketId: string, channel: string, secret = settings().secret) =>
+  channelSignature(settings().key, secret, socketId, channel);
 const companyThread = () => demoThreadId(server.dbPath, 'company', 'manager');
-const channelOf = (threadId: number) => `private-chat.thread.${threadId}`;
-
-async function subscribed(probe: SocketProbe, threadId: number): Promise<void> {
-  const socketId = await probe.established();
-  const channel = channelOf(threadId);
-  probe.send({
-    event: 'pusher:subscribe',
-    data: { channel, auth: channelSignature(key, secret, socketId, channel) },
-  });
-  const confirmed = await probe.next('pusher_internal:subscription_succeeded');
-  expect(confirmed.channel).toBe(channel);
-}
 
 async function postAsClient(threadId: number, body: string): Promise<void> {
   const token = await loginAs(server, 'company');
@@ -53,15 +51,13 @@ describe('POST broadcasting/auth', () => {
   const auth = (token: string | undefined, body: unknown) =>
     server.request('POST', '/api/v1/broadcasting/auth', { token, body });
 
-  it('signs a thread channel for its readers, outside the envelope', async () => {
+  it('signs a thread channel for its readers with the instance secret, outside the envelope', async () => {
     const thread = companyThread();
     for (const reader of ['company', 'manager'] as const) {
       const token = await loginAs(server, reader);
       const answer = await auth(token, { socket_id: '123.456', channel_name: channelOf(thread) });
       expect(answer.status).toBe(200);
-      expect(answer.body).toEqual({
-        auth: channelSignature(key, secret, '123.456', channelOf(thread)),
-      });
+      expect(answer.body).toEqual({ auth: sign('123.456', channelOf(thread)) });
     }
   });
 
@@ -72,6 +68,19 @@ describe('POST broadcasting/auth', () => {
       expect(answer.status).toBe(403);
       expect(answer.body.auth).toBeUndefined();
       expect(answer.body.error.code).toBe('forbidden');
+    }
+  });
+
+  it('refuses both sides of a client thread once the assignment has ended', async () => {
+    const thread = companyThread();
+    const tokens = [await loginAs(server, 'company'), await loginAs(server, 'manager')];
+    const row = server.app.services.db
+      .prepare('SELECT client_id, employee_id FROM chat_threads WHERE id = ?')
+      .get(thread) as { client_id: number; employee_id: number };
+    new AssignmentStore(server.app.services.db).end(row.client_id, row.employee_id);
+    for (const token of tokens) {
+      const answer = await auth(token, { socket_id: '1.2', channel_name: channelOf(thread) });
+      expect(answer.status).toBe(403);
     }
   });
 
@@ -126,7 +135,7 @@ describe('the realtime endpoint', () => {
   it('delivers a message created by the REST API on its thread channel', async () => {
     const thread = companyThread();
     const probe = connect();
-    await subscribed(probe, thread);
+    await subscribe(server, probe, await loginAs(server, 'manager'), thread);
 
     await postAsClient(thread, 'Привет в канал');
 
@@ -139,40 +148,44 @@ describe('the realtime endpoint', () => {
     expect(message).not.toHaveProperty('mine');
   });
 
-  it('refuses a wrong or missing signature and delivers nothing to it', async () => {
+  it('refuses a wrong or missing signature, or one nobody signed in asked for, and delivers nothing', async () => {
     const thread = companyThread();
+    const channel = channelOf(thread);
     const probe = connect();
     const socketId = await probe.established();
-    const channel = channelOf(thread);
-    const signedForAnother = channelSignature(key, secret, '1.1', channel);
-    const wrongSecret = channelSignature(key, 'guess', socketId, channel);
-    for (const auth of [signedForAnother, wrongSecret, undefined, 42]) {
-      const from = probe.frames.length;
+    // A correct signature, but no session ever asked broadcasting/auth for it.
+    const unasked = sign(socketId, channel);
+    const from = probe.frames.length;
+    probe.send({ event: 'pusher:subscribe', data: { channel, auth: unasked } });
+    expect((await probe.next('pusher:error', from)).data).toEqual({
+      code: 4009,
+      message: 'Invalid signature',
+    });
+
+    const token = await loginAs(server, 'manager');
+    for (const auth of [sign('1.1', channel), sign(socketId, channel, 'guess'), undefined, 42]) {
+      expect((await authorize(server, token, socketId, channel)).status).toBe(200);
+      const before = probe.frames.length;
       probe.send({ event: 'pusher:subscribe', data: { channel, auth } });
-      const error = await probe.next('pusher:error', from);
+      const error = await probe.next('pusher:error', before);
       expect(error.data).toEqual({ code: 4009, message: 'Invalid signature' });
     }
 
     await postAsClient(thread, 'Не для чужих');
-    // A ping answered after the post shows the message had its chance to arrive.
-    probe.send({ event: 'pusher:ping', data: {} });
-    await probe.next('pusher:pong');
-    expect(probe.frames.map((frame) => frame.event)).not.toContain('chat.message.created');
-    expect(probe.frames.map((frame) => frame.event)).not.toContain(
-      'pusher_internal:subscription_succeeded',
-    );
+    await probe.roundTrip();
+    expect(receivedBodies(probe)).toEqual([]);
+    expect(probe.all('pusher_internal:subscription_succeeded')).toEqual([]);
   });
 
   it('stops delivering after an unsubscribe', async () => {
     const thread = companyThread();
     const probe = connect();
-    await subscribed(probe, thread);
+    await subscribe(server, probe, await loginAs(server, 'manager'), thread);
     probe.send({ event: 'pusher:unsubscribe', data: { channel: channelOf(thread) } });
 
     await postAsClient(thread, 'После отписки');
-    probe.send({ event: 'pusher:ping', data: {} });
-    await probe.next('pusher:pong');
-    expect(probe.frames.map((frame) => frame.event)).not.toContain('chat.message.created');
+    await probe.roundTrip();
+    expect(receivedBodies(probe)).toEqual([]);
   });
 
   it('closes a socket that sends an oversized frame', async () => {
@@ -181,24 +194,70 @@ describe('the realtime endpoint', () => {
     probe.send({ event: 'pusher:ping', data: { pad: 'x'.repeat(20_000) } });
     expect(await probe.closed()).toBe(1009);
   });
+});
 
-  it('holds at most 100 channels per connection', async () => {
+describe('the channels one connection holds', () => {
+  it('stop at the setting, with an error that leaves the socket open', async () => {
+    await server.dispose();
+    server = await startTestServer({ realtime: { maxSubscriptions: 1 } });
+    const token = await loginAs(server, 'manager');
+    const threads = server.app.services.db
+      .prepare(
+        `SELECT t.id FROM chat_threads t JOIN chat_members m ON m.thread_id = t.id
+         JOIN accounts a ON a.id = m.account_id WHERE a.inn = '780214569323' LIMIT 2`,
+      )
+      .pluck()
+      .all() as number[];
+    expect(threads).toHaveLength(2);
     const probe = connect();
+    await subscribe(server, probe, token, threads[0]);
     const socketId = await probe.established();
-    for (let id = 1; id <= 101; id += 1) {
-      const channel = channelOf(id);
+    const channel = channelOf(threads[1]);
+    const signed = await authorize(server, token, socketId, channel);
+    const from = probe.frames.length;
+    probe.send({ event: 'pusher:subscribe', data: { channel, auth: signed.body.auth } });
+    expect((await probe.next('pusher:error', from)).data).toEqual({
+      code: 4300,
+      message: 'Too many channels',
+    });
+    await probe.roundTrip();
+    expect(probe.closeCode).toBeUndefined();
+  });
+});
+
+describe('the signing secret', () => {
+  it('is random for each instance unless ORVEX_REALTIME_SECRET sets it', () => {
+    const first = realtimeSettingsFromEnv({}).secret;
+    const second = realtimeSettingsFromEnv({}).secret;
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(second).not.toBe(first);
+    expect(realtimeSettingsFromEnv({ ORVEX_REALTIME_SECRET: 'from-the-deployment' }).secret).toBe(
+      'from-the-deployment',
+    );
+  });
+
+  it.each(['orvex-dev-secret-change-me', 'orvex-dev-key', 'secret', ''])(
+    'refuses a signature made with the fixed string "%s" when none is configured',
+    async (fixed) => {
+      const thread = companyThread();
+      const channel = channelOf(thread);
+      const probe = connect();
+      const socketId = await probe.established();
+      const token = await loginAs(server, 'manager');
+      // A grant is waiting, so only the signature can be at fault.
+      expect((await authorize(server, token, socketId, channel)).status).toBe(200);
+      const from = probe.frames.length;
       probe.send({
         event: 'pusher:subscribe',
-        data: { channel, auth: channelSignature(key, secret, socketId, channel) },
+        data: { channel, auth: sign(socketId, channel, fixed) },
       });
-    }
-    const error = await probe.next('pusher:error');
-    expect(error.data).toEqual({ code: 4300, message: 'Too many channels' });
-    const confirmed = probe.frames.filter(
-      (frame) => frame.event === 'pusher_internal:subscription_succeeded',
-    );
-    expect(confirmed).toHaveLength(100);
-  });
+      expect((await probe.next('pusher:error', from)).data).toEqual({
+        code: 4009,
+        message: 'Invalid signature',
+      });
+      await subscribe(server, probe, token, thread);
+    },
+  );
 });
 
 describe('the development key', () => {
@@ -207,6 +266,6 @@ describe('the development key', () => {
       path.join(__dirname, '..', '..', '..', 'scripts', 'realtime_build_settings.mjs'),
       'utf8',
     );
-    expect(script).toContain(`STAND_IN_REALTIME_KEY = '${key}'`);
+    expect(script).toContain(`STAND_IN_REALTIME_KEY = '${realtimeSettingsFromEnv({}).key}'`);
   });
 });

@@ -1,21 +1,32 @@
 import { randomInt } from 'node:crypto';
 
 import { isValidSignature } from './channel_signature';
-import type { RealtimeHub } from './realtime_hub';
+import type { ChannelKinds } from './channel_kind';
+import type { Grant } from './grant_review';
+import type { HubConnection, RealtimeHub } from './realtime_hub';
 import type { RealtimeSettings } from './realtime_settings';
-import { threadOfChannel } from './thread_channel';
 
 /** The socket as the protocol needs it. */
 export interface ProtocolSocket {
-  send(frame: string): void;
+  send(frame: string | Buffer): void;
   close(code: number, reason: string): void;
 }
 
 export const PROTOCOL_ERRORS = {
   unknownApp: { code: 4001, message: 'Application does not exist' },
   badSignature: { code: 4009, message: 'Invalid signature' },
+  accessEnded: { code: 4009, message: 'Access ended' },
+  overCapacity: { code: 4100, message: 'Over capacity' },
   tooManyChannels: { code: 4300, message: 'Too many channels' },
+  sessionChannelFull: { code: 4300, message: 'Too many subscriptions to this channel' },
   badChannel: { code: 4009, message: 'Unknown channel' },
+} as const;
+
+/** Close codes: 4100–4199 reconnect after a pause, 4200–4299 reconnect at once. */
+export const CLOSE = {
+  overCapacity: { code: 4100, reason: 'over capacity' },
+  noPong: { code: 4201, reason: 'pong reply not received' },
+  unsubscribed: { code: 4202, reason: 'closed after inactivity' },
 } as const;
 
 function newSocketId(): string {
@@ -46,27 +57,39 @@ function dataOf(value: unknown): Record<string, unknown> {
 }
 
 /**
- * One client socket speaking the channels protocol: announces its socket id,
- * subscribes private thread channels whose signature holds, answers pings.
+ * One client socket speaking the channels protocol: announces its socket id, subscribes
+ * private channels whose signature holds and whose grant `broadcasting/auth` left for
+ * it, answers pings, and is pinged and closed when it falls silent.
  */
-export class RealtimeConnection {
+export class RealtimeConnection implements HubConnection {
   readonly socketId = newSocketId();
-  private readonly channels = new Set<string>();
-  private readonly outlet = { send: (text: string) => this.socket.send(text) };
+  private readonly offers = new Map<string, Grant>();
+  private lastHeardMs: number;
+  private pingedAtMs: number | undefined;
+  private emptySinceMs: number | undefined;
+  private closed = false;
 
   constructor(
     private readonly socket: ProtocolSocket,
     private readonly hub: RealtimeHub,
+    private readonly kinds: ChannelKinds,
     private readonly settings: RealtimeSettings,
-  ) {}
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.lastHeardMs = clock();
+    this.emptySinceMs = this.lastHeardMs;
+  }
 
   /** Refuses an unknown application key; otherwise announces the connection. */
   open(key: string): boolean {
     if (key !== this.settings.key) {
-      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.unknownApp));
-      this.socket.close(PROTOCOL_ERRORS.unknownApp.code, PROTOCOL_ERRORS.unknownApp.message);
+      this.refuse(PROTOCOL_ERRORS.unknownApp, {
+        code: PROTOCOL_ERRORS.unknownApp.code,
+        reason: PROTOCOL_ERRORS.unknownApp.message,
+      });
       return false;
     }
+    this.hub.open(this);
     this.socket.send(
       frame(
         'pusher:connection_established',
@@ -79,7 +102,34 @@ export class RealtimeConnection {
     return true;
   }
 
+  /** Sends the error and closes: the socket was never admitted. */
+  refuse(error: { code: number; message: string }, close: { code: number; reason: string }): void {
+    this.socket.send(frame('pusher:error', error));
+    this.closeWith(close.code, close.reason);
+  }
+
+  send(text: string | Buffer): void {
+    this.socket.send(text);
+  }
+
+  offer(channel: string, grant: Grant): void {
+    this.offers.delete(channel);
+    this.offers.set(channel, grant);
+    // A socket that asks for signatures it never uses keeps only the newest.
+    if (this.offers.size > this.settings.maxSubscriptions) {
+      const oldest = this.offers.keys().next().value;
+      if (oldest !== undefined) this.offers.delete(oldest);
+    }
+  }
+
+  channelsChanged(count: number): void {
+    if (count > 0) this.emptySinceMs = undefined;
+    else this.emptySinceMs ??= this.clock();
+  }
+
   receive(text: string): void {
+    this.lastHeardMs = this.clock();
+    this.pingedAtMs = undefined;
     const message = parse(text);
     if (message === undefined) return;
     switch (message.event) {
@@ -89,44 +139,81 @@ export class RealtimeConnection {
       case 'pusher:subscribe':
         this.subscribe(dataOf(message.data));
         return;
-      case 'pusher:unsubscribe':
-        this.unsubscribe(dataOf(message.data).channel);
+      case 'pusher:unsubscribe': {
+        const channel = dataOf(message.data).channel;
+        if (typeof channel === 'string') this.hub.remove(channel, this);
         return;
+      }
       default:
-        // Client events and anything else are not offered.
+        // Client events and anything else are not offered; pongs only count as activity.
         return;
     }
   }
 
+  /** Called now and then: pings a silent socket, closes one that does not answer or holds nothing. */
+  tick(): void {
+    if (this.closed) return;
+    const now = this.clock();
+    const { activityTimeoutSeconds, pongTimeoutSeconds, unsubscribedTimeoutSeconds } =
+      this.settings;
+    if (this.pingedAtMs !== undefined) {
+      if (now - this.pingedAtMs >= pongTimeoutSeconds * 1000) {
+        this.closeWith(CLOSE.noPong.code, CLOSE.noPong.reason);
+        return;
+      }
+    } else if (now - this.lastHeardMs >= activityTimeoutSeconds * 1000) {
+      this.pingedAtMs = now;
+      this.socket.send(frame('pusher:ping', {}));
+    }
+    if (
+      this.emptySinceMs !== undefined &&
+      now - this.emptySinceMs >= unsubscribedTimeoutSeconds * 1000
+    ) {
+      this.closeWith(CLOSE.unsubscribed.code, CLOSE.unsubscribed.reason);
+    }
+  }
+
+  /** The socket has gone: its subscriptions go with it. */
   close(): void {
-    for (const channel of this.channels) this.hub.remove(channel, this.outlet);
-    this.channels.clear();
+    this.closed = true;
+    this.offers.clear();
+    this.hub.close(this);
+  }
+
+  private closeWith(code: number, reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.socket.close(code, reason);
   }
 
   private subscribe(data: Record<string, unknown>): void {
     const channel = data.channel;
-    if (typeof channel !== 'string' || threadOfChannel(channel) === undefined) {
+    if (typeof channel !== 'string' || this.kinds.find(channel) === undefined) {
       this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.badChannel));
       return;
     }
     const { key, secret } = this.settings;
-    if (!isValidSignature(data.auth, key, secret, this.socketId, channel)) {
+    const grant = this.offers.get(channel);
+    if (!grant || !isValidSignature(data.auth, key, secret, this.socketId, channel)) {
       this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.badSignature));
       return;
     }
-    if (!this.channels.has(channel)) {
-      if (this.channels.size >= this.settings.maxSubscriptions) {
+    this.offers.delete(channel);
+    if (this.hub.check(channel, grant) !== undefined) {
+      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.accessEnded));
+      return;
+    }
+    if (!this.hub.isSubscribed(channel, this)) {
+      const held = this.hub.channelCountOf(this);
+      if (held >= this.settings.maxSubscriptions) {
         this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.tooManyChannels));
         return;
       }
-      this.channels.add(channel);
-      this.hub.add(channel, this.outlet);
+    }
+    if (this.hub.add(channel, this, grant) === 'session_channel_full') {
+      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.sessionChannelFull));
+      return;
     }
     this.socket.send(frame('pusher_internal:subscription_succeeded', '{}', channel));
-  }
-
-  private unsubscribe(channel: unknown): void {
-    if (typeof channel !== 'string' || !this.channels.delete(channel)) return;
-    this.hub.remove(channel, this.outlet);
   }
 }

@@ -1,15 +1,25 @@
 import websocket from '@fastify/websocket';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { presentMessage } from '../chat/chat_presenter';
 import type { MessageCreated } from '../chat/chat_events';
-import { RealtimeConnection } from './realtime_connection';
-import { RealtimeHub } from './realtime_hub';
+import { forbidden } from '../http/api_error';
+import type { ChannelKinds } from './channel_kind';
+import { CLOSE, PROTOCOL_ERRORS, RealtimeConnection } from './realtime_connection';
+import type { RealtimeHub } from './realtime_hub';
+import { isAllowedOrigin } from './realtime_origin';
 import type { RealtimeSettings } from './realtime_settings';
 import { threadChannel } from './thread_channel';
 
 /** The event that carries a new message on its thread's channel. */
 export const MESSAGE_CREATED_EVENT = 'chat.message.created';
+
+/** What the realtime endpoint is made of; tests read the settings (the secret among them). */
+export interface Realtime {
+  readonly settings: RealtimeSettings;
+  readonly hub: RealtimeHub;
+  readonly kinds: ChannelKinds;
+}
 
 /** What a channel event says about a message: the API's message object, minus the reader's `mine`. */
 export function messageEventData(event: MessageCreated): { message: Record<string, unknown> } {
@@ -21,40 +31,99 @@ export function messageEventData(event: MessageCreated): { message: Record<strin
   return { message };
 }
 
+function listeningPort(app: FastifyInstance): number | undefined {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? address.port : undefined;
+}
+
+/** Often enough that a time-out is late by a fraction of itself, at most a second. */
+function tickMs(settings: RealtimeSettings): number {
+  const shortest = Math.min(
+    settings.activityTimeoutSeconds,
+    settings.pongTimeoutSeconds,
+    settings.unsubscribedTimeoutSeconds,
+  );
+  return Math.min(1000, Math.max(20, (shortest * 1000) / 10));
+}
+
 /**
- * `/app/{key}` on the API's port: the realtime socket of the channels protocol.
- * Every message any endpoint stores is published on its thread's channel.
+ * `/app/{key}` on the API's port: the realtime socket of the channels protocol. Every
+ * message any endpoint stores is published on its thread's channel; every change of
+ * access ends the grants it took away.
  */
 export async function registerRealtimeEndpoint(
   app: FastifyInstance,
-  settings: RealtimeSettings,
+  realtime: Realtime,
 ): Promise<void> {
-  const hub = new RealtimeHub();
+  const { settings, hub, kinds } = realtime;
   await app.register(websocket, { options: { maxPayload: settings.maxFrameBytes } });
 
-  const stopListening = app.services.chatEvents.onMessageCreated((event) => {
+  const stopMessages = app.services.chatEvents.onMessageCreated((event) => {
     hub.publish(threadChannel(event.thread.id), MESSAGE_CREATED_EVENT, messageEventData(event));
   });
-  app.addHook('onClose', async () => stopListening());
-
-  app.get<{ Params: { key: string } }>('/app/:key', { websocket: true }, (socket, request) => {
-    const connection = new RealtimeConnection(
-      {
-        send: (text) => {
-          if (socket.readyState === socket.OPEN) socket.send(text);
-        },
-        close: (code, reason) => socket.close(code, reason),
-      },
-      hub,
-      settings,
-    );
-    socket.on('close', () => connection.close());
-    // A broken socket is closed by ws itself; nothing to report.
-    socket.on('error', () => {});
-    if (!connection.open(request.params.key)) return;
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      connection.receive(data.toString());
-    });
+  const stopAccess = app.services.access.onChange((change) => hub.reviewChange(change));
+  const live = new Set<RealtimeConnection>();
+  const ticker = setInterval(() => {
+    for (const connection of live) connection.tick();
+  }, tickMs(settings));
+  ticker.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(ticker);
+    stopMessages();
+    stopAccess();
   });
+
+  const perAddress = new Map<string, number>();
+  let open = 0;
+
+  const refuseForeignOrigin = async (request: FastifyRequest): Promise<void> => {
+    const allowed = isAllowedOrigin(request.headers.origin, {
+      host: request.headers.host,
+      port: listeningPort(app),
+      allowed: settings.allowedOrigins,
+    });
+    if (!allowed) throw forbidden();
+  };
+
+  app.get<{ Params: { key: string } }>(
+    '/app/:key',
+    { websocket: true, preValidation: refuseForeignOrigin },
+    (socket, request) => {
+      const connection = new RealtimeConnection(
+        {
+          send: (frame) => {
+            if (socket.readyState === socket.OPEN) socket.send(frame, { binary: false });
+          },
+          close: (code, reason) => socket.close(code, reason),
+        },
+        hub,
+        kinds,
+        settings,
+      );
+      // A broken socket is closed by ws itself; nothing to report.
+      socket.on('error', () => {});
+      const address = request.ip;
+      const fromAddress = perAddress.get(address) ?? 0;
+      if (fromAddress >= settings.maxSocketsPerAddress || open >= settings.maxSockets) {
+        connection.refuse(PROTOCOL_ERRORS.overCapacity, CLOSE.overCapacity);
+        return;
+      }
+      open += 1;
+      perAddress.set(address, fromAddress + 1);
+      live.add(connection);
+      socket.on('close', () => {
+        open -= 1;
+        live.delete(connection);
+        const left = (perAddress.get(address) ?? 1) - 1;
+        if (left <= 0) perAddress.delete(address);
+        else perAddress.set(address, left);
+        connection.close();
+      });
+      if (!connection.open(request.params.key)) return;
+      socket.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        connection.receive(data.toString());
+      });
+    },
+  );
 }

@@ -1,32 +1,70 @@
-/** The realtime application's key (public, in every client build) and signing secret. */
+import { randomBytes } from 'node:crypto';
+
+/** The realtime application's key (public, in every client build), signing secret and limits. */
 export interface RealtimeSettings {
   readonly key: string;
+  /** Only this server signs and checks signatures, so no client ever needs it. */
   readonly secret: string;
-  /** Seconds of silence after which a client should ping. */
+  /** Seconds of silence after which a socket is pinged (and clients are told to ping). */
   readonly activityTimeoutSeconds: number;
+  /** Seconds a pinged socket has to answer before it is closed with 4201. */
+  readonly pongTimeoutSeconds: number;
+  /** Seconds a socket may hold no subscription before it is closed with 4202. */
+  readonly unsubscribedTimeoutSeconds: number;
   /** Largest incoming frame, in bytes. */
   readonly maxFrameBytes: number;
   /** Channels one connection may hold at once. */
   readonly maxSubscriptions: number;
+  /** Open sockets from one remote address; beyond, a socket is closed with 4100. */
+  readonly maxSocketsPerAddress: number;
+  /** Open sockets in all; beyond, a socket is closed with 4100. */
+  readonly maxSockets: number;
+  /** Subscriptions of one session to one channel, across all its sockets. */
+  readonly maxSubscriptionsPerSessionChannel: number;
+  /** Origins allowed besides the server's own page and socket addresses. */
+  readonly allowedOrigins: readonly string[];
+  /** Sockets served per turn of the event loop when an event goes out to many. */
+  readonly fanOutSlice: number;
 }
 
-// Development defaults: a real deployment sets both variables.
 const DEV_KEY = 'orvex-dev-key';
-const DEV_SECRET = 'orvex-dev-secret-change-me';
 
 export const REALTIME_DEFAULTS = {
   activityTimeoutSeconds: 30,
+  pongTimeoutSeconds: 30,
+  unsubscribedTimeoutSeconds: 60,
   maxFrameBytes: 16 * 1024,
   maxSubscriptions: 100,
-} as const;
+  maxSocketsPerAddress: 100,
+  maxSockets: 2000,
+  maxSubscriptionsPerSessionChannel: 5,
+  allowedOrigins: [],
+  fanOutSlice: 500,
+} as const satisfies Omit<RealtimeSettings, 'key' | 'secret'>;
 
-/** Read from ORVEX_REALTIME_KEY and ORVEX_REALTIME_SECRET; neither is ever printed. */
+/** A fresh secret for one server instance: signatures of an earlier run are worthless. */
+export function randomRealtimeSecret(): string {
+  return randomBytes(32).toString('hex');
+}
+
+function originList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+/**
+ * ORVEX_REALTIME_KEY, ORVEX_REALTIME_SECRET (random per instance when unset) and
+ * ORVEX_REALTIME_ORIGINS (comma-separated); the secret is never printed.
+ */
 export function realtimeSettingsFromEnv(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): RealtimeSettings {
   return {
-    key: env.ORVEX_REALTIME_KEY?.trim() || DEV_KEY,
-    secret: env.ORVEX_REALTIME_SECRET || DEV_SECRET,
     ...REALTIME_DEFAULTS,
+    key: env.ORVEX_REALTIME_KEY?.trim() || DEV_KEY,
+    secret: env.ORVEX_REALTIME_SECRET || randomRealtimeSecret(),
+    allowedOrigins: originList(env.ORVEX_REALTIME_ORIGINS),
   };
 }

@@ -11,6 +11,8 @@ export interface ProbeFrame {
 export class SocketProbe {
   readonly frames: ProbeFrame[] = [];
   closeCode: number | undefined;
+  /** The HTTP status when the server refused the upgrade. */
+  refusedWith: number | undefined;
   private waiters: (() => void)[] = [];
 
   private constructor(readonly socket: WebSocket) {
@@ -22,11 +24,33 @@ export class SocketProbe {
       this.closeCode = code;
       this.wake();
     });
+    socket.on('unexpected-response', (_request, response) => {
+      this.refusedWith = response.statusCode;
+      response.resume();
+      this.wake();
+    });
     socket.on('error', () => {});
   }
 
-  static open(url: string): SocketProbe {
-    return new SocketProbe(new WebSocket(url));
+  static open(url: string, headers: Record<string, string> = {}): SocketProbe {
+    return new SocketProbe(new WebSocket(url, { headers }));
+  }
+
+  /** Frames of this event received so far. */
+  all(event: string): ProbeFrame[] {
+    return this.frames.filter((frame) => frame.event === event);
+  }
+
+  /** A ping answered shows that everything the server sent before it has arrived. */
+  async roundTrip(): Promise<void> {
+    const from = this.frames.length;
+    this.send({ event: 'pusher:ping', data: {} });
+    await this.next('pusher:pong', from);
+  }
+
+  async refused(timeoutMs = 5_000): Promise<number> {
+    await this.until(() => this.refusedWith !== undefined, timeoutMs, 'upgrade not refused');
+    return this.refusedWith as number;
   }
 
   /** Waits until a frame of this event (after `from`) has come; fails after the time-out. */

@@ -38,9 +38,9 @@ interface MemberParams {
 
 /** The manager's chats: his client threads, direct threads with colleagues and groups. */
 export async function staffRoutes(app: FastifyInstance): Promise<void> {
-  const { db, chatEvents, now } = app.services;
+  const { db, chatEvents, access, now } = app.services;
   const chats = new ChatStore(db);
-  const staff = new StaffChatStore(db);
+  const staff = new StaffChatStore(db, access);
   const poster = new ChatPoster(chats, chatEvents);
   const answer = new StaffThreadAnswer(chats, staff);
   const manager = { preHandler: requireUser('manager') };

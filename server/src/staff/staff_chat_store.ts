@@ -1,5 +1,6 @@
 import { unreadCountSql } from '../chat/chat_store';
 import type { ChatThread } from '../chat/chat_records';
+import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
 
 /** One of the threads a manager sees, with what its row in his list needs. */
@@ -85,7 +86,10 @@ export function directKey(a: number, b: number): string {
 
 /** The staff side of the chat tables: a manager's threads, direct threads, groups, colleagues. */
 export class StaffChatStore {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly access?: AccessEvents,
+  ) {}
 
   /** Newest activity first; a thread without messages counts from its creation. */
   threadsOf(readerId: number): StaffThreadRow[] {
@@ -234,7 +238,7 @@ export class StaffChatStore {
 
   /** Removes a member and his read mark; false when he was none. */
   removeMember(threadId: number, accountId: number): boolean {
-    return this.db.transaction(() => {
+    const removed = this.db.transaction(() => {
       const removed = this.db
         .prepare('DELETE FROM chat_members WHERE thread_id = ? AND account_id = ?')
         .run(threadId, accountId).changes;
@@ -243,6 +247,8 @@ export class StaffChatStore {
         .run(threadId, accountId);
       return removed > 0;
     })();
+    if (removed) this.access?.emit({ threadIds: [threadId], accountIds: [accountId] });
+    return removed;
   }
 
   /**
@@ -250,7 +256,7 @@ export class StaffChatStore {
    * Returns the stored files of its attachments that nothing else refers to.
    */
   deleteThread(threadId: number): string[] {
-    return this.db.transaction(() => {
+    const unused = this.db.transaction(() => {
       const paths = this.db
         .prepare(
           `SELECT DISTINCT a.storage_path FROM chat_attachments a
@@ -262,5 +268,7 @@ export class StaffChatStore {
       const stillUsed = this.db.prepare('SELECT 1 FROM chat_attachments WHERE storage_path = ?');
       return paths.filter((storagePath) => stillUsed.get(storagePath) === undefined);
     })();
+    this.access?.emit({ threadIds: [threadId] });
+    return unused;
   }
 }

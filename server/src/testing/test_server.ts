@@ -59,7 +59,7 @@ export interface TestServer {
 
 export interface StartOptions extends Pick<
   BuildServerOptions,
-  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs'
+  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime'
 > {
   readonly dir?: string;
   readonly webRoot?: string;
@@ -82,6 +82,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     timeouts: options.timeouts,
     errorLog: options.errorLog,
     pruneSessionsEveryMs: options.pruneSessionsEveryMs,
+    realtime: options.realtime,
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   let stopped = false;

@@ -1,4 +1,5 @@
 import { AsyncValue } from './async_value';
+import { LoadOrder, type LoadTurn } from './load_order';
 import type { Ref } from './ref';
 
 // The container's hold on a controller lives outside the object, so
@@ -57,8 +58,16 @@ export abstract class Controller<S> extends StatefulController<S> {
  * A controller with asynchronous state. While `build` runs the state is
  * loading (carrying the previous data after an invalidation); its result
  * becomes data, its failure an error.
+ *
+ * Loads follow one rule (see `LoadOrder`): `firstLoad` and `replace` number the
+ * loads that replace the state and drop an answer a newer one overtook; `add`
+ * drops an adding load's answer only when a replacing load started after it.
  */
 export abstract class AsyncController<T, K = void> extends StatefulController<AsyncValue<T>> {
+  private readonly _loads = new LoadOrder();
+  /** The newest replacing load started by `replace`, and when it is settled. */
+  private _newest: { readonly turn: LoadTurn; readonly settled: Promise<void> } | undefined;
+
   abstract build(key: K): Promise<T>;
 
   /** Runs `operation` and stores its result, or its failure as an error. */
@@ -69,6 +78,95 @@ export abstract class AsyncController<T, K = void> extends StatefulController<As
     } catch (error) {
       this.state = AsyncValue.error<T>(error).copyWithPrevious(this.state);
     }
+  }
+
+  /**
+   * The first load, for `build`. When a `replace` started meanwhile overtakes it, it
+   * settles as the state does once the newest replacing load is done.
+   */
+  protected async firstLoad(load: () => Promise<T>): Promise<T> {
+    const turn = this._startReplacing();
+    try {
+      const answer = await load();
+      if (turn.current) return this.keptAnswer(answer);
+    } catch (error) {
+      if (turn.current) throw error;
+    }
+    return this._settledAsNewest();
+  }
+
+  /**
+   * A load that replaces the state: shows loading with the previous data, then its answer
+   * or failure, unless a newer replacing load started meanwhile. Never throws.
+   */
+  protected replace(load: () => Promise<T>): Promise<void> {
+    this.state = this.state.toLoadingWithPrevious();
+    const turn = this._startReplacing();
+    const settled = (async () => {
+      try {
+        const answer = await load();
+        if (turn.current) this.state = AsyncValue.data(this.keptAnswer(answer));
+      } catch (error) {
+        if (turn.current) this.state = AsyncValue.error<T>(error).copyWithPrevious(this.state);
+      }
+    })();
+    this._newest = { turn, settled };
+    return settled;
+  }
+
+  /**
+   * A load that adds to the state: the merge gets the data shown when the answer comes. The
+   * answer is dropped (false) when a replacing load started after this one or nothing is
+   * shown; only a failure of a load still current is thrown.
+   */
+  protected async add<R>(
+    load: () => Promise<R>,
+    merge: (shown: T, answer: R) => T,
+  ): Promise<boolean> {
+    const turn = this._loads.adding();
+    let answer: R;
+    try {
+      answer = await load();
+    } catch (error) {
+      if (turn.current) throw error;
+      return false;
+    }
+    const shown = this.state.value;
+    if (!turn.current || shown === undefined) return false;
+    this.state = this.withShown(merge(shown, answer));
+    return true;
+  }
+
+  /** The state with other data shown; a load in progress stays in progress. */
+  protected withShown(value: T): AsyncValue<T> {
+    const data = AsyncValue.data(value);
+    return this.state.isLoading ? AsyncValue.loading<T>().copyWithPrevious(data) : data;
+  }
+
+  /** Called as a replacing load starts: every earlier load is stale from here on. */
+  protected replacingStarted(): void {}
+
+  /** A replacing answer that is kept, just before it becomes the state. */
+  protected keptAnswer(answer: T): T {
+    return answer;
+  }
+
+  private _startReplacing(): LoadTurn {
+    const turn = this._loads.replacing();
+    this.replacingStarted();
+    return turn;
+  }
+
+  private async _settledAsNewest(): Promise<T> {
+    for (;;) {
+      const newest = this._newest;
+      if (newest === undefined) break;
+      await newest.settled;
+      if (newest.turn.current) break;
+    }
+    const state = this.state;
+    if (state.hasError) throw state.error;
+    return state.value as T;
   }
 }
 

@@ -1,53 +1,108 @@
 import type { ChatMessage } from '../../domain/entities/chat_message';
+import { ListenerRegistry, type Release } from './listener_registry';
+
+export type { Release } from './listener_registry';
 
 export type IncomingMessageHandler = (message: ChatMessage) => void;
 
 /**
- * Called each time a thread's channel subscription is confirmed (the first time and
- * after every reconnect): messages created before that moment never came over the
- * socket, so the conversation fetches its newest page and merges what it lacks.
+ * Called each time a thread's channel subscription is confirmed for a listener (when it
+ * joins a confirmed channel, and after every reconnect): messages created before that
+ * moment never came over the socket, so the conversation fetches its newest page and
+ * merges what it lacks.
  */
 export type CatchUpHandler = () => void;
 
+/**
+ * The reader may no longer read the thread: the server said so on the channel, or refused
+ * to sign the channel (403). Nothing more arrives for this thread until a new listener joins.
+ */
+export type AccessEndedHandler = () => void;
+
+/** What one view of a thread hands over when it registers. */
+export interface ThreadListener {
+  readonly onMessage: IncomingMessageHandler;
+  readonly catchUp?: CatchUpHandler;
+  readonly onAccessEnded?: AccessEndedHandler;
+}
+
 /** Delivers the messages of subscribed threads as they are created. */
 export interface ChatRealtimeClient {
-  /** One handler per thread; a later one replaces the earlier. */
-  subscribe(threadId: number, handler: IncomingMessageHandler, catchUp?: CatchUpHandler): void;
-  unsubscribe(threadId: number): void;
+  /**
+   * Adds a listener of the thread and returns its own release. Two views of one thread are
+   * two listeners; the thread's channel stays subscribed while any listener holds it.
+   */
+  subscribe(
+    threadId: number,
+    handler: IncomingMessageHandler,
+    catchUp?: CatchUpHandler,
+    onAccessEnded?: AccessEndedHandler,
+  ): Release;
+  /** Releases the listener added with this handler; other listeners of the thread stay. */
+  unsubscribe(threadId: number, handler: IncomingMessageHandler): void;
   dispose(): void;
 }
 
-/** Keeps the handlers and never connects; tests drive the handlers by hand. */
-export class RecordingChatRealtimeClient implements ChatRealtimeClient {
-  private readonly handlers = new Map<number, IncomingMessageHandler>();
-  private readonly catchUps = new Map<number, CatchUpHandler>();
+/** Finds a thread's listener by its handler, for `unsubscribe`. */
+export function removeByHandler(
+  registry: ListenerRegistry<number, ThreadListener>,
+  threadId: number,
+  handler: IncomingMessageHandler,
+): void {
+  for (const listener of registry.listenersOf(threadId)) {
+    if (listener.onMessage === handler) registry.remove(threadId, listener);
+  }
+}
 
-  subscribe(threadId: number, handler: IncomingMessageHandler, catchUp?: CatchUpHandler): void {
-    this.handlers.set(threadId, handler);
-    if (catchUp === undefined) this.catchUps.delete(threadId);
-    else this.catchUps.set(threadId, catchUp);
+/** Keeps the listeners and never connects; tests drive them by hand. */
+export class RecordingChatRealtimeClient implements ChatRealtimeClient {
+  private readonly listeners = new ListenerRegistry<number, ThreadListener>();
+
+  subscribe(
+    threadId: number,
+    handler: IncomingMessageHandler,
+    catchUp?: CatchUpHandler,
+    onAccessEnded?: AccessEndedHandler,
+  ): Release {
+    return this.listeners.add(threadId, { onMessage: handler, catchUp, onAccessEnded });
   }
 
-  unsubscribe(threadId: number): void {
-    this.handlers.delete(threadId);
-    this.catchUps.delete(threadId);
+  unsubscribe(threadId: number, handler: IncomingMessageHandler): void {
+    removeByHandler(this.listeners, threadId, handler);
   }
 
   dispose(): void {
-    this.handlers.clear();
-    this.catchUps.clear();
+    this.listeners.dispose();
   }
 
-  /** The thread ids with a handler, in subscription order. */
+  /** The thread ids held by at least one listener, in the order they were first held. */
   get subscribedThreads(): readonly number[] {
-    return [...this.handlers.keys()];
+    return this.listeners.keys();
   }
 
+  listenerCount(threadId: number): number {
+    return this.listeners.listenersOf(threadId).length;
+  }
+
+  /** Delivers to every listener of the thread, as the channel would; undefined when none. */
   handlerOf(threadId: number): IncomingMessageHandler | undefined {
-    return this.handlers.get(threadId);
+    if (!this.listeners.has(threadId)) return undefined;
+    return (message) => {
+      for (const listener of this.listeners.listenersOf(threadId)) listener.onMessage(message);
+    };
   }
 
+  /** Confirms the channel again for every listener of the thread; undefined when none. */
   catchUpOf(threadId: number): CatchUpHandler | undefined {
-    return this.catchUps.get(threadId);
+    const catchUps = this.listeners.listenersOf(threadId).flatMap((l) => l.catchUp ?? []);
+    if (catchUps.length === 0) return undefined;
+    return () => {
+      for (const catchUp of catchUps) catchUp();
+    };
+  }
+
+  /** Tells every listener of the thread that its access ended. */
+  endAccess(threadId: number): void {
+    for (const listener of this.listeners.listenersOf(threadId)) listener.onAccessEnded?.();
   }
 }

@@ -3,7 +3,11 @@ import { FakeAppLifecycle } from '../../test/fake_app_lifecycle';
 import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
 import { FakeWebSocketConnector, type FakeSocket } from '../../test/fake_web_socket';
 import { netTestConfig } from '../../test/net_test_config';
-import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
+import {
+  CHANNEL_REFUSED,
+  ReverbChatRealtimeClient,
+  type ChannelAuthorization,
+} from './reverb_chat_realtime_client';
 
 const CHANNEL_7 = 'private-chat.thread.7';
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -12,7 +16,7 @@ let connector: FakeWebSocketConnector;
 let timers: FakeRealtimeTimers;
 let lifecycle: FakeAppLifecycle;
 let authorized: [string, string][];
-let authAnswer: (channel: string) => Promise<string | undefined>;
+let authAnswer: (channel: string) => Promise<ChannelAuthorization>;
 
 beforeEach(() => {
   connector = new FakeWebSocketConnector();
@@ -48,12 +52,13 @@ function messageEvent(channel: string, message: Record<string, unknown>) {
 /** A client with thread 7 registered, its socket open and the channel confirmed. */
 async function confirmedClient(onMessage = jest.fn(), catchUp = jest.fn()) {
   const client = clientWith();
-  client.subscribe(7, onMessage, catchUp);
+  const onAccessEnded = jest.fn();
+  const release = client.subscribe(7, onMessage, catchUp, onAccessEnded);
   const socket = connector.last;
   socket.establish();
   await flush();
   socket.confirm(CHANNEL_7);
-  return { client, socket, onMessage, catchUp };
+  return { client, socket, onMessage, catchUp, onAccessEnded, release };
 }
 
 describe('when it connects', () => {
@@ -160,40 +165,83 @@ describe('delivering messages', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
-  it('keeps only the second handler of a thread subscribed twice', async () => {
+  it('delivers to both listeners of a thread subscribed twice, and to the one left after a release', async () => {
     const first = jest.fn();
-    const { client, socket } = await confirmedClient(first);
+    const { client, socket, release } = await confirmedClient(first);
     const second = jest.fn();
     client.subscribe(7, second);
     socket.receive(messageEvent(CHANNEL_7, { id: 5, thread_id: 7 }));
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
+
+    release();
+    release();
+    socket.receive(messageEvent(CHANNEL_7, { id: 6, thread_id: 7 }));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(socket.sentEvents()).not.toContain('pusher:unsubscribe');
+    expect(socket.closed).toBe(false);
   });
 
   it('asks the conversation to catch up each time its channel is confirmed', async () => {
     const { catchUp } = await confirmedClient();
     expect(catchUp).toHaveBeenCalledTimes(1);
   });
+
+  it('asks a listener that joins a confirmed channel to catch up, without subscribing again', async () => {
+    const { client, socket, catchUp } = await confirmedClient();
+    const before = socket.sent.length;
+    const joined = jest.fn();
+    client.subscribe(7, jest.fn(), joined);
+    await flush();
+    expect(joined).toHaveBeenCalledTimes(1);
+    expect(catchUp).toHaveBeenCalledTimes(1);
+    expect(socket.sent).toHaveLength(before);
+  });
+
+  it('keeps delivering to the others when one listener throws', async () => {
+    const { client, socket } = await confirmedClient(
+      jest.fn(() => {
+        throw new Error('broken view');
+      }),
+    );
+    const other = jest.fn();
+    client.subscribe(7, other);
+    socket.receive(messageEvent(CHANNEL_7, { id: 5, thread_id: 7 }));
+    expect(other).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('unsubscribing and disposing', () => {
   it('sends the unsubscribe frame only for a confirmed thread', async () => {
-    const { client, socket } = await confirmedClient();
-    client.subscribe(8, jest.fn());
+    const { client, socket, onMessage } = await confirmedClient();
+    const held8 = client.subscribe(8, jest.fn());
     await flush();
     const before = socket.sent.length;
 
-    client.unsubscribe(8);
+    held8();
     expect(socket.sent).toHaveLength(before);
-    client.unsubscribe(7);
+    client.unsubscribe(7, onMessage);
     expect(socket.sent.at(-1)).toBe(
       `{"event":"pusher:unsubscribe","data":{"channel":"${CHANNEL_7}"}}`,
     );
   });
 
+  it('leaves the channel when the last of its listeners lets go, in either order', async () => {
+    const { client, socket, release } = await confirmedClient();
+    const second = client.subscribe(7, jest.fn());
+    second();
+    expect(socket.sentEvents()).not.toContain('pusher:unsubscribe');
+    const third = client.subscribe(7, jest.fn());
+    release();
+    expect(socket.sentEvents()).not.toContain('pusher:unsubscribe');
+    third();
+    expect(socket.sentEvents().at(-1)).toBe('pusher:unsubscribe');
+  });
+
   it('closes the socket when the last thread goes, and opens a new one for the next', async () => {
-    const { client, socket } = await confirmedClient();
-    client.unsubscribe(7);
+    const { client, socket, release } = await confirmedClient();
+    release();
     expect(socket.closed).toBe(true);
     timers.advance(600_000);
     expect(connector.sockets).toHaveLength(1);
@@ -213,6 +261,63 @@ describe('unsubscribing and disposing', () => {
     expect(connector.sockets).toHaveLength(1);
     expect(onMessage).not.toHaveBeenCalled();
     expect(lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('when access ends', () => {
+  const ended = { event: 'chat.access.ended', channel: CHANNEL_7, data: '{"reason":"removed"}' };
+
+  it('tells every listener of the thread on the server’s event and delivers nothing more', async () => {
+    const { client, socket, onMessage, onAccessEnded } = await confirmedClient();
+    const otherEnded = jest.fn();
+    client.subscribe(7, jest.fn(), undefined, otherEnded);
+    const of9 = jest.fn();
+    client.subscribe(9, jest.fn(), undefined, of9);
+    socket.receive(ended);
+    socket.receive(messageEvent(CHANNEL_7, { id: 5, thread_id: 7 }));
+    expect(onAccessEnded).toHaveBeenCalledTimes(1);
+    expect(otherEnded).toHaveBeenCalledTimes(1);
+    expect(of9).not.toHaveBeenCalled();
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it('ignores the event for a channel it does not hold', async () => {
+    const { socket, onAccessEnded } = await confirmedClient();
+    socket.receive({ ...ended, channel: 'private-chat.thread.8' });
+    socket.receive({ ...ended, channel: 'presence-other' });
+    expect(onAccessEnded).not.toHaveBeenCalled();
+  });
+
+  it('takes a refused signature as the end of access, and a failed one as nothing', async () => {
+    const { socket, onAccessEnded } = await confirmedClient();
+    authAnswer = async () => undefined;
+    socket.drop(1006);
+    timers.advance(750);
+    connector.last.establish();
+    await flush();
+    expect(onAccessEnded).not.toHaveBeenCalled();
+
+    authAnswer = async () => CHANNEL_REFUSED;
+    connector.last.drop(1006);
+    timers.advance(timers.waiting[0]);
+    connector.last.establish();
+    await flush();
+    expect(onAccessEnded).toHaveBeenCalledTimes(1);
+    expect(connector.last.sentEvents()).not.toContain('pusher:subscribe');
+  });
+
+  it('asks no signature again for an ended thread on the next socket, until a new listener joins', async () => {
+    const { client, socket } = await confirmedClient();
+    socket.receive(ended);
+    socket.drop(1006);
+    timers.advance(750);
+    connector.last.establish();
+    await flush();
+    expect(authorized).toHaveLength(1);
+
+    client.subscribe(7, jest.fn());
+    await flush();
+    expect(authorized).toHaveLength(2);
   });
 });
 

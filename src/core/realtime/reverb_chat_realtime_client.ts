@@ -6,24 +6,45 @@ import type {
   WebSocketSubscription,
 } from '../platform/web_socket';
 import { ChatMapper } from '../../data/models/chat_mapper';
+import type { ChatMessage } from '../../domain/entities/chat_message';
 import { isJsonMap, type JsonMap } from '../network/json_map';
 import { threadChannelName, threadIdOfChannel } from './channel_names';
-import type {
-  CatchUpHandler,
-  ChatRealtimeClient,
-  IncomingMessageHandler,
+import {
+  removeByHandler,
+  type AccessEndedHandler,
+  type CatchUpHandler,
+  type ChatRealtimeClient,
+  type IncomingMessageHandler,
+  type ThreadListener,
 } from './chat_realtime_client';
+import { ListenerRegistry, type Release } from './listener_registry';
 import { backoffDelay, closeAction, RECONNECT } from './reconnect_policy';
 import { systemRealtimeTimers, type RealtimeTimers, type TimerHandle } from './realtime_timers';
 
-/** Obtains the signature of a private channel for a socket; nothing when refused. */
+/** The server refused to sign the channel (403): the reader may not read the thread. */
+export interface ChannelRefusal {
+  readonly refused: true;
+}
+
+export const CHANNEL_REFUSED: ChannelRefusal = Object.freeze({ refused: true });
+
+/**
+ * A channel's signature, a refusal, or nothing for now (no network, a server failure, too
+ * many requests): nothing is tried again with the next connection.
+ */
+export type ChannelAuthorization = string | ChannelRefusal | undefined;
+
+/** Obtains the signature of a private channel for a socket. */
 export type ChannelAuthorizer = (
   socketId: string,
   channelName: string,
-) => Promise<string | undefined>;
+) => Promise<ChannelAuthorization>;
 
 /** The event that carries a new message on a thread's channel; its data holds `message`. */
 export const MESSAGE_CREATED_EVENT = 'chat.message.created';
+
+/** The server ended this socket's subscription: the reader may no longer read the thread. */
+export const ACCESS_ENDED_EVENT = 'chat.access.ended';
 
 export interface RealtimeClientOptions {
   readonly timers?: RealtimeTimers;
@@ -42,9 +63,12 @@ type Frame = JsonMap & { event: string };
 export class ReverbChatRealtimeClient implements ChatRealtimeClient {
   private _channel: WebSocketChannel | undefined;
   private _subscription: WebSocketSubscription | undefined;
-  private readonly _handlers = new Map<number, IncomingMessageHandler>();
-  private readonly _catchUps = new Map<number, CatchUpHandler>();
+  private readonly _listeners = new ListenerRegistry<number, ThreadListener>({
+    onLast: (threadId) => this._onThreadReleased(threadId),
+  });
   private readonly _subscribedThreads = new Set<number>();
+  /** Threads whose access ended: not subscribed again until a new listener joins. */
+  private readonly _endedThreads = new Set<number>();
   private _disposed = false;
 
   private readonly _timers: RealtimeTimers;
@@ -78,33 +102,50 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         : () => {};
   }
 
-  subscribe(threadId: number, handler: IncomingMessageHandler, catchUp?: CatchUpHandler): void {
-    if (this._disposed) return;
-    this._handlers.set(threadId, handler);
-    if (catchUp === undefined) this._catchUps.delete(threadId);
-    else this._catchUps.set(threadId, catchUp);
-    if (this._socketId !== undefined) this._subscribeThread(threadId);
-    else this._ensureConnection();
+  subscribe(
+    threadId: number,
+    handler: IncomingMessageHandler,
+    catchUp?: CatchUpHandler,
+    onAccessEnded?: AccessEndedHandler,
+  ): Release {
+    if (this._disposed) return () => {};
+    const listener: ThreadListener = { onMessage: handler, catchUp, onAccessEnded };
+    const release = this._listeners.add(threadId, listener);
+    // A new view of the thread asks again: access may have been given back.
+    this._endedThreads.delete(threadId);
+    if (this._subscribedThreads.has(threadId)) {
+      // The channel is live already: what came before this view registered is fetched.
+      if (catchUp !== undefined) queueMicrotask(() => this._catchUpOne(threadId, listener));
+    } else if (this._socketId !== undefined) {
+      this._subscribeThread(threadId);
+    } else {
+      this._ensureConnection();
+    }
+    return release;
   }
 
-  unsubscribe(threadId: number): void {
-    this._handlers.delete(threadId);
-    this._catchUps.delete(threadId);
-    this._pendingThreads.delete(threadId);
-    if (this._subscribedThreads.delete(threadId)) {
-      this._send({ event: 'pusher:unsubscribe', data: { channel: threadChannelName(threadId) } });
-    }
-    // Nothing left to listen to: no socket is kept open for nobody.
-    if (this._handlers.size === 0) this._closeConnection();
+  unsubscribe(threadId: number, handler: IncomingMessageHandler): void {
+    removeByHandler(this._listeners, threadId, handler);
   }
 
   dispose(): void {
     this._disposed = true;
-    this._handlers.clear();
-    this._catchUps.clear();
+    this._listeners.dispose();
     this._subscribedThreads.clear();
+    this._endedThreads.clear();
     this._stopLifecycle();
     this._closeConnection();
+  }
+
+  /** The thread's last listener let go: its channel is left, and the socket when none is held. */
+  private _onThreadReleased(threadId: number): void {
+    this._pendingThreads.delete(threadId);
+    this._endedThreads.delete(threadId);
+    if (this._subscribedThreads.delete(threadId)) {
+      this._send({ event: 'pusher:unsubscribe', data: { channel: threadChannelName(threadId) } });
+    }
+    // Nothing left to listen to: no socket is kept open for nobody.
+    if (this._listeners.size === 0) this._closeConnection();
   }
 
   /** True while a socket is open or being opened; for tests and diagnostics. */
@@ -127,7 +168,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
   private _ensureConnection(): void {
     if (this._disposed || this._halted || !this._enabled) return;
     if (this._channel !== undefined || this._reconnectTimer !== undefined) return;
-    if (this._handlers.size === 0) return;
+    if (this._listeners.size === 0) return;
     this._connect();
   }
 
@@ -178,6 +219,9 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
       case MESSAGE_CREATED_EVENT:
         this._onMessage(threadIdOfChannel(frame.channel), parseData(frame.data));
         return;
+      case ACCESS_ENDED_EVENT:
+        this._onAccessEnded(threadIdOfChannel(frame.channel));
+        return;
       default:
         return;
     }
@@ -195,7 +239,9 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         ? Math.min(Math.max(timeout * 1000, RECONNECT.minActivityMs), RECONNECT.maxActivityMs)
         : RECONNECT.maxActivityMs;
     this._noteActivity();
-    for (const threadId of [...this._handlers.keys()]) this._subscribeThread(threadId);
+    for (const threadId of this._listeners.keys()) {
+      if (!this._endedThreads.has(threadId)) this._subscribeThread(threadId);
+    }
   }
 
   private _subscribeThread(threadId: number): void {
@@ -210,8 +256,9 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._authorizer(socketId, channel).then(
       (auth) => {
         if (!still()) return;
-        if (auth === undefined || auth === '') {
+        if (typeof auth !== 'string' || auth === '') {
           this._pendingThreads.delete(threadId);
+          if (auth === CHANNEL_REFUSED) this._endAccess(threadId);
           return;
         }
         this._send({ event: 'pusher:subscribe', data: { channel, auth } });
@@ -224,33 +271,65 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
 
   private _onSubscribed(threadId: number | undefined): void {
     if (threadId === undefined || !this._pendingThreads.delete(threadId)) return;
-    if (!this._handlers.has(threadId)) return;
+    if (!this._listeners.has(threadId)) return;
     this._subscribedThreads.add(threadId);
-    const catchUp = this._catchUps.get(threadId);
+    for (const listener of this._listeners.listenersOf(threadId)) {
+      this._catchUpOne(threadId, listener);
+    }
+  }
+
+  private _catchUpOne(threadId: number, listener: ThreadListener): void {
+    // Released or gone off the channel meanwhile: nothing to catch up with.
+    if (!this._subscribedThreads.has(threadId)) return;
+    if (!this._listeners.listenersOf(threadId).includes(listener)) return;
+    this._call(() => listener.catchUp?.());
+  }
+
+  private _onAccessEnded(threadId: number | undefined): void {
+    if (threadId === undefined || !this._listeners.has(threadId)) return;
+    if (!this._subscribedThreads.has(threadId) && !this._pendingThreads.has(threadId)) return;
+    // The server dropped the subscription itself; nothing is sent back.
+    this._subscribedThreads.delete(threadId);
+    this._pendingThreads.delete(threadId);
+    this._endAccess(threadId);
+  }
+
+  private _endAccess(threadId: number): void {
+    this._endedThreads.add(threadId);
+    for (const listener of this._listeners.listenersOf(threadId)) {
+      this._call(() => listener.onAccessEnded?.());
+    }
+  }
+
+  /** A conversation's own failure must not stop the others. */
+  private _call(callback: () => void): void {
     try {
-      catchUp?.();
+      callback();
     } catch {
-      // A conversation's own failure must not stop the others.
+      // Dropped: the conversation still shows what it loads.
     }
   }
 
   private _onMessage(threadId: number | undefined, data: JsonMap | undefined): void {
     if (threadId === undefined || !this._subscribedThreads.has(threadId)) return;
-    const handler = this._handlers.get(threadId);
     const message = data?.message;
-    if (handler === undefined || !isJsonMap(message)) return;
+    if (!isJsonMap(message)) return;
+    let mapped: ChatMessage;
     try {
-      const mapped = ChatMapper.message(message);
-      if (mapped.id <= 0 || mapped.threadId !== threadId) return;
-      handler(mapped);
+      mapped = ChatMapper.message(message);
     } catch {
       // A malformed event is dropped; the next load shows the message.
+      return;
+    }
+    if (mapped.id <= 0 || mapped.threadId !== threadId) return;
+    for (const listener of this._listeners.listenersOf(threadId)) {
+      this._call(() => listener.onMessage(mapped));
     }
   }
 
   private _onClosed(code: number): void {
     this._forgetSocket();
-    if (this._disposed || this._handlers.size === 0) return;
+    if (this._disposed || this._listeners.size === 0) return;
     switch (closeAction(code)) {
       case 'stop':
         this._halted = true;
@@ -278,7 +357,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     } catch {
       // Already gone.
     }
-    if (this._disposed || this._handlers.size === 0) return;
+    if (this._disposed || this._listeners.size === 0) return;
     this._scheduleReconnect(backoffDelay(this._attempt++, this._timers.random()));
   }
 

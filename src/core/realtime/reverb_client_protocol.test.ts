@@ -7,12 +7,10 @@ import { BroadcastingAuthApi } from '../../data/datasources/broadcasting_auth_ap
 import type { ChatMessage } from '../../domain/entities/chat_message';
 import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
 import { FakeSecureStorage } from '../../test/fake_secure_storage';
+import { nodeStandardWebSocket } from '../../test/node_web_socket';
 import { netTestConfig } from '../../test/net_test_config';
 import { ApiClient } from '../network/api_client';
-import {
-  standardWebSocketConnector,
-  type StandardWebSocket,
-} from '../platform/standard_web_socket';
+import { standardWebSocketConnector } from '../platform/standard_web_socket';
 import type { WebSocketConnector } from '../platform/web_socket';
 import { SecureTokenStorage } from '../storage/token_storage';
 import type { ChannelAuthorizer } from './reverb_chat_realtime_client';
@@ -43,35 +41,18 @@ afterEach(async () => {
 
 /** Node's WebSocket, recording each socket's frames; `deaf` makes new sockets hear nothing. */
 const connector: WebSocketConnector = standardWebSocketConnector((uri) => {
-  const socket = new WebSocket(uri);
-  const record = { uri, sent: [] as string[], received: [] as string[], socket };
-  opened.push(record);
+  const sent: string[] = [];
+  const received: string[] = [];
   const hearsNothing = deaf;
-  const standard = {
-    get readyState() {
-      return socket.readyState;
+  const { standard, socket } = nodeStandardWebSocket(uri, {
+    onSent: (text) => sent.push(text),
+    onReceived: (text) => {
+      received.push(text);
+      // A line that went dead after the handshake: announced, then silent.
+      return !(hearsNothing && received.length > 1);
     },
-    onopen: null as StandardWebSocket['onopen'],
-    onmessage: null as StandardWebSocket['onmessage'],
-    onclose: null as StandardWebSocket['onclose'],
-    onerror: null as StandardWebSocket['onerror'],
-    send(data: string) {
-      record.sent.push(data);
-      socket.send(data);
-    },
-    close(code?: number) {
-      socket.close(code);
-    },
-  };
-  socket.on('open', () => standard.onopen?.({}));
-  socket.on('message', (data) => {
-    record.received.push(data.toString());
-    // A line that went dead after the handshake: announced, then silent.
-    if (hearsNothing && record.received.length > 1) return;
-    standard.onmessage?.({ data: data.toString() });
   });
-  socket.on('close', (code) => standard.onclose?.({ code }));
-  socket.on('error', () => {});
+  opened.push({ uri, sent, received, socket });
   return standard;
 });
 
@@ -182,7 +163,7 @@ it('unsubscribes a confirmed thread with the frame the server honours', async ()
   client.subscribe(other, jest.fn(), confirmed);
   await until(() => confirmed.mock.calls.length === 2, 'both confirmations');
 
-  client.unsubscribe(thread);
+  client.unsubscribe(thread, handler);
   expect(framesOf(opened[0].sent).at(-1)).toEqual({
     event: 'pusher:unsubscribe',
     data: { channel: `private-chat.thread.${thread}` },

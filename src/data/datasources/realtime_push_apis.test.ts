@@ -4,6 +4,7 @@ import { SecureTokenStorage } from '../../core/storage/token_storage';
 import { FakeSecureStorage } from '../../test/fake_secure_storage';
 import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer, type ScriptedAnswer } from '../../test/scripted_server';
+import { CHANNEL_REFUSED } from '../../core/realtime/reverb_chat_realtime_client';
 import { BroadcastingAuthApi } from './broadcasting_auth_api';
 import { PushApi } from './push_api';
 
@@ -46,13 +47,28 @@ describe('BroadcastingAuthApi.authorize', () => {
     ['auth of another type', { json: { auth: 5 } }],
     ['a body that is not an object', { json: ['key:abc'] }],
     ['a text body', { text: 'key:abc' }],
-    ['a refusal', { status: 403, json: { error: { code: 'forbidden', message: 'Нет доступа' } } }],
     ['a server failure', { status: 500, text: 'oops' }],
-  ])('completes with nothing for %s', async (_case, answer) => {
+    ['a bad gateway', { status: 502, text: 'bad gateway' }],
+    ['too many requests', { status: 429, json: { error: { code: 'rate_limited', message: 'x' } } }],
+    [
+      'a refused token',
+      { status: 401, json: { error: { code: 'unauthenticated', message: 'x' } } },
+    ],
+  ])('completes with nothing for %s, so the next connection asks again', async (_case, answer) => {
     server.on('POST', '/api/v1/broadcasting/auth', answer);
     await expect(
       new BroadcastingAuthApi(clientFor()).authorize('1.2', 'c'),
     ).resolves.toBeUndefined();
+  });
+
+  it('tells a refusal (403) apart: the reader may not read the thread', async () => {
+    server.on('POST', '/api/v1/broadcasting/auth', {
+      status: 403,
+      json: { error: { code: 'forbidden', message: 'Нет доступа' } },
+    });
+    await expect(new BroadcastingAuthApi(clientFor()).authorize('1.2', 'c')).resolves.toBe(
+      CHANNEL_REFUSED,
+    );
   });
 
   it('completes with nothing when the server cannot be reached', async () => {

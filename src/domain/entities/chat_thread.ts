@@ -51,6 +51,8 @@ export class ChatThreadPage {
     readonly thread: ChatThreadInfo,
     messages: readonly ChatMessage[],
     readonly pagination: PaginationMeta,
+    /** The reader's access ended while the page was shown: nothing more is sent or received. */
+    readonly accessEnded: boolean = false,
   ) {
     this.messages = Object.freeze([...messages]);
     Object.freeze(this);
@@ -61,11 +63,17 @@ export class ChatThreadPage {
     const messages = withMessageAppended(this.messages, message);
     return messages === undefined
       ? this
-      : new ChatThreadPage(this.thread, messages, this.pagination);
+      : new ChatThreadPage(this.thread, messages, this.pagination, this.accessEnded);
   }
 
   withThread(thread: ChatThreadInfo): ChatThreadPage {
-    return new ChatThreadPage(thread, this.messages, this.pagination);
+    return new ChatThreadPage(thread, this.messages, this.pagination, this.accessEnded);
+  }
+
+  withAccessEnded(): ChatThreadPage {
+    return this.accessEnded
+      ? this
+      : new ChatThreadPage(this.thread, this.messages, this.pagination, true);
   }
 
   /** The page of a thread just read: its header counts nothing unread. */

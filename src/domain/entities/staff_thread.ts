@@ -111,6 +111,8 @@ export class StaffThreadPage {
     readonly thread: StaffThread,
     messages: readonly ChatMessage[],
     readonly pagination: PaginationMeta,
+    /** The reader's access ended while the page was shown: nothing more is sent or received. */
+    readonly accessEnded: boolean = false,
   ) {
     this.messages = Object.freeze([...messages]);
     Object.freeze(this);
@@ -120,11 +122,17 @@ export class StaffThreadPage {
     const messages = withMessageAppended(this.messages, message);
     return messages === undefined
       ? this
-      : new StaffThreadPage(this.thread, messages, this.pagination);
+      : new StaffThreadPage(this.thread, messages, this.pagination, this.accessEnded);
   }
 
   withThread(thread: StaffThread): StaffThreadPage {
-    return new StaffThreadPage(thread, this.messages, this.pagination);
+    return new StaffThreadPage(thread, this.messages, this.pagination, this.accessEnded);
+  }
+
+  withAccessEnded(): StaffThreadPage {
+    return this.accessEnded
+      ? this
+      : new StaffThreadPage(this.thread, this.messages, this.pagination, true);
   }
 
   /** The page of a thread just read: its header counts nothing unread. */

@@ -340,6 +340,10 @@ export interface AppLocalizations {
   readonly contactChatUnavailable: string;
   readonly contactChatLoadFailed: string;
   readonly contactChatOpenCard: string;
+  /** Shown in place of the composer when a staff group member was removed. */
+  readonly chatMemberRemoved: string;
+  /** Shown in place of the composer when the reader's access to any other chat ended. */
+  readonly chatAccessEnded: string;
   readonly employeeCardHead: string;
   readonly employeeCardContacts: string;
   readonly employeeCardPhone: string;

@@ -373,6 +373,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly contactChatUnavailable = 'Этот контакт недоступен для переписки.';
   readonly contactChatLoadFailed = 'Не удалось загрузить переписку';
   readonly contactChatOpenCard = 'Открыть карточку сотрудника';
+  readonly chatMemberRemoved = 'Вы больше не участник этого диалога.';
+  readonly chatAccessEnded = 'Диалог недоступен.';
   readonly employeeCardHead = 'Руководитель';
   readonly employeeCardContacts = 'Контакты';
   readonly employeeCardPhone = 'Телефон';

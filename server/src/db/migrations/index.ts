@@ -7,6 +7,7 @@ import { managerWorkspaceMigration } from './005_manager_workspace';
 import { throttlesMigration } from './006_throttles';
 import { chatMigration } from './007_chat';
 import { pushMigration } from './008_push';
+import { growingChatIdsMigration } from './009_growing_chat_ids';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const MIGRATIONS: readonly Migration[] = [
   throttlesMigration,
   chatMigration,
   pushMigration,
+  growingChatIdsMigration,
 ];

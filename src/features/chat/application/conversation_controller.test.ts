@@ -5,12 +5,13 @@ import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtim
 import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
 import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+import { deferred, type Deferred } from '../../../test/deferred';
 import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
 import { ConversationController } from './conversation_controller';
 
 // The machinery every chat shares, driven through a conversation whose repository is a script.
 
-type Answer<T> = () => T | Error;
+type Answer<T> = () => T | Error | Promise<T>;
 
 class Script {
   readonly calls: string[] = [];
@@ -22,6 +23,13 @@ class Script {
     this.calls.push(call);
     const value = answer();
     return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  }
+
+  /** The next page answers only when the test says so. */
+  slowPage(): Deferred<ChatThreadPage> {
+    const answer = deferred<ChatThreadPage>();
+    this.page = () => answer.promise;
+    return answer;
   }
 }
 
@@ -66,9 +74,9 @@ const conversationProvider = asyncControllerFamily(
 class CountingRealtime extends RecordingChatRealtimeClient {
   subscriptions = 0;
 
-  override subscribe(...args: Parameters<RecordingChatRealtimeClient['subscribe']>): void {
+  override subscribe(...args: Parameters<RecordingChatRealtimeClient['subscribe']>) {
     this.subscriptions += 1;
-    super.subscribe(...args);
+    return super.subscribe(...args);
   }
 }
 
@@ -199,5 +207,147 @@ describe('catching up after the channel is confirmed', () => {
     await catchUp();
     expect(state().value).toBe(before);
     expect(state().hasError).toBe(false);
+  });
+});
+
+describe('the registration', () => {
+  it('registers nothing when the first load finishes after the conversation was closed', async () => {
+    const slow = script.slowPage();
+    state();
+    container.invalidate(conversationProvider(THREAD));
+    // Reopened while the abandoned load still runs.
+    script.page = () => threadPage([chatMessage(1)]);
+    await opened();
+    expect(realtime.listenerCount(THREAD)).toBe(1);
+
+    slow.resolve(threadPage([chatMessage(1)]));
+    await tick();
+    expect(realtime.subscriptions).toBe(1);
+    expect(realtime.listenerCount(THREAD)).toBe(1);
+    realtime.handlerOf(THREAD)?.(chatMessage(9));
+    expect(shown()?.at(-1)).toEqual([9, false]);
+  });
+
+  it('keeps another view of the thread listening when one is closed', async () => {
+    const other = 'другой экран';
+    const otherProvider = asyncControllerFamily(
+      (threadId: number) => new TestConversation(threadId),
+      { name: other },
+    );
+    container.listen(otherProvider(THREAD), () => undefined);
+    await opened();
+    expect(realtime.listenerCount(THREAD)).toBe(2);
+
+    container.invalidate(otherProvider(THREAD));
+    await tick();
+    // Watched, so built again: two listeners once more, and each hears the channel.
+    expect(realtime.listenerCount(THREAD)).toBe(2);
+    container.invalidate(conversationProvider(THREAD));
+    realtime.handlerOf(THREAD)?.(chatMessage(9));
+    expect(container.read(otherProvider(THREAD)).value?.messages.at(-1)?.id).toBe(9);
+  });
+});
+
+describe('loads that overlap', () => {
+  const ids = () => state().value?.messages.map((m) => m.id);
+
+  it('keeps a message sent during a slow refresh that the refreshed page lacks', async () => {
+    await opened();
+    const slow = script.slowPage();
+    const refreshing = controller().refresh();
+    script.post = () => chatMessage(50);
+    await controller().send('пока обновляется');
+    realtime.handlerOf(THREAD)?.(chatMessage(51));
+    expect(ids()).toEqual([1, 2, 50, 51]);
+    expect(state().isLoading).toBe(true);
+
+    slow.resolve(threadPage([chatMessage(1), chatMessage(2), chatMessage(3)]));
+    await refreshing;
+    expect(ids()).toEqual([1, 2, 3, 50, 51]);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it('drops a refresh answer that a newer refresh overtook', async () => {
+    await opened();
+    const older = script.slowPage();
+    const first = controller().refresh();
+    const newer = script.slowPage();
+    const second = controller().refresh();
+    newer.resolve(threadPage([chatMessage(7)]));
+    await second;
+    older.resolve(threadPage([chatMessage(6)]));
+    await first;
+    expect(ids()).toEqual([7]);
+  });
+
+  it('drops a catch-up that a refresh started after, and keeps one started after the refresh', async () => {
+    await opened();
+    const caught = script.slowPage();
+    realtime.catchUpOf(THREAD)?.();
+    const refreshed = script.slowPage();
+    const refreshing = controller().refresh();
+    caught.resolve(threadPage([chatMessage(1), chatMessage(2), chatMessage(8)]));
+    await tick();
+    expect(ids()).toEqual([1, 2]);
+
+    const later = script.slowPage();
+    realtime.catchUpOf(THREAD)?.();
+    later.resolve(threadPage([chatMessage(1), chatMessage(2), chatMessage(9)]));
+    await tick();
+    refreshed.resolve(threadPage([chatMessage(1), chatMessage(2)]));
+    await refreshing;
+    expect(ids()).toEqual([1, 2, 9]);
+  });
+
+  it('a first load overtaken by a refresh settles as the refresh did', async () => {
+    const first = script.slowPage();
+    state();
+    const refreshed = script.slowPage();
+    const refreshing = controller().refresh();
+    refreshed.resolve(threadPage([chatMessage(2)]));
+    await refreshing;
+    first.resolve(threadPage([chatMessage(1)]));
+    await tick();
+    expect(ids()).toEqual([2]);
+    expect(state().isLoading).toBe(false);
+  });
+});
+
+describe('when access ends', () => {
+  it('marks the page, sends and receives nothing more, and lets the channel go', async () => {
+    await opened();
+    realtime.endAccess(THREAD);
+    expect(state().value?.accessEnded).toBe(true);
+    expect(realtime.subscribedThreads).toEqual([]);
+    script.calls.length = 0;
+
+    await controller().send('ещё');
+    await controller().sendFiles([{ name: 'a.pdf', size: 1, path: '/a.pdf' }]);
+    await controller().refresh();
+    expect(script.calls).toEqual([]);
+    expect(state().value?.accessEnded).toBe(true);
+    expect(shown()).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+  });
+
+  it('keeps the mark over a refresh that was under way', async () => {
+    await opened();
+    const slow = script.slowPage();
+    const refreshing = controller().refresh();
+    realtime.endAccess(THREAD);
+    slow.resolve(threadPage([chatMessage(1)]));
+    await refreshing;
+    expect(state().value?.accessEnded).toBe(true);
+  });
+
+  it('is left to the load itself before the page has loaded', async () => {
+    const slow = script.slowPage();
+    state();
+    realtime.endAccess(THREAD);
+    slow.resolve(threadPage([chatMessage(1)]));
+    await tick();
+    expect(state().value?.accessEnded).toBe(false);
   });
 });

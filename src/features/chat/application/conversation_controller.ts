@@ -12,20 +12,28 @@ export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
 /** A page of any chat: merges messages by id and can show its thread as just read. */
 export interface ConversationPage<P> extends MergeablePage<P> {
   withUnreadCleared(): P;
+  /** Set once the reader's access ended while the page was shown. */
+  readonly accessEnded: boolean;
+  withAccessEnded(): P;
 }
 
 /**
  * One open conversation of any chat: loads the newest page, keeps the thread read, posts
  * texts and files, and merges what the realtime channel brings or missed while it was down.
  * Merges read the state when they complete; `withMessage` keeps a message from appearing
- * twice. Each chat says where its page comes from, which messages are the user's own and
- * which counters a read changes.
+ * twice. A reload overtaken by a newer one is dropped, and the reload that is kept still
+ * keeps every message shown live after it started. Each chat says where its page comes
+ * from, which messages are the user's own and which counters a read changes.
  */
 export abstract class ConversationController<
   P extends ConversationPage<P>,
   K = number,
 > extends AsyncController<P, K> {
   private subscribed = false;
+  private disposed = false;
+  private releaseRealtime: (() => void) | undefined;
+  /** Messages shown live since the newest reload started; it keeps them in its answer. */
+  private liveSinceReload: ChatMessage[] | undefined;
 
   /** The thread shown; 0 while none is known yet. */
   abstract get threadId(): number;
@@ -50,24 +58,33 @@ export abstract class ConversationController<
     return this.repository().thread(this.threadId, page, perPage);
   }
 
+  /** True once the reader's access to the shown thread ended. */
+  get accessEnded(): boolean {
+    return this.state.value?.accessEnded === true;
+  }
+
   build(): Promise<P> {
-    return this._load();
+    this.ref.onDispose(() => {
+      this.disposed = true;
+    });
+    return this.firstLoad(() => this._load());
   }
 
   /**
    * Loads again (the loading view shows meanwhile); failures become the state. Never throws.
-   * A conversation whose first load failed subscribes once it loads.
+   * A conversation whose first load failed subscribes once it loads. One whose access
+   * ended asks nothing more.
    */
-  async refresh(): Promise<void> {
-    this.state = this.state.toLoadingWithPrevious();
-    await this.guard(() => this._load());
+  refresh(): Promise<void> {
+    if (this.accessEnded) return Promise.resolve();
+    return this.replace(() => this._load());
   }
 
   /** Posts the trimmed text; a blank text sends nothing. Failures are thrown, nothing merged. */
   async send(text: string): Promise<void> {
     const body = text.trim();
-    if (body === '') return;
-    this._append(await this.repository().send(this.threadId, body));
+    if (body === '' || this.accessEnded) return;
+    this._showLive(this.sentCopy(await this.repository().send(this.threadId, body)));
   }
 
   /** Posts the files as one message, the body untrimmed. Failures are thrown, nothing merged. */
@@ -76,8 +93,22 @@ export abstract class ConversationController<
     body?: string,
     onUploadProgress?: UploadProgressListener,
   ): Promise<void> {
-    if (files.length === 0) return;
-    this._append(await this.repository().attach(this.threadId, body, files, onUploadProgress));
+    if (files.length === 0 || this.accessEnded) return;
+    this._showLive(
+      this.sentCopy(await this.repository().attach(this.threadId, body, files, onUploadProgress)),
+    );
+  }
+
+  protected override replacingStarted(): void {
+    this.liveSinceReload = [];
+  }
+
+  // The server's page was read when the reload started: what was shown live since stays.
+  protected override keptAnswer(answer: P): P {
+    const live = this.liveSinceReload ?? [];
+    this.liveSinceReload = undefined;
+    const page = live.reduce((merged, message) => merged.withMessage(message), answer);
+    return this.accessEnded ? page.withAccessEnded() : page;
   }
 
   private async _load(): Promise<P> {
@@ -88,17 +119,18 @@ export abstract class ConversationController<
     return page.withUnreadCleared();
   }
 
-  private _append(message: ChatMessage): void {
+  /** Shows a sent or arrived message, and keeps it for a reload under way. */
+  private _showLive(message: ChatMessage): void {
+    this.liveSinceReload?.push(message);
     const current = this.state.value;
     if (current === undefined) return;
-    this.state = AsyncValue.data(current.withMessage(this.sentCopy(message)));
+    this.state = this.withShown(current.withMessage(message));
   }
 
   private readonly _onIncoming = (message: ChatMessage): void => {
-    const current = this.state.value;
-    if (current === undefined) return;
+    if (this.state.value === undefined || this.accessEnded) return;
     const mine = this.isMine(message);
-    this.state = AsyncValue.data(current.withMessage(message.copyWith({ mine })));
+    this._showLive(message.copyWith({ mine }));
     if (!mine) void this._safeRead();
   };
 
@@ -107,19 +139,34 @@ export abstract class ConversationController<
     void this._fetchMissing();
   };
 
+  private readonly _onAccessEnded = (): void => {
+    const current = this.state.value;
+    // Before its page has loaded, the load itself meets the refusal.
+    if (current === undefined || this.accessEnded) return;
+    this.state = AsyncValue.data(current.withAccessEnded());
+    this.releaseRealtime?.();
+    this.recountUnread();
+  };
+
   private async _fetchMissing(): Promise<void> {
-    if (this.threadId === 0) return;
-    let fetched;
+    if (this.threadId === 0 || this.accessEnded) return;
+    let othersArrived = false;
     try {
-      fetched = await this.fetchPage();
+      await this.add(
+        () => this.fetchPage(),
+        (shown, fetched) => {
+          if (shown.accessEnded) return shown;
+          const before = new Set(shown.messages.map((message) => message.id));
+          const caught = mergeMissing(shown, fetched.messages);
+          othersArrived = caught.othersArrived;
+          const added = caught.page.messages.filter((message) => !before.has(message.id));
+          this.liveSinceReload?.push(...added);
+          return caught.page;
+        },
+      );
     } catch {
       return;
     }
-    const current = this.state.value;
-    if (current === undefined) return;
-    const { page, othersArrived } = mergeMissing(current, fetched.messages);
-    if (page === current) return;
-    this.state = AsyncValue.data(page);
     if (othersArrived) void this._safeRead();
   }
 
@@ -134,10 +181,17 @@ export abstract class ConversationController<
   }
 
   private _subscribeRealtime(threadId: number): void {
-    if (this.subscribed) return;
+    // A load that finishes after its conversation was closed registers nothing.
+    if (this.subscribed || this.disposed) return;
     this.subscribed = true;
     const realtime = this.ref.read(chatRealtimeClientProvider);
-    realtime.subscribe(threadId, this._onIncoming, this._catchUp);
-    this.ref.onDispose(() => realtime.unsubscribe(threadId));
+    const release = realtime.subscribe(
+      threadId,
+      this._onIncoming,
+      this._catchUp,
+      this._onAccessEnded,
+    );
+    this.releaseRealtime = release;
+    this.ref.onDispose(release);
   }
 }

@@ -24,7 +24,10 @@ export function ChatComposer(props: {
   uploadProgress?: number;
   onSend: () => void;
   onAttach: () => void;
+  /** Nothing can be typed, attached or sent. */
+  disabled?: boolean;
 }): React.JSX.Element {
+  const closed = props.disabled === true;
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   // While the keyboard is up it covers the inset, and the keyboard-avoiding
@@ -58,7 +61,7 @@ export function ChatComposer(props: {
               : 'paperclip'
           }
           iconColor={AppPalette.primary}
-          disabled={props.attaching}
+          disabled={props.attaching || closed}
           onPress={props.onAttach}
           style={styles.button}
         />
@@ -69,6 +72,7 @@ export function ChatComposer(props: {
         placeholder={l10n.chatInputHint}
         onSubmit={send}
         sentCount={sentCount}
+        disabled={closed}
       />
       <Tooltip title={l10n.chatSendTooltip}>
         <IconButton
@@ -82,7 +86,7 @@ export function ChatComposer(props: {
           }
           iconColor={AppPalette.white}
           containerColor={AppPalette.primary}
-          disabled={props.sending}
+          disabled={props.sending || closed}
           onPress={send}
           style={styles.button}
         />

@@ -9,6 +9,8 @@ import {
 
 import type { MediaPickTarget } from '../../../core/files/media_pick_target';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppText } from '../../../core/ui/app_text';
 import { EmptyView } from '../../../core/ui/empty_view';
 import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -30,6 +32,8 @@ export interface ChatConversationProps {
     onUploadProgress: UploadProgressListener,
   ) => Promise<void>;
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
+  /** Set when the conversation takes no more messages: shown above the disabled composer. */
+  closedText?: string;
 }
 
 const keyOf = (message: ChatMessage, index: number) => `${message.id}:${index}`;
@@ -44,7 +48,7 @@ function afterNextFrame(action: () => void): void {
  * scroll position and busy flags survive rebuilds with new messages.
  */
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
-  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment } = props;
+  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, closedText } = props;
   const l10n = useAppLocalizations();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -80,7 +84,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sendingNow.current) return;
+    if (trimmed === '' || sendingNow.current || closedText !== undefined) return;
     sendingNow.current = true;
     setSending(true);
     try {
@@ -97,7 +101,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
       sendingNow.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, onSend, scrollToEnd]);
+  }, [text, onSend, scrollToEnd, closedText]);
 
   const chooseFromMenu = useCallback(
     () =>
@@ -116,7 +120,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   }, []);
 
   const attach = useCallback(async () => {
-    if (attachingNow.current) return;
+    if (attachingNow.current || closedText !== undefined) return;
     const progress: UploadProgressListener = (fraction) => {
       if (shown.current) setUploadProgress(fraction);
     };
@@ -147,7 +151,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
         setUploadProgress(undefined);
       }
     }
-  }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd]);
+  }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd, closedText]);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
     ({ item }) => <ChatBubble message={item} onOpenAttachment={onOpenAttachment} />,
@@ -179,7 +183,20 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           onScroll={handlers.onScroll}
         />
       )}
+      {closedText !== undefined ? (
+        <View style={styles.closed}>
+          <AppText
+            variant="bodyMedium"
+            color={AppPalette.muted}
+            style={styles.closedText}
+            testID="chat_access_ended"
+          >
+            {closedText}
+          </AppText>
+        </View>
+      ) : null}
       <ChatComposer
+        disabled={closedText !== undefined}
         text={text}
         onChangeText={setText}
         sending={sending}
@@ -196,4 +213,6 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { padding: 12 },
+  closed: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: AppPalette.surface },
+  closedText: { textAlign: 'center' },
 });

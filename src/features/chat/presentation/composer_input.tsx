@@ -17,6 +17,7 @@ export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
       placeholder={props.placeholder}
       placeholderTextColor={AppPalette.muted}
       accessibilityLabel={props.placeholder}
+      editable={props.disabled !== true}
       multiline
       textAlignVertical="center"
       style={composerInputStyles.input}

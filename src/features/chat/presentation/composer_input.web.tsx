@@ -55,6 +55,7 @@ export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
       placeholder={props.placeholder}
       placeholderTextColor={AppPalette.muted}
       accessibilityLabel={props.placeholder}
+      editable={props.disabled !== true}
       multiline
       // One line to start with; the effect above grows it up to five.
       numberOfLines={1}

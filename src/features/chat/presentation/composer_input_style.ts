@@ -11,6 +11,8 @@ export interface ComposerInputProps {
   onSubmit: () => void;
   /** Changes after each send, so a desktop's field takes the focus back from the button. */
   sentCount: number;
+  /** The conversation takes no more messages. */
+  disabled?: boolean;
 }
 
 const LINE_HEIGHT = 22;

@@ -26,6 +26,7 @@ export function ContactChatScreen(props: {
       testIDPrefix="contact_chat"
       forbiddenText={l10n.contactChatUnavailable}
       failedText={l10n.contactChatLoadFailed}
+      accessEndedText={l10n.chatAccessEnded}
       onRetry={retry}
       onSend={send}
       {...attachments}

@@ -8,7 +8,7 @@ import type { ChatMessage } from '../../../domain/entities/chat_message';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
 
 export interface ConversationStateBodyProps extends Omit<ChatConversationProps, 'messages'> {
-  state: AsyncValue<{ readonly messages: readonly ChatMessage[] }>;
+  state: AsyncValue<{ readonly messages: readonly ChatMessage[]; readonly accessEnded: boolean }>;
   /** Whether a load in progress hides what is shown; by default whenever loading. */
   showLoading?: boolean;
   /** Keys are `{prefix}_loading`, `{prefix}_forbidden` and `{prefix}_error`. */
@@ -16,13 +16,23 @@ export interface ConversationStateBodyProps extends Omit<ChatConversationProps, 
   /** Shown without a retry when the server refuses the thread (403). */
   forbiddenText: string;
   failedText: string;
+  /** Shown over the disabled composer once the reader's access ended. */
+  accessEndedText: string;
   onRetry: () => void;
 }
 
 /** What every chat screen shows under its title: progress, a refusal, a failure or the conversation. */
 export function ConversationStateBody(props: ConversationStateBodyProps): React.JSX.Element {
-  const { state, testIDPrefix, forbiddenText, failedText, onRetry, showLoading, ...conversation } =
-    props;
+  const {
+    state,
+    testIDPrefix,
+    forbiddenText,
+    failedText,
+    accessEndedText,
+    onRetry,
+    showLoading,
+    ...conversation
+  } = props;
   if (showLoading ?? state.isLoading) {
     return <CenteredProgress testID={`${testIDPrefix}_loading`} />;
   }
@@ -46,5 +56,11 @@ export function ConversationStateBody(props: ConversationStateBodyProps): React.
       />
     );
   }
-  return <ChatConversation messages={state.value?.messages ?? []} {...conversation} />;
+  return (
+    <ChatConversation
+      messages={state.value?.messages ?? []}
+      closedText={state.value?.accessEnded === true ? accessEndedText : undefined}
+      {...conversation}
+    />
+  );
 }

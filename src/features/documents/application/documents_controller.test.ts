@@ -169,7 +169,7 @@ describe('DocumentsController', () => {
     expect(state()).toBe(before);
   });
 
-  it('lets the last finished load win when a load more and a filter change overlap', async () => {
+  it('drops a load more that a filter change started after, whichever answers last', async () => {
     repository.onFetch = pagedScript(3);
     await loaded();
     const more = pending<DocumentsPage>();
@@ -184,7 +184,20 @@ describe('DocumentsController', () => {
     more.resolve(pagedScript(3)({ page: 2, perPage: 15, year: undefined, type: undefined }));
     await loading;
 
-    // The page taken when load more began, grown by page 2.
+    // Page 2 of the old filters belongs to no page shown any more.
+    expect(acts()).toEqual([500]);
+  });
+
+  it('grows the page of a filter change with a load more asked for after it', async () => {
+    repository.onFetch = pagedScript(3);
+    await loaded();
+    const filtered = pending<DocumentsPage>();
+    repository.onFetch = (call) =>
+      call.page === 1 ? filtered.promise : pagedScript(3)({ ...call, page: 2 });
+    const changing = controller().setYear(2024);
+    filtered.resolve(pagedScript(3)({ page: 1, perPage: 15, year: 2024, type: undefined }));
+    await changing;
+    await controller().loadMore();
     expect(acts()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });
 });

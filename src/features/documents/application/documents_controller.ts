@@ -1,4 +1,4 @@
-import { AsyncController, AsyncValue } from '../../../core/di';
+import { AsyncController } from '../../../core/di';
 import type { DocumentsPage } from '../../../domain/entities/documents';
 import { documentsRepositoryProvider } from './documents_providers';
 
@@ -6,8 +6,8 @@ export const DOCUMENTS_PAGE_SIZE = 15;
 
 /**
  * The documents section: page 1 for the current filters, grown by `loadMore`.
- * Loads that overlap are not prevented; each one that completes writes its
- * own result, the last one winning.
+ * Loads may overlap: page 1 for newer filters drops an older answer, and a next
+ * page asked for before it is dropped too.
  */
 export class DocumentsController extends AsyncController<DocumentsPage> {
   private year: number | undefined;
@@ -22,7 +22,7 @@ export class DocumentsController extends AsyncController<DocumentsPage> {
   }
 
   build(): Promise<DocumentsPage> {
-    return this._load(1);
+    return this.firstLoad(() => this._load(1));
   }
 
   /** Page 1 again; the screen shows its loading view meanwhile. Never rejects. */
@@ -46,13 +46,16 @@ export class DocumentsController extends AsyncController<DocumentsPage> {
 
   /**
    * Appends the next page's realizations; summary, filters and references stay
-   * those of page 1. A failure leaves the state as it was and is raised.
+   * those of page 1. A failure leaves the state as it was and is raised, unless
+   * page 1 was asked for again meanwhile.
    */
   async loadMore(): Promise<void> {
     const current = this.state.value;
     if (current === undefined || !current.pagination.hasMore) return;
-    const next = await this._load(current.pagination.currentPage + 1);
-    this.state = AsyncValue.data(current.appendRealizations(next.realizations, next.pagination));
+    await this.add(
+      () => this._load(current.pagination.currentPage + 1),
+      (shown, next) => shown.appendRealizations(next.realizations, next.pagination),
+    );
   }
 
   private _load(page: number): Promise<DocumentsPage> {
@@ -61,10 +64,8 @@ export class DocumentsController extends AsyncController<DocumentsPage> {
       .fetch(page, DOCUMENTS_PAGE_SIZE, this.year, this.type);
   }
 
-  private async _reload(): Promise<void> {
-    // The earlier page rides along inside the loading state, so a load more
-    // started meanwhile still has a page to grow.
-    this.state = this.state.toLoadingWithPrevious();
-    await this.guard(() => this._load(1));
+  private _reload(): Promise<void> {
+    // The earlier page rides along inside the loading state.
+    return this.replace(() => this._load(1));
   }
 }

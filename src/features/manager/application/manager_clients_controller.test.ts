@@ -53,6 +53,35 @@ describe('ManagerClientsController', () => {
     ]);
   });
 
+  it('keeps the newest search when an older one answers last, failed or not', async () => {
+    repository.clientsAnswer = makeClients(5);
+    state();
+    await flush();
+    const answers = new Map([
+      ['п', deferred<ReturnType<typeof makeClients>>()],
+      ['', deferred<ReturnType<typeof makeClients>>()],
+    ]);
+    repository.clientsAnswer = (call) => answers.get(call.search)!.promise;
+    const typed = controller().setSearch('п');
+    const cleared = controller().setSearch('');
+    answers.get('')!.resolve(makeClients(5));
+    await cleared;
+    answers.get('п')!.resolve(makeClients(0));
+    await typed;
+    expect(state().value?.clients).toHaveLength(5);
+    expect(state().isLoading).toBe(false);
+
+    const failing = deferred<never>();
+    repository.clientsAnswer = () => failing.promise;
+    const older = controller().setSort('debt', 'desc');
+    repository.clientsAnswer = makeClients(3);
+    await controller().setSort('name', 'asc');
+    failing.reject(new ApiException('network', 'Нет связи'));
+    await older;
+    expect(state().hasError).toBe(false);
+    expect(state().value?.clients).toHaveLength(3);
+  });
+
   it('shows loading during a reload and then the error; retrying repeats the same query', async () => {
     repository.clientsAnswer = makeClients(2);
     state();

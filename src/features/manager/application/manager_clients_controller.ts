@@ -14,13 +14,15 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
   private direction: SortDirection = 'asc';
 
   build(): Promise<ManagerClientsPage> {
-    return this._load();
+    return this.firstLoad(() => this._load());
   }
 
-  /** Shows loading (the old list rides along inside it), then the new list or the error. */
-  async refresh(): Promise<void> {
-    this.state = this.state.toLoadingWithPrevious();
-    await this.guard(() => this._load());
+  /**
+   * Shows loading (the old list rides along inside it), then the new list or the error;
+   * an answer overtaken by a newer search, order or refresh is dropped.
+   */
+  refresh(): Promise<void> {
+    return this.replace(() => this._load());
   }
 
   /** Always reloads, even for the same text. */

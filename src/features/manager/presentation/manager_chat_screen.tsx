@@ -32,6 +32,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
       testIDPrefix="manager_chat"
       forbiddenText={l10n.managerChatForbidden}
       failedText={l10n.managerChatLoadFailed}
+      accessEndedText={l10n.chatAccessEnded}
       onRetry={retry}
       onSend={send}
       {...attachments}

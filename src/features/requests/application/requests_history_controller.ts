@@ -1,4 +1,4 @@
-import { AsyncController, AsyncValue, asyncControllerEntry } from '../../../core/di';
+import { AsyncController, asyncControllerEntry } from '../../../core/di';
 import type { PickupRequestsPage } from '../../../domain/entities/pickup_requests_page';
 import { requestsRepositoryProvider } from './requests_providers';
 
@@ -16,7 +16,7 @@ export class RequestsHistoryController extends AsyncController<PickupRequestsPag
       if (this._firstLoad === first) this._firstLoad = undefined;
     };
     first.then(settled, settled);
-    return first;
+    return this.firstLoad(() => first);
   }
 
   /**
@@ -24,24 +24,26 @@ export class RequestsHistoryController extends AsyncController<PickupRequestsPag
    * after the first read (a send that creates the history) the first load
    * already brings page 1 as it is now, so it is not asked for twice.
    */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
     const pending = this._firstLoad;
-    this.state = this.state.toLoadingWithPrevious();
-    await this.guard(() => pending ?? this._load(1));
+    return this.replace(() => pending ?? this._load(1));
   }
 
-  /** Appends the next page when there is one. A failure leaves everything as it was. */
+  /**
+   * Appends the next page when there is one; dropped when a refresh started meanwhile.
+   * A failure leaves everything as it was.
+   */
   async loadMore(): Promise<void> {
     const current = this.state.value;
     if (current === undefined || !current.pagination.hasMore) return;
-    let next: PickupRequestsPage;
     try {
-      next = await this._load(current.pagination.currentPage + 1);
+      await this.add(
+        () => this._load(current.pagination.currentPage + 1),
+        (shown, next) => shown.appendRequests(next.requests, next.pagination),
+      );
     } catch {
       // Not reported: the "more" button stays and can be pressed again.
-      return;
     }
-    this.state = AsyncValue.data(current.appendRequests(next.requests, next.pagination));
   }
 
   private _load(page: number): Promise<PickupRequestsPage> {

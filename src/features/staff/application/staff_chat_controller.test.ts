@@ -177,14 +177,17 @@ describe('sending', () => {
     expect(mines()?.at(-1)).toBe(true);
   });
 
-  it('drops a post answered while the thread is still loading', async () => {
+  it('keeps a post answered while the thread is still loading, though the page lacks it', async () => {
     const load = deferred<ReturnType<typeof staffPage>>();
     repository.onThread = () => load.promise;
     state();
+    repository.onSend = (_id, body) => chatMessage(102, { body });
     await controller().send('рано');
+    expect(state().hasValue).toBe(false);
     load.resolve(staffPage(staffThread(THREAD), [chatMessage(1)]));
     await tick();
-    expect(ids()).toEqual([1]);
+    expect(ids()).toEqual([1, 102]);
+    expect(mines()).toEqual([false, true]);
   });
 
   it('keeps one copy when the channel delivered the posted message first', async () => {

@@ -5,13 +5,12 @@ import { staffChatRepositoryProvider } from './staff_providers';
 /** The manager's thread list, in the server's order. */
 export class StaffThreadsController extends AsyncController<readonly StaffThread[]> {
   build(): Promise<readonly StaffThread[]> {
-    return this._load();
+    return this.firstLoad(() => this._load());
   }
 
-  /** Reloads; the list shows the loading view meanwhile. Never throws. */
-  async refresh(): Promise<void> {
-    this.state = this.state.toLoadingWithPrevious();
-    await this.guard(() => this._load());
+  /** Reloads; the list shows the loading view meanwhile; a newer reload wins. Never throws. */
+  refresh(): Promise<void> {
+    return this.replace(() => this._load());
   }
 
   private _load(): Promise<readonly StaffThread[]> {

@@ -5,7 +5,10 @@ import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
 import { deferred } from '../../../test/deferred';
 import { colleague, staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
 import { StaffThreadType } from '../../../domain/entities/staff_thread';
-import { staffThreadsControllerProvider } from '../application/staff_providers';
+import {
+  staffChatControllerProvider,
+  staffThreadsControllerProvider,
+} from '../application/staff_providers';
 import {
   launcherOf,
   RouteProbe,
@@ -154,6 +157,26 @@ describe('NewGroupScreen', () => {
     expect(screen.getByTestId('probe_route')).toHaveTextContent(
       'StaffChat {"threadId":400,"fallbackTitle":"Склад"}',
     );
+  });
+
+  it('opens the new group fresh even where a conversation of its id kept a failure', async () => {
+    // A group deleted earlier under the same id: its conversation failed and was kept.
+    env.staff.onThread = () => new ApiException('not_found', 'Не найдено', 404);
+    const stale = staffChatControllerProvider(400);
+    env.container.listen(stale, () => undefined);
+    await act(async () => undefined);
+    expect(env.container.read(stale).hasError).toBe(true);
+
+    env.staff.onThread = (id) => staffPage(staffThread(id));
+    env.staff.onColleagues = () => COLLEAGUES;
+    await openFromLauncher('NewGroup');
+    await typeTitle('Склад');
+    await fireEvent.press(screen.getByTestId('group_member_4'));
+    await fireEvent.press(createButton());
+    await act(async () => undefined);
+
+    expect(env.container.read(stale).hasError).toBe(false);
+    expect(env.staff.calls.filter((call) => call.startsWith('thread 400'))).toHaveLength(2);
   });
 
   it('keeps the title and the ticks after a refused creation, with its snack bar', async () => {

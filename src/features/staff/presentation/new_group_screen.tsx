@@ -15,6 +15,7 @@ import type { Colleague } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useMountedRef } from '../../auth/presentation/use_form';
 import {
+  staffChatControllerProvider,
   staffChatRepositoryProvider,
   staffColleaguesProvider,
   staffThreadsControllerProvider,
@@ -52,6 +53,8 @@ export function NewGroupScreen(): React.JSX.Element {
         .read(staffChatRepositoryProvider)
         .createGroup(title.trim(), chosen);
       container.invalidate(staffThreadsControllerProvider);
+      // Whatever an earlier conversation of this id kept (a failure, say) is not shown.
+      container.invalidate(staffChatControllerProvider(page.thread.id));
       if (!mounted.current) return;
       openStaffChat(navigation, page.thread.id, staffTitleOf(page.thread, l10n), 'replace');
     } catch {

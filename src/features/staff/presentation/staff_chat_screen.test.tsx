@@ -156,3 +156,26 @@ describe('failures', () => {
     expect(screen.getByText('Привет')).toBeOnTheScreen();
   });
 });
+
+describe('when access ends', () => {
+  it.each([
+    ['a group', group(), 'Вы больше не участник этого диалога.'],
+    [
+      'a direct chat',
+      staffThread(THREAD, { threadType: StaffThreadType.staffDirect }),
+      'Диалог недоступен.',
+    ],
+  ])('%s says so, keeps its messages and takes nothing more', async (_case, thread, text) => {
+    await open(staffPage(thread, [chatMessage(1, { body: 'До удаления' })]));
+    await fireEvent.changeText(screen.getByTestId('chat_input'), 'Черновик');
+    await act(async () => env.realtime.endAccess(THREAD));
+
+    expect(screen.getByTestId('chat_access_ended')).toHaveTextContent(text);
+    expect(screen.getByText('До удаления')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat_input').props.editable).toBe(false);
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    await act(async () => undefined);
+    expect(env.staff.calls.filter((call) => call.startsWith('send'))).toEqual([]);
+    expect(env.realtime.subscribedThreads).toEqual([]);
+  });
+});

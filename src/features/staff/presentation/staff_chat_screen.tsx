@@ -69,6 +69,11 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
       testIDPrefix="staff_chat"
       forbiddenText={l10n.staffChatNoAccess}
       failedText={l10n.staffChatLoadFailed}
+      accessEndedText={
+        state.value?.thread.threadType === StaffThreadType.staffGroup
+          ? l10n.chatMemberRemoved
+          : l10n.chatAccessEnded
+      }
       onRetry={retry}
       onSend={send}
       onAttachFiles={onAttachFiles}
