@@ -30,6 +30,14 @@ export interface PushedScreenAddress {
 
 const BOTH = [UserRole.client, UserRole.manager];
 
+/** The client detail's tabs after its first, which is the detail's own address. */
+export const CLIENT_DETAIL_TABS = ['ClientDocuments', 'ClientRequests', 'ClientContacts'] as const;
+
+/** A tab's word in the address: its name without "Client" ("ClientDocuments": "documents"). */
+export function clientDetailTabPath(name: (typeof CLIENT_DETAIL_TABS)[number]): string {
+  return name.slice('Client'.length).toLowerCase();
+}
+
 /** The screens pushed over the shell: their addresses and who may open them. */
 export const PUSHED_SCREENS: Readonly<Record<PushedScreen, PushedScreenAddress>> = {
   PasswordChange: { path: 'profile/password', roles: BOTH },
@@ -42,7 +50,7 @@ export const PUSHED_SCREENS: Readonly<Record<PushedScreen, PushedScreenAddress>>
   ManagerClientDetail: {
     path: 'manager/clients/:clientId',
     roles: [UserRole.manager],
-    tabs: ['documents', 'requests', 'contacts'],
+    tabs: CLIENT_DETAIL_TABS.map(clientDetailTabPath),
   },
   ManagerChat: {
     path: 'manager/chats/:threadId',

@@ -7,7 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AttachmentMediaParams } from '../features/chat/presentation/attachments_media_route';
 import type { ClientDetailTabs } from '../features/manager/presentation/manager_client_detail_screen';
-import { PUSHED_SCREENS } from './pushed_screens';
+import { CLIENT_DETAIL_TABS, clientDetailTabPath, PUSHED_SCREENS } from './pushed_screens';
 import { SHELL_TABS, type ShellTabName } from './shell_addresses';
 
 /** Screens of the root stack; the shell's pushed screens hang below "/". */
@@ -61,11 +61,11 @@ function attachmentScreen(path: string) {
   };
 }
 
-const CLIENT_DETAIL_TABS: Readonly<Record<keyof ClientDetailTabs, string>> = {
+const CLIENT_DETAIL_SCREENS: Readonly<Record<keyof ClientDetailTabs, string>> = {
   ClientOverview: '',
-  ClientDocuments: 'documents',
-  ClientRequests: 'requests',
-  ClientContacts: 'contacts',
+  ...(Object.fromEntries(
+    CLIENT_DETAIL_TABS.map((name) => [name, clientDetailTabPath(name)]),
+  ) as Record<(typeof CLIENT_DETAIL_TABS)[number], string>),
 };
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
@@ -87,7 +87,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       parse: { clientId: Number },
       stringify: { title: notInAddress },
       // The detail's own tabs; its routes are typed without them, as it is opened at its first.
-      ...({ screens: CLIENT_DETAIL_TABS } as object),
+      ...({ screens: CLIENT_DETAIL_SCREENS } as object),
     },
     ManagerChat: {
       path: PUSHED_SCREENS.ManagerChat.path,
