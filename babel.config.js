@@ -26,8 +26,10 @@ module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    // Bundles take each toolkit component from its own module rather than the toolkit's
-    // index, which would pull every component into the first chunk.
-    plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
+    // Bundles take each toolkit component, and each part of the date picker library, from
+    // its own module rather than the library's index, which would pull in every component.
+    plugins: underJest
+      ? [dynamicImportAsRequire]
+      : ['react-native-paper/babel', './metro/paper_dates_deep_imports.js'],
   };
 };

@@ -1,6 +1,9 @@
-// Expo's defaults, with one redirect: the full Material Community icon set (a 1.3 MB font
-// and a 200 KB glyph table) is replaced everywhere, the UI toolkit included, by the
-// application's cut-down set of the same glyphs.
+// Expo's defaults, with three redirects: the full Material Community icon set (a 1.3 MB
+// font and a 200 KB glyph table) is replaced everywhere, the UI toolkit included, by the
+// application's cut-down set of the same glyphs; the date picker library shares the
+// navigator's copy of `color` instead of bundling its own (the same methods, a major
+// version apart only in packaging); and Android bundles leave out React Native's legacy
+// renderer, which the new architecture never runs.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +14,16 @@ const FULL_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'ui', 'icons', 'app_icon_set.ts');
+const LEGACY_RENDERER = path.join(
+  'react-native',
+  'Libraries',
+  'Renderer',
+  'shims',
+  'ReactNative.js',
+);
+const NEW_RENDERER_ONLY = path.join(__dirname, 'metro', 'new_renderer_only.js');
+const DATE_PICKER_LIBRARY = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+const FROM_PROJECT_ROOT = path.join(__dirname, 'index.ts');
 
 const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2 files.
@@ -19,7 +32,19 @@ config.resolver.assetExts.push('woff2');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveNext ?? context.resolveRequest;
+  if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKER_LIBRARY)) {
+    return resolve({ ...context, originModulePath: FROM_PROJECT_ROOT }, moduleName, platform);
+  }
+  const resolution = resolve(context, moduleName, platform);
+  if (
+    platform === 'android' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(LEGACY_RENDERER)
+  ) {
+    return { type: 'sourceFile', filePath: NEW_RENDERER_ONLY };
+  }
+  return resolution;
 };
 
 module.exports = config;

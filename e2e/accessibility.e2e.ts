@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { demoAccount, signIn } from './support/app';
+import {
+  demoAccountId,
+  demoThreadId,
+  insertEmployeeMessage,
+} from '../server/src/testing/chat_messages';
+import { demoAccount, signIn, submitLogin } from './support/app';
 import { auditPage } from './support/axe';
 import { expect, test } from './support/fixtures';
 
@@ -77,5 +82,52 @@ test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {
     await page.getByTestId('profile_edit_employee').click();
     await expect(page.getByTestId('emp_profile_submit')).toBeVisible();
     await expectNoFindings(page);
+  });
+
+  test('on the login with field errors and with its error banner', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('login_submit').click();
+    await expect(page.getByTestId('login_inn_error')).toBeVisible();
+    await expectNoFindings(page);
+
+    const account = demoAccount('company');
+    await submitLogin(page, account.inn, account.kpp, 'не тот пароль');
+    await expect(page.getByTestId('login_error')).toBeVisible();
+    await expectNoFindings(page);
+  });
+
+  test('on the password change with its errors', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    await page.getByTestId('tab_profile').click();
+    await page.getByTestId('profile_change_password').click();
+    await expect(page.getByTestId('change_password_screen')).toBeVisible();
+    await page.getByTestId('cp_submit').click();
+    await expect(page.getByText('Введите пароль').first()).toBeVisible();
+    await expectNoFindings(page);
+  });
+
+  test('on a conversation longer than the screen, whose list a keyboard reaches', async ({
+    page,
+    ownServer,
+  }) => {
+    const thread = demoThreadId(ownServer.dbPath, 'company', 'manager');
+    for (let n = 1; n <= 25; n += 1)
+      insertEmployeeMessage(ownServer.dbPath, { threadId: thread, body: `Строка переписки ${n}` });
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    await page.getByTestId('tab_chat').click();
+    await page.getByTestId(`contact_${demoAccountId(ownServer.dbPath, 'manager')}`).click();
+    await expect(page.getByText('Строка переписки 25')).toBeVisible();
+    const list = page.getByTestId('chat_messages_list');
+    expect(await list.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+    await expectNoFindings(page);
+
+    // Tab by Tab from the top of the page, the list itself takes the focus.
+    await page.locator('body').click({ position: { x: 1, y: 1 } });
+    let reached = false;
+    for (let step = 0; step < 12 && !reached; step += 1) {
+      await page.keyboard.press('Tab');
+      reached = await list.evaluate((node) => document.activeElement === node);
+    }
+    expect(reached).toBe(true);
   });
 });

@@ -222,8 +222,18 @@ test.describe('the contact list and the composer', () => {
   });
 });
 
+/** The snack bar sits wholly above the composer. */
+async function expectAboveComposer(page: Page, testID: string): Promise<void> {
+  const bar = await page.getByTestId(testID).boundingBox();
+  const composer = await input(page).boundingBox();
+  expect(bar).not.toBeNull();
+  expect(composer).not.toBeNull();
+  if (bar === null || composer === null) return;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(composer.y);
+}
+
 test.describe('sending that fails', () => {
-  test('with the server gone, the typed text stays and the button comes back', async ({
+  test('with the server gone, the text stays and a snack bar above the composer says so', async ({
     page,
     ownServer,
   }) => {
@@ -234,12 +244,42 @@ test.describe('sending that fails', () => {
     await ownServer.stop();
     await input(page).fill('Это не уйдёт');
     await sendButton(page).click();
+    await expect(page.getByTestId('chat_send_failed')).toHaveText(
+      'Не удалось отправить сообщение.',
+    );
+    await expectAboveComposer(page, 'chat_send_failed');
+    // The default colour: red is the request form's alone.
+    await expect(page.getByTestId('chat_send_failed')).toHaveCSS(
+      'background-color',
+      'rgb(14, 42, 71)',
+    );
     await expect(page.getByTestId('chat_send_busy')).toHaveCount(0);
     await expect(sendButton(page)).toBeEnabled();
     await expect(input(page)).toHaveValue('Это не уйдёт');
   });
 
-  test('a body of spaces sends nothing; 10 000 characters are refused and stay typed', async ({
+  test("a refusal shows the server's own message, and the text stays", async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+    await page.route(`**/api/v1/chat/threads/${ids.thread}/messages`, (route) =>
+      route.fulfill({
+        status: 422,
+        json: { error: { code: 'validation_error', message: 'Сообщение длиннее 4000 символов.' } },
+      }),
+    );
+    await input(page).fill('Короткий текст');
+    await sendButton(page).click();
+    await expect(page.getByTestId('chat_send_failed')).toHaveText(
+      'Сообщение длиннее 4000 символов.',
+    );
+    await expect(input(page)).toHaveValue('Короткий текст');
+  });
+
+  test('a body of spaces sends nothing; the counter shows from 3800, a paste past 4000 is refused whole', async ({
     page,
     ownServer,
   }) => {
@@ -247,37 +287,75 @@ test.describe('sending that fails', () => {
     const posts = () => ownServer.receivedAt(`/api/v1/chat/threads/${ids.thread}/messages`);
     await openChatTab(page, ownServer);
     await openContact(page, ids.manager);
+    const counter = page.getByTestId('chat_length_counter');
 
     await input(page).fill('    ');
     await sendButton(page).click();
     await page.waitForTimeout(300);
     expect(posts()).toHaveLength(0);
 
-    const long = 'а'.repeat(10_000);
-    await input(page).fill(long);
+    await input(page).fill('а'.repeat(3799));
+    await expect(counter).toHaveCount(0);
+    await input(page).press('End');
+    await input(page).pressSequentially('б');
+    await expect(counter).toHaveText('3800 / 4000');
+
+    // A paste that would pass the limit changes nothing: the field keeps what it had.
+    const kept = 'а'.repeat(3799) + 'б';
+    await input(page).fill('в'.repeat(10_000));
+    await expect(input(page)).toHaveValue(kept);
+    await expect(counter).toHaveText('3800 / 4000');
+    await expect(page.getByTestId('chat_length_refused')).toBeVisible();
+
+    const full = 'г'.repeat(4000);
+    await input(page).fill(full);
+    await expect(counter).toHaveText('4000 / 4000');
     await sendButton(page).click();
     await expect.poll(() => posts().length).toBe(1);
-    await expect(sendButton(page)).toBeEnabled();
-    await expect(input(page)).toHaveValue(long);
-    expect(await serverBodies(page, ownServer, ids.thread)).not.toContain(long);
+    await expect(input(page)).toHaveValue('');
+    expect(await serverBodies(page, ownServer, ids.thread)).toContain(full);
   });
 });
 
 test.describe('a refused token', () => {
-  test('a 401 while in a chat closes it and leads to the login', async ({ page, ownServer }) => {
+  async function revokeToken(page: Page, server: StandInServer): Promise<void> {
+    const token = await page.evaluate(() => sessionStorage.getItem('orvex:orvex_api_token'));
+    const logout = await page.request.post(`${server.baseURL}/api/v1/auth/logout`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(logout.ok()).toBe(true);
+  }
+
+  test('without live delivery, a 401 while in a chat closes it and leads to the login', async ({
+    page,
+    ownServer,
+  }) => {
+    // A socket that never hears from the server: only the next request can tell.
+    await page.routeWebSocket(/\/app\//, () => {});
     const ids = idsOf(ownServer);
     await openChatTab(page, ownServer);
     await openContact(page, ids.manager);
 
     // The session ends elsewhere: the token is revoked behind the page's back.
-    const token = await page.evaluate(() => sessionStorage.getItem('orvex:orvex_api_token'));
-    const logout = await page.request.post(`${ownServer.baseURL}/api/v1/auth/logout`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(logout.ok()).toBe(true);
+    await revokeToken(page, ownServer);
 
     await input(page).fill('Уже не отправится');
     await sendButton(page).click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page.getByTestId('chat_input')).toHaveCount(0);
+  });
+
+  test('with live delivery, a session ended elsewhere leads to the login unasked', async ({
+    page,
+    ownServer,
+  }) => {
+    const ids = idsOf(ownServer);
+    await openChatTab(page, ownServer);
+    await openContact(page, ids.manager);
+    await expect(page.getByTestId('chat_input')).toBeVisible();
+
+    await revokeToken(page, ownServer);
+
     await expect(page.getByTestId('login_inn')).toBeVisible();
     await expect(page.getByTestId('chat_input')).toHaveCount(0);
   });

@@ -73,6 +73,11 @@ test.describe('the manager’s chat with a client', () => {
     const button = visible(page, /^send_doc_\d+$/).first();
     await button.click();
     await expect(page.getByText('Не удалось отправить документ.')).toBeVisible();
+    // The default colour: red is the request form's alone.
+    await expect(page.getByTestId('send_doc_failed')).toHaveCSS(
+      'background-color',
+      'rgb(14, 42, 71)',
+    );
     await expect(button).toBeEnabled();
     await page.unroute('**/send-to-chat');
     await button.click();

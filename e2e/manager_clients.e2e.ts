@@ -153,6 +153,54 @@ test.describe('bad answers on the client detail', () => {
   });
 });
 
+test('the list reaches every assigned client, a page at a time, in every order', async ({
+  page,
+  ownServer,
+}) => {
+  await openClients(page, ownServer.baseURL);
+  await expect(page.getByTestId('manager_clients_total')).toHaveText('Клиентов: 36');
+  for (const sort of [undefined, 'debt', 'overdue_debt'] as const) {
+    if (sort !== undefined) {
+      await page.getByTestId('manager_clients_sort').click();
+      await page.getByTestId(`manager_sort_${sort}`).click();
+      await expect(page.getByTestId('manager_clients_total')).toHaveText('Клиентов: 36');
+    }
+    const before = listQueries(ownServer).length;
+    const list = page.getByTestId('manager_clients_list');
+    // The end of the list asks for the next page of the same order.
+    await expect
+      .poll(async () => {
+        await list.evaluate((node) => {
+          node.scrollTop = node.scrollHeight;
+        });
+        return listQueries(ownServer).slice(before);
+      })
+      .toContainEqual({
+        page: '2',
+        per_page: '30',
+        sort: sort ?? 'name',
+        dir: sort ? 'desc' : 'asc',
+      });
+    if (sort === undefined) {
+      await page.waitForFunction(
+        () => {
+          const node = document.querySelector('[data-testid="manager_clients_list"]');
+          if (node !== null) node.scrollTop = node.scrollHeight;
+          return (node?.textContent ?? '').includes('Типография Лиговка');
+        },
+        null,
+        { polling: 100, timeout: 20_000 },
+      );
+      await expect(page.getByText('ООО «Типография Лиговка»')).toBeVisible();
+    }
+  }
+
+  // A search pages the same way and counts its own matches.
+  await page.getByTestId('manager_clients_search').fill('ООО');
+  await page.getByTestId('manager_clients_search').press('Enter');
+  await expect(page.getByTestId('manager_clients_total')).toHaveText(/^Клиентов: \d+$/);
+});
+
 test('a long list is drawn a window at a time and still scrolls to its end', async ({ page }) => {
   const clients = Array.from({ length: 500 }, (_, i) => ({
     id: i + 1,

@@ -61,3 +61,80 @@ for (const width of WIDTHS) {
     });
   });
 }
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const boxOf = (locator: Locator): Promise<Box> =>
+  locator.evaluate((node) => {
+    const { left, right, top, bottom } = node.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+
+/** Lines a text element takes, from its height and line height. */
+const linesOf = (locator: Locator): Promise<number> =>
+  locator.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return Math.round(node.getBoundingClientRect().height / parseFloat(style.lineHeight));
+  });
+
+for (const width of [320, 360] as const) {
+  test.describe(`narrow, at ${width} px`, () => {
+    test.use({ viewport: { width, height: 700 } });
+
+    test('a chat title takes one line, ends in an ellipsis, and its chevron stays on the screen', async ({
+      page,
+    }) => {
+      await signIn(page, demoAccount('company'));
+      await page.getByTestId('tab_chat').click();
+      await page
+        .getByTestId(/^contact_\d+$/)
+        .first()
+        .click();
+      const title = page.getByTestId('chat_party_title').filter({ visible: true });
+      await expect(title).toBeVisible();
+      await shoot(page, `chat-title-${width}`);
+      expect(await linesOf(title)).toBe(1);
+      const tap = page.getByTestId('chat_party_title_tap').filter({ visible: true });
+      const area = await boxOf(tap);
+      expect(area.right).toBeLessThanOrEqual(width);
+      const chevron = await boxOf(tap.locator('div').last());
+      expect(chevron.right).toBeLessThanOrEqual(width);
+      // Cut or not, never clipped without its ellipsis.
+      const cut = await title.evaluate((node) => ({
+        overflows: node.scrollWidth > node.clientWidth + 1,
+        ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+      }));
+      if (cut.overflows) expect(cut.ellipsis).toBe(true);
+    });
+
+    test("the manager's client rows: names on up to two lines, the badge under them, requisites whole", async ({
+      page,
+    }) => {
+      await signIn(page, demoAccount('manager'));
+      await page.getByTestId('tab_clients').click();
+      await expect(page.getByTestId('manager_clients_list')).toBeVisible();
+      await shoot(page, `client-rows-${width}`);
+      const rows = page.getByTestId(/^manager_client_\d+$/);
+      const count = Math.min(await rows.count(), 8);
+      expect(count).toBeGreaterThan(0);
+      for (let n = 0; n < count; n += 1) {
+        const row = rows.nth(n);
+        const requisites = row.getByTestId(/_requisites$/);
+        for (const part of await requisites.locator('> *').all())
+          expect(await linesOf(part)).toBe(1);
+        const badge = row.getByText(/^(Не )?[Пп]одтверждён$/);
+        expect((await boxOf(badge)).top).toBeGreaterThanOrEqual(
+          (await boxOf(requisites)).bottom - 1,
+        );
+        expect((await boxOf(row)).right).toBeLessThanOrEqual(width);
+        // Two lines are room enough for every seeded name: nothing in the row is cut.
+        expect(await cutTexts(row)).toEqual([]);
+      }
+    });
+  });
+}

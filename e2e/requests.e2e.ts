@@ -137,7 +137,11 @@ test.describe('a new pickup request', () => {
     const background = await page
       .getByTestId('request_submit_error')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).toBe('rgb(210, 59, 59)');
+    expect(background).toBe('rgb(193, 51, 51)');
+    // Over the button that was pressed, never on it.
+    const bar = await page.getByTestId('request_submit_error').boundingBox();
+    const button = await page.getByTestId('request_submit_button').boundingBox();
+    expect(bar !== null && button !== null && bar.y + bar.height <= button.y).toBe(true);
     await expect(page.getByTestId('new_request_form')).toBeVisible();
     await expect(page.getByTestId('request_address_field')).toHaveValue(ADDRESS);
     await expect(page.getByTestId('request_containers_field')).toHaveValue('4');

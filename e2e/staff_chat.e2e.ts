@@ -135,6 +135,10 @@ test.describe('the manager’s chats', () => {
     await page.getByTestId('group_rename_button').click();
 
     await page.getByTestId(`remove_member_${petrov}`).click();
+    await expect(page.getByTestId('remove_member_dialog')).toContainText(
+      'Исключить Петров Алексей Николаевич из группы?',
+    );
+    await page.getByTestId('remove_member_dialog_confirm').click();
     await expect(page.getByTestId(`manage_member_${petrov}`)).toHaveCount(0);
     await page.getByTestId('group_add_member_button').click();
     await page.getByTestId(`add_candidate_${petrov}`).click();
@@ -159,6 +163,10 @@ test.describe('the manager’s chats', () => {
     await expect(visible(page, 'chat_party_title')).toHaveText(DEMO_GROUP_TITLE);
     await expect(page.getByText('Могу поставить вторую машину после 14:00.')).toBeVisible();
     await expect(page.getByTestId('group_manage_button')).toHaveCount(0);
+
+    // Others' messages carry their author's name; his own do not.
+    const authors = page.locator('[data-testid$="_author"]').filter({ visible: true });
+    await expect(authors).toHaveText(['Ковалёва Ирина Андреевна', 'Соколова Елена Викторовна']);
 
     await visible(page, 'chat_party_title_tap').click();
     const sheet = page.getByTestId('group_members_sheet');

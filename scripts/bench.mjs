@@ -1,4 +1,5 @@
-// `npm run bench`: bundle sizes, how long the login screen takes to become usable in
+// `npm run bench`: bundle sizes (the Android one also as a ratio to the default Expo app
+// template's, with its largest modules), how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
 // Lighthouse's mobile performance run of both, the server's memory during a large upload,
 // and live chat delivery beside a bare `ws` broadcast server.
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
+import bundleModules from './bundle_modules.cjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
 import { measureUpload } from './bench_upload.mjs';
@@ -22,6 +24,13 @@ import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
 const LOADS = 11;
 const LOAD_WAIT_MS = 20_000;
 const ANDROID_OUT = path.join('dist', 'android-bench');
+const ANDROID_JS_OUT = path.join('dist', 'android-bench-js');
+// The largest .hbc of `npx expo export --platform android` of the default Expo SDK 56 app
+// template (expo-template-default 56), measured on 2026-12-19 on this kind of machine.
+// Recorded rather than built in the same run: that template's packages are not installed
+// here, and a bundle's size does not vary between runs as a time does.
+const DEFAULT_TEMPLATE_HBC_BYTES = 3_749_168;
+const LARGEST_MODULES = 5;
 const LOGIN_ELEMENT = 'login_inn';
 
 /**
@@ -73,16 +82,62 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** @returns {Promise<string>} */
-async function androidBundleSize() {
-  fs.rmSync(path.join(PROJECT_ROOT, ANDROID_OUT), { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_OUT], {
-    ...process.env,
-    CI: '1',
-  });
+/**
+ * @param {string} outDir
+ * @param {string[]} extraArgs
+ */
+async function exportAndroid(outDir, extraArgs = []) {
+  fs.rmSync(path.join(PROJECT_ROOT, outDir), { recursive: true, force: true });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...extraArgs],
+    { ...process.env, CI: '1' },
+  );
+}
+
+/**
+ * The Hermes bundle as `npx expo export` writes it (the same command as the recorded
+ * reference), and the largest modules of the same bundle as minified JavaScript, from a
+ * second export without bytecode but with a source map.
+ * @returns {Promise<{ hbc: number, largest: { module: string, size: number }[] }>}
+ */
+async function androidBundle() {
+  await exportAndroid(ANDROID_OUT);
   const bundles = filesUnder(path.join(PROJECT_ROOT, ANDROID_OUT), (name) => name.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error('the Android export holds no .hbc file');
-  return formatBytes(bundles.reduce((sum, file) => sum + fs.statSync(file).size, 0));
+  const hbc = Math.max(...bundles.map((file) => fs.statSync(file).size));
+
+  await exportAndroid(ANDROID_JS_OUT, ['--no-bytecode', '--source-maps']);
+  const [script] = filesUnder(path.join(PROJECT_ROOT, ANDROID_JS_OUT), (name) =>
+    /\.js$/.test(name),
+  ).filter((file) => file.includes(`${path.sep}android${path.sep}`));
+  if (!script || !fs.existsSync(`${script}.map`)) {
+    throw new Error('the Android JavaScript export holds no bundle with a source map');
+  }
+  const largest = bundleModules.largestModules(
+    fs.readFileSync(script, 'utf8'),
+    JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')),
+    LARGEST_MODULES,
+  );
+  return { hbc, largest };
+}
+
+/** @param {Awaited<ReturnType<typeof androidBundle>> | string} android */
+function androidRows(android) {
+  if (typeof android === 'string') {
+    return [...androidRows(android), ['Android bundle / default SDK 56 app template', android]];
+  }
+  return [
+    ['Android Hermes bundle (.hbc)', `${formatBytes(android.hbc)} (${android.hbc} B)`],
+    [
+      'Android bundle / default SDK 56 app template',
+      `${(android.hbc / DEFAULT_TEMPLATE_HBC_BYTES).toFixed(3)}×  (${DEFAULT_TEMPLATE_HBC_BYTES} B, recorded)`,
+    ],
+    ...android.largest.map(({ module, size }, index) => [
+      `  largest module ${index + 1} (minified JS)`,
+      `${formatBytes(size)}  ${module}`,
+    ]),
+  ];
 }
 
 /** @param {string} webRoot */
@@ -250,7 +305,7 @@ async function main() {
   const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
   const web = webScriptSizes(outDir);
   log('Exporting the Android bundle...');
-  const android = await orNotAvailable(androidBundleSize);
+  const android = await orNotAvailable(androidBundle);
 
   const app = await startServer(outDir);
   const blank = await startServer(blankDir);
@@ -290,7 +345,7 @@ async function main() {
 
   const [blankMs, loginMs] = loads;
   const rows = [
-    ['Android Hermes bundle (.hbc)', android],
+    ...androidRows(android),
     ['Web JS, raw', web.raw],
     ['Web JS, gzip', web.gzip],
     [`Login screen usable, median of ${LOADS}`, asMs(loginMs)],

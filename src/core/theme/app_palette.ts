@@ -2,7 +2,8 @@
 export const AppPalette = {
   primary: '#0B6557',
   accent: '#0E7C6B',
-  error: '#D23B3B',
+  // At least 4.5:1 against every background it is drawn on (white, background, errorTint).
+  error: '#C13333',
   headings: '#0E2A47',
   body: '#13233A',
   muted: '#5A6B7B',

@@ -3,20 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppPalette } from '../theme/app_palette';
+import { contrast } from '../../test/contrast';
 import { AppButton, type AppButtonProps } from './app_button';
-
-/** WCAG contrast ratio of two #RRGGBB colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /** The colour painted under the element: its own or the nearest one around it. */
 function backgroundOf(testID: string): string {
@@ -66,6 +54,16 @@ describe('a busy button', () => {
     expect(screen.queryByText('Отправить заявку')).not.toBeOnTheScreen();
     if (busyLabel !== undefined) expect(screen.getByText(busyLabel)).toBeOnTheScreen();
 
+    await fireEvent.press(button);
+    expect(presses).toEqual([]);
+  });
+
+  it('with the ring in the icon keeps its label in full', async () => {
+    const presses = await renderButton({ busy: true, busyInIcon: true, icon: 'check' });
+    const button = screen.getByRole('button', { name: 'Отправить заявку' });
+    expect(button).toBeBusy();
+    expect(screen.getByText('Отправить заявку')).toBeOnTheScreen();
+    expect(screen.getByTestId('b_busy')).toBeOnTheScreen();
     await fireEvent.press(button);
     expect(presses).toEqual([]);
   });

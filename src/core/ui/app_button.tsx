@@ -17,6 +17,8 @@ export interface AppButtonProps {
   busy?: boolean;
   /** While busy, a text shown after the ring instead of the ring alone. */
   busyLabel?: string;
+  /** While busy, the ring takes the icon's place and the label stays. */
+  busyInIcon?: boolean;
   testID?: string;
   fullWidth?: boolean;
   /** Lets a long label take a second line instead of being cut. Filled buttons only. */
@@ -37,8 +39,16 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       : AppPalette.accent;
   // A busy filled button is disabled, hence light grey: a white ring would vanish on it.
   const ringColor = filled ? AppPalette.primary : AppPalette.accent;
-  const icon = busy ? undefined : props.icon;
+  const ringInIcon = busy && Boolean(props.busyInIcon) && props.icon !== undefined;
+  const icon = busy && !ringInIcon ? undefined : props.icon;
   const text = variant === 'text';
+  const ring = (
+    <ActivityIndicator
+      size="small"
+      color={ringColor}
+      testID={props.testID ? `${props.testID}_busy` : undefined}
+    />
+  );
   return (
     <Pressable
       onPress={props.onPress}
@@ -59,7 +69,11 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
           <View style={[styles.content, wrapping ? styles.wrappingContent : null]}>
             {icon !== undefined ? (
               <View style={wrapping ? null : text ? styles.textIcon : styles.icon}>
-                <AppIcon source={icon} size={text ? 16 : 18} color={contentColor} />
+                {ringInIcon ? (
+                  ring
+                ) : (
+                  <AppIcon source={icon} size={text ? 16 : 18} color={contentColor} />
+                )}
               </View>
             ) : null}
             <View
@@ -69,14 +83,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
                 text && icon !== undefined ? styles.textLabelAfterIcon : null,
               ]}
             >
-              {busy ? (
-                <ActivityIndicator
-                  size="small"
-                  color={ringColor}
-                  testID={props.testID ? `${props.testID}_busy` : undefined}
-                />
-              ) : null}
-              {busy && !props.busyLabel ? null : (
+              {busy && !ringInIcon ? ring : null}
+              {busy && !ringInIcon && !props.busyLabel ? null : (
                 <AppText
                   variant="labelLarge"
                   color={contentColor}
@@ -85,7 +93,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
                   selectable={false}
                   style={[styles.labelText, text ? styles.textLabelText : null]}
                 >
-                  {busy ? props.busyLabel : props.label}
+                  {busy && !ringInIcon ? props.busyLabel : props.label}
                 </AppText>
               )}
             </View>

@@ -155,7 +155,7 @@ const LINE_HEIGHT = 24;
 /** Android marks selected text in a lighter shade of the caret's colour. */
 const SELECTION: Record<string, string> = {
   [AppPalette.accent]: 'rgba(14, 124, 107, 0.54)',
-  [AppPalette.error]: 'rgba(210, 59, 59, 0.54)',
+  [AppPalette.error]: 'rgba(193, 51, 51, 0.54)',
 };
 
 /**

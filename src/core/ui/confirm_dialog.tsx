@@ -8,7 +8,8 @@ import { useEscapeKey } from './use_escape_key';
 export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
-  text: string;
+  /** Without it the title asks the whole question. */
+  text?: string;
   cancelLabel: string;
   confirmLabel: string;
   /** Closing the dialog any way other than the confirm button answers false. */
@@ -22,9 +23,11 @@ export function ConfirmDialog(props: ConfirmDialogProps): React.JSX.Element {
     <Portal>
       <Dialog visible={props.visible} onDismiss={() => props.onResult(false)} testID={props.testID}>
         <Dialog.Title>{props.title}</Dialog.Title>
-        <Dialog.Content>
-          <AppText variant="bodyMedium">{props.text}</AppText>
-        </Dialog.Content>
+        {props.text !== undefined ? (
+          <Dialog.Content>
+            <AppText variant="bodyMedium">{props.text}</AppText>
+          </Dialog.Content>
+        ) : null}
         <Dialog.Actions>
           <Button
             onPress={() => props.onResult(false)}

@@ -7,6 +7,8 @@ export interface SnackMessage {
   readonly tone: 'info' | 'error';
   /** Element key of the bar while it shows this message. */
   readonly testID?: string;
+  /** At least this far above the window's bottom (over the control that failed). */
+  readonly above?: number;
 }
 
 /**
@@ -20,9 +22,19 @@ export class SnackbarController extends Controller<SnackMessage | null> {
     return null;
   }
 
-  show(text: string, tone: SnackMessage['tone'] = 'info', testID?: string): void {
+  show(
+    text: string,
+    tone: SnackMessage['tone'] = 'info',
+    testID?: string,
+    options: { above?: number } = {},
+  ): void {
     this.seq += 1;
-    this.state = { id: this.seq, text, tone, testID };
+    this.state = { id: this.seq, text, tone, testID, above: options.above };
+  }
+
+  /** Drops whatever is shown (it no longer fits what the screen shows). */
+  clear(): void {
+    this.state = null;
   }
 
   dismiss(id: number): void {

@@ -22,8 +22,8 @@ export function SnackbarHost(): React.JSX.Element {
       onDismiss={() => {
         if (message) container.read(snackbarProvider.controller).dismiss(message.id);
       }}
-      // Above the bottom navigation, never over it.
-      wrapperStyle={{ bottom: inset }}
+      // Above the bottom navigation and a screen's composer, never over them.
+      wrapperStyle={{ bottom: Math.max(inset, message?.above ?? 0) }}
       style={[styles.bar, message?.tone === 'error' ? styles.error : null]}
       theme={{ fonts: { bodyMedium: { fontFamily: AppFontFamily.regular, fontSize: 16 } } }}
       testID={message?.testID ?? 'snackbar'}

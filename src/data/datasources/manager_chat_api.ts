@@ -9,13 +9,14 @@ import { type HttpClient } from '../../core/network/http_client';
 const CLIENTS_PER_PAGE = 30;
 const DOCUMENTS_PER_PAGE = 15;
 
-/** Query of the clients list: page 1 of 30 always; search, sort and dir only when not empty. */
+/** Query of the clients list: pages of 30; search, sort and dir only when not empty. */
 export function managerClientsQuery(
+  page: number,
   search: string,
   sort: string,
   direction: string,
 ): Record<string, string | number> {
-  const query: Record<string, string | number> = { page: 1, per_page: CLIENTS_PER_PAGE };
+  const query: Record<string, string | number> = { page, per_page: CLIENTS_PER_PAGE };
   if (search !== '') query.search = search;
   if (sort !== '') query.sort = sort;
   if (direction !== '') query.dir = direction;
@@ -34,9 +35,16 @@ export class ManagerChatApi {
     this.threadEndpoints = new ThreadEndpoints(client, 'manager/chat/threads');
   }
 
-  clients(search: string, sort: string, direction: string): Promise<ApiListResponse> {
+  clients(
+    page: number,
+    search: string,
+    sort: string,
+    direction: string,
+  ): Promise<ApiListResponse> {
     return requestList(() =>
-      this.client.get('manager/clients', { params: managerClientsQuery(search, sort, direction) }),
+      this.client.get('manager/clients', {
+        params: managerClientsQuery(page, search, sort, direction),
+      }),
     );
   }
 

@@ -16,6 +16,7 @@ import {
   text,
   type JsonMap,
 } from './json_reading';
+import { lastMessageFromJson } from './last_message_mapper';
 import { paginationFromJson } from './pagination_mapper';
 import { appTexts } from '../../l10n/gen/app_localizations';
 
@@ -59,6 +60,7 @@ export const ChatMapper = {
       unreadCount: asInt(map.unread_count),
       lastMessageAt: optText(map, 'last_message_at'),
       managerName: manager === undefined ? undefined : optText(manager, 'name'),
+      lastMessage: lastMessageFromJson(map.last_message),
     });
   },
 

@@ -64,7 +64,7 @@ describe('DocumentsMapper.page', () => {
         ],
       },
     ]);
-    expect(page.pagination).toEqual({ currentPage: 2, hasMore: true });
+    expect(page.pagination).toEqual({ currentPage: 2, hasMore: true, total: 42 });
   });
 
   it('gives every field its default for an empty answer', () => {

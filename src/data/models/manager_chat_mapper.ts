@@ -1,12 +1,13 @@
 import { ManagerClientsPage, type ManagerClient } from '../../domain/entities/manager_chat';
+import { paginationFromJson } from './pagination_mapper';
 import { asBool, asInt, asList, asMap, optText, text, type JsonMap } from './json_reading';
 
 /** Builds the manager's clients list from the server's JSON. */
 export const ManagerChatMapper = {
-  /** The pagination is read but not kept: the list is always one page. */
-  clientsPage(data: JsonMap, _meta: JsonMap): ManagerClientsPage {
+  clientsPage(data: JsonMap, meta: JsonMap): ManagerClientsPage {
     return new ManagerClientsPage(
       asList(data.clients).map((element) => ManagerChatMapper.client(asMap(element))),
+      paginationFromJson(meta.pagination),
     );
   },
 

@@ -16,6 +16,8 @@ import {
   type JsonMap,
 } from './json_reading';
 import { appTexts } from '../../l10n/gen/app_localizations';
+import type { ThreadLastMessage } from '../../domain/entities/thread_last_message';
+import { lastMessageFromJson } from './last_message_mapper';
 
 /** Builds the staff chat records and the client's contacts from the server's JSON. */
 export const StaffChatMapper = {
@@ -38,6 +40,7 @@ export const StaffChatMapper = {
       counterpartName: counterpart === undefined ? undefined : optText(counterpart, 'name'),
       members: asList(map.members).map((element) => StaffChatMapper.member(asMap(element))),
       canManage: asBool(map.can_manage),
+      lastMessage: lastMessageFromJson(map.last_message),
     });
   },
 
@@ -71,6 +74,13 @@ export const StaffChatMapper = {
       roleDisplay: text(map, 'role_display', appTexts.chatEmployeeFallback),
       position: optText(map, 'position'),
       unreadCount: asInt(map.unread_count),
+      ...lastMessageField(map.last_message),
     });
   },
 };
+
+/** The contact's `lastMessage`, left out entirely when the answer has none. */
+function lastMessageField(value: unknown): { lastMessage?: ThreadLastMessage } {
+  const lastMessage = lastMessageFromJson(value);
+  return lastMessage === undefined ? {} : { lastMessage };
+}

@@ -38,31 +38,37 @@ const sentQuery = (index = 0) =>
 
 describe('managerClientsQuery', () => {
   it.each([
-    ['the defaults', '', 'name', 'asc', { page: 1, per_page: 30, sort: 'name', dir: 'asc' }],
+    ['the defaults', 1, '', 'name', 'asc', { page: 1, per_page: 30, sort: 'name', dir: 'asc' }],
     [
       'a search',
+      2,
       'пекарня',
       'overdue_debt',
       'desc',
-      { page: 1, per_page: 30, search: 'пекарня', sort: 'overdue_debt', dir: 'desc' },
+      { page: 2, per_page: 30, search: 'пекарня', sort: 'overdue_debt', dir: 'desc' },
     ],
-    ['nothing but paging', '', '', '', { page: 1, per_page: 30 }],
-  ])('builds %s', (_case, search, sort, dir, expected) => {
-    expect(managerClientsQuery(search, sort, dir)).toEqual(expected);
+    ['nothing but paging', 3, '', '', '', { page: 3, per_page: 30 }],
+  ])('builds %s', (_case, page, search, sort, dir, expected) => {
+    expect(managerClientsQuery(page, search, sort, dir)).toEqual(expected);
   });
 });
 
 describe('ManagerChatRepositoryImpl over HTTP', () => {
-  it('asks for the clients with the query and maps the list', async () => {
+  it('asks for the page with the query and maps the list with its pagination', async () => {
     server.on('GET', '/api/v1/manager/clients', {
-      json: { data: { clients: [{ id: 5, label: 'ООО «Альфа»', inn: '7812457636' }] } },
+      json: {
+        data: { clients: [{ id: 5, label: 'ООО «Альфа»', inn: '7812457636' }] },
+        meta: { pagination: { current_page: 2, per_page: 30, total: 36, has_more: false } },
+      },
     });
 
-    const page = await repository().clients(1, 30, 'альфа', 'debt', 'desc');
+    const page = await repository().clients(2, 30, 'альфа', 'debt', 'desc');
 
     expect(server.requests[0].path).toBe('/api/v1/manager/clients');
+    expect(page.pagination).toEqual({ currentPage: 2, hasMore: false, total: 36 });
+    expect(page.total).toBe(36);
     expect(sentQuery()).toEqual({
-      page: '1',
+      page: '2',
       per_page: '30',
       search: 'альфа',
       sort: 'debt',

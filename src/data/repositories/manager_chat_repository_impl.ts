@@ -23,15 +23,15 @@ function messageOf(data: JsonMap, mineOverride?: boolean): ChatMessage {
 export class ManagerChatRepositoryImpl implements ManagerChatRepository {
   constructor(private readonly api: ManagerChatApi) {}
 
-  // The page and its size are fixed on the wire; callers pass 1 and 30.
+  // The page size is fixed on the wire; callers pass 30.
   async clients(
-    _page: number,
+    page: number,
     _pageSize: number,
     search: string,
     sort: string,
     direction: string,
   ): Promise<ManagerClientsPage> {
-    const answer = await this.api.clients(search, sort, direction);
+    const answer = await this.api.clients(page, search, sort, direction);
     return ManagerChatMapper.clientsPage(answer.data, answer.meta);
   }
 

@@ -64,7 +64,7 @@ describe('history', () => {
     expect(page.requests.map((r) => [r.id, r.status])).toEqual([
       [31, PickupRequestStatus.inProgress],
     ]);
-    expect(page.pagination).toEqual({ currentPage: 2, hasMore: true });
+    expect(page.pagination).toEqual({ currentPage: 2, hasMore: true, total: 31 });
   });
 
   it('sends 15 per page whatever size the caller passes', async () => {

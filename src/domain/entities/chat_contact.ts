@@ -1,3 +1,5 @@
+import type { ThreadLastMessage } from './thread_last_message';
+
 /** A person whom the client may write to. */
 export interface ChatContact {
   readonly userId: number;
@@ -5,4 +7,6 @@ export interface ChatContact {
   readonly roleDisplay: string;
   readonly position: string | undefined;
   readonly unreadCount: number;
+  /** The newest message with this person, when the list answer says. */
+  readonly lastMessage?: ThreadLastMessage;
 }

@@ -1,5 +1,6 @@
 import { withMessageAppended, type ChatMessage } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
+import type { ThreadLastMessage } from './thread_last_message';
 
 export interface ChatThreadFields {
   readonly id: number;
@@ -11,6 +12,8 @@ export interface ChatThreadFields {
   readonly unreadCount: number;
   readonly lastMessageAt: string | undefined;
   readonly managerName: string | undefined;
+  /** When the list answer says. */
+  readonly lastMessage?: ThreadLastMessage;
 }
 
 /** The header of a client thread. */
@@ -24,6 +27,7 @@ export class ChatThreadInfo implements ChatThreadFields {
   readonly unreadCount: number;
   readonly lastMessageAt: string | undefined;
   readonly managerName: string | undefined;
+  readonly lastMessage: ThreadLastMessage | undefined;
 
   constructor(fields: ChatThreadFields) {
     this.id = fields.id;
@@ -35,6 +39,7 @@ export class ChatThreadInfo implements ChatThreadFields {
     this.unreadCount = fields.unreadCount;
     this.lastMessageAt = fields.lastMessageAt;
     this.managerName = fields.managerName;
+    this.lastMessage = fields.lastMessage;
     Object.freeze(this);
   }
 

@@ -4,4 +4,6 @@ export interface PaginationMeta {
   readonly currentPage: number;
   /** The server has a further page after `currentPage`. */
   readonly hasMore: boolean;
+  /** Rows over all pages, when the server says. */
+  readonly total?: number;
 }

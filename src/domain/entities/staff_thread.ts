@@ -1,5 +1,6 @@
 import { withMessageAppended, type ChatMessage } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
+import type { ThreadLastMessage } from './thread_last_message';
 
 export enum StaffThreadType {
   /** With a client company; also any unknown or missing type. */
@@ -43,6 +44,8 @@ export interface StaffThreadFields {
   readonly members: readonly GroupMember[];
   /** The signed-in employee may manage this group. */
   readonly canManage: boolean;
+  /** When the list answer says. */
+  readonly lastMessage?: ThreadLastMessage;
 }
 
 /** A thread as the staff side sees it: with a client, with a colleague, or a group. */
@@ -59,6 +62,7 @@ export class StaffThread implements StaffThreadFields {
   readonly counterpartName: string | undefined;
   readonly members: readonly GroupMember[];
   readonly canManage: boolean;
+  readonly lastMessage: ThreadLastMessage | undefined;
 
   constructor(fields: StaffThreadFields) {
     this.id = fields.id;
@@ -73,6 +77,7 @@ export class StaffThread implements StaffThreadFields {
     this.counterpartName = fields.counterpartName;
     this.members = Object.freeze([...fields.members]);
     this.canManage = fields.canManage;
+    this.lastMessage = fields.lastMessage;
     Object.freeze(this);
   }
 

@@ -13,7 +13,7 @@ import type { ConversationRepository } from './conversation_repository';
  * own-message mark; a message with files is marked as the manager's own.
  */
 export interface ManagerChatRepository extends ConversationRepository<ChatThreadPage> {
-  /** Page and page size are always 1 and 30 on the wire. */
+  /** The page size is always 30 on the wire. */
   clients(
     page: number,
     pageSize: number,

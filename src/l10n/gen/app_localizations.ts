@@ -329,7 +329,7 @@ export interface AppLocalizations {
   readonly staffDelete: string;
   /** "ИНН {inn}" */
   staffClientInn(inn: string): string;
-  /** "{count} участников" (the same word for every count) */
+  /** "{count} участник/участника/участников" by the Russian plural rule */
   staffGroupMembersCount(count: number): string;
   /** "Участники: {title}" */
   staffMembersHeading(title: string): string;
@@ -355,6 +355,18 @@ export interface AppLocalizations {
   readonly renderErrorText: string;
   readonly goHome: string;
   contactSubtitle(roleDisplay: string, position: string): string;
+  /** "Клиентов: {count}" */
+  managerClientsTotal(count: number): string;
+  readonly chatSendFailed: string;
+  /** "{count} / {max}", a field's length beside its limit */
+  textLengthCounter(count: number, max: number): string;
+  readonly chatTooLongPasteRefused: string;
+  readonly chatFormerMember: string;
+  readonly threadLastMessageAttachment: string;
+  readonly threadLastMessageYesterday: string;
+  /** "Исключить {name} из группы?" */
+  staffRemoveMemberQuestion(name: string): string;
+  readonly staffRemove: string;
 }
 
 // Deprecated ISO 639 codes still seen in platform locales.

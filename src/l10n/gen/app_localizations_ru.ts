@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { russianPlural } from '../russian_plural';
 
 export class AppLocalizationsRu implements AppLocalizations {
   readonly localeName = 'ru';
@@ -361,7 +362,7 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `ИНН ${inn}`;
   }
   staffGroupMembersCount(count: number): string {
-    return `${count} участников`;
+    return `${count} ${russianPlural(count, { one: 'участник', few: 'участника', many: 'участников' })}`;
   }
   staffMembersHeading(title: string): string {
     return `Участники: ${title}`;
@@ -388,4 +389,19 @@ export class AppLocalizationsRu implements AppLocalizations {
   contactSubtitle(roleDisplay: string, position: string): string {
     return `${roleDisplay} · ${position}`;
   }
+  managerClientsTotal(count: number): string {
+    return `Клиентов: ${count}`;
+  }
+  readonly chatSendFailed = 'Не удалось отправить сообщение.';
+  textLengthCounter(count: number, max: number): string {
+    return `${count} / ${max}`;
+  }
+  readonly chatTooLongPasteRefused = 'Текст не вставлен: сообщение длиннее 4000 символов.';
+  readonly chatFormerMember = 'Бывший участник';
+  readonly threadLastMessageAttachment = 'Вложение';
+  readonly threadLastMessageYesterday = 'вчера';
+  staffRemoveMemberQuestion(name: string): string {
+    return `Исключить ${name} из группы?`;
+  }
+  readonly staffRemove = 'Исключить';
 }

@@ -12,9 +12,11 @@ export const BUBBLE_MAX_WIDTH = '78%';
 /** One message: mine at the right on teal, others at the left on pale green-grey. */
 export const ChatBubble = React.memo(function ChatBubble(props: {
   message: ChatMessage;
+  /** Shown above the content: who wrote it, in a group. */
+  author?: string;
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
 }): React.JSX.Element {
-  const { message, onOpenAttachment } = props;
+  const { message, author, onOpenAttachment } = props;
   const mine = message.mine;
   const hasText = message.body.trim() !== '';
   return (
@@ -22,6 +24,17 @@ export const ChatBubble = React.memo(function ChatBubble(props: {
       testID={`chat_message_${message.id}`}
       style={[styles.bubble, mine ? styles.mine : styles.theirs]}
     >
+      {author !== undefined ? (
+        <AppText
+          variant="labelMedium"
+          color={AppPalette.primary}
+          style={styles.author}
+          numberOfLines={1}
+          testID={`chat_message_${message.id}_author`}
+        >
+          {author}
+        </AppText>
+      ) : null}
       {hasText ? (
         <AppText style={styles.body} color={mine ? AppPalette.white : AppPalette.body}>
           {message.body}
@@ -65,5 +78,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: RADIUS,
   },
   body: { fontSize: 17, lineHeight: 22 },
+  author: { marginBottom: 2 },
   attachmentGap: { marginTop: 6 },
 });

@@ -4,7 +4,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Container, ContainerScope } from '../../../core/di';
 import { MediaPickTarget } from '../../../core/files/media_pick_target';
+import { ApiException } from '../../../core/network/api_exception';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { ChatAttachmentInfo, type ChatMessage } from '../../../domain/entities/chat_message';
 import { AppLocalizationsScope } from '../../../l10n/l10n_context';
@@ -23,17 +26,26 @@ function attachment(id: number, name: string): ChatAttachmentInfo {
   });
 }
 
+let container: Container;
+beforeEach(() => {
+  container = new Container();
+});
+afterEach(() => container.dispose());
+
 function frame(props: ChatConversationProps): React.JSX.Element {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light()}>
-        <AppLocalizationsScope locale="ru">
-          <Portal.Host>
-            <ChatConversation {...props} />
-          </Portal.Host>
-        </AppLocalizationsScope>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ContainerScope container={container}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.light()}>
+          <AppLocalizationsScope locale="ru">
+            <Portal.Host>
+              <ChatConversation {...props} />
+              <SnackbarHost />
+            </Portal.Host>
+          </AppLocalizationsScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ContainerScope>
   );
 }
 
@@ -153,15 +165,44 @@ describe('sending', () => {
     expect(isDisabled('chat_send_button')).toBe(false);
   });
 
-  it('keeps the typed text and enables the button again when sending fails', async () => {
-    await show({ onSend: async () => Promise.reject(new Error('offline')) });
-    await fireEvent.changeText(screen.getByTestId('chat_input'), 'Не ушло');
-    await fireEvent.press(screen.getByTestId('chat_send_button'));
-    await act(async () => undefined);
+  it.each([
+    [
+      'no answer',
+      new ApiException('network', 'Нет соединения с сервером.'),
+      'Не удалось отправить сообщение.',
+    ],
+    ['a non-API failure', new Error('offline'), 'Не удалось отправить сообщение.'],
+    [
+      "the server's refusal",
+      new ApiException('validation_error', 'Проверьте данные.', 422, {
+        body: ['Сообщение длиннее 4000 символов.'],
+      }),
+      'Сообщение длиннее 4000 символов.',
+    ],
+    [
+      "the server's message",
+      new ApiException('forbidden', 'Диалог закрыт.', 403),
+      'Диалог закрыт.',
+    ],
+    [
+      'an answer without a message',
+      new ApiException('server_error', 'Произошла ошибка. Повторите попытку.', 500),
+      'Не удалось отправить сообщение.',
+    ],
+  ])(
+    'after %s keeps the typed text and says so in the default colour',
+    async (_c, failure, said) => {
+      await show({ onSend: async () => Promise.reject(failure) });
+      await fireEvent.changeText(screen.getByTestId('chat_input'), 'Не ушло');
+      await fireEvent.press(screen.getByTestId('chat_send_button'));
+      await act(async () => undefined);
 
-    expect(screen.getByTestId('chat_input').props.value).toBe('Не ушло');
-    expect(isDisabled('chat_send_button')).toBe(false);
-  });
+      expect(screen.getByTestId('chat_input').props.value).toBe('Не ушло');
+      expect(isDisabled('chat_send_button')).toBe(false);
+      expect(screen.getByTestId('chat_send_failed')).toHaveTextContent(said);
+      expect(screen.getByTestId('chat_send_failed')).toHaveStyle({ backgroundColor: '#0E2A47' });
+    },
+  );
 
   it('does nothing for an empty or blank field, the button staying enabled', async () => {
     await show();
@@ -170,6 +211,34 @@ describe('sending', () => {
     await fireEvent.press(screen.getByTestId('chat_send_button'));
     expect(sent).toEqual([]);
     expect(isDisabled('chat_send_button')).toBe(false);
+  });
+
+  it('counts from 3800 characters, as the server counts them', async () => {
+    await show();
+    const input = () => screen.getByTestId('chat_input');
+    await fireEvent.changeText(input(), 'а'.repeat(3799));
+    expect(screen.queryByTestId('chat_length_counter')).toBeNull();
+    // An emoji beyond the basic plane is one character, not two.
+    await fireEvent.changeText(input(), 'а'.repeat(3799) + '😀');
+    expect(screen.getByTestId('chat_length_counter')).toHaveTextContent('3800 / 4000');
+    await fireEvent.changeText(input(), 'а'.repeat(4000));
+    expect(screen.getByTestId('chat_length_counter')).toHaveTextContent('4000 / 4000');
+    await fireEvent.press(screen.getByTestId('chat_send_button'));
+    expect(sent).toEqual(['а'.repeat(4000)]);
+  });
+
+  it('refuses a paste that would pass 4000 characters whole, with the counter shown', async () => {
+    await show();
+    const input = () => screen.getByTestId('chat_input');
+    await fireEvent.changeText(input(), 'Начало. ');
+    await fireEvent.changeText(input(), 'Начало. ' + 'б'.repeat(4100));
+    expect(input().props.value).toBe('Начало. ');
+    expect(screen.getByTestId('chat_length_counter')).toHaveTextContent('8 / 4000');
+    expect(screen.getByTestId('chat_length_refused')).toBeOnTheScreen();
+
+    await fireEvent.changeText(input(), 'Начало. конец');
+    expect(screen.queryByTestId('chat_length_refused')).toBeNull();
+    expect(screen.queryByTestId('chat_length_counter')).toBeNull();
   });
 
   it('takes several lines: the return key adds a line break, not a send', async () => {

@@ -7,16 +7,23 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useContainer } from '../../../core/di';
 import type { MediaPickTarget } from '../../../core/files/media_pick_target';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import { EmptyView } from '../../../core/ui/empty_view';
+import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { useSnackbarLift } from '../../../core/ui/snackbar_lift';
 import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { AttachMenu, type AttachChoice } from './attach_menu';
 import { ChatBubble } from './chat_bubble';
 import { ChatComposer } from './chat_composer';
+import { MessageLengthNote } from './message_length_note';
+import { MESSAGE_MAX_LENGTH, messageLength } from './message_length';
+import { sendFailureText } from './send_failure_text';
+import { useScreenFocused } from './use_screen_focused';
 import { useScrollToEnd } from './use_scroll_to_end';
 
 export interface ChatConversationProps {
@@ -32,8 +39,16 @@ export interface ChatConversationProps {
     onUploadProgress: UploadProgressListener,
   ) => Promise<void>;
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
+  /** The name over each run of another person's messages; without it no names are shown. */
+  authorOf?: (message: ChatMessage) => string;
   /** Set when the conversation takes no more messages: shown above the disabled composer. */
   closedText?: string;
+}
+
+/** Whether `message` starts a run of another person's messages. */
+function startsRun(message: ChatMessage, previous: ChatMessage | undefined): boolean {
+  if (message.mine) return false;
+  return previous === undefined || previous.mine || previous.senderUserId !== message.senderUserId;
 }
 
 const keyOf = (message: ChatMessage, index: number) => `${message.id}:${index}`;
@@ -48,9 +63,13 @@ function afterNextFrame(action: () => void): void {
  * scroll position and busy flags survive rebuilds with new messages.
  */
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
-  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, closedText } = props;
+  const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, authorOf, closedText } =
+    props;
   const l10n = useAppLocalizations();
+  const container = useContainer();
   const [text, setText] = useState('');
+  // A change past the limit (a long paste) was refused: the note says so until the next change.
+  const [refused, setRefused] = useState(false);
   const [sending, setSending] = useState(false);
   const [attaching, setAttaching] = useState(false);
   // The running upload's share of bytes sent; undefined while picking or before the first report.
@@ -63,6 +82,18 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const shown = useRef(true);
   const list = useRef<FlatList<ChatMessage>>(null);
   const { scrollToEnd, handlers } = useScrollToEnd(list);
+  // Snack bars of this screen sit above the composer.
+  const { ref: composerRef, onLayout: onComposerLayout } = useSnackbarLift(useScreenFocused());
+
+  const changeText = useCallback((next: string) => {
+    // Never cut: a text past the limit is refused whole, the field keeps what it had.
+    if (messageLength(next) > MESSAGE_MAX_LENGTH) {
+      setRefused(true);
+      return;
+    }
+    setRefused(false);
+    setText(next);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -85,6 +116,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const submit = useCallback(async () => {
     const trimmed = text.trim();
     if (trimmed === '' || sendingNow.current || closedText !== undefined) return;
+    if (messageLength(trimmed) > MESSAGE_MAX_LENGTH) return;
     sendingNow.current = true;
     setSending(true);
     try {
@@ -95,13 +127,17 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           if (shown.current) scrollToEnd();
         });
       }
-    } catch {
-      // The typed text stays for another try; the caller reports nothing here.
+    } catch (failure) {
+      // The typed text stays for another try.
+      if (shown.current)
+        container
+          .read(snackbarProvider.controller)
+          .show(sendFailureText(failure, l10n), 'info', 'chat_send_failed');
     } finally {
       sendingNow.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, onSend, scrollToEnd, closedText]);
+  }, [text, onSend, scrollToEnd, closedText, container, l10n]);
 
   const chooseFromMenu = useCallback(
     () =>
@@ -154,8 +190,18 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd, closedText]);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item }) => <ChatBubble message={item} onOpenAttachment={onOpenAttachment} />,
-    [onOpenAttachment],
+    ({ item, index }) => (
+      <ChatBubble
+        message={item}
+        author={
+          authorOf !== undefined && startsRun(item, messages[index - 1])
+            ? authorOf(item)
+            : undefined
+        }
+        onOpenAttachment={onOpenAttachment}
+      />
+    ),
+    [onOpenAttachment, authorOf, messages],
   );
 
   return (
@@ -181,6 +227,8 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           onContentSizeChange={handlers.onContentSizeChange}
           onLayout={handlers.onLayout}
           onScroll={handlers.onScroll}
+          // A keyboard reaches a list taller than the screen.
+          focusable
         />
       )}
       {closedText !== undefined ? (
@@ -195,16 +243,19 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           </AppText>
         </View>
       ) : null}
-      <ChatComposer
-        disabled={closedText !== undefined}
-        text={text}
-        onChangeText={setText}
-        sending={sending}
-        attaching={attaching}
-        uploadProgress={uploadProgress}
-        onSend={() => void submit()}
-        onAttach={() => void attach()}
-      />
+      <View ref={composerRef} onLayout={onComposerLayout} collapsable={false}>
+        <MessageLengthNote length={messageLength(text)} refused={refused} />
+        <ChatComposer
+          disabled={closedText !== undefined}
+          text={text}
+          onChangeText={changeText}
+          sending={sending}
+          attaching={attaching}
+          uploadProgress={uploadProgress}
+          onSend={() => void submit()}
+          onAttach={() => void attach()}
+        />
+      </View>
       <AttachMenu visible={menuOpen} onChoose={onMenuChoice} />
     </KeyboardAvoidingView>
   );

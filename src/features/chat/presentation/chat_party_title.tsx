@@ -54,9 +54,11 @@ export function ChatPartyTitle(props: {
 }
 
 const styles = StyleSheet.create({
-  frame: { flexShrink: 1, alignSelf: 'flex-start' },
+  // The bar's column gives its children their own width: held to the column, a long
+  // title ends in an ellipsis and the chevron stays on the screen.
+  frame: { flexShrink: 1, alignSelf: 'flex-start', maxWidth: '100%' },
   tappable: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 2 },
-  block: { alignItems: 'flex-start' },
+  block: { alignItems: 'flex-start', maxWidth: '100%' },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   title: {
     flexShrink: 1,
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     color: AppPalette.headings,
   },
   underlined: { textDecorationLine: 'underline' },
-  chevron: { marginLeft: 4 },
+  chevron: { marginLeft: 4, flexShrink: 0 },
   // The top bar is white here, so the subtitle is the heading colour at 70 %.
   subtitle: { fontSize: 12, lineHeight: 16, color: AppPalette.headings, opacity: 0.7 },
 });

@@ -8,6 +8,7 @@ import { AppText } from '../../../core/ui/app_text';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { LastMessageLine } from './last_message_line';
 
 export function contactSubtitle(contact: ChatContact, l10n: AppLocalizations): string {
   return contact.position !== undefined && contact.position !== ''
@@ -48,6 +49,10 @@ export const ContactTile = React.memo(function ContactTile(props: {
           <AppText variant="bodySmall" numberOfLines={1} color={AppPalette.muted}>
             {contactSubtitle(contact, l10n)}
           </AppText>
+          <LastMessageLine
+            message={contact.lastMessage}
+            testID={`contact_last_${contact.userId}`}
+          />
         </View>
         {contact.unreadCount >= 1 ? (
           <UnreadBadge count={contact.unreadCount} testID={`contact_badge_${contact.userId}`} />
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppPalette.surface },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { backgroundColor: AppPalette.tint },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
   badge: {
     minWidth: 24,
     height: 24,

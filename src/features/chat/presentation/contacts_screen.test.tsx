@@ -44,6 +44,22 @@ describe('the list', () => {
     expect(screen.getByText('Бухгалтер')).toBeOnTheScreen();
   });
 
+  it('shows the newest message under a contact whose answer has one', async () => {
+    env.contacts.onContacts = () => [
+      chatContact(2, {
+        lastMessage: {
+          firstLine: 'Добрый день',
+          createdAt: '2001-02-03T12:00:00Z',
+          hasAttachments: false,
+        },
+      }),
+      chatContact(5),
+    ];
+    await show();
+    expect(screen.getByTestId('contact_last_2')).toHaveTextContent('Добрый день03.02');
+    expect(screen.queryByTestId('contact_last_5')).toBeNull();
+  });
+
   it('shows the empty view for no contacts, not an error', async () => {
     await show();
     expect(screen.getByText('Контакты не назначены')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ApiException } from '../../../core/network/api_exception';
 import { createChatTestEnv, employeeCard, type ChatTestEnv } from '../../../test/chat_test_env';
+import { deferred } from '../../../test/deferred';
 import { renderInApp } from '../../../test/render_in_app';
 import { EmployeeCardScreen } from './employee_card_screen';
 
@@ -13,8 +14,13 @@ beforeEach(() => {
 });
 afterEach(() => env.container.dispose());
 
+let passedName = 'Петрова А.';
+beforeEach(() => {
+  passedName = 'Петрова А.';
+});
+
 function Card(): React.JSX.Element {
-  return <EmployeeCardScreen userId={4} name="Петрова А." onBack={() => undefined} />;
+  return <EmployeeCardScreen userId={4} name={passedName} onBack={() => undefined} />;
 }
 
 async function show(): Promise<ReturnType<typeof renderInApp>> {
@@ -25,7 +31,20 @@ async function show(): Promise<ReturnType<typeof renderInApp>> {
 }
 
 describe('the card', () => {
-  it('shows the name passed in at once, then the loaded card with its contacts', async () => {
+  it.each([
+    ['the name passed in', 'Петрова А.'],
+    ['no name after a reload', ''],
+  ])('titles the card with %s until it loads, then with its name', async (_case, name) => {
+    passedName = name;
+    const loading = deferred<ReturnType<typeof employeeCard>>();
+    env.cards.onCard = () => loading.promise;
+    await show();
+    expect(screen.getByTestId('employee_card_title').props.children).toBe(name);
+    await act(async () => loading.resolve(employeeCard({ name: 'Петрова Анна Сергеевна' })));
+    expect(screen.getByTestId('employee_card_title')).toHaveTextContent('Петрова Анна Сергеевна');
+  });
+
+  it('shows the loaded card with its contacts', async () => {
     env.cards.onCard = () =>
       employeeCard({
         name: 'Петрова Анна Сергеевна',
@@ -37,7 +56,6 @@ describe('the card', () => {
       });
     await show();
 
-    expect(screen.getByText('Петрова А.')).toBeOnTheScreen();
     expect(screen.getByTestId('employee_card_name')).toHaveTextContent('Петрова Анна Сергеевна');
     expect(screen.getByTestId('employee_card_position')).toHaveTextContent('Ведущий менеджер');
     expect(screen.getByText('Руководитель')).toBeOnTheScreen();

@@ -132,7 +132,10 @@ function CardBody(props: { card: EmployeeCard }): React.JSX.Element {
   );
 }
 
-/** The card of one employee; the title is the name the caller knew, shown at once. */
+/**
+ * The card of one employee; the title is the name the caller knew, shown at once,
+ * then the loaded card's (a reloaded page knows no name until the card arrives).
+ */
 export function EmployeeCardScreen(props: {
   userId: number;
   name: string;
@@ -160,8 +163,10 @@ export function EmployeeCardScreen(props: {
     <AppScreen
       onBack={props.onBack}
       titleContent={
-        <AppText numberOfLines={1} style={styles.title}>
-          {props.name}
+        <AppText numberOfLines={1} style={styles.title} testID="employee_card_title">
+          {card.value !== undefined && !card.hasError
+            ? card.value.title(props.name !== '' ? props.name : l10n.chatEmployeeFallback)
+            : props.name}
         </AppText>
       }
     >

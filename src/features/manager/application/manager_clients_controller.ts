@@ -1,4 +1,4 @@
-import { AsyncController } from '../../../core/di';
+import { AsyncController, AsyncValue } from '../../../core/di';
 import type { ManagerClientsPage } from '../../../domain/entities/manager_chat';
 import { managerChatRepositoryProvider } from './manager_providers';
 
@@ -7,11 +7,12 @@ export const MANAGER_CLIENTS_PAGE_SIZE = 30;
 export type ManagerClientsSort = 'name' | 'debt' | 'overdue_debt';
 export type SortDirection = 'asc' | 'desc';
 
-/** The manager's clients: one page of 30 for the current search and order, no paging. */
+/** The manager's clients for the current search and order: page 1 of 30, grown by `loadMore`. */
 export class ManagerClientsController extends AsyncController<ManagerClientsPage> {
   private search = '';
   private sort: ManagerClientsSort = 'name';
   private direction: SortDirection = 'asc';
+  private loadingMore: Promise<void> | undefined;
 
   build(): Promise<ManagerClientsPage> {
     return this.firstLoad(() => this._load());
@@ -38,9 +39,31 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
     return this.refresh();
   }
 
-  private _load(): Promise<ManagerClientsPage> {
+  /**
+   * Appends the next page of the same query. One runs at a time; an answer that
+   * arrives after the list was reloaded is dropped. A failure leaves the list as
+   * it was and is raised.
+   */
+  loadMore(): Promise<void> {
+    this.loadingMore ??= this._loadMore().finally(() => {
+      this.loadingMore = undefined;
+    });
+    return this.loadingMore;
+  }
+
+  private async _loadMore(): Promise<void> {
+    const current = this.state;
+    const page = current.value;
+    if (current.isLoading || current.hasError || page === undefined) return;
+    if (!page.pagination.hasMore) return;
+    const next = await this._load(page.pagination.currentPage + 1);
+    if (this.state !== current) return;
+    this.state = AsyncValue.data(page.appendClients(next.clients, next.pagination));
+  }
+
+  private _load(page = 1): Promise<ManagerClientsPage> {
     return this.ref
       .read(managerChatRepositoryProvider)
-      .clients(1, MANAGER_CLIENTS_PAGE_SIZE, this.search, this.sort, this.direction);
+      .clients(page, MANAGER_CLIENTS_PAGE_SIZE, this.search, this.sort, this.direction);
   }
 }

@@ -97,7 +97,7 @@ function EmployeeDocTile(props: {
         .sendEmployeeDocToChat(props.clientId, props.document.id);
       snackbar.show(l10n.managerDocumentSent, 'info', 'send_doc_done');
     } catch {
-      snackbar.show(l10n.managerDocumentSendFailed, 'error', 'send_doc_failed');
+      snackbar.show(l10n.managerDocumentSendFailed, 'info', 'send_doc_failed');
     }
     busy.current = false;
     if (shown.current) setSending(false);

@@ -136,6 +136,8 @@ describe('the other tabs', () => {
     await fireEvent.press(screen.getByTestId('send_doc_7'));
     await act(async () => undefined);
     expect(screen.getByText('Не удалось отправить документ.')).toBeOnTheScreen();
+    // Red is kept for the request form's failure; this bar has the default colour.
+    expect(screen.getByTestId('send_doc_failed')).toHaveStyle({ backgroundColor: '#0E2A47' });
     expect(screen.getByTestId('send_doc_7')).toBeOnTheScreen();
   });
 

@@ -15,9 +15,6 @@ export const ManagerClientTile = React.memo(function ManagerClientTile(props: {
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { client, onOpen } = props;
-  const subtitle =
-    l10n.managerClientInn(client.inn) +
-    (client.kpp !== undefined ? l10n.managerClientKpp(client.kpp) : '');
   return (
     <Pressable
       onPress={() => onOpen(client)}
@@ -29,19 +26,27 @@ export const ManagerClientTile = React.memo(function ManagerClientTile(props: {
         <AppIcon source="domain" size={22} color={AppPalette.primary} />
       </View>
       <View style={styles.texts}>
-        <AppText variant="titleMedium" numberOfLines={1} color={AppPalette.headings}>
+        <AppText variant="titleMedium" numberOfLines={2} color={AppPalette.headings}>
           {client.label}
         </AppText>
-        <AppText variant="bodySmall" color={AppPalette.muted}>
-          {subtitle}
+        {/* Each requisite is its own text: a narrow row wraps between them, never inside one. */}
+        <View style={styles.requisites} testID={`manager_client_${client.id}_requisites`}>
+          <AppText variant="bodySmall" color={AppPalette.muted} style={styles.requisite}>
+            {l10n.managerClientInn(client.inn)}
+          </AppText>
+          {client.kpp !== undefined ? (
+            <AppText variant="bodySmall" color={AppPalette.muted} style={styles.requisite}>
+              {l10n.managerClientKpp(client.kpp)}
+            </AppText>
+          ) : null}
+        </View>
+        <AppText
+          variant="bodySmall"
+          color={client.isVerified ? ManagerColors.verified : ManagerColors.grey}
+        >
+          {client.isVerified ? l10n.managerClientVerified : l10n.managerClientNotVerified}
         </AppText>
       </View>
-      <AppText
-        variant="bodySmall"
-        color={client.isVerified ? ManagerColors.verified : ManagerColors.grey}
-      >
-        {client.isVerified ? l10n.managerClientVerified : l10n.managerClientNotVerified}
-      </AppText>
       <AppIcon source="chevron-right" size={22} color={AppPalette.muted} />
     </Pressable>
   );
@@ -66,4 +71,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.tint,
   },
   texts: { flex: 1, minWidth: 0, gap: 2 },
+  requisites: { flexDirection: 'row', flexWrap: 'wrap' },
+  requisite: { flexShrink: 0 },
 });

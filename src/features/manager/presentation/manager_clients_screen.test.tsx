@@ -31,10 +31,33 @@ describe('ManagerClientsScreen', () => {
     ]);
     await show();
     expect(screen.getByText('ООО «Альфа»')).toBeOnTheScreen();
-    expect(screen.getByText('ИНН 7812457636 · КПП 781201001')).toBeOnTheScreen();
-    expect(screen.getByText('ИНН 781039048253')).toBeOnTheScreen();
+    // Two texts, so that a narrow row wraps between them and never inside one.
+    expect(screen.getByTestId('manager_client_1_requisites')).toHaveTextContent(
+      'ИНН 7812457636 · КПП 781201001',
+    );
+    expect(screen.getByText('ИНН 7812457636')).toBeOnTheScreen();
+    expect(screen.getByTestId('manager_client_2_requisites')).toHaveTextContent(
+      /^ИНН 781039048253$/,
+    );
     expect(screen.getByText('Подтверждён')).toBeOnTheScreen();
     expect(screen.getByText('Не подтверждён')).toBeOnTheScreen();
+  });
+
+  it('shows the total from the answer and asks for the next page at the end of the list', async () => {
+    repository.clientsAnswer = ({ page }) =>
+      new ManagerClientsPage(
+        Array.from({ length: page === 1 ? 30 : 6 }, (_, i) => makeClient((page - 1) * 30 + i + 1)),
+        { currentPage: page, hasMore: page === 1, total: 36 },
+      );
+    await show();
+    expect(screen.getByTestId('manager_clients_total')).toHaveTextContent('Клиентов: 36');
+    await act(async () => {
+      fireEvent(screen.getByTestId('manager_clients_list'), 'onEndReached', {
+        distanceFromEnd: 0,
+      });
+    });
+    expect(repository.clientsCalls.map((call) => call.page)).toEqual([1, 2]);
+    expect(screen.getByTestId('manager_clients_list').props.data).toHaveLength(36);
   });
 
   it('picks the empty state by the text now in the field, not the search last sent', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import type { RootNavigation } from '../../../app/routes';
@@ -8,6 +8,7 @@ import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { AppSearchField } from '../../../core/ui/app_search_field';
+import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
 import type { ManagerClient, ManagerClientsPage } from '../../../domain/entities/manager_chat';
@@ -66,18 +67,54 @@ function SortMenu(props: {
 
 const _Divider = () => <View style={styles.divider} />;
 
-function _ClientList(props: {
+function ClientList(props: {
   page: ManagerClientsPage;
   onOpen: (client: ManagerClient) => void;
   onRefresh: () => void;
+  onEndReached: () => Promise<void>;
 }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const { page, onEndReached } = props;
+  const [loadingMore, setLoadingMore] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const loadMore = useCallback(() => {
+    if (!page.pagination.hasMore) return;
+    setLoadingMore(true);
+    // A failed page changes nothing on screen; reaching the end again retries it.
+    void onEndReached()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setLoadingMore(false);
+      });
+  }, [page, onEndReached]);
   return (
     <FlatList
       testID="manager_clients_list"
-      data={props.page.clients}
+      data={page.clients}
       keyExtractor={(client) => String(client.id)}
       renderItem={({ item }) => <ManagerClientTile client={item} onOpen={props.onOpen} />}
       ItemSeparatorComponent={_Divider}
+      ListHeaderComponent={
+        <AppText
+          variant="bodySmall"
+          color={AppPalette.muted}
+          style={styles.total}
+          testID="manager_clients_total"
+        >
+          {l10n.managerClientsTotal(page.total)}
+        </AppText>
+      }
+      ListFooterComponent={
+        loadingMore ? <ActivityIndicator style={styles.more} testID="manager_clients_more" /> : null
+      }
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.5}
       initialNumToRender={15}
       windowSize={7}
       // Ends at once: the loading view takes over while the list reloads.
@@ -98,6 +135,7 @@ export function ManagerClientsScreen(): React.JSX.Element {
     [container],
   );
   const refresh = useCallback(() => void controller().refresh(), [controller]);
+  const loadMore = useCallback(() => controller().loadMore(), [controller]);
   const open = useCallback(
     (client: ManagerClient) =>
       navigation.navigate('ManagerClientDetail', { clientId: client.id, title: client.label }),
@@ -134,7 +172,14 @@ export function ManagerClientsScreen(): React.JSX.Element {
         />
       );
   } else {
-    body = <_ClientList page={state.value} onOpen={open} onRefresh={refresh} />;
+    body = (
+      <ClientList
+        page={state.value}
+        onOpen={open}
+        onRefresh={refresh}
+        onEndReached={loadMore}
+      />
+    );
   }
 
   return (
@@ -174,5 +219,7 @@ export function ManagerClientsScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: AppPalette.surface },
   body: { flex: 1 },
+  total: { paddingHorizontal: 16, paddingVertical: 6 },
+  more: { paddingVertical: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.lines, marginLeft: 68 },
 });

@@ -287,7 +287,7 @@ describe('a refused send', () => {
     await waitFor(() =>
       expect(screen.getByTestId('request_submit_error')).toHaveTextContent(message),
     );
-    expect(screen.getByTestId('request_submit_error')).toHaveStyle({ backgroundColor: '#D23B3B' });
+    expect(screen.getByTestId('request_submit_error')).toHaveStyle({ backgroundColor: '#C13333' });
     expect(historyShown()).toBe(false);
     expect(screen.getByTestId('request_address_field').props.value).toBe('ул. Хлебная, 12');
     expect(screen.getByTestId('request_comment_field').props.value).toBe('Въезд со двора');

@@ -11,6 +11,7 @@ import { FormColumn } from '../../../core/ui/form_column';
 import { useFieldAnchors } from '../../../core/ui/field_anchors';
 import { AppText } from '../../../core/ui/app_text';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { heightAboveBottom } from '../../../core/ui/snackbar_lift';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
 import { requestsRepositoryProvider } from '../application/requests_providers';
@@ -22,7 +23,7 @@ import {
   WASTE_CLASSES,
   type RequestPeriodCode,
 } from './new_request_rules';
-import { LimitedTextField } from './limited_text_field';
+import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { RequestDateField } from './request_date_field';
 import { RequestPeriodField } from './request_period_field';
 
@@ -104,6 +105,7 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
   const [classesError, setClassesError] = useState(false);
   const { onSubmitted } = props;
   const { scrollRef, anchor, scrollToFirst } = useFieldAnchors(FIELD_ORDER);
+  const submitBox = useRef<View>(null);
 
   const setText = useCallback(
     (key: TextKey) => (value: string) => setTexts((previous) => ({ ...previous, [key]: value })),
@@ -158,16 +160,17 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
       if (!mounted.current) return;
       // Anything but a server refusal is not shown; the form keeps what was typed either way.
       if (failure instanceof ApiException) {
-        container
-          .read(snackbarProvider.controller)
-          .show(
-            failure.isRateLimited ? l10n.errorRateLimited : failure.message,
-            'error',
-            'request_submit_error',
-          );
+        // Measured before the form scrolls to a field: the bar goes over the pressed button.
+        const above = heightAboveBottom(submitBox.current);
         const fieldErrors = fieldErrorsOf(failure);
         setErrors(fieldErrors);
         scrollToFirst(keysOf(fieldErrors));
+        const text = failure.isRateLimited ? l10n.errorRateLimited : failure.message;
+        const lift = await above;
+        if (!mounted.current) return;
+        container
+          .read(snackbarProvider.controller)
+          .show(text, 'error', 'request_submit_error', { above: lift });
       }
     } finally {
       if (mounted.current) setSubmitting(false);
@@ -313,13 +316,15 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
           />
         </View>
 
-        <AppButton
-          label={l10n.requestsFormSubmit}
-          busy={submitting}
-          busyLabel={l10n.requestsFormSubmitting}
-          onPress={() => void submit()}
-          testID="request_submit_button"
-        />
+        <View ref={submitBox} collapsable={false}>
+          <AppButton
+            label={l10n.requestsFormSubmit}
+            busy={submitting}
+            busyLabel={l10n.requestsFormSubmitting}
+            onPress={() => void submit()}
+            testID="request_submit_button"
+          />
+        </View>
       </View>
     </FormColumn>
   );

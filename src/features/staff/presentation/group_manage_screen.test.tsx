@@ -61,13 +61,36 @@ describe('the members', () => {
     expect(titleInput().props.value).toBe('Логистика');
   });
 
-  it('removes without confirmation and shows the thread as reloaded', async () => {
+  it('asks before removing, removes only on confirmation and shows the thread as reloaded', async () => {
     await manage();
     env.staff.onThread = () => staffPage(group([OWNER]));
     await fireEvent.press(screen.getByTestId('remove_member_4'));
+    expect(screen.getByText('Исключить Олег Петров из группы?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('remove_member_dialog_cancel'));
+    await act(async () => undefined);
+    expect(changes()).toEqual([]);
+    expect(screen.getByTestId('manage_member_4')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('remove_member_4'));
+    await fireEvent.press(screen.getByTestId('remove_member_dialog_confirm'));
     await act(async () => undefined);
     expect(changes()).toEqual([`remove ${THREAD} 4`]);
     expect(screen.queryByTestId('manage_member_4')).toBeNull();
+  });
+
+  it('drops a message about the members once the member list changes', async () => {
+    env.staff.onColleagues = () => [colleague(4)];
+    await manage();
+    await fireEvent.press(screen.getByTestId('group_add_member_button'));
+    await act(async () => undefined);
+    expect(snack()).toHaveTextContent('Все коллеги уже в группе.');
+
+    env.staff.onThread = () => staffPage(group([OWNER]));
+    await fireEvent.press(screen.getByTestId('remove_member_4'));
+    await fireEvent.press(screen.getByTestId('remove_member_dialog_confirm'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('manage_member_4')).toBeNull();
+    expect(snack()).toBeNull();
   });
 
   it('says when every colleague is a member already, and shows no sheet', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -10,11 +10,11 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
-import { AppTextField } from '../../../core/ui/app_text_field';
+import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ConfirmDialog } from '../../../core/ui/confirm_dialog';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import type { Colleague, StaffThread } from '../../../domain/entities/staff_thread';
+import type { Colleague, GroupMember, StaffThread } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useMountedRef } from '../../auth/presentation/use_form';
 import {
@@ -24,6 +24,7 @@ import {
   staffThreadsControllerProvider,
 } from '../application/staff_providers';
 import { closeScreen } from './close_screen';
+import { GROUP_TITLE_MAX_LENGTH } from './group_title';
 import { settledValue } from './settled_value';
 import { StaffRow } from './staff_row';
 import { StaffSheet } from './staff_sheet';
@@ -56,6 +57,18 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
   const busyNow = useRef(false);
   const [candidates, setCandidates] = useState<readonly Colleague[] | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const [removing, setRemoving] = useState<GroupMember | null>(null);
+
+  // A message about the members before a change ("all colleagues are in") no longer holds.
+  const memberKey = thread?.members.map((member) => member.id).join(',');
+  const shownMembers = useRef(memberKey);
+  useEffect(() => {
+    if (memberKey === undefined) return;
+    const before = shownMembers.current;
+    shownMembers.current = memberKey;
+    if (before !== undefined && before !== memberKey)
+      container.read(snackbarProvider.controller).clear();
+  }, [container, memberKey]);
 
   // Only the first loaded thread fills the field: later reloads keep what was typed.
   if (thread !== undefined && !titleFilled) {
@@ -123,10 +136,11 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
         <CenteredProgress testID="group_manage_loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="group_manage_list">
-          <AppTextField
+          <LimitedTextField
             label={l10n.staffGroupTitleLabel}
             value={title}
             onChangeText={setTitle}
+            maxLength={GROUP_TITLE_MAX_LENGTH}
             testID="group_rename_input"
           />
           <View style={styles.right}>
@@ -161,12 +175,7 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
                     icon="close"
                     iconColor={AppPalette.error}
                     disabled={busy}
-                    onPress={() =>
-                      void run(
-                        () => repository().removeMember(threadId, member.id),
-                        l10n.staffRemoveMemberFailed,
-                      )
-                    }
+                    onPress={() => setRemoving(member)}
                     accessibilityLabel={l10n.staffRemoveMember}
                     testID={`remove_member_${member.id}`}
                   />
@@ -210,6 +219,22 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
           />
         ))}
       </StaffSheet>
+      <ConfirmDialog
+        visible={removing !== null}
+        title={removing !== null ? l10n.staffRemoveMemberQuestion(removing.name) : ''}
+        cancelLabel={l10n.cancel}
+        confirmLabel={l10n.staffRemove}
+        onResult={(confirmed) => {
+          const member = removing;
+          setRemoving(null);
+          if (confirmed && member !== null)
+            void run(
+              () => repository().removeMember(threadId, member.id),
+              l10n.staffRemoveMemberFailed,
+            );
+        }}
+        testID="remove_member_dialog"
+      />
       <ConfirmDialog
         visible={confirming}
         title={l10n.staffDeleteGroupQuestion}

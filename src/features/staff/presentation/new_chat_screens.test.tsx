@@ -159,6 +159,27 @@ describe('NewGroupScreen', () => {
     );
   });
 
+  it("caps the title at the server's 100 characters with a counter", async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    await openFromLauncher('NewGroup');
+    expect(screen.getByTestId('group_title_input').props.maxLength).toBe(100);
+    await typeTitle('Склад');
+    expect(screen.getByTestId('group_title_input_counter')).toHaveTextContent('5/100');
+  });
+
+  it('keeps its label while creating: the ring takes only the icon', async () => {
+    env.staff.onColleagues = () => COLLEAGUES;
+    const creating = deferred<StaffThreadPage>();
+    env.staff.onCreateGroup = () => creating.promise;
+    await openFromLauncher('NewGroup');
+    await typeTitle('Склад');
+    await fireEvent.press(screen.getByTestId('group_member_7'));
+    await fireEvent.press(createButton());
+    expect(screen.getByTestId('create_group_button_busy')).toBeOnTheScreen();
+    expect(createButton()).toHaveTextContent(/Создать группу/);
+    await act(async () => creating.reject(new Error('stop')));
+  });
+
   it('opens the new group fresh even where a conversation of its id kept a failure', async () => {
     // A group deleted earlier under the same id: its conversation failed and was kept.
     env.staff.onThread = () => new ApiException('not_found', 'Не найдено', 404);

@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppScreen } from '../../../core/ui/app_screen';
-import { AppTextField } from '../../../core/ui/app_text_field';
+import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { Colleague } from '../../../domain/entities/staff_thread';
@@ -22,6 +22,7 @@ import {
 } from '../application/staff_providers';
 import { closeScreen } from './close_screen';
 import { openStaffChat } from './open_staff_chat';
+import { GROUP_TITLE_MAX_LENGTH } from './group_title';
 import { StaffRow } from './staff_row';
 import { staffTitleOf } from './staff_title';
 
@@ -112,12 +113,13 @@ export function NewGroupScreen(): React.JSX.Element {
   return (
     <AppScreen title={l10n.staffNewGroupTitle} onBack={() => closeScreen(navigation)}>
       <View style={styles.field}>
-        <AppTextField
+        <LimitedTextField
           label={l10n.staffGroupTitleLabel}
           value={title}
           onChangeText={setTitle}
           disabled={creating}
           returnKeyType="done"
+          maxLength={GROUP_TITLE_MAX_LENGTH}
           testID="group_title_input"
         />
       </View>
@@ -130,6 +132,7 @@ export function NewGroupScreen(): React.JSX.Element {
           onPress={() => void create()}
           disabled={!canCreate}
           busy={creating}
+          busyInIcon
           testID="create_group_button"
         />
       </View>

@@ -157,6 +157,45 @@ describe('failures', () => {
   });
 });
 
+describe('authors', () => {
+  const from = (id: number, senderUserId: number | undefined, mine = false) =>
+    chatMessage(id, { senderUserId, mine });
+  const authors = () =>
+    screen
+      .queryAllByTestId(/^chat_message_\d+_author$/)
+      .map((node) => [node.props.testID.split('_')[2], node.props.children]);
+
+  it("names the author over each run of another person's messages in a group", async () => {
+    await open(
+      staffPage(group(), [
+        from(1, 3),
+        from(2, 3),
+        from(3, 1),
+        from(4, 9, true),
+        from(5, 1),
+        from(6, 42),
+        from(7, undefined),
+      ]),
+    );
+    expect(authors()).toEqual([
+      ['1', 'Ирина Белова'],
+      ['3', 'Олег Петров'],
+      ['5', 'Олег Петров'],
+      ['6', 'Бывший участник'],
+      ['7', 'Бывший участник'],
+    ]);
+  });
+
+  it.each([
+    ['a direct chat', StaffThreadType.staffDirect],
+    ['a client chat', StaffThreadType.clientEmployee],
+  ])('names nobody in %s', async (_case, threadType) => {
+    await open(staffPage(staffThread(THREAD, { threadType, members }), [from(1, 3), from(2, 1)]));
+    expect(screen.getByText('Сообщение 1')).toBeOnTheScreen();
+    expect(authors()).toEqual([]);
+  });
+});
+
 describe('when access ends', () => {
   it.each([
     ['a group', group(), 'Вы больше не участник этого диалога.'],

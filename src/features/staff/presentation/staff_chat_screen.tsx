@@ -1,8 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
+import type { ChatMessage } from '../../../domain/entities/chat_message';
 import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
@@ -57,6 +58,17 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
   }
   const canManage = thread?.threadType === StaffThreadType.staffGroup && thread.canManage;
 
+  // In a group, others' messages carry their author's name from the member list.
+  const groupMembers =
+    thread?.threadType === StaffThreadType.staffGroup ? thread.members : undefined;
+  const authorOf = useMemo(() => {
+    if (groupMembers === undefined) return undefined;
+    const names = new Map(groupMembers.map((member) => [member.id, member.name]));
+    return (message: ChatMessage) =>
+      (message.senderUserId !== undefined ? names.get(message.senderUserId) : undefined) ??
+      l10n.chatFormerMember;
+  }, [groupMembers, l10n]);
+
   const openMember = (member: GroupMember) => {
     setMembersShown(false);
     onOpenCard(member.id, member.name);
@@ -78,6 +90,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
       onSend={send}
       onAttachFiles={onAttachFiles}
       onOpenAttachment={onOpenAttachment}
+      authorOf={authorOf}
     />
   );
 

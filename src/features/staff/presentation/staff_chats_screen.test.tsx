@@ -75,13 +75,23 @@ describe('sections and rows', () => {
       'a group of one',
       { threadType: StaffThreadType.staffGroup, title: 'Склад', members: [member(1)] },
       'Склад',
-      '1 участников',
+      '1 участник',
     ],
     [
       'a group without a title',
       { threadType: StaffThreadType.staffGroup, members: [member(1), member(2)] },
       'Группа',
-      '2 участников',
+      '2 участника',
+    ],
+    [
+      'a group of five',
+      {
+        threadType: StaffThreadType.staffGroup,
+        title: 'Склад',
+        members: [1, 2, 3, 4, 5].map((id) => member(id)),
+      },
+      'Склад',
+      '5 участников',
     ],
   ])('shows %s with its title and subtitle', async (_label, fields, title, subtitle) => {
     await show([staffThread(7, fields)]);
@@ -89,6 +99,29 @@ describe('sections and rows', () => {
     expect(screen.getByTestId('staff_thread_7')).toHaveTextContent(
       new RegExp(`^\\p{Co}*${title}${subtitle}\\p{Co}*$`, 'u'),
     );
+  });
+
+  it('shows the last message under the title, and nothing more for a thread without one', async () => {
+    const today = new Date();
+    today.setHours(9, 5, 0, 0);
+    await show([
+      staffThread(7, {
+        organization: 'ООО «Вектор»',
+        lastMessage: {
+          firstLine: 'Счёт отправлен',
+          createdAt: today.toISOString(),
+          hasAttachments: false,
+        },
+      }),
+      staffThread(8, {
+        threadType: StaffThreadType.staffDirect,
+        lastMessage: { firstLine: '', createdAt: undefined, hasAttachments: true },
+      }),
+      staffThread(9, { threadType: StaffThreadType.staffGroup, members: [member(1)] }),
+    ]);
+    expect(screen.getByTestId('staff_thread_last_7')).toHaveTextContent('Счёт отправлен09:05');
+    expect(screen.getByTestId('staff_thread_last_8')).toHaveTextContent(/^Вложение$/);
+    expect(screen.queryByTestId('staff_thread_last_9')).toBeNull();
   });
 
   it.each([

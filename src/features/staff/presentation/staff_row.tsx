@@ -10,6 +10,8 @@ export function StaffRow(props: {
   icon: string;
   title: string;
   subtitle?: string;
+  /** A further line under the subtitle. */
+  below?: React.ReactNode;
   trailing?: React.ReactNode;
   /** A plain icon instead of a round avatar. */
   plainIcon?: boolean;
@@ -37,6 +39,7 @@ export function StaffRow(props: {
             {props.subtitle}
           </AppText>
         ) : null}
+        {props.below}
       </View>
       {props.trailing}
     </>

@@ -6,6 +6,7 @@ import { AppText } from '../../../core/ui/app_text';
 import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { LastMessageLine } from '../../chat/presentation/last_message_line';
 import { RowChevron, StaffRow } from './staff_row';
 import { staffTitleOf } from './staff_title';
 
@@ -41,6 +42,9 @@ export function StaffThreadTile(props: {
       icon={ICONS[thread.threadType]}
       title={title}
       subtitle={staffThreadSubtitle(thread, l10n)}
+      below={
+        <LastMessageLine message={thread.lastMessage} testID={`staff_thread_last_${thread.id}`} />
+      }
       trailing={
         thread.unreadCount >= 1 ? (
           <View style={styles.badge} testID={`staff_thread_badge_${thread.id}`}>

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { AppTextField, type AppTextFieldProps } from '../../../core/ui/app_text_field';
+import { AppPalette } from '../theme/app_palette';
+import { AppText } from './app_text';
+import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
 /** A text field that, when it has a length limit, shows how much of it is used. */
 export function LimitedTextField(props: AppTextFieldProps): React.JSX.Element {
