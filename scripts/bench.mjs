@@ -2,7 +2,8 @@
 // template's, with its largest modules), how long the login screen takes to become usable in
 // Chromium beside a blank Expo web app (both served by the stand-in server), and
 // Lighthouse's mobile performance run of both, the server's memory during a large upload,
-// and live chat delivery beside a bare `ws` broadcast server.
+// live chat delivery beside a bare `ws` broadcast server, and what opening a chat costs in
+// requests and in time on a slow line. `npm run bench -- --chats` prints the chat figures alone.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -16,6 +17,7 @@ import { BLANK_APP_ELEMENT, ensureBlankExpoApp } from './blank_expo_app.mjs';
 import bundleModules from './bundle_modules.cjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
+import { measureChats } from './bench_chat.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -299,8 +301,45 @@ function lighthouseRow(figures) {
   );
 }
 
+/** @param {(string | number)[][]} rows label and value */
+function printRows(rows) {
+  const width = Math.max(...rows.map(([label]) => String(label).length));
+  process.stdout.write(
+    `${rows.map(([label, value]) => `${String(label).padEnd(width)}  ${value}`).join('\n')}\n`,
+  );
+}
+
+/**
+ * The chat figures against a server of their own.
+ * @param {string} webRoot
+ * @returns {Promise<[string, string][]>}
+ */
+async function chatFigures(webRoot) {
+  const server = await startServer(webRoot);
+  try {
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    try {
+      return await measureChats(browser, server.baseURL);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 async function main() {
   const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+  if (process.argv.includes('--chats')) {
+    const { outDir } = await ensureWebBuild({ log });
+    log('Opening chats in Chromium...');
+    printRows(await chatFigures(outDir));
+    return;
+  }
   const { outDir } = await ensureWebBuild({ log });
   const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
   const web = webScriptSizes(outDir);
@@ -366,10 +405,9 @@ async function main() {
       ? [['Realtime delivery beside bare ws', realtime]]
       : realtimeRows(realtime)),
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  process.stdout.write(
-    `${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n`,
-  );
+  log('Opening chats in Chromium...');
+  const chats = await orNotAvailable(() => chatFigures(outDir));
+  printRows([...rows, ...(typeof chats === 'string' ? [['Chat figures', chats]] : chats)]);
 }
 
 main().catch((error) => {

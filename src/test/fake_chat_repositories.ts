@@ -1,3 +1,4 @@
+import type { PaginationMeta } from '../domain/entities/pagination_meta';
 import { ChatMessage, ChatSenderRole } from '../domain/entities/chat_message';
 import { ChatThreadInfo, ChatThreadPage } from '../domain/entities/chat_thread';
 import type { ChatContact } from '../domain/entities/chat_contact';
@@ -34,6 +35,7 @@ export function chatMessage(
 export function threadPage(
   messages: readonly ChatMessage[] = [],
   thread: { id?: number; unreadCount?: number } = {},
+  pagination: PaginationMeta = { currentPage: 1, hasMore: false },
 ): ChatThreadPage {
   return new ChatThreadPage(
     new ChatThreadInfo({
@@ -48,7 +50,7 @@ export function threadPage(
       managerName: undefined,
     }),
     messages,
-    { currentPage: 1, hasMore: false },
+    pagination,
   );
 }
 

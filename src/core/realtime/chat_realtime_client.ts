@@ -41,6 +41,8 @@ export interface ChatRealtimeClient {
   /** Releases the listener added with this handler; other listeners of the thread stay. */
   unsubscribe(threadId: number, handler: IncomingMessageHandler): void;
   dispose(): void;
+  /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
+  readonly canConfirm: boolean;
 }
 
 /** Finds a thread's listener by its handler, for `unsubscribe`. */
@@ -56,6 +58,8 @@ export function removeByHandler(
 
 /** Keeps the listeners and never connects; tests drive them by hand. */
 export class RecordingChatRealtimeClient implements ChatRealtimeClient {
+  /** Tests that confirm by calling the catch-up set this. */
+  canConfirm = false;
   private readonly listeners = new ListenerRegistry<number, ThreadListener>();
 
   subscribe(

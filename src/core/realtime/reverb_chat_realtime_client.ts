@@ -148,6 +148,10 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     if (this._listeners.size === 0) this._closeConnection();
   }
 
+  get canConfirm(): boolean {
+    return this._enabled && !this._disposed;
+  }
+
   /** True while a socket is open or being opened; for tests and diagnostics. */
   get connected(): boolean {
     return this._channel !== undefined;

@@ -3,7 +3,7 @@ import type { ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import { asMapList, type JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
-import { NEWEST_PAGE_QUERY, ThreadEndpoints } from './thread_endpoints';
+import { THREAD_PAGE_SIZE, ThreadEndpoints, threadPageQuery } from './thread_endpoints';
 import { type HttpClient } from '../../core/network/http_client';
 
 /** Client of the client role's `chat/...` endpoints. */
@@ -23,17 +23,21 @@ export class ChatApi {
     return readUnreadCount(await requestData(() => this.client.get('chat/unread')));
   }
 
-  /** The thread with the contact, opened (or created) by the server: its newest page. */
-  openContactThread(contactId: number): Promise<ApiListResponse> {
+  /** The thread with the contact, opened (or created) by the server, with one page of it. */
+  openContactThread(
+    contactId: number,
+    page = 1,
+    perPage = THREAD_PAGE_SIZE,
+  ): Promise<ApiListResponse> {
     return requestList(() =>
       this.client.post(`chat/contacts/${idSegment(contactId)}/thread`, undefined, {
-        params: NEWEST_PAGE_QUERY,
+        params: threadPageQuery(page, perPage),
       }),
     );
   }
 
-  threadById(threadId: number): Promise<ApiListResponse> {
-    return this.threads.page(threadId);
+  threadById(threadId: number, page?: number, perPage?: number): Promise<ApiListResponse> {
+    return this.threads.page(threadId, page, perPage);
   }
 
   readThread(threadId: number): Promise<number> {

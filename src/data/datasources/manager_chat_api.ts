@@ -35,12 +35,7 @@ export class ManagerChatApi {
     this.threadEndpoints = new ThreadEndpoints(client, 'manager/chat/threads');
   }
 
-  clients(
-    page: number,
-    search: string,
-    sort: string,
-    direction: string,
-  ): Promise<ApiListResponse> {
+  clients(page: number, search: string, sort: string, direction: string): Promise<ApiListResponse> {
     return requestList(() =>
       this.client.get('manager/clients', {
         params: managerClientsQuery(page, search, sort, direction),
@@ -76,8 +71,8 @@ export class ManagerChatApi {
     return asMapList(data.threads);
   }
 
-  thread(threadId: number): Promise<ApiListResponse> {
-    return this.threadEndpoints.page(threadId);
+  thread(threadId: number, page?: number, perPage?: number): Promise<ApiListResponse> {
+    return this.threadEndpoints.page(threadId, page, perPage);
   }
 
   /** The unread count after reading: numbers truncated, absent or null 0, other types fail. */

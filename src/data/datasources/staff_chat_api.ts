@@ -20,8 +20,8 @@ export class StaffChatApi {
     return asMapList(data.threads);
   }
 
-  thread(id: number): Promise<ApiListResponse> {
-    return this.threadEndpoints.page(id);
+  thread(id: number, page?: number, perPage?: number): Promise<ApiListResponse> {
+    return this.threadEndpoints.page(id, page, perPage);
   }
 
   read(id: number): Promise<number> {

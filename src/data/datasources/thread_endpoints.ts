@@ -9,8 +9,13 @@ import type { JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
 import { type HttpClient } from '../../core/network/http_client';
 
-/** Every chat reads only the newest page of a thread. */
-export const NEWEST_PAGE_QUERY = { page: 1, per_page: 30 } as const;
+/** A conversation's page size; page 1 is the newest messages. */
+export const THREAD_PAGE_SIZE = 30;
+
+/** The query of one page of a thread's messages, counted from the newest. */
+export function threadPageQuery(page: number, perPage: number): { page: number; per_page: number } {
+  return { page, per_page: perPage };
+}
 
 /**
  * The four requests of one thread that every chat makes the same way, below its own base
@@ -22,8 +27,10 @@ export class ThreadEndpoints {
     private readonly basePath: string,
   ) {}
 
-  page(threadId: number): Promise<ApiListResponse> {
-    return requestList(() => this.client.get(this._path(threadId), { params: NEWEST_PAGE_QUERY }));
+  page(threadId: number, page = 1, perPage = THREAD_PAGE_SIZE): Promise<ApiListResponse> {
+    return requestList(() =>
+      this.client.get(this._path(threadId), { params: threadPageQuery(page, perPage) }),
+    );
   }
 
   /** The server's remaining unread count. */

@@ -60,6 +60,16 @@ describe('ClientContactsRepositoryImpl', () => {
   });
 
   it.each([
+    ['opening a contact', 'POST', '/api/v1/chat/contacts/2/thread', 'openContact'],
+    ['reading a thread', 'GET', '/api/v1/chat/threads/2', 'threadById'],
+  ] as const)('asks for the page the caller passes when %s', async (_case, method, path, call) => {
+    server.on(method, path, { json: { data: { thread: { id: 2 }, messages: [] } } });
+    await new ClientContactsRepositoryImpl(api())[call](2, 3, 30);
+    const query = new URLSearchParams(server.requests[0].url.split('?')[1] ?? '');
+    expect(Object.fromEntries(query)).toEqual({ page: '3', per_page: '30' });
+  });
+
+  it.each([
     ['the message itself', { data: MESSAGE }],
     ['wrapped as message', { data: { message: MESSAGE } }],
     ['with a null message key', { data: { ...MESSAGE, message: null } }],

@@ -20,7 +20,6 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 }
 
-// The page arguments are part of the interface; the API always asks for page 1 of 30.
 export class ClientContactsRepositoryImpl implements ClientContactsRepository {
   constructor(private readonly api: ChatApi) {}
 
@@ -28,13 +27,13 @@ export class ClientContactsRepositoryImpl implements ClientContactsRepository {
     return (await this.api.contacts()).map((map) => StaffChatMapper.contact(map));
   }
 
-  async openContact(contactId: number, _page: number, _perPage: number): Promise<ChatThreadPage> {
-    const answer = await this.api.openContactThread(contactId);
+  async openContact(contactId: number, page: number, perPage: number): Promise<ChatThreadPage> {
+    const answer = await this.api.openContactThread(contactId, page, perPage);
     return ChatMapper.page(answer.data, answer.meta);
   }
 
-  async threadById(threadId: number, _page: number, _perPage: number): Promise<ChatThreadPage> {
-    const answer = await this.api.threadById(threadId);
+  async threadById(threadId: number, page: number, perPage: number): Promise<ChatThreadPage> {
+    const answer = await this.api.threadById(threadId, page, perPage);
     return ChatMapper.page(answer.data, answer.meta);
   }
 

@@ -186,12 +186,12 @@ describe('ManagerChatRepositoryImpl over HTTP', () => {
     expect(await failureOf(repository().read(5))).toBeInstanceOf(TypeError);
   });
 
-  it('asks for page 1 of 30 messages of a thread', async () => {
+  it('asks for the page of a thread that the caller passes', async () => {
     server.on('GET', '/api/v1/manager/chat/threads/6', {
       json: { data: { thread: { id: 6, unread_count: 2 }, messages: [{ id: 1 }] } },
     });
-    const page = await repository().thread(6, 1, 30);
-    expect(sentQuery()).toEqual({ page: '1', per_page: '30' });
+    const page = await repository().thread(6, 2, 30);
+    expect(sentQuery()).toEqual({ page: '2', per_page: '30' });
     expect(page.thread.unreadCount).toBe(2);
     expect(page.messages).toHaveLength(1);
   });

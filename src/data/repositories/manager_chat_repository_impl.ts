@@ -56,8 +56,8 @@ export class ManagerChatRepositoryImpl implements ManagerChatRepository {
     return (await this.api.threads()).map((thread) => ChatMapper.thread(thread));
   }
 
-  async thread(threadId: number, _page: number, _pageSize: number): Promise<ChatThreadPage> {
-    const answer = await this.api.thread(threadId);
+  async thread(threadId: number, page: number, pageSize: number): Promise<ChatThreadPage> {
+    const answer = await this.api.thread(threadId, page, pageSize);
     return ChatMapper.page(answer.data, answer.meta);
   }
 

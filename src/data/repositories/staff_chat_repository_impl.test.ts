@@ -111,10 +111,10 @@ describe('requests', () => {
     ).toBe(true);
   });
 
-  it('always asks for the newest page of 30, whatever the caller passes', async () => {
+  it('asks for the page the caller passes, so older messages can be reached', async () => {
     server.on('GET', `${BASE}/chat/threads/8`, { json: { data: {} } });
     await repositoryAt().thread(8, 3, 50);
-    expect(query()).toEqual({ page: '1', per_page: '30' });
+    expect(query()).toEqual({ page: '3', per_page: '50' });
   });
 
   it('puts nothing but an integer into a path', async () => {

@@ -21,9 +21,8 @@ export class StaffChatRepositoryImpl implements StaffChatRepository {
     return StaffChatMapper.threads(await this.api.threads());
   }
 
-  // The page arguments are part of the interface; the API always asks for page 1 of 30.
-  async thread(id: number, _pageNumber: number, _perPage: number): Promise<StaffThreadPage> {
-    return _page(await this.api.thread(id));
+  async thread(id: number, pageNumber: number, perPage: number): Promise<StaffThreadPage> {
+    return _page(await this.api.thread(id, pageNumber, perPage));
   }
 
   read(id: number): Promise<number> {

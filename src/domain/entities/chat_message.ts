@@ -105,3 +105,15 @@ export function withMessageAppended(
   if (messages.some((existing) => existing.id === message.id)) return undefined;
   return [...messages, message];
 }
+
+/**
+ * Puts the messages of an older page above the shown ones, oldest first, leaving out those
+ * shown already: a page fetched after newer messages arrived overlaps the shown ones.
+ */
+export function withOlderMessages(
+  messages: readonly ChatMessage[],
+  older: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  const shown = new Set(messages.map((message) => message.id));
+  return [...older.filter((message) => !shown.has(message.id)), ...messages];
+}

@@ -1,4 +1,4 @@
-import { withMessageAppended, type ChatMessage } from './chat_message';
+import { withMessageAppended, withOlderMessages, type ChatMessage } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
 import type { ThreadLastMessage } from './thread_last_message';
 
@@ -69,6 +69,16 @@ export class ChatThreadPage {
     return messages === undefined
       ? this
       : new ChatThreadPage(this.thread, messages, this.pagination, this.accessEnded);
+  }
+
+  /** An older page put above this one; the paging now says whether more are older still. */
+  withOlder(older: ChatThreadPage): ChatThreadPage {
+    return new ChatThreadPage(
+      this.thread,
+      withOlderMessages(this.messages, older.messages),
+      older.pagination,
+      this.accessEnded,
+    );
   }
 
   withThread(thread: ChatThreadInfo): ChatThreadPage {

@@ -1,4 +1,4 @@
-import { withMessageAppended, type ChatMessage } from './chat_message';
+import { withMessageAppended, withOlderMessages, type ChatMessage } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
 import type { ThreadLastMessage } from './thread_last_message';
 
@@ -128,6 +128,16 @@ export class StaffThreadPage {
     return messages === undefined
       ? this
       : new StaffThreadPage(this.thread, messages, this.pagination, this.accessEnded);
+  }
+
+  /** An older page put above this one; the paging now says whether more are older still. */
+  withOlder(older: StaffThreadPage): StaffThreadPage {
+    return new StaffThreadPage(
+      this.thread,
+      withOlderMessages(this.messages, older.messages),
+      older.pagination,
+      this.accessEnded,
+    );
   }
 
   withThread(thread: StaffThread): StaffThreadPage {

@@ -4,7 +4,7 @@ import type { PickedFile } from '../entities/picked_file';
 
 /** What an open conversation of any chat asks of its repository, one thread at a time. */
 export interface ConversationRepository<P> {
-  /** One page of the thread; conversations always ask for page 1 of 30. */
+  /** One page of the thread, page 1 the newest messages. */
   thread(threadId: number, page: number, perPage: number): Promise<P>;
   /** Marks the thread read; the server's remaining unread count. */
   read(threadId: number): Promise<number>;

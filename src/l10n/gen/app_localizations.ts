@@ -261,6 +261,8 @@ export interface AppLocalizations {
   requestsDesiredDateLine(date: string): string;
   readonly chatEmptyTitle: string;
   readonly chatEmptyText: string;
+  readonly chatOlderMessages: string;
+  readonly chatOlderMessagesFailed: string;
   readonly chatInputHint: string;
   readonly chatSendTooltip: string;
   readonly chatAttachTooltip: string;

@@ -276,6 +276,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly debtsNote = 'Счета на оплату доступны в разделе «Документы» (счёт по реализации).';
   readonly chatEmptyTitle = 'Сообщений пока нет';
   readonly chatEmptyText = 'Напишите менеджеру — он ответит в рабочее время.';
+  readonly chatOlderMessages = 'Показать более ранние сообщения';
+  readonly chatOlderMessagesFailed = 'Не удалось загрузить сообщения.';
   readonly chatInputHint = 'Сообщение…';
   readonly chatSendTooltip = 'Отправить';
   readonly chatAttachTooltip = 'Прикрепить файл';

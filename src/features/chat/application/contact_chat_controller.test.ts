@@ -142,6 +142,15 @@ describe('refresh', () => {
     expect(realtime.subscribedThreads).toEqual([4]);
   });
 
+  it('reads an older page by the opened thread id, not by opening the contact again', async () => {
+    await opened(threadPage([chatMessage(31)], {}, { currentPage: 1, hasMore: true }));
+    contacts.onThread = () => threadPage([chatMessage(1)], {}, { currentPage: 2, hasMore: false });
+    await controller().loadOlder();
+    expect(contacts.calls.filter((call) => call.startsWith('open'))).toEqual(['open 2 1/30']);
+    expect(contacts.calls).toContain('thread 4 2/30');
+    expect(ids()).toEqual([1, 31]);
+  });
+
   it('keeps the failure as the state and never throws', async () => {
     await opened();
     contacts.onThread = () => new ApiException('network', 'Нет связи');

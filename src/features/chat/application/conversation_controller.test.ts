@@ -7,7 +7,7 @@ import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
-import { ConversationController } from './conversation_controller';
+import { CHANNEL_CONFIRM_WAIT_MS, ConversationController } from './conversation_controller';
 
 // The machinery every chat shares, driven through a conversation whose repository is a script.
 
@@ -108,6 +108,23 @@ async function opened(): Promise<void> {
 }
 
 describe('loading', () => {
+  it('shows the page before the read has answered, then recounts', async () => {
+    let answerRead: (count: number) => void = () => undefined;
+    script.run = function <T>(call: string, answer: Answer<T>): Promise<T> {
+      this.calls.push(call);
+      if (call.startsWith('read')) return new Promise<T>((done) => (answerRead = done as never));
+      const value = answer();
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    };
+    script.page = () => threadPage([chatMessage(1)], { unreadCount: 5 });
+    await opened();
+    expect(state().value?.thread.unreadCount).toBe(0);
+    expect(recounts).toBe(1);
+    answerRead(0);
+    await tick();
+    expect(recounts).toBe(2);
+  });
+
   it('fetches, marks read, subscribes and shows the thread with nothing unread', async () => {
     script.page = () => threadPage([chatMessage(1)], { unreadCount: 5 });
     await opened();
@@ -118,7 +135,7 @@ describe('loading', () => {
     expect(recounts).toBe(2);
   });
 
-  it('subscribes once: after a refresh that recovers from a failed first load, and not again', async () => {
+  it('keeps no channel for a thread that failed to load; the recovering refresh holds one', async () => {
     script.page = () => new ApiException('timeout', 'Сервер не отвечает');
     state();
     await tick();
@@ -131,7 +148,8 @@ describe('loading', () => {
 
     expect(shown()).toEqual([[1, false]]);
     expect(realtime.subscribedThreads).toEqual([THREAD]);
-    expect(realtime.subscriptions).toBe(1);
+    // One for the failed load, released with it, and one kept.
+    expect(realtime.subscriptions).toBe(2);
   });
 
   it('recounts nothing when the read fails, and still shows the page', async () => {
@@ -222,7 +240,9 @@ describe('the registration', () => {
 
     slow.resolve(threadPage([chatMessage(1)]));
     await tick();
-    expect(realtime.subscriptions).toBe(1);
+    // The abandoned one subscribed before its load and let go when it was closed; its late
+    // answer registers nothing more.
+    expect(realtime.subscriptions).toBe(2);
     expect(realtime.listenerCount(THREAD)).toBe(1);
     realtime.handlerOf(THREAD)?.(chatMessage(9));
     expect(shown()?.at(-1)).toEqual([9, false]);
@@ -349,5 +369,124 @@ describe('when access ends', () => {
     slow.resolve(threadPage([chatMessage(1)]));
     await tick();
     expect(state().value?.accessEnded).toBe(false);
+  });
+});
+
+describe('older pages', () => {
+  const more = (currentPage: number) => ({ currentPage, hasMore: true });
+  const ids = () => state().value?.messages.map((m) => m.id);
+
+  async function openedWithOlder(): Promise<void> {
+    script.page = () => threadPage([chatMessage(31), chatMessage(32)], {}, more(1));
+    await opened();
+    script.calls.length = 0;
+  }
+
+  it('puts the next page above, one page further each time, until none is older', async () => {
+    await openedWithOlder();
+    script.page = () => threadPage([chatMessage(21), chatMessage(22)], {}, more(2));
+    await controller().loadOlder();
+    script.page = () => threadPage([chatMessage(11)], {}, { currentPage: 3, hasMore: false });
+    await controller().loadOlder();
+    await controller().loadOlder();
+
+    expect(ids()).toEqual([11, 21, 22, 31, 32]);
+    expect(script.calls).toEqual(['page 4 2/30', 'page 4 3/30']);
+    expect(state().value?.pagination.hasMore).toBe(false);
+  });
+
+  it('leaves out what is shown already when newer messages moved the pages', async () => {
+    await openedWithOlder();
+    realtime.handlerOf(THREAD)?.(chatMessage(33));
+    script.page = () => threadPage([chatMessage(30), chatMessage(31)], {}, more(2));
+    await controller().loadOlder();
+    expect(ids()).toEqual([30, 31, 32, 33]);
+  });
+
+  it('asks once for presses that come while a page is on its way', async () => {
+    await openedWithOlder();
+    script.page = () => threadPage([chatMessage(21)], {}, more(2));
+    await Promise.all([controller().loadOlder(), controller().loadOlder()]);
+    expect(script.calls).toEqual(['page 4 2/30']);
+    expect(ids()).toEqual([21, 31, 32]);
+  });
+
+  it('throws a failure and keeps everything shown, live messages included', async () => {
+    await openedWithOlder();
+    realtime.handlerOf(THREAD)?.(chatMessage(33));
+    const before = state().value;
+    script.page = () => new ApiException('network', 'Нет связи');
+    await expect(controller().loadOlder()).rejects.toBeInstanceOf(ApiException);
+    expect(state().value).toBe(before);
+    expect(state().hasError).toBe(false);
+  });
+
+  it('drops an older page when a reload started after it was asked for', async () => {
+    await openedWithOlder();
+    let answerOlder: (page: ChatThreadPage) => void = () => undefined;
+    const run = script.run.bind(script);
+    script.run = function <T>(call: string, answer: Answer<T>): Promise<T> {
+      if (call === 'page 4 2/30') {
+        this.calls.push(call);
+        return new Promise<T>((done) => (answerOlder = done as never));
+      }
+      return run(call, answer);
+    };
+    const older = controller().loadOlder();
+    script.page = () => threadPage([chatMessage(40)], {}, more(1));
+    await controller().refresh();
+    answerOlder(threadPage([chatMessage(21)], {}, more(2)));
+    await older;
+    expect(ids()).toEqual([40]);
+  });
+
+  it('keeps older pages when the channel catches up, adding only what is new', async () => {
+    await openedWithOlder();
+    script.page = () => threadPage([chatMessage(21)], {}, more(2));
+    await controller().loadOlder();
+    script.page = () => threadPage([chatMessage(32), chatMessage(34)], {}, more(1));
+    realtime.catchUpOf(THREAD)?.();
+    await tick();
+    expect(ids()).toEqual([21, 31, 32, 34]);
+    expect(state().value?.pagination).toEqual(more(2));
+  });
+});
+
+describe('a thread known before loading', () => {
+  beforeEach(() => {
+    realtime.canConfirm = true;
+  });
+
+  it('subscribes first and asks for the page once the channel is confirmed, with no catch-up', async () => {
+    state();
+    await tick();
+    expect(realtime.subscribedThreads).toEqual([THREAD]);
+    expect(script.calls).toEqual([]);
+
+    realtime.catchUpOf(THREAD)?.();
+    await tick();
+    await tick();
+    expect(state().hasValue).toBe(true);
+    expect(script.calls.filter((call) => call.startsWith('page'))).toEqual(['page 4 1/30']);
+  });
+
+  it('loads anyway after the bound, and catches up when the confirmation comes later', async () => {
+    jest.useFakeTimers();
+    try {
+      state();
+      await jest.advanceTimersByTimeAsync(CHANNEL_CONFIRM_WAIT_MS - 1);
+      expect(script.calls).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state().hasValue).toBe(true);
+
+      realtime.catchUpOf(THREAD)?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(script.calls.filter((call) => call.startsWith('page'))).toEqual([
+        'page 4 1/30',
+        'page 4 1/30',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

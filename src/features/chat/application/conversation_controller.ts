@@ -3,15 +3,25 @@ import type { UploadProgressListener } from '../../../core/files/upload_progress
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import { mergeMissing, type MergeablePage } from '../../../core/realtime/catch_up';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import type { PickedFile } from '../../../domain/entities/picked_file';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
 
-/** Every chat shows its thread's newest page only. */
+/** Every chat opens on its thread's newest page; older pages come on request. */
 export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
 
-/** A page of any chat: merges messages by id and can show its thread as just read. */
+/**
+ * How long a conversation whose thread is known waits for its channel's confirmation
+ * before it loads anyway (a load after the confirmation needs no catch-up).
+ */
+export const CHANNEL_CONFIRM_WAIT_MS = 1_000;
+
+/** A page of any chat: merges messages by id, takes older pages, shows its thread as read. */
 export interface ConversationPage<P> extends MergeablePage<P> {
+  /** The oldest page shown; `hasMore` when the thread has older messages still. */
+  readonly pagination: PaginationMeta;
   withUnreadCleared(): P;
+  withOlder(older: P): P;
   /** Set once the reader's access ended while the page was shown. */
   readonly accessEnded: boolean;
   withAccessEnded(): P;
@@ -34,6 +44,9 @@ export abstract class ConversationController<
   private releaseRealtime: (() => void) | undefined;
   /** Messages shown live since the newest reload started; it keeps them in its answer. */
   private liveSinceReload: ChatMessage[] | undefined;
+  private olderLoad: Promise<void> | undefined;
+  // Set while a first load waits for the channel: its confirmation is the load's cue.
+  private confirmWaiter: (() => void) | undefined;
 
   /** The thread shown; 0 while none is known yet. */
   abstract get threadId(): number;
@@ -111,11 +124,41 @@ export abstract class ConversationController<
     return this.accessEnded ? page.withAccessEnded() : page;
   }
 
+  /**
+   * Puts the page before the oldest shown above it; one at a time. Failures are thrown and
+   * leave what is shown as it was; a reload started meanwhile drops the page.
+   */
+  loadOlder(): Promise<void> {
+    this.olderLoad ??= this._loadOlder().finally(() => {
+      this.olderLoad = undefined;
+    });
+    return this.olderLoad;
+  }
+
+  private async _loadOlder(): Promise<void> {
+    const shown = this.state.value;
+    if (shown === undefined || !shown.pagination.hasMore) return;
+    const number = shown.pagination.currentPage + 1;
+    await this.add(
+      () => this.repository().thread(this.threadId, number, CONVERSATION_PAGE.perPage),
+      (current, older) => current.withOlder(older),
+    );
+  }
+
   private async _load(): Promise<P> {
-    const page = await this.fetchPage();
-    await this._safeRead();
+    const subscribedFirst = this.threadId !== 0 && !this.subscribed;
+    if (subscribedFirst) await this._subscribeAndWait();
+    let page: P;
+    try {
+      page = await this.fetchPage();
+    } catch (error) {
+      // A thread that could not be shown keeps no channel; the next load subscribes again.
+      if (subscribedFirst) this._releaseRealtime();
+      throw error;
+    }
     this._subscribeRealtime(this.threadId);
-    // Just read: whatever the server counted before is gone.
+    // The page shows at once; the read goes on behind it. Just read: nothing counts unread.
+    void this._safeRead();
     return page.withUnreadCleared();
   }
 
@@ -135,9 +178,33 @@ export abstract class ConversationController<
   };
 
   // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
+  // A load waiting for this confirmation fetches the page itself, so nothing is missing.
   private readonly _catchUp = (): void => {
-    void this._fetchMissing();
+    const waiter = this.confirmWaiter;
+    if (waiter !== undefined) waiter();
+    else void this._fetchMissing();
   };
+
+  /**
+   * Subscribes before the first page is asked for and waits for the confirmation, within a
+   * bound: every message after the page is then delivered, and one request suffices. A
+   * refusal only means no confirmation (no page is shown yet, so access has not "ended"):
+   * the page load decides what the screen shows.
+   */
+  private _subscribeAndWait(): Promise<void> {
+    const realtime = this.ref.read(chatRealtimeClientProvider);
+    return new Promise((done) => {
+      const finish = () => {
+        clearTimeout(bound);
+        this.confirmWaiter = undefined;
+        done();
+      };
+      const bound = setTimeout(finish, CHANNEL_CONFIRM_WAIT_MS);
+      this.confirmWaiter = finish;
+      this._subscribeRealtime(this.threadId);
+      if (!realtime.canConfirm || !this.subscribed) finish();
+    });
+  }
 
   private readonly _onAccessEnded = (): void => {
     const current = this.state.value;
@@ -193,5 +260,12 @@ export abstract class ConversationController<
     );
     this.releaseRealtime = release;
     this.ref.onDispose(release);
+  }
+
+  private _releaseRealtime(): void {
+    if (!this.subscribed) return;
+    this.subscribed = false;
+    this.releaseRealtime?.();
+    this.releaseRealtime = undefined;
   }
 }

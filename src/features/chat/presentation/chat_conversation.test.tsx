@@ -359,22 +359,62 @@ describe('scrolling', () => {
 
   const thirty = (): ChatMessage[] => Array.from({ length: 30 }, (_, i) => chatMessage(i + 1));
 
-  it('starts at the oldest message without scrolling, and scrolls when one more arrives', async () => {
-    const view = await show({ messages: thirty() });
+  it('starts at the oldest message without scrolling, with the whole first page built', async () => {
+    await show({ messages: thirty() });
     await nextFrames();
     expect(scrolls).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat_message_1')).toBeOnTheScreen();
-
-    await view.rerender(frame({ ...props, messages: [...thirty(), chatMessage(31)] }));
-    await nextFrames();
-    await nextFrames();
-    expect(scrolls).toHaveBeenCalled();
+    expect(screen.getByTestId('chat_message_30')).toBeOnTheScreen();
   });
 
-  it('does not scroll when rebuilt with the same number of messages', async () => {
+  const older = Array.from({ length: 30 }, (_, i) => chatMessage(i - 30));
+  it.each([
+    [
+      'scrolls to the end when one more arrives at the end',
+      () => [...thirty(), chatMessage(31)],
+      true,
+    ],
+    ['stays put when older messages are put above', () => [...older, ...thirty()], false],
+    ['stays put when rebuilt with the same messages', thirty, false],
+  ])('%s', async (_case, next, scrolled) => {
     const view = await show({ messages: thirty() });
-    await view.rerender(frame({ ...props, messages: thirty() }));
     await nextFrames();
-    expect(scrolls).not.toHaveBeenCalled();
+    await view.rerender(frame({ ...props, messages: next() }));
+    await nextFrames();
+    await nextFrames();
+    if (scrolled) expect(scrolls).toHaveBeenCalled();
+    else expect(scrolls).not.toHaveBeenCalled();
+  });
+});
+
+describe('older messages', () => {
+  it('offers the row only while the thread has older messages', async () => {
+    const view = await show({ hasOlder: false, onLoadOlder: async () => undefined });
+    expect(screen.queryByTestId('chat_older_button')).toBeNull();
+    await view.rerender(frame({ ...props, hasOlder: true }));
+    expect(screen.getByTestId('chat_older_button')).toHaveTextContent(
+      'Показать более ранние сообщения',
+    );
+  });
+
+  it('shows a failure on the row with a retry, keeping every message, and loads on retry', async () => {
+    const answers = [deferred<void>(), deferred<void>()];
+    let presses = 0;
+    await show({ hasOlder: true, onLoadOlder: () => answers[presses++].promise });
+
+    await fireEvent.press(screen.getByTestId('chat_older_button'));
+    expect(isDisabled('chat_older_button')).toBe(true);
+    await act(async () => answers[0].reject(new Error('offline')));
+    expect(screen.getByTestId('chat_older_error')).toHaveTextContent(
+      'Не удалось загрузить сообщения.',
+    );
+    expect(screen.getByTestId('chat_message_1')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat_message_2')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('chat_older_retry'));
+    await act(async () => answers[1].resolve());
+    expect(presses).toBe(2);
+    expect(screen.queryByTestId('chat_older_error')).toBeNull();
+    expect(screen.getByTestId('chat_older_button')).toBeOnTheScreen();
   });
 });

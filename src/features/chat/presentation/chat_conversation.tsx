@@ -19,11 +19,14 @@ import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/c
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { AttachMenu, type AttachChoice } from './attach_menu';
 import { ChatBubble } from './chat_bubble';
+import { CONVERSATION_PAGE } from '../application/conversation_controller';
 import { ChatComposer } from './chat_composer';
 import { MessageLengthNote } from './message_length_note';
 import { MESSAGE_MAX_LENGTH, messageLength } from './message_length';
 import { sendFailureText } from './send_failure_text';
 import { useScreenFocused } from './use_screen_focused';
+import { OlderMessagesRow } from './older_messages_row';
+import { useKeepPlace } from './use_keep_place';
 import { useScrollToEnd } from './use_scroll_to_end';
 
 export interface ChatConversationProps {
@@ -43,6 +46,10 @@ export interface ChatConversationProps {
   authorOf?: (message: ChatMessage) => string;
   /** Set when the conversation takes no more messages: shown above the disabled composer. */
   closedText?: string;
+  /** The thread has messages older than the first shown. */
+  hasOlder?: boolean;
+  /** Puts the previous page above; rejects when it could not be loaded. */
+  onLoadOlder?: () => Promise<void>;
 }
 
 /** Whether `message` starts a run of another person's messages. */
@@ -51,7 +58,8 @@ function startsRun(message: ChatMessage, previous: ChatMessage | undefined): boo
   return previous === undefined || previous.mine || previous.senderUserId !== message.senderUserId;
 }
 
-const keyOf = (message: ChatMessage, index: number) => `${message.id}:${index}`;
+// Ids are unique in a page: rows keep their keys when older ones are put above.
+const keyOf = (message: ChatMessage) => String(message.id);
 
 function afterNextFrame(action: () => void): void {
   requestAnimationFrame(() => action());
@@ -65,6 +73,7 @@ function afterNextFrame(action: () => void): void {
 export function ChatConversation(props: ChatConversationProps): React.JSX.Element {
   const { messages, onSend, onAttachFiles, onPickMedia, onOpenAttachment, authorOf, closedText } =
     props;
+  const { hasOlder, onLoadOlder } = props;
   const l10n = useAppLocalizations();
   const container = useContainer();
   const [text, setText] = useState('');
@@ -95,6 +104,8 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     setText(next);
   }, []);
 
+  const keepPlace = useKeepPlace(list, messages[0]?.id);
+
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -103,15 +114,16 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     };
   }, []);
 
-  // A different count than before scrolls to the end; the first show does not.
-  const shownCount = useRef(messages.length);
+  // Messages added at the end scroll there; older ones put above and the first show do not.
+  const lastId = messages.at(-1)?.id;
+  const shownLastId = useRef(lastId);
   useEffect(() => {
-    if (shownCount.current === messages.length) return;
-    shownCount.current = messages.length;
+    if (shownLastId.current === lastId) return;
+    shownLastId.current = lastId;
     afterNextFrame(() => {
       if (shown.current) scrollToEnd();
     });
-  }, [messages.length, scrollToEnd]);
+  }, [lastId, scrollToEnd]);
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
@@ -204,6 +216,11 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     [onOpenAttachment, authorOf, messages],
   );
 
+  const olderRow =
+    hasOlder === true && onLoadOlder !== undefined ? (
+      <OlderMessagesRow onLoadOlder={onLoadOlder} onWillPrepend={keepPlace.willPrepend} />
+    ) : null;
+
   return (
     <KeyboardAvoidingView style={styles.frame} behavior="padding">
       {messages.length === 0 ? (
@@ -219,7 +236,9 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          initialNumToRender={20}
+          ListHeaderComponent={olderRow}
+          // The whole first page at once: no second pass for its last bubbles.
+          initialNumToRender={CONVERSATION_PAGE.perPage}
           maxToRenderPerBatch={12}
           windowSize={9}
           keyboardShouldPersistTaps="handled"
@@ -229,6 +248,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           onScroll={handlers.onScroll}
           // A keyboard reaches a list taller than the screen.
           focusable
+          {...keepPlace.listProps}
         />
       )}
       {closedText !== undefined ? (

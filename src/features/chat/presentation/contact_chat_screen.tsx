@@ -16,7 +16,7 @@ export function ContactChatScreen(props: {
 }): React.JSX.Element {
   const { contact, onBack, onOpenCard } = props;
   const l10n = useAppLocalizations();
-  const { state, send, retry, attachments } = useConversation(
+  const { state, send, retry, loadOlder, attachments } = useConversation(
     contactChatControllerProvider(contact.userId),
   );
 
@@ -28,6 +28,7 @@ export function ContactChatScreen(props: {
       failedText={l10n.contactChatLoadFailed}
       accessEndedText={l10n.chatAccessEnded}
       onRetry={retry}
+      onLoadOlder={loadOlder}
       onSend={send}
       {...attachments}
     />

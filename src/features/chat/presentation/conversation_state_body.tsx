@@ -5,10 +5,18 @@ import { ApiException } from '../../../core/network/api_exception';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
 
-export interface ConversationStateBodyProps extends Omit<ChatConversationProps, 'messages'> {
-  state: AsyncValue<{ readonly messages: readonly ChatMessage[]; readonly accessEnded: boolean }>;
+export interface ConversationStateBodyProps extends Omit<
+  ChatConversationProps,
+  'messages' | 'hasOlder'
+> {
+  state: AsyncValue<{
+    readonly messages: readonly ChatMessage[];
+    readonly accessEnded: boolean;
+    readonly pagination?: PaginationMeta;
+  }>;
   /** Whether a load in progress hides what is shown; by default whenever loading. */
   showLoading?: boolean;
   /** Keys are `{prefix}_loading`, `{prefix}_forbidden` and `{prefix}_error`. */
@@ -60,6 +68,7 @@ export function ConversationStateBody(props: ConversationStateBodyProps): React.
     <ChatConversation
       messages={state.value?.messages ?? []}
       closedText={state.value?.accessEnded === true ? accessEndedText : undefined}
+      hasOlder={state.value?.pagination?.hasMore === true}
       {...conversation}
     />
   );

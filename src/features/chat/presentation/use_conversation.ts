@@ -22,6 +22,8 @@ export interface ConversationScreenState<P, C> {
   send: (text: string) => Promise<void>;
   /** Loads again; the loading view shows meanwhile. */
   retry: () => void;
+  /** Puts the previous page above; rejects on failure. */
+  loadOlder: () => Promise<void>;
   attachments: AttachmentActions;
 }
 
@@ -35,10 +37,11 @@ export function useConversation<P extends ConversationPage<P>, C extends Convers
 
   const send = useCallback((text: string) => controller.send(text), [controller]);
   const retry = useCallback(() => void controller.refresh(), [controller]);
+  const loadOlder = useCallback(() => controller.loadOlder(), [controller]);
   const sendFiles = useCallback<SendFiles>(
     (files, body, onUploadProgress) => controller.sendFiles(files, body, onUploadProgress),
     [controller],
   );
   const attachments = useAttachmentActions(sendFiles);
-  return { state, controller, send, retry, attachments };
+  return { state, controller, send, retry, loadOlder, attachments };
 }

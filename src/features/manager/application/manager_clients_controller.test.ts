@@ -2,11 +2,7 @@ import { Container, overrideWithValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { deferred } from '../../../test/deferred';
 import { ManagerClientsPage } from '../../../domain/entities/manager_chat';
-import {
-  FakeManagerRepository,
-  makeClient,
-  makeClients,
-} from '../testing/fake_manager_repository';
+import { FakeManagerRepository, makeClient, makeClients } from '../testing/fake_manager_repository';
 import {
   managerChatRepositoryProvider,
   managerClientsControllerProvider,
@@ -168,7 +164,11 @@ describe('ManagerClientsController.loadMore', () => {
     );
     await Promise.all([first, second]);
     expect(repository.clientsCalls.map((call) => call.page)).toEqual([1, 2]);
-    expect(state().value?.clients.map((client) => client.id).slice(-3)).toEqual([29, 30, 31]);
+    expect(
+      state()
+        .value?.clients.map((client) => client.id)
+        .slice(-3),
+    ).toEqual([29, 30, 31]);
   });
 
   it('drops a page that arrives after a new search, and keeps the list on a failure', async () => {

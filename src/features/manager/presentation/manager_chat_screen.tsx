@@ -21,7 +21,7 @@ export interface ManagerChatScreenProps {
 export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Element {
   const { threadId, clientId, onOpenClient } = props;
   const l10n = useAppLocalizations();
-  const { state, send, retry, attachments } = useConversation(
+  const { state, send, retry, loadOlder, attachments } = useConversation(
     managerChatControllerProvider(threadId),
   );
   const title = props.title ?? state.value?.thread.organization ?? '';
@@ -34,6 +34,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
       failedText={l10n.managerChatLoadFailed}
       accessEndedText={l10n.chatAccessEnded}
       onRetry={retry}
+      onLoadOlder={loadOlder}
       onSend={send}
       {...attachments}
     />

@@ -173,12 +173,7 @@ export function ManagerClientsScreen(): React.JSX.Element {
       );
   } else {
     body = (
-      <ClientList
-        page={state.value}
-        onOpen={open}
-        onRefresh={refresh}
-        onEndReached={loadMore}
-      />
+      <ClientList page={state.value} onOpen={open} onRefresh={refresh} onEndReached={loadMore} />
     );
   }
 

@@ -30,6 +30,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
     state,
     controller,
     send,
+    loadOlder,
     // Documents only: the staff chat offers no photo or video menu.
     attachments: { onAttachFiles, onOpenAttachment },
   } = useConversation(staffChatControllerProvider(threadId));
@@ -87,6 +88,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
           : l10n.chatAccessEnded
       }
       onRetry={retry}
+      onLoadOlder={loadOlder}
       onSend={send}
       onAttachFiles={onAttachFiles}
       onOpenAttachment={onOpenAttachment}

@@ -1,0 +1,286 @@
+// What opening a chat and receiving a message cost the app in requests, and how long a
+// user waits from the tap to the first bubble on a slow line: for the client's chat, the
+// staff chat and the manager's client chat, driven in Chromium against a running server.
+import { tsImport } from 'tsx/esm/api';
+
+// Quiet time after which the page's requests count as settled.
+const QUIET_MS = 1_200;
+const SETTLE_LIMIT_MS = 8_000;
+const WAIT_MS = 20_000;
+// The added round-trip latency of the slow-line figure.
+const ADDED_LATENCY_MS = 100;
+const SLOW_OPENS = 5;
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+/**
+ * @param {string} baseURL
+ * @param {string} path
+ * @param {RequestInit} [init]
+ */
+async function api(baseURL, path, init = {}) {
+  const answer = await fetch(`${baseURL}/api/v1/${path}`, init);
+  const body = await answer.json();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return body.data;
+}
+
+/**
+ * @param {string} baseURL
+ * @param {{ inn: string, kpp: string | null, password: string }} account
+ */
+async function signInByApi(baseURL, account) {
+  const { token } = await api(baseURL, 'auth/login', {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({
+      inn: account.inn,
+      kpp: account.kpp,
+      password: account.password,
+      device_name: 'ОРВЕКС',
+      platform: 'android',
+    }),
+  });
+  const headers = { authorization: `Bearer ${token}` };
+  const me = await api(baseURL, 'me', { headers });
+  return { headers, id: Number(me.account.id) };
+}
+
+/** @param {number} ms */
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Counts the API requests a page sends, by path without ids or query. */
+class RequestLog {
+  /** @param {import('@playwright/test').Page} page */
+  constructor(page) {
+    /** @type {string[]} */
+    this.paths = [];
+    this.lastAt = Date.now();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (!pathname.startsWith('/api/v1/')) return;
+      this.paths.push(pathname.slice('/api/v1/'.length).replace(/\/\d+(?=\/|$)/g, '/{id}'));
+      this.lastAt = Date.now();
+    });
+  }
+
+  mark() {
+    return this.paths.length;
+  }
+
+  /** Waits until no request has gone out for a while. */
+  async settled() {
+    const started = Date.now();
+    while (Date.now() - this.lastAt < QUIET_MS && Date.now() - started < SETTLE_LIMIT_MS) {
+      await pause(100);
+    }
+  }
+
+  /** @param {number} from */
+  since(from) {
+    return this.paths.slice(from);
+  }
+}
+
+/** @param {string[]} paths */
+function describe(paths) {
+  /** @type {Map<string, number>} */
+  const counts = new Map();
+  for (const path of paths) counts.set(path, (counts.get(path) ?? 0) + 1);
+  const parts = [...counts].map(([path, n]) => (n > 1 ? `${path} ×${n}` : path));
+  return `${paths.length} (${parts.join(', ')})`;
+}
+
+/**
+ * The three chats: how each is reached from the shell, how its thread list entry is
+ * tapped, and who writes the incoming message.
+ * @param {string} baseURL
+ */
+async function chatCases(baseURL) {
+  const { demoAccount } = await tsImport('../server/src/seed/demo_seed.ts', import.meta.url);
+  const client = await signInByApi(baseURL, demoAccount('company'));
+  const manager = await signInByApi(baseURL, demoAccount('manager'));
+  const thread = await api(baseURL, `chat/contacts/${manager.id}/thread?page=1&per_page=1`, {
+    method: 'POST',
+    headers: client.headers,
+  });
+  const threadId = Number(thread.thread.id);
+  /** @param {{ headers: Record<string, string> }} who @param {string} base */
+  const writer = (who, base) => (/** @type {string} */ body) =>
+    api(baseURL, `${base}/${threadId}/messages`, {
+      method: 'POST',
+      headers: { ...who.headers, ...JSON_HEADERS },
+      body: JSON.stringify({ body }),
+    });
+  /** @param {import('@playwright/test').Page} page */
+  const openClients = async (page) => {
+    await page.getByTestId('tab_clients').click();
+    await page.getByTestId('manager_clients_search').fill('пекарня');
+    await page.getByTestId('manager_clients_search').press('Enter');
+    await page.getByTestId(/^manager_client_\d+$/).click();
+  };
+  return [
+    {
+      name: 'client chat',
+      account: demoAccount('company'),
+      /** @param {import('@playwright/test').Page} page */
+      reach: (page) => page.getByTestId('tab_chat').click(),
+      entry: `contact_${manager.id}`,
+      incoming: writer(manager, 'staff/chat/threads'),
+    },
+    {
+      name: 'staff chat',
+      account: demoAccount('manager'),
+      /** @param {import('@playwright/test').Page} page */
+      reach: (page) => page.getByTestId('tab_chat').click(),
+      entry: `staff_thread_${threadId}`,
+      incoming: writer(client, 'chat/threads'),
+    },
+    {
+      name: 'manager chat',
+      account: demoAccount('manager'),
+      reach: openClients,
+      entry: 'client_chat_button',
+      incoming: writer(client, 'chat/threads'),
+    },
+  ];
+}
+
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} testID
+ */
+const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} baseURL
+ * @param {{ inn: string, kpp: string | null, password: string }} account
+ */
+async function signedInPage(browser, baseURL, account) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/`);
+  await page.getByTestId('login_inn').fill(account.inn);
+  if (account.kpp !== null) await page.getByTestId('login_kpp').fill(account.kpp);
+  await page.getByTestId('login_password').fill(account.password);
+  await page.getByTestId('login_submit').click();
+  await page.getByTestId('main_nav').waitFor({ timeout: WAIT_MS });
+  return { context, page };
+}
+
+/**
+ * Milliseconds from the press on the entry to the first bubble on screen, by the page's clock.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} entry
+ */
+async function tapToFirstBubble(page, entry) {
+  await page.evaluate(() => {
+    const record = () => {
+      /** @type {{ __tapAt?: number }} */ (/** @type {unknown} */ (window)).__tapAt =
+        performance.now();
+    };
+    document.addEventListener('pointerdown', record, { capture: true, once: true });
+  });
+  await shown(page, entry).click();
+  const handle = await page.waitForFunction(
+    () => {
+      const bubble = [...document.querySelectorAll('[data-testid^="chat_message_"]')].find(
+        (element) => element instanceof HTMLElement && element.getBoundingClientRect().height > 0,
+      );
+      const tapAt = /** @type {{ __tapAt?: number }} */ (/** @type {unknown} */ (window)).__tapAt;
+      return bubble !== undefined && tapAt !== undefined ? performance.now() - tapAt : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/**
+ * One chat: the requests of an open and of one incoming message.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} baseURL
+ * @param {Awaited<ReturnType<typeof chatCases>>[number]} chat
+ */
+async function measureOne(browser, baseURL, chat) {
+  const { context, page } = await signedInPage(browser, baseURL, chat.account);
+  try {
+    const log = new RequestLog(page);
+    await chat.reach(page);
+    await shown(page, chat.entry).waitFor({ timeout: WAIT_MS });
+    await log.settled();
+    const beforeOpen = log.mark();
+    await shown(page, chat.entry).click();
+    await shown(page, 'chat_messages_list').waitFor({ timeout: WAIT_MS });
+    await log.settled();
+    const open = log.since(beforeOpen);
+
+    const text = `Замер ${Date.now()}`;
+    const beforeIncoming = log.mark();
+    await chat.incoming(text);
+    await shown(page, 'chat_messages_list').getByText(text).waitFor({ timeout: WAIT_MS });
+    await log.settled();
+    const incoming = log.since(beforeIncoming);
+
+    return { open, incoming };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first open on a slow line, in a fresh context each time (a chat kept from an earlier
+ * open would show at once): the median tap-to-bubble time.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} baseURL
+ * @param {Awaited<ReturnType<typeof chatCases>>[number]} chat
+ */
+async function slowFirstOpen(browser, baseURL, chat) {
+  /** @type {number[]} */
+  const times = [];
+  for (let i = 0; i < SLOW_OPENS; i += 1) {
+    const { context, page } = await signedInPage(browser, baseURL, chat.account);
+    try {
+      const log = new RequestLog(page);
+      await chat.reach(page);
+      await shown(page, chat.entry).waitFor({ timeout: WAIT_MS });
+      await log.settled();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: ADDED_LATENCY_MS,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      times.push(await tapToFirstBubble(page, chat.entry));
+    } finally {
+      await context.close();
+    }
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * The rows of the chat figures, label and value.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} baseURL a running stand-in server serving the web build
+ * @returns {Promise<[string, string][]>}
+ */
+export async function measureChats(browser, baseURL) {
+  /** @type {[string, string][]} */
+  const rows = [];
+  for (const chat of await chatCases(baseURL)) {
+    const { open, incoming } = await measureOne(browser, baseURL, chat);
+    const tapMs = await slowFirstOpen(browser, baseURL, chat);
+    rows.push([`${chat.name}: requests per open`, describe(open)]);
+    rows.push([`${chat.name}: requests per incoming message`, describe(incoming)]);
+    rows.push([
+      `${chat.name}: tap to first bubble, +${ADDED_LATENCY_MS} ms latency, median of ${SLOW_OPENS}`,
+      `${Math.round(tapMs)} ms`,
+    ]);
+  }
+  return rows;
+}

@@ -1,0 +1,7 @@
+/** How a conversation keeps the user's place while an older page is put above. */
+export interface KeepPlace {
+  /** Spread on the list. */
+  readonly listProps: { maintainVisibleContentPosition?: { minIndexForVisible: number } };
+  /** Called just before older messages are asked for. */
+  willPrepend(): void;
+}
