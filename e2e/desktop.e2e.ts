@@ -99,7 +99,10 @@ test.describe('a conversation on a touch screen', () => {
 
     await page.getByTestId('chat_send_button').tap();
     await expect(page.getByTestId(/^chat_message_\d+$/).last()).toHaveText('Строка\nещё');
-    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    // Some touch browsers report a tap as a hover that never ends; the toolkit's tooltip
+    // would show after half a second and stay over the field.
+    await page.getByTestId('chat_send_button').hover();
+    await page.waitForTimeout(900);
     await expect(page.getByText('Отправить', { exact: true })).toHaveCount(0);
   });
 });
