@@ -210,11 +210,13 @@ test.describe('the contact list and the composer', () => {
     await field.fill('1\n2\n3\n4\n5\n6\n7\n8');
     const eight = await heightOf();
 
+    // One line to start with (22 px of text and 10 px above and below).
+    expect(one).toBeLessThanOrEqual(43);
     expect(three).toBeGreaterThan(one);
     expect(five).toBeGreaterThan(three);
     expect(eight).toBe(five);
-    await field.press('Enter');
-    // The return key adds a line; nothing is sent.
+    await field.press('Shift+Enter');
+    // Shift+Enter adds a line; nothing is sent.
     expect(
       ownServer.receivedAt(
         `/api/v1/chat/threads/${demoThreadId(ownServer.dbPath, 'company', 'newManager')}/messages`,

@@ -35,8 +35,8 @@ test.describe('the login drawn into the page', () => {
 
     await expect(page.getByTestId('login_inn')).toBeVisible();
     await expect(page.getByText('Вход в личный кабинет')).toBeVisible();
-    // A press could not be answered yet, so the button shows that it cannot take one.
-    await expect(page.getByTestId('login_submit')).toBeDisabled();
+    // A press is kept until the script can answer it, so the button does not look unavailable.
+    await expect(page.getByTestId('login_submit')).toBeEnabled();
     expect(await page.evaluate(() => document.fonts.check('16px GolosText_400Regular'))).toBe(true);
     await page.getByTestId('login_inn').pressSequentially(bakery.inn);
     await page.getByTestId('login_kpp').pressSequentially(bakery.kpp ?? '');
@@ -49,6 +49,41 @@ test.describe('the login drawn into the page', () => {
 
     await expect(page.getByTestId('main_nav')).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  for (const press of ['the button', 'Enter'] as const) {
+    test(`a sign-in asked for with ${press} before the script runs goes out once it does`, async ({
+      page,
+      ownServer,
+    }) => {
+      const bakery = demoAccount('company');
+      const release = await holdMainScript(page);
+      await page.goto(ownServer.baseURL, { waitUntil: 'commit' });
+      await page.getByTestId('login_inn').pressSequentially(bakery.inn);
+      await page.getByTestId('login_kpp').pressSequentially(bakery.kpp ?? '');
+      await page.getByTestId('login_password').pressSequentially(bakery.password);
+      if (press === 'the button') await page.getByTestId('login_submit').click();
+      else await page.getByTestId('login_password').press('Enter');
+      expect(ownServer.receivedAt('/api/v1/auth/login')).toHaveLength(0);
+
+      release();
+      await expect(page.getByTestId('main_nav')).toBeVisible();
+      expect(ownServer.receivedAt('/api/v1/auth/login')).toHaveLength(1);
+    });
+  }
+
+  test('the eye button pressed before the script runs shows the password once it does', async ({
+    page,
+  }) => {
+    const release = await holdMainScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByTestId('login_password').pressSequentially('Секрет-1');
+    await page.getByTestId('login_password_toggle').click();
+    await expect(page.getByTestId('login_password')).toHaveAttribute('type', 'password');
+
+    release();
+    await expect(page.getByTestId('login_password')).not.toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('login_password')).toHaveValue('Секрет-1');
   });
 
   test('a twelve-digit INN typed early hides the KPP once the script runs', async ({ page }) => {
@@ -74,6 +109,12 @@ test.describe('the login drawn into the page', () => {
 
     await expect(page.getByTestId('login_inn')).toBeAttached();
     await expect(page.getByTestId('login_inn')).toBeHidden();
+    // The splash, not a blank page: the app's background and a turning ring.
+    const splash = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      ring: getComputedStyle(document.getElementById('root') as Element, '::before').animationName,
+    }));
+    expect(splash).toEqual({ background: 'rgb(245, 248, 248)', ring: 'orvex-splash' });
     release();
     await expect(page.getByTestId('main_nav')).toBeVisible();
     await expect(page.getByTestId('login_inn')).toHaveCount(0);

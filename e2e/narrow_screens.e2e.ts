@@ -49,14 +49,15 @@ for (const width of WIDTHS) {
       });
     }
 
-    test('the lock reads in full', async ({ page }) => {
+    test('a stored lock switch covers nothing: a browser cannot confirm the owner', async ({
+      page,
+    }) => {
       await signIn(page, demoAccount('company'));
       await page.evaluate(() => sessionStorage.setItem('orvex:orvex_biometric_enabled', 'true'));
       await page.reload();
-      const overlay = page.getByTestId('lock_overlay');
-      await expect(overlay.getByText('Подтвердите вход в приложение')).toBeVisible();
-      await shoot(page, `lock-${width}`);
-      expect(await cutTexts(overlay)).toEqual([]);
+      await expect(page.getByTestId('main_nav')).toBeVisible();
+      await expect(page.getByTestId('lock_overlay')).toHaveCount(0);
+      await shoot(page, `unlocked-${width}`);
     });
   });
 }

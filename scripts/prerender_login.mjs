@@ -17,6 +17,8 @@ const DRAW_WAIT_MS = 60_000;
 // The web secure storage's name for the token (platform_secure_storage.web.ts, token_storage.ts).
 const TOKEN_ENTRY = 'orvex:orvex_api_token';
 const RESTORING = 'data-restoring';
+// The palette's background and primary colours (src/core/theme/app_palette.ts).
+export const SPLASH_COLOURS = { background: '#F5F8F8', primary: '#0B6557' };
 
 /**
  * Run by the page's head before it draws: a tab that holds a sign-in hides the drawn
@@ -24,6 +26,32 @@ const RESTORING = 'data-restoring';
  * request; the security policy allows it by its hash (scriptHash).
  */
 export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}))document.documentElement.setAttribute("${RESTORING}","")}catch(e){}\n`;
+
+/**
+ * Also run by the head: until the script has taken the drawn login over, its buttons
+ * cannot answer, so this keeps what was pressed (the sign-in button, Enter in the
+ * password field, the eye button) for the login screen to act on once it is live
+ * (src/core/platform/page_takeover.web.ts reads and closes the record).
+ */
+export const EARLY_PRESS_SCRIPT = `(function(){var k={submit:false,eye:0,done:false};window.__orvexEarlyPresses=k;
+function on(t,id){return t&&t.closest?t.closest('[data-testid="'+id+'"]'):null}
+document.addEventListener("click",function(e){if(k.done)return;if(on(e.target,"login_submit"))k.submit=true;else if(on(e.target,"login_password_toggle"))k.eye+=1},true);
+document.addEventListener("keydown",function(e){if(!k.done&&e.key==="Enter"&&on(e.target,"login_password"))k.submit=true},true)})();
+`;
+
+/**
+ * While a tab that holds a sign-in waits for its script, the page shows the splash
+ * (the background and a turning ring) instead of a blank page.
+ */
+export function restoringRules() {
+  const { background, primary } = SPLASH_COLOURS;
+  return [
+    `html[${RESTORING}] #root>*{visibility:hidden}`,
+    `html[${RESTORING}],html[${RESTORING}] body{background:${background}}`,
+    `html[${RESTORING}] #root::before{content:"";position:fixed;top:50%;left:50%;width:20px;height:20px;margin:-12px 0 0 -12px;border:2px solid ${primary};border-right-color:transparent;border-radius:50%;animation:orvex-splash .75s linear infinite}`,
+    '@keyframes orvex-splash{to{transform:rotate(360deg)}}',
+  ].join('\n');
+}
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -85,10 +113,11 @@ function refuseClosingTag(text, what) {
 export function withFirstDraw(html, draw) {
   if (!draw.markup.includes(FIRST_FIELD))
     throw new Error('the first screen drawn is not the signed-out login');
-  // Until the script has taken the page over, a press on it would do nothing.
+  // A press before the script has taken the page over is kept (EARLY_PRESS_SCRIPT), so
+  // the button shows as available rather than grey.
   const submit = draw.markup.split('<').find((tag) => tag.includes(SUBMIT));
-  if (!submit?.includes(' disabled=""'))
-    throw new Error("the first draw's sign-in button does not wait for the script");
+  if (submit === undefined || submit.includes(' disabled=""'))
+    throw new Error("the first draw's sign-in button is missing or greyed out");
   if (html.split(ROOT_ELEMENT).length !== 2)
     throw new Error(`index.html needs exactly one empty ${ROOT_ELEMENT}`);
   if (!html.includes(CHARSET)) throw new Error(`index.html has no ${CHARSET}`);
@@ -98,8 +127,8 @@ export function withFirstDraw(html, draw) {
   // After the charset, which must come within the page's first bytes.
   const styles =
     `<style id="${STYLE_SHEET_ID}">${draw.css}</style>` +
-    `<style>${fonts}\nhtml[${RESTORING}] #root>*{visibility:hidden}</style>` +
-    `<script>${SESSION_HINT_SCRIPT}</script>`;
+    `<style>${fonts}\n${restoringRules()}</style>` +
+    `<script>${SESSION_HINT_SCRIPT}</script><script>${EARLY_PRESS_SCRIPT}</script>`;
   // Replaced by functions, so that a "$&" in the markup or the rules stays as it is.
   return html
     .replace(CHARSET, () => `${CHARSET}${styles}`)
@@ -216,7 +245,7 @@ export async function prerenderLogin(outDir, browserOptions) {
     const draw = /** @type {FirstDraw} */ (await handle.jsonValue());
     const indexFile = path.join(outDir, 'index.html');
     fs.writeFileSync(indexFile, withFirstDraw(fs.readFileSync(indexFile, 'utf8'), draw));
-    return [scriptHash(SESSION_HINT_SCRIPT)];
+    return [scriptHash(SESSION_HINT_SCRIPT), scriptHash(EARLY_PRESS_SCRIPT)];
   } finally {
     await browser.close();
     await served.close();

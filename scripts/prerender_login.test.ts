@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { AppPalette } from '../src/core/theme/app_palette';
+
 // Plain Node ESM, which this Jest setup does not load: run in a real Node process.
 const MODULE_URL = `file://${path.join(__dirname, 'prerender_login.mjs')}`;
 
@@ -24,7 +26,7 @@ const PAGE = [
 ].join('');
 
 const LOGIN =
-  '<div><input data-testid="login_inn" value=""><button disabled="" data-testid="login_submit">Войти</button></div>';
+  '<div><input data-testid="login_inn" value=""><button data-testid="login_submit">Войти</button></div>';
 
 const REGULAR = {
   family: 'GolosText_400Regular',
@@ -80,26 +82,44 @@ describe('writing the first draw into the page', () => {
     expect(html).toContain('.r-1{content:"$`"}');
   });
 
-  it('asks the head to hide the drawn login in a tab that holds a sign-in, in a script of its own', () => {
+  it('asks the head to show the splash instead of the drawn login in a tab that holds a sign-in', () => {
     const html = call('withFirstDraw', PAGE, draw).value ?? '';
     const head = html.slice(0, html.indexOf('</head>'));
     const script = call('SESSION_HINT_SCRIPT').value ?? '';
 
     expect(head).toContain(`<script>${script}</script>`);
     expect(head).toContain('html[data-restoring] #root>*{visibility:hidden}');
+    expect(head).toContain(call('restoringRules').value);
+  });
+
+  it('keeps the presses made before the script runs, in a script of its own', () => {
+    const html = call('withFirstDraw', PAGE, draw).value ?? '';
+    const head = html.slice(0, html.indexOf('</head>'));
+
+    expect(head).toContain(`<script>${call('EARLY_PRESS_SCRIPT').value}</script>`);
   });
 
   it.each([
     ['a first screen other than the login', PAGE, { ...draw, markup: '<div>splash</div>' }],
     [
-      'a sign-in button that answers before the script runs',
+      'a greyed-out sign-in button',
       PAGE,
-      { ...draw, markup: LOGIN.replace(' disabled=""', '') },
+      { ...draw, markup: LOGIN.replace('<button ', '<button disabled="" ') },
     ],
+    ['a login without its sign-in button', PAGE, { ...draw, markup: LOGIN.split('<button')[0] }],
     ['a page drawn into already', call('withFirstDraw', PAGE, draw).value, draw],
     ['a page without a charset', PAGE.replace('<meta charset="utf-8" />', ''), draw],
     ['rules that close their element', PAGE, { ...draw, css: '</style><script>x()</script>' }],
   ])('refuses %s', (_case, page, wrongDraw) => {
     expect(call('withFirstDraw', page, wrongDraw).error).toEqual(expect.any(String));
+  });
+});
+
+describe('the splash colours of the page head', () => {
+  it("are the palette's, which the script cannot import", () => {
+    expect(call('SPLASH_COLOURS').value as unknown).toEqual({
+      background: AppPalette.background,
+      primary: AppPalette.primary,
+    });
   });
 });

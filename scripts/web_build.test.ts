@@ -201,13 +201,18 @@ describe('the realtime settings of the build', () => {
     );
   }
 
-  it("defaults to the stand-in server's key, host, port and scheme", () => {
+  it("defaults to the stand-in server's key, host and scheme, whatever the server's port", () => {
     expect(ensureWith(undefined, { PORT: '8099' }).calls[0].realtime).toEqual({
       EXPO_PUBLIC_REALTIME_SCHEME: 'ws',
       EXPO_PUBLIC_REALTIME_HOST: '127.0.0.1',
-      EXPO_PUBLIC_REALTIME_PORT: '8099',
+      EXPO_PUBLIC_REALTIME_PORT: '8080',
       EXPO_PUBLIC_REALTIME_KEY: 'orvex-dev-key',
     });
+  });
+
+  it('is not rebuilt by a second start on another port', () => {
+    ensureWith(undefined, { PORT: '8080' });
+    expect(ensureWith(undefined, { PORT: '8091' }).built).toBe(false);
   });
 
   it('rebuilds, with a cleared cache, when the settings change, and not when they stay', () => {

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useSelect } from '../core/di';
+import { APP_LOCK_AVAILABLE } from '../core/platform/app_lock';
 import { appLifecycleProvider } from '../core/providers/platform_providers';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppButton } from '../core/ui/app_button';
@@ -90,7 +91,7 @@ export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.
     if (confirmed && shown.current) setUnlocked(true);
   }, [container]);
 
-  const lockDue = authenticated && settingLoaded && lockEnabled && !unlocked;
+  const lockDue = APP_LOCK_AVAILABLE && authenticated && settingLoaded && lockEnabled && !unlocked;
   return (
     <View style={styles.gate}>
       {/* Nothing beneath the lock can be reached, by touch, Tab or a screen reader. */}

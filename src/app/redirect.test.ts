@@ -1,6 +1,6 @@
 import { UserRole } from '../domain/entities/user_role';
 import { AuthStatus } from '../features/auth/application/auth_state';
-import { locationFor, redirectFor } from './redirect';
+import { addressToRemember, locationFor, redirectFor, redirectForAddress } from './redirect';
 
 const { client, manager } = UserRole;
 
@@ -42,8 +42,39 @@ describe('redirectFor', () => {
     ['/documents//17', client, '/'],
     ['/nowhere', client, '/'],
     ['/nowhere', manager, '/'],
-    ['/profile', client, '/'],
+    ['/profile', client, null],
+    ['/profile', manager, null],
+    ['/debts', client, null],
+    ['/debts', manager, '/'],
+    ['/requests/', client, null],
+    ['/chat', manager, null],
     ['/profile/employee', undefined, '/'],
+    // Ids are positive integers, written as such.
+    ['/chat/5', client, null],
+    ['/chat/abc', client, '/'],
+    ['/chat/0', client, '/'],
+    ['/chat/-3', client, '/'],
+    ['/chat/1.5', client, '/'],
+    ['/chat/1e3', client, '/'],
+    ['/chat/%31', client, null],
+    ['/chat/%E0%A4%A', client, '/'],
+    ['/chat/12345678901234567890', client, '/'],
+    ['/employees/abc', client, '/'],
+    ['/employees/7', manager, null],
+    ['/manager/clients/abc', manager, '/'],
+    ['/manager/clients/4', manager, null],
+    ['/manager/clients/4/documents', manager, null],
+    ['/manager/clients/4/contacts', manager, null],
+    ['/manager/clients/4/nowhere', manager, '/'],
+    ['/manager/chats/q?clientId=4', manager, '/'],
+    ['/manager/chats/3?clientId=4', manager, null],
+    ['/manager/chats/3?clientId=x', manager, '/'],
+    ['/manager/chats/3', manager, '/'],
+    ['/staff/chats/1.5', manager, '/'],
+    ['/staff/chats/15', manager, null],
+    ['/staff/groups/x', manager, '/'],
+    ['/documents/pdf/..', client, '/'],
+    ['/documents/PDF%2F1/2', client, '/'],
   ] as const)('signed in, %s as %s goes to %s', (location, role, expected) => {
     expect(redirectFor(AuthStatus.authenticated, location, role)).toBe(expected);
   });
@@ -66,6 +97,46 @@ describe('redirectFor', () => {
         }
       }
     }
+  });
+
+  it.each([
+    ['/attachments/5/image', client, '/'],
+    ['/attachments/5/video', manager, '/'],
+    ['/attachments/x/image', client, '/'],
+    ['/chat/5', client, null],
+  ] as const)('an address typed signed in, %s as %s, goes to %s', (location, role, expected) => {
+    expect(redirectForAddress(AuthStatus.authenticated, location, role)).toBe(expected);
+  });
+
+  it.each([
+    ['/login', client, '/chat/5', '/chat/5'],
+    ['/login', manager, '/manager/chats/3?clientId=4', '/manager/chats/3?clientId=4'],
+    ['/splash', client, '/debts', '/debts'],
+    ['/login', manager, '/chat/5', '/'],
+    ['/login', client, '/chat/abc', '/'],
+    ['/nowhere', client, '/chat/5', '/'],
+    ['/debts', client, '/chat/5', null],
+  ] as const)(
+    'signed in at %s as %s with %s remembered goes to %s',
+    (location, role, remembered, expected) => {
+      expect(redirectFor(AuthStatus.authenticated, location, role, remembered)).toBe(expected);
+    },
+  );
+
+  it.each([
+    [undefined, undefined],
+    ['/', undefined],
+    ['/login', undefined],
+    ['/change-password?x=1', undefined],
+    ['/nowhere', undefined],
+    ['/chat/abc', undefined],
+    ['/chat/5?name=Иванов', '/chat/5'],
+    ['/manager/chats/3?clientId=4&title=ООО', '/manager/chats/3?clientId=4'],
+    ['/manager/clients/4/documents/', '/manager/clients/4/documents'],
+    ['/attachments/5/image', undefined],
+    ['/debts', '/debts'],
+  ])('of %s before sign-in, %s is kept', (location, expected) => {
+    expect(addressToRemember(location)).toBe(expected);
   });
 
   it.each([

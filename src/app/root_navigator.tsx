@@ -16,6 +16,8 @@ import { MainShell } from '../features/shell/main_shell';
 import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
 import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
 import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
+import { WideColumn } from '../core/ui/wide_column';
+import { RenderErrorBoundary } from './render_error_boundary';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
 
@@ -42,6 +44,18 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
     <Stack.Navigator
       key={`${location} ${role ?? ''}`}
       screenOptions={{ headerShown: false, animation: 'none' }}
+      // A screen that fails to draw shows the error page in its place; the stack stays.
+      screenLayout={({ children, navigation }) => (
+        <WideColumn>
+          <RenderErrorBoundary
+            onHome={() => {
+              if (location === '/') navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
+            }}
+          >
+            {children}
+          </RenderErrorBoundary>
+        </WideColumn>
+      )}
     >
       {location === '/change-password' ? (
         <Stack.Screen name="ForcedPasswordChange" component={ForcedPasswordChange} />

@@ -3,7 +3,7 @@ import type { UserRole } from '../domain/entities/user_role';
 import { authControllerProvider } from '../features/auth/application/auth_controller';
 import type { AuthState } from '../features/auth/application/auth_state';
 import { AuthStatus } from '../features/auth/application/auth_state';
-import { locationFor, redirectFor, type Location } from './redirect';
+import { locationFor, redirectFor, redirectForAddress, type Location } from './redirect';
 import { StatusSignal, type RouterStage } from './status_signal';
 
 /** Decides the top-level location from the sign-in status and the role alone. */
@@ -20,18 +20,19 @@ export class AppRouter {
     return this.status.value.role;
   }
 
-  redirect(location: string): Location | null {
+  redirect(location: string): string | null {
     return redirectFor(this.status.value.status, location, this.role);
   }
 
   /**
    * For addresses the browser opens. While the stored sign-in is still being
    * checked the address is kept, so a link opens once the shell is there; the
-   * stack offers only the role's screens in any case.
+   * stack offers only the role's screens in any case. `remembered` is an address
+   * opened before sign-in, where a sign-in lands.
    */
-  redirectLink(location: string): Location | null {
+  redirectLink(location: string, remembered?: string): string | null {
     if (this.status.value.status === AuthStatus.unknown) return null;
-    return this.redirect(location);
+    return redirectForAddress(this.status.value.status, location, this.role, remembered);
   }
 }
 

@@ -1,13 +1,20 @@
-import { getStateFromPath as parsePath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getStateFromPath as parsePath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AttachmentMediaParams } from '../features/chat/presentation/attachments_media_route';
-import { PUSHED_SCREENS } from './pushed_screens';
+import type { ClientDetailTabs } from '../features/manager/presentation/manager_client_detail_screen';
+import { CLIENT_DETAIL_TABS, clientDetailTabPath, PUSHED_SCREENS } from './pushed_screens';
+import { SHELL_TABS, type ShellTabName } from './shell_addresses';
 
 /** Screens of the root stack; the shell's pushed screens hang below "/". */
 export type RootStackParamList = {
   ForcedPasswordChange: undefined;
-  Shell: undefined;
+  /** A tab to show; the shell starts at its first. */
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
   PasswordChange: undefined;
   EmployeeProfile: undefined;
   DocumentViewer: { documentId: string; title: string; format: string };
@@ -26,6 +33,8 @@ export type RootStackParamList = {
   AttachmentImage: AttachmentMediaParams;
   AttachmentVideo: AttachmentMediaParams;
 };
+
+export type ShellTabParamList = Record<ShellTabName, undefined>;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -52,12 +61,24 @@ function attachmentScreen(path: string) {
   };
 }
 
+const CLIENT_DETAIL_SCREENS: Readonly<Record<keyof ClientDetailTabs, string>> = {
+  ClientOverview: '',
+  ...(Object.fromEntries(
+    CLIENT_DETAIL_TABS.map((name) => [name, clientDetailTabPath(name)]),
+  ) as Record<(typeof CLIENT_DETAIL_TABS)[number], string>),
+};
+
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A deep link to a pushed screen keeps the shell underneath it.
   initialRouteName: 'Shell',
   screens: {
     ForcedPasswordChange: 'change-password',
-    Shell: '',
+    Shell: {
+      path: '',
+      screens: Object.fromEntries(
+        (Object.keys(SHELL_TABS) as ShellTabName[]).map((name) => [name, SHELL_TABS[name].path]),
+      ),
+    },
     PasswordChange: PUSHED_SCREENS.PasswordChange.path,
     EmployeeProfile: PUSHED_SCREENS.EmployeeProfile.path,
     DocumentViewer: PUSHED_SCREENS.DocumentViewer.path,
@@ -65,6 +86,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       path: PUSHED_SCREENS.ManagerClientDetail.path,
       parse: { clientId: Number },
       stringify: { title: notInAddress },
+      // The detail's own tabs; its routes are typed without them, as it is opened at its first.
+      ...({ screens: CLIENT_DETAIL_SCREENS } as object),
     },
     ManagerChat: {
       path: PUSHED_SCREENS.ManagerChat.path,

@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { takeRememberedAddress } from '../core/platform/address_memory';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppTheme } from '../core/theme/app_theme';
 import { ToolkitIcon } from '../core/ui/app_icon';
@@ -29,9 +30,22 @@ const navigationTheme: Theme = {
 // Icons inside the toolkit's controls are decoration: the control carries the label.
 const PAPER_SETTINGS = { icon: ToolkitIcon };
 
+/** An address opened before sign-in, where the first address read lands, and only that one. */
+function onceOnly(address: string | undefined): () => string | undefined {
+  let left = address;
+  return () => {
+    const value = left;
+    left = undefined;
+    return value;
+  };
+}
+
 export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
   const { router } = props;
-  const linking = useMemo(() => linkingFor((path) => router.redirectLink(path)), [router]);
+  const linking = useMemo(() => {
+    const remembered = onceOnly(takeRememberedAddress());
+    return linkingFor((path) => router.redirectLink(path, remembered()));
+  }, [router]);
   const theme = useMemo(() => AppTheme.light(), []);
   return (
     // The web build measures the insets only after a first pass, which the login need not wait for.

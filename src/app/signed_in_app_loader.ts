@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type * as SignedInAppModule from './signed_in_app';
 
@@ -6,8 +6,6 @@ import type * as SignedInAppModule from './signed_in_app';
 // which the web export turns into a chunk of its own fetched only then.
 
 export type SignedInAppCode = typeof SignedInAppModule;
-
-const RETRY_MS = 3000;
 
 let loaded: SignedInAppCode | undefined;
 let loading: Promise<SignedInAppCode> | undefined;
@@ -27,26 +25,37 @@ export function loadSignedInApp(): Promise<SignedInAppCode> {
   return loading;
 }
 
-/** The code once it is here, undefined until then; loads it while `needed`, retrying. */
-export function useSignedInApp(needed: boolean): SignedInAppCode | undefined {
+export interface SignedInAppLoad {
+  /** The code once it is here, undefined until then. */
+  readonly code: SignedInAppCode | undefined;
+  /** The last try failed; nothing is tried again until `retry`. */
+  readonly failed: boolean;
+  readonly retry: () => void;
+}
+
+/** Loads the code while `needed`; a failed fetch waits for the user's retry. */
+export function useSignedInApp(needed: boolean): SignedInAppLoad {
   const [code, setCode] = useState(loaded);
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!needed || code !== undefined) return undefined;
+    if (!needed || code !== undefined || failed) return undefined;
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
     loadSignedInApp().then(
       (loadedCode) => {
         if (live) setCode(loadedCode);
       },
       () => {
-        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        if (live) setFailed(true);
       },
     );
     return () => {
       live = false;
-      if (retry !== undefined) clearTimeout(retry);
     };
-  }, [needed, code, attempt]);
-  return code;
+  }, [needed, code, failed, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { code, failed, retry };
 }

@@ -64,6 +64,8 @@ describe('caching', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/documents/42', 'no-cache'],
+    // A screen's address with a malformed id: the page answers, and shows "/".
+    ['/staff/chats/1.5', 'no-cache'],
     ['/pdfjs/pdf.min.mjs', 'no-cache'],
   ])('%s goes out with Cache-Control "%s"', async (url, expected) => {
     const answer = await server.request('GET', url);

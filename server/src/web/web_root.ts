@@ -15,11 +15,15 @@ function isApiPath(url: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
-/** `/favicon.ico`, `/x/y.js`: the address of a file, which the page cannot stand in for. */
+/**
+ * `/favicon.ico`, `/x/y.js`: the address of a file, which the page cannot stand in for.
+ * A name ending in digits (`/staff/chats/1.5`) is a malformed screen address, which the
+ * page answers itself.
+ */
 function isFilePath(url: string): boolean {
   const pathname = url.split('?')[0];
   const name = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return /\.[A-Za-z0-9]+$/.test(name);
+  return /\.[A-Za-z][A-Za-z0-9]*$/.test(name);
 }
 
 function usableWebRoot(webRoot: string | undefined): string | undefined {

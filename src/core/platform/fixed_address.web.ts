@@ -15,3 +15,8 @@ export function useFixedAddress(path: string): void {
     return () => window.removeEventListener('popstate', keep);
   }, [path]);
 }
+
+/** Shows "/" in the address bar, so that the screens drawn next start from the home. */
+export function showHomeAddress(): void {
+  window.history.replaceState(null, '', '/');
+}

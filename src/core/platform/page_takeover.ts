@@ -14,3 +14,12 @@ export function useTextTypedBeforeStart(
   _value: string,
   _onChange: (text: string) => void,
 ): void {}
+
+/** What was pressed on a screen drawn before the app; nothing on a device. */
+export function useEarlyPresses(_actions: EarlyPressActions): void {}
+
+export interface EarlyPressActions {
+  /** The sign-in button or Enter in the password field. */
+  onSubmit: () => void;
+  onTogglePassword: () => void;
+}

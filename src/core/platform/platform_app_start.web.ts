@@ -18,10 +18,13 @@ export function startApp(app: AppStart): void {
     .catch(() => false)
     .then((login) => {
       if (!login) rootTag.replaceChildren();
-      // Set by the page's head for a tab that holds a sign-in, to hide the drawn login.
-      document.documentElement.removeAttribute('data-restoring');
       // Read by registerRootComponent on the web: take the markup over, not draw anew.
       (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = login;
       registerRootComponent(app.Root);
+      // Set by the page's head for a tab that holds a sign-in: it hides the drawn login
+      // and shows a splash, kept until the app has drawn its own.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => document.documentElement.removeAttribute('data-restoring')),
+      );
     });
 }

@@ -23,6 +23,12 @@ describe('the web build socket address', () => {
       page,
       `wss://rt.example:443${path}`,
     ],
+    [
+      'a loopback socket from a page at localhost goes to the page server',
+      `ws://127.0.0.1:8080${path}`,
+      { protocol: 'http:', hostname: 'localhost', host: 'localhost:8091' },
+      `ws://localhost:8091${path}`,
+    ],
     ['an unreadable address is left alone', 'not a url', page, 'not a url'],
   ])('%s', (_case, uri, where, expected) => {
     expect(sameServerUri(uri, where)).toBe(expected);

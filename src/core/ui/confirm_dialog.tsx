@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppPalette } from '../theme/app_palette';
 import { AppText } from './app_text';
+import { useEscapeKey } from './use_escape_key';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -17,6 +18,7 @@ export interface ConfirmDialogProps {
 }
 
 export function ConfirmDialog(props: ConfirmDialogProps): React.JSX.Element {
+  useEscapeKey(props.visible, () => props.onResult(false));
   return (
     <Portal>
       <Dialog visible={props.visible} onDismiss={() => props.onResult(false)} testID={props.testID}>

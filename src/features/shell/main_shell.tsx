@@ -1,9 +1,10 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import type { RootNavigation } from '../../app/routes';
+import type { RootNavigation, ShellTabParamList } from '../../app/routes';
 import { useContainer, useSelect, useWatch, type AsyncValue, type Container } from '../../core/di';
 import { appLifecycleProvider } from '../../core/providers/platform_providers';
 import { pushRegistrarProvider } from '../../core/providers/realtime_push_providers';
@@ -20,10 +21,10 @@ import {
   staffThreadsControllerProvider,
   staffUnreadProvider,
 } from '../staff/application/staff_providers';
-import { tabsForRole } from './shell_tabs';
+import { tabsForRole, type ShellTab } from './shell_tabs';
+import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
-const CLIENT_CHAT_INDEX = 3;
-const MANAGER_CHAT_INDEX = 1;
+const Tabs = createBottomTabNavigator<ShellTabParamList>();
 
 /** The counter's value, or its last one while reloading; nothing yet counts as 0. */
 function badgeOf(count: AsyncValue<number>): number {
@@ -51,15 +52,16 @@ function useRoleUnread(role: UserRole): number {
   return badgeOf(useWatch(role === UserRole.manager ? staffUnreadProvider : clientUnreadProvider));
 }
 
-/** The signed-in home: every tab's screen kept alive, a bottom bar by role. */
+/**
+ * The signed-in home: every tab's screen kept alive, a bottom bar by role. Each tab
+ * is a route of its own, so the web build gives it an address.
+ */
 export function MainShell(): React.JSX.Element {
   const container = useContainer();
   const l10n = useAppLocalizations();
   const user = useSelect(authControllerProvider, (state) => state.user);
   const role = user?.role ?? UserRole.client;
   const tabs = tabsForRole(role, l10n, useRoleUnread(role));
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const shownIndex = Math.min(Math.max(selectedIndex, 0), tabs.length - 1);
   const mounted = useRef(true);
   const navigation = useNavigation<RootNavigation>();
 
@@ -69,7 +71,7 @@ export function MainShell(): React.JSX.Element {
       if (!mounted.current || event.kind !== 'chat') return;
       const current = container.read(authControllerProvider).user;
       const manager = current?.role === UserRole.manager;
-      setSelectedIndex(manager ? MANAGER_CHAT_INDEX : CLIENT_CHAT_INDEX);
+      navigation.navigate('Shell', { screen: 'Chat' });
       if (manager && event.threadId !== undefined) {
         navigation.push('StaffChat', { threadId: event.threadId });
       }
@@ -101,9 +103,33 @@ export function MainShell(): React.JSX.Element {
     return () => inset.set(0);
   }, [container, focused, barHeight]);
 
+  return (
+    <View style={styles.shell}>
+      <Tabs.Navigator
+        // The role's tabs only: a change of role is a new navigator.
+        key={role}
+        backBehavior={TAB_BACK_BEHAVIOR}
+        screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+        tabBar={(bar) => <ShellBar {...bar} tabs={tabs} onHeight={setBarHeight} />}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen key={tab.name} name={tab.name}>
+            {() => tab.builder()}
+          </Tabs.Screen>
+        ))}
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+function ShellBar(
+  props: BottomTabBarProps & { tabs: ShellTab[]; onHeight: (height: number) => void },
+): React.JSX.Element {
+  const { state, navigation, tabs } = props;
   const routes = tabs.map((tab) => ({
     key: tab.label,
     title: tab.label,
+    name: tab.name,
     // The bar draws each label twice (to cross-fade them); the name says it once,
     // with the unread count when there is one.
     accessibilityLabel: tab.badge >= 1 ? `${tab.label} ${tab.badge}` : tab.label,
@@ -111,58 +137,47 @@ export function MainShell(): React.JSX.Element {
     badge: tab.badge >= 1 ? tab.badge : undefined,
     testID: tab.testID,
   }));
-
+  const shownName = state.routes[state.index]?.name;
+  const shownIndex = Math.max(
+    routes.findIndex((route) => route.name === shownName),
+    0,
+  );
   return (
-    <View style={styles.shell}>
-      <View style={styles.body}>
-        {tabs.map((tab, index) => (
-          <View
-            key={tab.label}
-            style={[styles.page, index === shownIndex ? null : styles.hidden]}
-            pointerEvents={index === shownIndex ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== shownIndex}
-            importantForAccessibility={index === shownIndex ? 'auto' : 'no-hide-descendants'}
-          >
-            {tab.builder()}
-          </View>
-        ))}
-      </View>
-      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-        <BottomNavigation.Bar
-          testID="main_nav"
-          navigationState={{ index: shownIndex, routes }}
-          onTabPress={({ route }) => setSelectedIndex(routes.findIndex((r) => r.key === route.key))}
-          getBadge={({ route }) => routes.find((r) => r.key === route.key)?.badge}
-          getTestID={({ route }) => route.testID}
-          renderTouchable={({ key, route, style, ...touchable }) => (
-            <TouchableRipple
-              key={key}
-              {...touchable}
-              style={[style, { flexGrow: tabWeight(route.title), flexBasis: 0 }]}
-            />
-          )}
-          style={styles.bar}
-          activeColor={AppPalette.primary}
-          inactiveColor={AppPalette.muted}
-          activeIndicatorStyle={styles.indicator}
-          renderLabel={({ route, color }) => (
-            // Five Russian labels do not always fit a phone's width: shrink (Android)
-            // or cut off one that does not, rather than let it run into its neighbours.
-            <AppText numberOfLines={1} shrinkToFit color={color} style={styles.label}>
-              {route.title}
-            </AppText>
-          )}
-        />
-      </View>
+    <View onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}>
+      <BottomNavigation.Bar
+        testID="main_nav"
+        navigationState={{ index: shownIndex, routes }}
+        onTabPress={({ route }) => {
+          const chosen = routes.find((r) => r.key === route.key);
+          if (chosen !== undefined && chosen.name !== shownName) navigation.navigate(chosen.name);
+        }}
+        getBadge={({ route }) => routes.find((r) => r.key === route.key)?.badge}
+        getTestID={({ route }) => route.testID}
+        renderTouchable={({ key, route, style, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            style={[style, { flexGrow: tabWeight(route.title), flexBasis: 0 }]}
+          />
+        )}
+        style={styles.bar}
+        activeColor={AppPalette.primary}
+        inactiveColor={AppPalette.muted}
+        activeIndicatorStyle={styles.indicator}
+        renderLabel={({ route, color }) => (
+          // Five Russian labels do not always fit a phone's width: shrink (Android)
+          // or cut off one that does not, rather than let it run into its neighbours.
+          <AppText numberOfLines={1} shrinkToFit color={color} style={styles.label}>
+            {route.title}
+          </AppText>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppPalette.background },
-  body: { flex: 1 },
-  page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
   bar: { backgroundColor: AppPalette.surface, borderTopColor: AppPalette.lines, borderTopWidth: 1 },
   indicator: { backgroundColor: AppPalette.tint },
   label: {

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import type { ShellTabName } from '../../app/shell_addresses';
 import { UserRole } from '../../domain/entities/user_role';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { ContactsScreen } from '../chat/presentation/contacts_screen';
@@ -11,6 +12,8 @@ import { RequestsScreen } from '../requests/presentation/requests_screen';
 import { StaffChatsScreen } from '../staff/presentation/staff_chats_screen';
 
 export interface ShellTab {
+  /** The tab's route, which gives it its address in the web build. */
+  readonly name: ShellTabName;
   readonly label: string;
   readonly icon: string;
   readonly testID: string;
@@ -26,6 +29,7 @@ export function tabsForRole(
   chatUnread: number,
 ): ShellTab[] {
   const profile: ShellTab = {
+    name: 'Profile',
     label: l10n.tabProfile,
     icon: 'account-outline',
     testID: 'tab_profile',
@@ -35,6 +39,7 @@ export function tabsForRole(
   if (role === UserRole.manager) {
     return [
       {
+        name: 'Home',
         label: l10n.tabClients,
         icon: 'account-group-outline',
         testID: 'tab_clients',
@@ -42,6 +47,7 @@ export function tabsForRole(
         badge: 0,
       },
       {
+        name: 'Chat',
         label: l10n.tabChat,
         icon: 'forum-outline',
         testID: 'tab_chat',
@@ -53,6 +59,7 @@ export function tabsForRole(
   }
   return [
     {
+      name: 'Home',
       label: l10n.tabDocuments,
       icon: 'folder-outline',
       testID: 'tab_documents',
@@ -60,6 +67,7 @@ export function tabsForRole(
       badge: 0,
     },
     {
+      name: 'Debts',
       label: l10n.tabDebts,
       icon: 'wallet-outline',
       testID: 'tab_debts',
@@ -67,6 +75,7 @@ export function tabsForRole(
       badge: 0,
     },
     {
+      name: 'Requests',
       label: l10n.tabRequests,
       icon: 'truck-outline',
       testID: 'tab_requests',
@@ -74,6 +83,7 @@ export function tabsForRole(
       badge: 0,
     },
     {
+      name: 'Chat',
       label: l10n.tabChat,
       icon: 'forum-outline',
       testID: 'tab_chat',

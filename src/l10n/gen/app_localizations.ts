@@ -353,6 +353,9 @@ export interface AppLocalizations {
   readonly employeeCardBirthDate: string;
   readonly employeeCardNoContacts: string;
   /** "{roleDisplay} · {position}" */
+  readonly renderErrorTitle: string;
+  readonly renderErrorText: string;
+  readonly goHome: string;
   contactSubtitle(roleDisplay: string, position: string): string;
   /** "Клиентов: {count}" */
   managerClientsTotal(count: number): string;

@@ -384,6 +384,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly employeeCardEmail = 'Почта';
   readonly employeeCardBirthDate = 'Дата рождения';
   readonly employeeCardNoContacts = 'Контактные данные не указаны.';
+  readonly renderErrorTitle = 'Что-то пошло не так';
+  readonly renderErrorText =
+    'Этот экран не удалось показать. Попробуйте ещё раз или вернитесь на главную.';
+  readonly goHome = 'На главную';
   contactSubtitle(roleDisplay: string, position: string): string {
     return `${roleDisplay} · ${position}`;
   }

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useContainer, useSelect } from '../../../core/di';
-import { usePageTakenOver } from '../../../core/platform/page_takeover';
+import { useEarlyPresses } from '../../../core/platform/page_takeover';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppText } from '../../../core/ui/app_text';
@@ -23,7 +23,6 @@ export function LoginScreen(): React.JSX.Element {
   const container = useContainer();
   const busy = useSelect(authControllerProvider, (state) => state.busy);
   const mounted = useMountedRef();
-  const live = usePageTakenOver();
   const form = useForm<LoginField>({ inn: '', kpp: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [individual, setIndividual] = useState(false);
@@ -70,6 +69,12 @@ export function LoginScreen(): React.JSX.Element {
       if (mounted.current) setErrorText(loginFailureText(failure, l10n));
     }
   };
+
+  // A press on the login drawn before the script ran is answered now.
+  useEarlyPresses({
+    onSubmit: () => void submit(),
+    onTogglePassword: () => setPasswordHidden((hidden) => !hidden),
+  });
 
   return (
     <View style={styles.screen} testID="login_screen">
@@ -134,7 +139,6 @@ export function LoginScreen(): React.JSX.Element {
             label={l10n.loginSubmit}
             onPress={() => void submit()}
             busy={busy}
-            disabled={!live}
             testID="login_submit"
           />
         </View>

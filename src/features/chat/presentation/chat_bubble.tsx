@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
 import { AttachmentView } from './attachments_view';
 
-export const BUBBLE_MAX_WIDTH_SHARE = 0.78;
+/** Of the conversation's width, which on a wide screen is a column, not the window. */
+export const BUBBLE_MAX_WIDTH = '78%';
 
 /** One message: mine at the right on teal, others at the left on pale green-grey. */
 export const ChatBubble = React.memo(function ChatBubble(props: {
@@ -16,17 +17,12 @@ export const ChatBubble = React.memo(function ChatBubble(props: {
   onOpenAttachment?: (attachment: ChatAttachmentInfo) => void;
 }): React.JSX.Element {
   const { message, author, onOpenAttachment } = props;
-  const { width } = useWindowDimensions();
   const mine = message.mine;
   const hasText = message.body.trim() !== '';
   return (
     <View
       testID={`chat_message_${message.id}`}
-      style={[
-        styles.bubble,
-        mine ? styles.mine : styles.theirs,
-        { maxWidth: Math.round(width * BUBBLE_MAX_WIDTH_SHARE) },
-      ]}
+      style={[styles.bubble, mine ? styles.mine : styles.theirs]}
     >
       {author !== undefined ? (
         <AppText
@@ -61,6 +57,7 @@ const TAIL_RADIUS = 2;
 
 const styles = StyleSheet.create({
   bubble: {
+    maxWidth: BUBBLE_MAX_WIDTH,
     marginVertical: 4,
     paddingHorizontal: 14,
     paddingVertical: 10,

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPalette } from '../../../core/theme/app_palette';
+import { HoverTooltip as Tooltip } from '../../../core/ui/hover_tooltip';
 import { useKeyboardShown } from '../../../core/ui/use_keyboard_shown';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { UploadProgressRing } from './attachments_progress_ring';
@@ -32,6 +33,12 @@ export function ChatComposer(props: {
   // While the keyboard is up it covers the inset, and the keyboard-avoiding
   // frame already lifts the composer above it.
   const keyboardShown = useKeyboardShown();
+  // Counts sends, so that the field can take the focus back after each.
+  const [sentCount, setSentCount] = useState(0);
+  const send = (): void => {
+    props.onSend();
+    setSentCount((count) => count + 1);
+  };
   return (
     <View style={[styles.row, { paddingBottom: 8 + (keyboardShown ? 0 : insets.bottom) }]}>
       <Tooltip title={l10n.chatAttachTooltip}>
@@ -63,6 +70,8 @@ export function ChatComposer(props: {
         value={props.text}
         onChangeText={props.onChangeText}
         placeholder={l10n.chatInputHint}
+        onSubmit={send}
+        sentCount={sentCount}
         disabled={closed}
       />
       <Tooltip title={l10n.chatSendTooltip}>
@@ -78,7 +87,7 @@ export function ChatComposer(props: {
           iconColor={AppPalette.white}
           containerColor={AppPalette.primary}
           disabled={props.sending || closed}
-          onPress={props.onSend}
+          onPress={send}
           style={styles.button}
         />
       </Tooltip>

@@ -103,8 +103,8 @@ describe('messages', () => {
       borderBottomLeftRadius: 2,
       borderBottomRightRadius: 14,
     });
-    // 78 % of the 750-point-wide test window.
-    expect(styleOf('chat_message_1').maxWidth).toBe(585);
+    // 78 % of the conversation's width, which is a column on a wide screen.
+    expect(styleOf('chat_message_1').maxWidth).toBe('78%');
     expect(StyleSheet.flatten(screen.getByText('Сообщение 2').props.style)).toMatchObject({
       color: '#FFFFFF',
       fontSize: 17,

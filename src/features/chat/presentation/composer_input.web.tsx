@@ -1,6 +1,11 @@
-import React, { useLayoutEffect, useRef } from 'react';
-import { TextInput } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
+import { hasFinePointer } from '../../../core/platform/pointer_input';
 import { AppPalette } from '../../../core/theme/app_palette';
 import {
   COMPOSER_MAX_HEIGHT,
@@ -9,10 +14,30 @@ import {
   type ComposerInputProps,
 } from './composer_input_style';
 
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEventData & {
+    shiftKey?: boolean;
+    isComposing?: boolean;
+  }
+>;
+
 // A browser's text area keeps its height: measure the text at its natural
-// height on every change, then hold it between one and five lines.
+// height on every change, then hold it between one and five lines. With a
+// physical keyboard Enter sends and Shift+Enter breaks the line, and the field
+// keeps the focus, taking it when the chat opens and after every send; a touch
+// screen keeps a phone's ways.
 export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
   const ref = useRef<TextInput>(null);
+  const { sentCount } = props;
+  useEffect(() => {
+    if (hasFinePointer()) ref.current?.focus();
+  }, [sentCount]);
+  const onKeyPress = (event: KeyPress): void => {
+    const { key, shiftKey, isComposing } = event.nativeEvent;
+    if (key !== 'Enter' || shiftKey === true || isComposing === true || !hasFinePointer()) return;
+    event.preventDefault();
+    props.onSubmit();
+  };
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLTextAreaElement | null;
     if (node === null || node.style === undefined) return;
@@ -32,6 +57,9 @@ export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
       accessibilityLabel={props.placeholder}
       editable={props.disabled !== true}
       multiline
+      // One line to start with; the effect above grows it up to five.
+      numberOfLines={1}
+      onKeyPress={onKeyPress}
       style={composerInputStyles.input}
     />
   );

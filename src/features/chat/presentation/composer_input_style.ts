@@ -7,6 +7,10 @@ export interface ComposerInputProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** Sends the text: Enter on a physical keyboard in the web build. */
+  onSubmit: () => void;
+  /** Changes after each send, so a desktop's field takes the focus back from the button. */
+  sentCount: number;
   /** The conversation takes no more messages. */
   disabled?: boolean;
 }

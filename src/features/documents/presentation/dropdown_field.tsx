@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import { AppIcon } from '../../../core/ui/app_icon';
+import { useEscapeKey } from '../../../core/ui/use_escape_key';
 
 export interface DropdownOption<T> {
   /** Distinct among the options; also ends the option's element key. */
@@ -22,6 +23,7 @@ export function DropdownField<T>(props: {
   testID: string;
 }): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
   const selected = props.options.find((option) => option.key === props.selectedKey);
   const choose = (option: DropdownOption<T>) => {
     setOpen(false);

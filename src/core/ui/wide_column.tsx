@@ -1,0 +1,6 @@
+import type React from 'react';
+
+/** On a phone a screen takes the whole width. */
+export function WideColumn(props: { children: React.ReactNode }): React.ReactNode {
+  return props.children;
+}
