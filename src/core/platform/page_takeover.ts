@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import type { EarlyPressActions } from './early_press_actions';
+
 // On a device every screen is drawn by the app itself: nothing was there before it.
 
 /** Whether the screen's controls answer yet; always on a device. */
@@ -17,9 +19,3 @@ export function useTextTypedBeforeStart(
 
 /** What was pressed on a screen drawn before the app; nothing on a device. */
 export function useEarlyPresses(_actions: EarlyPressActions): void {}
-
-export interface EarlyPressActions {
-  /** The sign-in button or Enter in the password field. */
-  onSubmit: () => void;
-  onTogglePassword: () => void;
-}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { EarlyPressActions } from './page_takeover';
+import type { EarlyPressActions } from './early_press_actions';
 import type { TextInput } from 'react-native';
 
 // The web build's page already holds the login as markup (see platform_app_start.web.ts). Until
