@@ -102,7 +102,30 @@ describe('first load', () => {
     state();
     await tick();
     expect(state().error).toBe(refused);
-    expect(contacts.calls).toEqual(['open 2 1/30']);
+    // The list is read for a thread it may know already (the shell keeps it loaded).
+    expect(contacts.calls).toEqual(['contacts', 'open 2 1/30']);
+  });
+});
+
+describe('a contact whose thread the list knows', () => {
+  it('subscribes the thread before opening the contact, and opens it once confirmed', async () => {
+    realtime.canConfirm = true;
+    contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4 })];
+    container.listen(clientContactsProvider, () => undefined);
+    await tick();
+    contacts.onOpen = () => threadPage([chatMessage(1)], { id: 4 });
+
+    state();
+    await tick();
+    expect(realtime.subscribedThreads).toEqual([4]);
+    expect(contacts.calls).toEqual(['contacts']);
+
+    realtime.catchUpOf(4)?.();
+    await tick();
+    expect(ids()).toEqual([1]);
+    // One page: the confirmation the load waited for asks for nothing more.
+    expect(contacts.calls.filter((call) => call.startsWith('open'))).toEqual(['open 2 1/30']);
+    expect(contacts.calls.filter((call) => call.startsWith('thread'))).toEqual([]);
   });
 });
 
