@@ -69,7 +69,11 @@ describe('a message in a client thread', () => {
     const stranger = await listen('newManager');
     const managerToken = await loginAs(server, 'manager');
 
-    await post(`manager/chat/threads/${thread}/messages`, managerToken, 'Машина будет в 9:00\nвторая');
+    await post(
+      `manager/chat/threads/${thread}/messages`,
+      managerToken,
+      'Машина будет в 9:00\nвторая',
+    );
 
     for (const tab of tabs) {
       const data = dataOf(await tab.next(EVENT));

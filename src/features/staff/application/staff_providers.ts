@@ -38,8 +38,10 @@ export const staffChatControllerProvider = asyncControllerFamily(
 /** The "Чат" tab badge: how many threads have unread messages, not how many messages. */
 export const staffUnreadProvider = futureEntry<number>(
   async (ref) => {
-    const threads = await loadCovering(ref.read(liveThreadsProvider.controller), 'staffUnread', () =>
-      ref.watch(staffChatRepositoryProvider).threads(),
+    const threads = await loadCovering(
+      ref.read(liveThreadsProvider.controller),
+      'staffUnread',
+      () => ref.watch(staffChatRepositoryProvider).threads(),
     );
     return threads.filter((thread) => thread.unreadCount > 0).length;
   },
