@@ -189,6 +189,7 @@ export interface AppLocalizations {
   readonly documentsLoadMore: string;
   readonly documentsFileUnavailable: string;
   readonly documentsServerError: string;
+  readonly documentViewerUntitled: string;
   readonly documentViewerShare: string;
   readonly documentViewerRedownload: string;
   readonly documentViewerOffline: string;

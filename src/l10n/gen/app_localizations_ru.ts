@@ -252,6 +252,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly documentsLoadMore = 'Показать ещё';
   readonly documentsFileUnavailable = 'Файл документа недоступен.';
   readonly documentsServerError = 'Произошла ошибка.';
+  readonly documentViewerUntitled = 'Документ';
   readonly documentViewerShare = 'Поделиться';
   readonly documentViewerRedownload = 'Скачать заново';
   readonly documentViewerOffline = 'Доступно офлайн';
