@@ -360,6 +360,8 @@ export interface AppLocalizations {
   contactSubtitle(roleDisplay: string, position: string): string;
   /** "Клиентов: {count}" */
   managerClientsTotal(count: number): string;
+  /** "Реализации ({count})", the documents tab's heading with the count over all pages */
+  managerRealizationsHeaderCount(count: number): string;
   readonly chatSendFailed: string;
   /** "{count} / {max}", a field's length beside its limit */
   textLengthCounter(count: number, max: number): string;

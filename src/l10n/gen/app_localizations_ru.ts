@@ -395,6 +395,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   managerClientsTotal(count: number): string {
     return `Клиентов: ${count}`;
   }
+  managerRealizationsHeaderCount(count: number): string {
+    return `Реализации (${count})`;
+  }
   readonly chatSendFailed = 'Не удалось отправить сообщение.';
   textLengthCounter(count: number, max: number): string {
     return `${count} / ${max}`;
