@@ -116,8 +116,9 @@ test.describe('an accessibility audit (WCAG 2 A and AA) finds nothing', () => {
     await signIn(page, demoAccount('company'), ownServer.baseURL);
     await page.getByTestId('tab_chat').click();
     await page.getByTestId(`contact_${demoAccountId(ownServer.dbPath, 'manager')}`).click();
-    await expect(page.getByText('Строка переписки 25')).toBeVisible();
     const list = page.getByTestId('chat_messages_list');
+    // The contacts list under the chat shows the same line as its preview.
+    await expect(list.getByText('Строка переписки 25')).toBeVisible();
     expect(await list.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
     await expectNoFindings(page);
 

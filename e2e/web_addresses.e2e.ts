@@ -110,6 +110,26 @@ test.describe('every tab has its address', () => {
   });
 });
 
+test.describe('a document in the viewer', () => {
+  test('has an address of ids only and opens again from it after a reload', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    const row = page.getByTestId(/^doc_/).first();
+    const title = (await row.textContent()) ?? '';
+    await row.click();
+    await expect(page.getByTestId('document_viewer')).toBeVisible();
+    await expect(page).toHaveURL(/\/documents\/[a-z0-9]+\/[A-Za-z0-9_-]+$/);
+    // The document's title stays out of the address, as people's names do.
+    expect(new URL(page.url()).search).toBe('');
+    expect(title).not.toBe('');
+
+    await page.reload();
+    await expect(page.getByTestId('document_viewer')).toBeVisible();
+    await expect(
+      page.getByTestId('document_viewer').getByText('Документ', { exact: true }),
+    ).toBeVisible();
+  });
+});
+
 test.describe('an address opened before sign-in', () => {
   test('is where the sign-in lands', async ({ page }) => {
     await page.goto('/debts');

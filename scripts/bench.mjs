@@ -131,7 +131,10 @@ async function androidBundle() {
 /** @param {Awaited<ReturnType<typeof androidBundle>> | string} android */
 function androidRows(android) {
   if (typeof android === 'string') {
-    return [...androidRows(android), ['Android bundle / default SDK 56 app template', android]];
+    return [
+      ['Android Hermes bundle (.hbc)', android],
+      ['Android bundle / default SDK 56 app template', android],
+    ];
   }
   return [
     ['Android Hermes bundle (.hbc)', `${formatBytes(android.hbc)} (${android.hbc} B)`],

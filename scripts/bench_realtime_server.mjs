@@ -25,6 +25,8 @@ async function startStandIn() {
       maxSocketsPerAddress: 10_000,
       maxSubscriptionsPerSessionChannel: 10_000,
     },
+    // One account posts every message of the run: its quota must not shape the figures.
+    quotas: { messagesPerInterval: 1_000_000 },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

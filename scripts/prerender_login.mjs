@@ -31,7 +31,7 @@ export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringi
  * Also run by the head: until the script has taken the drawn login over, its buttons
  * cannot answer, so this keeps what was pressed (the sign-in button, Enter in the
  * password field, the eye button) for the login screen to act on once it is live
- * (src/core/platform/page_takeover.web.ts reads and closes the record).
+ * (src/core/ui/page_takeover.web.ts reads and closes the record).
  */
 export const EARLY_PRESS_SCRIPT = `(function(){var k={submit:false,eye:0,done:false};window.__orvexEarlyPresses=k;
 function on(t,id){return t&&t.closest?t.closest('[data-testid="'+id+'"]'):null}

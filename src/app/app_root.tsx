@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSelect, useWatch } from '../core/di';
 import { rememberAddress, takeStartAddress } from '../core/platform/address_memory';
-import { showHomeAddress, useFixedAddress } from '../core/platform/fixed_address';
+import { showHomeAddress, useFixedAddress } from './fixed_address';
 import { useAppFonts } from '../core/theme/app_fonts';
 import { AppPalette } from '../core/theme/app_palette';
 import { CenteredProgress } from '../core/ui/centered_progress';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useSelect } from '../core/di';
-import { APP_LOCK_AVAILABLE } from '../core/platform/app_lock';
+import { APP_LOCK_AVAILABLE } from './app_lock';
 import { appLifecycleProvider } from '../core/providers/platform_providers';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppButton } from '../core/ui/app_button';

@@ -17,7 +17,8 @@ export type RootStackParamList = {
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
   PasswordChange: undefined;
   EmployeeProfile: undefined;
-  DocumentViewer: { documentId: string; title: string; format: string };
+  /** The title is the document's as the list knows it; it never goes into the address. */
+  DocumentViewer: { documentId: string; title?: string; format: string };
   /** The title is the client's label as the caller knows it; it never goes into the address. */
   ManagerClientDetail: { clientId: number; title?: string };
   ManagerChat: { threadId: number; clientId: number; title?: string };
@@ -81,7 +82,10 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     },
     PasswordChange: PUSHED_SCREENS.PasswordChange.path,
     EmployeeProfile: PUSHED_SCREENS.EmployeeProfile.path,
-    DocumentViewer: PUSHED_SCREENS.DocumentViewer.path,
+    DocumentViewer: {
+      path: PUSHED_SCREENS.DocumentViewer.path,
+      stringify: { title: notInAddress },
+    },
     ManagerClientDetail: {
       path: PUSHED_SCREENS.ManagerClientDetail.path,
       parse: { clientId: Number },

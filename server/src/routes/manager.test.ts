@@ -1,5 +1,6 @@
 import { DEMO_MANAGER_CLIENT_COUNT, OTHER_MANAGERS_CLIENT } from '../seed/demo_manager_workspace';
 import { DEMO_REQUESTS_PER_CLIENT } from '../seed/demo_requests';
+import { addRealizations, seededActNumber } from '../testing/client_realizations';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
@@ -211,6 +212,62 @@ describe('GET manager/clients/{id}/documents', () => {
     ]);
     expect(Number(staff[0].size_bytes)).toBeGreaterThan(0);
   });
+});
+
+describe('GET manager/clients/{id}/documents, page by page', () => {
+  const REALIZATIONS = 40;
+  let baltic: number;
+  const acts = (answer: { body: LooseJson }) =>
+    (answer.body.data.realizations as unknown as LooseJson[]).map((r) => Number(r.act_number));
+  const staffNames = (answer: { body: LooseJson }) =>
+    (answer.body.data.employee_documents as unknown as LooseJson[]).map((d) => String(d.name));
+  const actsFrom = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => seededActNumber(from + i));
+
+  beforeAll(async () => {
+    baltic = await clientId('ООО «Балтийский хлеб»');
+    addRealizations(server.dbPath, baltic, REALIZATIONS, server.clock.now());
+  });
+
+  it.each([
+    ['', 1, actsFrom(1, 15), true],
+    ['?page=2', 2, actsFrom(16, 30), true],
+    ['?page=3', 3, actsFrom(31, 40), false],
+    ['?page=4', 4, [], false],
+    ['?page=2&per_page=25', 2, actsFrom(26, 40), false],
+    ['?per_page=100', 1, actsFrom(1, 40), false],
+  ])('%s gives page %i in the list order', async (query, page, expected, hasMore) => {
+    const answer = await get(`clients/${baltic}/documents${query}`);
+
+    expect(answer.status).toBe(200);
+    expect(acts(answer)).toEqual(expected);
+    expect(answer.body.meta.pagination).toMatchObject({
+      current_page: page,
+      total: REALIZATIONS,
+      has_more: hasMore,
+    });
+  });
+
+  it('answers the same staff documents on every page, past the end too', async () => {
+    const first = staffNames(await get(`clients/${baltic}/documents`));
+    expect(first.length).toBeGreaterThan(0);
+    for (const page of [2, 3, 9]) {
+      expect(staffNames(await get(`clients/${baltic}/documents?page=${page}`))).toEqual(first);
+    }
+  });
+
+  it.each(['page=0', 'page=abc', 'per_page=0', 'per_page=101', 'page=1&page=2'])(
+    'refuses %s with 422 naming the field',
+    async (query) => {
+      const answer = await get(`clients/${baltic}/documents?${query}`);
+
+      expect(answer.status).toBe(422);
+      expect(answer.body.error.code).toBe('validation_error');
+      expect(Object.keys(answer.body.error.details)).toEqual([
+        query.startsWith('page') ? 'page' : 'per_page',
+      ]);
+    },
+  );
 });
 
 describe('GET manager/clients/{id}/requests', () => {

@@ -19,9 +19,9 @@ import {
 } from '../manager/manager_presenter';
 import { ManagerWorkspaceStore } from '../manager/manager_workspace_store';
 import { RequestStore } from '../requests/request_store';
-import { paginationMeta } from '../validation/paging';
+import { asObject, FieldErrors } from '../validation/fields';
+import { paginationMeta, readPaging } from '../validation/paging';
 
-const REALIZATIONS_PER_PAGE = 15;
 const STAFF_DOCUMENTS_SHOWN = 50;
 const PICKUPS_SHOWN = 50;
 const LEADS_SHOWN = 50;
@@ -70,17 +70,21 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<ClientParams>('/manager/clients/:id/documents', manager, async (request) => {
     const clientId = assignedClientId(request, workspace, request.params.id);
+    const errors = new FieldErrors();
+    const paging = readPaging(asObject(request.query), errors);
+    errors.throwIfAny();
     const { rows, total } = documents.realizations(clientId, {
       year: undefined,
       kind: undefined,
-      limit: REALIZATIONS_PER_PAGE,
-      offset: 0,
+      limit: paging.perPage,
+      offset: paging.offset,
     });
     const files = documents.filesOf(
       clientId,
       rows.map((row) => row.id),
       undefined,
     );
+    // Staff documents are not paged: every page carries the same ones.
     return okWithMeta(
       {
         realizations: rows.map((row) => realizationJson(row, files)),
@@ -88,9 +92,7 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
           .staffDocuments(clientId, STAFF_DOCUMENTS_SHOWN)
           .map(staffDocumentJson),
       },
-      {
-        pagination: paginationMeta({ page: 1, perPage: REALIZATIONS_PER_PAGE, offset: 0 }, total),
-      },
+      { pagination: paginationMeta(paging, total) },
     );
   });
 

@@ -1,22 +1,10 @@
-import Database from 'better-sqlite3';
-
 import { ChatStore } from '../chat/chat_store';
 import type { SqliteDatabase } from '../db/connection';
 import { demoAccount, type DemoAccountKey } from '../seed/demo_seed';
+import { withDatabase } from './database_file';
 
 // Test support: writing into a running server's chats straight through its database
 // file, where the endpoints of the writing side do not exist (or are not the point).
-
-function withDatabase<T>(dbPath: string, work: (db: SqliteDatabase) => T): T {
-  const db = new Database(dbPath);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.pragma('foreign_keys = ON');
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
 
 function accountIdOf(db: SqliteDatabase, key: DemoAccountKey): number {
   const { inn, kpp } = demoAccount(key);

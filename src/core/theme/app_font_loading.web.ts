@@ -1,4 +1,4 @@
-import { addWebFont, addWebFontOnDemand, webAssetUrl } from '../platform/web_font_face';
+import { addWebFont, addWebFontOnDemand, webAssetUrl } from './web_font_face';
 import { WEB_TEXT_RANGES, WEB_TEXT_SUBSETS } from './web_text_faces.web';
 
 // Web: each family is two faces. The cut-down one is asked for by the page's head,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/l10n_context';
@@ -7,6 +7,7 @@ import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { FormColumn } from './form_column';
 import { RefreshAction } from './refresh_action';
+import { APPBAR_STATUS_BAR_HEIGHT } from './appbar_inset';
 
 export interface AppScreenProps {
   title?: string;
@@ -35,7 +36,7 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
         <Appbar.Header
           style={styles.bar}
           elevated={false}
-          statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
+          statusBarHeight={APPBAR_STATUS_BAR_HEIGHT}
         >
           {props.onBack ? (
             // The toolkit's own back action is labelled in English.

@@ -1,15 +1,8 @@
 import React from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useTextTypedBeforeStart } from '../platform/page_takeover';
+import { useTextTypedBeforeStart } from './page_takeover';
+import { INPUT_PLATFORM_STYLE, selectionColorFor } from './text_field_platform';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { AppIcon } from './app_icon';
@@ -98,7 +91,7 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
           numberOfLines={props.lines}
           testID={props.testID}
           accessibilityLabel={props.label}
-          selectionColor={Platform.OS === 'android' ? SELECTION[activeColor] : activeColor}
+          selectionColor={selectionColorFor(activeColor)}
           cursorColor={activeColor}
           underlineColorAndroid="transparent"
           style={[
@@ -106,7 +99,7 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
             multiline ? styles.inputMultiline : styles.inputSingleLine,
             props.lines !== undefined ? { minHeight: props.lines * LINE_HEIGHT + 32 } : null,
             props.trailing ? styles.inputBeforeTrailing : null,
-            WEB_INPUT,
+            INPUT_PLATFORM_STYLE,
           ]}
         />
         {props.trailing ? <_TrailingButton {...props.trailing} /> : null}
@@ -151,19 +144,6 @@ function _TrailingButton(props: NonNullable<AppTextFieldProps['trailing']>): Rea
 }
 
 const LINE_HEIGHT = 24;
-
-/** Android marks selected text in a lighter shade of the caret's colour. */
-const SELECTION: Record<string, string> = {
-  [AppPalette.accent]: 'rgba(14, 124, 107, 0.54)',
-  [AppPalette.error]: 'rgba(193, 51, 51, 0.54)',
-};
-
-/**
- * In the browser the field draws its own focus border, so the input's outline is
- * removed; lines are as tall as the toolkit's field drew them.
- */
-const WEB_INPUT =
-  Platform.OS === 'web' ? ({ outline: 'none', lineHeight: 19.2 } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginBottom: 12 },

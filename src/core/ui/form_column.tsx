@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 /** Space between the scrolling area's edge and a form column's content. */
 export const FORM_COLUMN_INSET = 20;
@@ -13,7 +13,8 @@ export function FormColumn({
   centered?: boolean;
   ref?: React.Ref<ScrollView>;
 }): React.JSX.Element {
-  const column = (
+  // Android resizes the window for the keyboard itself, and the web build has none.
+  return (
     <ScrollView
       ref={ref}
       style={styles.flex}
@@ -22,15 +23,6 @@ export function FormColumn({
     >
       <View style={styles.column}>{props.children}</View>
     </ScrollView>
-  );
-  // Android resizes the window for the keyboard itself, and the web build has none; the
-  // avoiding view would only measure itself there.
-  return Platform.OS === 'ios' ? (
-    <KeyboardAvoidingView style={styles.flex} behavior="padding">
-      {column}
-    </KeyboardAvoidingView>
-  ) : (
-    column
   );
 }
 

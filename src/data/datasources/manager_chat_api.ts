@@ -7,7 +7,7 @@ import { ThreadEndpoints } from './thread_endpoints';
 import { type HttpClient } from '../../core/network/http_client';
 
 const CLIENTS_PER_PAGE = 30;
-const DOCUMENTS_PER_PAGE = 15;
+export const CLIENT_DOCUMENTS_PER_PAGE = 15;
 
 /** Query of the clients list: pages of 30; search, sort and dir only when not empty. */
 export function managerClientsQuery(
@@ -47,10 +47,14 @@ export class ManagerChatApi {
     return requestData(() => this.client.get(clientPath(clientId)));
   }
 
-  clientDocuments(clientId: number): Promise<ApiListResponse> {
+  clientDocuments(
+    clientId: number,
+    page = 1,
+    perPage = CLIENT_DOCUMENTS_PER_PAGE,
+  ): Promise<ApiListResponse> {
     return requestList(() =>
       this.client.get(clientPath(clientId, '/documents'), {
-        params: { page: 1, per_page: DOCUMENTS_PER_PAGE },
+        params: { page, per_page: perPage },
       }),
     );
   }

@@ -11,10 +11,10 @@ import {
 } from '../../domain/entities/manager_client_detail';
 import { appTexts } from '../../l10n/gen/app_localizations';
 import { asBool, asInt, asList, asMap, optInt, optText, text, type JsonMap } from './json_reading';
+import { paginationFromJson } from './pagination_mapper';
 
 // Text fields the records do not keep are still read, so that a malformed
-// answer fails the same way whichever fields the screens happen to show. The
-// answers' pagination is not kept: the manager sees one page.
+// answer fails the same way whichever fields the screens happen to show.
 function readOnly(map: JsonMap, ...keys: string[]): void {
   for (const key of keys) optText(map, key);
 }
@@ -71,10 +71,11 @@ export const ManagerClientMapper = {
     });
   },
 
-  documents(data: JsonMap, _meta: JsonMap): ManagerClientDocuments {
+  documents(data: JsonMap, meta: JsonMap): ManagerClientDocuments {
     return new ManagerClientDocuments(
       objects(data.realizations, ManagerClientMapper.realization),
       objects(data.employee_documents, ManagerClientMapper.employeeDoc),
+      paginationFromJson(meta.pagination),
     );
   },
 

@@ -96,17 +96,29 @@ describe('ManagerChatRepositoryImpl over HTTP', () => {
 
   it('fails with a TypeError on a list answer whose data is not an object', async () => {
     server.on('GET', '/api/v1/manager/clients/3/documents', { json: { data: [] } });
-    const failure = await failureOf(repository().clientDocuments(3));
+    const failure = await failureOf(repository().clientDocuments(3, 1, 15));
     expect(failure).toBeInstanceOf(TypeError);
   });
 
-  it('asks for the first 15 documents of the client', async () => {
+  it.each([
+    [1, 15],
+    [3, 15],
+    [2, 40],
+  ])('asks for page %i of %i realizations and keeps the answer’s paging', async (page, size) => {
     server.on('GET', '/api/v1/manager/clients/12/documents', {
-      json: { data: { employee_documents: [{ id: 7, name: 'Договор.pdf' }] } },
+      json: {
+        data: {
+          realizations: [{ act_number: 501, total_sum: 100, documents: {} }],
+          employee_documents: [{ id: 7, name: 'Договор.pdf' }],
+        },
+        meta: { pagination: { current_page: page, per_page: size, total: 41, has_more: true } },
+      },
     });
-    const documents = await repository().clientDocuments(12);
-    expect(sentQuery()).toEqual({ page: '1', per_page: '15' });
+    const documents = await repository().clientDocuments(12, page, size);
+    expect(sentQuery()).toEqual({ page: String(page), per_page: String(size) });
     expect(documents.employeeDocuments[0].name).toBe('Договор.pdf');
+    expect(documents.realizations.map((r) => r.actNumber)).toEqual([501]);
+    expect(documents.pagination).toEqual({ currentPage: page, hasMore: true, total: 41 });
   });
 
   it.each([

@@ -39,8 +39,12 @@ export class ManagerChatRepositoryImpl implements ManagerChatRepository {
     return ManagerClientMapper.detail(await this.api.clientDetail(clientId));
   }
 
-  async clientDocuments(clientId: number): Promise<ManagerClientDocuments> {
-    const answer = await this.api.clientDocuments(clientId);
+  async clientDocuments(
+    clientId: number,
+    page: number,
+    pageSize: number,
+  ): Promise<ManagerClientDocuments> {
+    const answer = await this.api.clientDocuments(clientId, page, pageSize);
     return ManagerClientMapper.documents(answer.data, answer.meta);
   }
 

@@ -1,3 +1,5 @@
+import type { PaginationMeta } from './pagination_meta';
+
 // Everything a manager sees of one assigned client. Amounts are kopecks; dates
 // are the server's texts, shown unchanged. The contact person record here is
 // unrelated to the client's manager contact of `auth_user`.
@@ -51,6 +53,12 @@ export interface ManagerEmployeeDoc {
   readonly date: string | undefined;
 }
 
+const ONE_PAGE: PaginationMeta = Object.freeze({ currentPage: 1, hasMore: false });
+
+/**
+ * A client's papers as the manager sees them: the staff documents (not paged) and
+ * the realizations loaded so far, with the last page's pagination.
+ */
 export class ManagerClientDocuments {
   readonly realizations: readonly ManagerRealization[];
   readonly employeeDocuments: readonly ManagerEmployeeDoc[];
@@ -58,6 +66,7 @@ export class ManagerClientDocuments {
   constructor(
     realizations: readonly ManagerRealization[],
     employeeDocuments: readonly ManagerEmployeeDoc[],
+    readonly pagination: PaginationMeta = ONE_PAGE,
   ) {
     this.realizations = Object.freeze([...realizations]);
     this.employeeDocuments = Object.freeze([...employeeDocuments]);
@@ -66,6 +75,26 @@ export class ManagerClientDocuments {
 
   get isEmpty(): boolean {
     return this.realizations.length === 0 && this.employeeDocuments.length === 0;
+  }
+
+  /** The server's count of realizations over all pages, else what is loaded. */
+  get realizationsTotal(): number {
+    return this.pagination.total ?? this.realizations.length;
+  }
+
+  /**
+   * Adds a further page of realizations after those shown; the staff documents stay
+   * those of the first page (every page repeats them).
+   */
+  appendRealizations(
+    more: readonly ManagerRealization[],
+    pagination: PaginationMeta,
+  ): ManagerClientDocuments {
+    return new ManagerClientDocuments(
+      [...this.realizations, ...more],
+      this.employeeDocuments,
+      pagination,
+    );
   }
 }
 

@@ -22,7 +22,12 @@ export interface ManagerChatRepository extends ConversationRepository<ChatThread
     direction: string,
   ): Promise<ManagerClientsPage>;
   clientDetail(clientId: number): Promise<ManagerClientDetail>;
-  clientDocuments(clientId: number): Promise<ManagerClientDocuments>;
+  /** One page of the client's realizations, with all his staff documents on every page. */
+  clientDocuments(
+    clientId: number,
+    page: number,
+    pageSize: number,
+  ): Promise<ManagerClientDocuments>;
   clientRequests(clientId: number): Promise<ManagerClientRequests>;
   /** The message the server created, marked as the manager's own. */
   sendEmployeeDocToChat(clientId: number, documentId: number): Promise<ChatMessage>;

@@ -189,6 +189,7 @@ export interface AppLocalizations {
   readonly documentsLoadMore: string;
   readonly documentsFileUnavailable: string;
   readonly documentsServerError: string;
+  readonly documentViewerUntitled: string;
   readonly documentViewerShare: string;
   readonly documentViewerRedownload: string;
   readonly documentViewerOffline: string;
@@ -359,6 +360,8 @@ export interface AppLocalizations {
   contactSubtitle(roleDisplay: string, position: string): string;
   /** "Клиентов: {count}" */
   managerClientsTotal(count: number): string;
+  /** "Реализации ({count})", the documents tab's heading with the count over all pages */
+  managerRealizationsHeaderCount(count: number): string;
   readonly chatSendFailed: string;
   /** "{count} / {max}", a field's length beside its limit */
   textLengthCounter(count: number, max: number): string;

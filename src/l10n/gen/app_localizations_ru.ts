@@ -252,6 +252,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly documentsLoadMore = 'Показать ещё';
   readonly documentsFileUnavailable = 'Файл документа недоступен.';
   readonly documentsServerError = 'Произошла ошибка.';
+  readonly documentViewerUntitled = 'Документ';
   readonly documentViewerShare = 'Поделиться';
   readonly documentViewerRedownload = 'Скачать заново';
   readonly documentViewerOffline = 'Доступно офлайн';
@@ -393,6 +394,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   managerClientsTotal(count: number): string {
     return `Клиентов: ${count}`;
+  }
+  managerRealizationsHeaderCount(count: number): string {
+    return `Реализации (${count})`;
   }
   readonly chatSendFailed = 'Не удалось отправить сообщение.';
   textLengthCounter(count: number, max: number): string {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useContainer, useSelect } from '../../../core/di';
-import { useEarlyPresses } from '../../../core/platform/page_takeover';
+import { useEarlyPresses } from '../../../core/ui/page_takeover';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppText } from '../../../core/ui/app_text';

@@ -1,12 +1,12 @@
 import React, { useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { wheelZoomProps } from './wheel_zoom';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 5;
@@ -93,16 +93,12 @@ export function ZoomView(props: { children: React.ReactNode; testID?: string }):
   );
   /* eslint-enable react-hooks/refs */
 
-  const wheel =
-    Platform.OS === 'web'
-      ? {
-          onWheel: (event: { deltaY: number; preventDefault?: () => void }) => {
-            event.preventDefault?.();
-            const factor = Math.exp(-event.deltaY / 300);
-            apply({ ...current.current, scale: current.current.scale * factor });
-          },
-        }
-      : {};
+  // Read only when the wheel turns, never while drawing.
+  /* eslint-disable react-hooks/refs */
+  const wheel = wheelZoomProps((factor) =>
+    apply({ ...current.current, scale: current.current.scale * factor }),
+  );
+  /* eslint-enable react-hooks/refs */
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

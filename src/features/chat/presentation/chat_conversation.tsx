@@ -105,6 +105,12 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   }, []);
 
   const keepPlace = useKeepPlace(list, messages[0]?.id);
+  const releasePlace = keepPlace.release;
+  // Going to the end is on purpose: a place still held for older rows must not pull back.
+  const toEnd = useCallback(() => {
+    releasePlace();
+    scrollToEnd();
+  }, [releasePlace, scrollToEnd]);
 
   useEffect(() => {
     shown.current = true;
@@ -121,9 +127,9 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     if (shownLastId.current === lastId) return;
     shownLastId.current = lastId;
     afterNextFrame(() => {
-      if (shown.current) scrollToEnd();
+      if (shown.current) toEnd();
     });
-  }, [lastId, scrollToEnd]);
+  }, [lastId, toEnd]);
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
@@ -136,7 +142,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
       if (shown.current) {
         setText('');
         afterNextFrame(() => {
-          if (shown.current) scrollToEnd();
+          if (shown.current) toEnd();
         });
       }
     } catch (failure) {
@@ -149,7 +155,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
       sendingNow.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, onSend, scrollToEnd, closedText, container, l10n]);
+  }, [text, onSend, toEnd, closedText, container, l10n]);
 
   const chooseFromMenu = useCallback(
     () =>
@@ -188,7 +194,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     try {
       await action();
       afterNextFrame(() => {
-        if (shown.current) scrollToEnd();
+        if (shown.current) toEnd();
       });
     } catch {
       // The pick-and-send flows report their own failures.
@@ -199,7 +205,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
         setUploadProgress(undefined);
       }
     }
-  }, [onAttachFiles, onPickMedia, chooseFromMenu, scrollToEnd, closedText]);
+  }, [onAttachFiles, onPickMedia, chooseFromMenu, toEnd, closedText]);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
     ({ item, index }) => (

@@ -4,4 +4,6 @@ export interface KeepPlace {
   readonly listProps: { maintainVisibleContentPosition?: { minIndexForVisible: number } };
   /** Called just before older messages are asked for. */
   willPrepend(): void;
+  /** Stops holding the place: the view is about to scroll to the end on purpose. */
+  release(): void;
 }

@@ -10,7 +10,7 @@ export function useKeepPlace<T>(
   _list: React.RefObject<FlatList<T> | null>,
   _firstMessageId: number | undefined,
 ): KeepPlace {
-  return { listProps: LIST_PROPS, willPrepend: noop };
+  return { listProps: LIST_PROPS, willPrepend: noop, release: noop };
 }
 
 function noop(): void {}

@@ -80,7 +80,7 @@ export function useKeepPlace<T>(
     // Runs when the first message changes: that is when older rows were put above.
   }, [firstMessageId, list, stop]);
 
-  return { listProps: NO_PROPS, willPrepend };
+  return { listProps: NO_PROPS, willPrepend, release: stop };
 }
 
 const NO_PROPS = {};

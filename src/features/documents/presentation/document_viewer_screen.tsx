@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
 import { useContainer, useWatch } from '../../../core/di';
@@ -21,6 +21,7 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { documentsRepositoryProvider } from '../application/documents_providers';
 import { failureMessage } from './failure_message';
 import { AppIcon } from '../../../core/ui/app_icon';
+import { APPBAR_STATUS_BAR_HEIGHT } from '../../../core/ui/appbar_inset';
 
 interface ViewerState {
   /** The last successful load; kept over a later failure. */
@@ -117,11 +118,7 @@ export function DocumentViewerScreen(props: {
 
   return (
     <View style={styles.screen} testID="document_viewer">
-      <Appbar.Header
-        style={styles.bar}
-        elevated={false}
-        statusBarHeight={Platform.OS === 'web' ? 0 : undefined}
-      >
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={APPBAR_STATUS_BAR_HEIGHT}>
         <Appbar.Action
           icon="arrow-left"
           onPress={onClose}

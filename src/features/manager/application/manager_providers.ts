@@ -10,11 +10,11 @@ import { ManagerChatApi } from '../../../data/datasources/manager_chat_api';
 import { ManagerChatRepositoryImpl } from '../../../data/repositories/manager_chat_repository_impl';
 import type {
   ManagerClientDetail,
-  ManagerClientDocuments,
   ManagerClientRequests,
 } from '../../../domain/entities/manager_client_detail';
 import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
 import { ManagerChatController } from './manager_chat_controller';
+import { ManagerClientDocumentsController } from './manager_client_documents_controller';
 import { ManagerClientsController } from './manager_clients_controller';
 
 export const managerChatApiProvider = valueEntry<ManagerChatApi>(
@@ -39,8 +39,9 @@ export const managerClientDetailProvider = futureFamily<ManagerClientDetail>(
   { name: 'managerClientDetail', userScoped: true },
 );
 
-export const managerClientDocumentsProvider = futureFamily<ManagerClientDocuments>(
-  (ref, clientId) => ref.watch(managerChatRepositoryProvider).clientDocuments(clientId),
+/** A client's realizations page by page, with his staff documents. */
+export const managerClientDocumentsProvider = asyncControllerFamily(
+  (clientId: number) => new ManagerClientDocumentsController(clientId),
   { name: 'managerClientDocuments', userScoped: true },
 );
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -142,23 +142,43 @@ function rowsOf(documents: ManagerClientDocuments, l10n: AppLocalizations): TabR
     }
     rows.push({ key: 's-docs', type: 'spacing' });
   }
-  rows.push({ key: 'h-real', type: 'header', text: l10n.managerRealizationsHeader });
+  // The count is the server's over all pages, not what is loaded yet.
+  const total = documents.realizationsTotal;
+  rows.push({
+    key: 'h-real',
+    type: 'header',
+    text: total > 0 ? l10n.managerRealizationsHeaderCount(total) : l10n.managerRealizationsHeader,
+  });
   if (documents.realizations.length === 0) {
     rows.push({ key: 'none', type: 'row', kind: 'none', text: l10n.managerNoRealizations });
   }
+  // Index keys: a further page only adds at the end, so every tile keeps its key.
   documents.realizations.forEach((realization, index) =>
     rows.push({ key: `r-${index}`, type: 'row', kind: 'realization', realization }),
   );
   return rows;
 }
 
-/** Staff documents that can be sent to the client's chat, then the realizations. */
+const hasMore = (documents: ManagerClientDocuments) => documents.pagination.hasMore;
+
+/**
+ * Staff documents that can be sent to the client's chat, then the realizations,
+ * page by page as the list's end is reached.
+ */
 export function DocumentsTab(props: { clientId: number }): React.JSX.Element {
   const l10n = useAppLocalizations();
+  const container = useContainer();
+  const entry = managerClientDocumentsProvider(props.clientId);
+  const loadMore = useCallback(
+    () => container.read(entry.controller).loadMore(),
+    [container, entry],
+  );
+  const paging = useMemo(() => ({ hasMore, loadMore }), [loadMore]);
   return (
     <LoadedTabList
-      entry={managerClientDocumentsProvider(props.clientId)}
+      entry={entry}
       testIDs="client_documents"
+      paging={paging}
       isEmpty={(documents) => documents.isEmpty}
       empty={<DetailEmpty icon="file-document-outline" text={l10n.managerDocumentsEmpty} />}
       rows={(documents) => rowsOf(documents, l10n)}

@@ -13,7 +13,11 @@ import { chatMessage } from '../../../test/fake_chat_repositories';
 import { renderInApp } from '../../../test/render_in_app';
 import { createTestContainer } from '../../../test/test_container';
 import { managerChatRepositoryProvider } from '../application/manager_providers';
-import { FakeManagerRepository, makeDetail } from '../testing/fake_manager_repository';
+import {
+  FakeManagerRepository,
+  makeDetail,
+  type DocumentsCall,
+} from '../testing/fake_manager_repository';
 import { ContactsTab } from './contacts_tab';
 import { DocumentsTab } from './documents_tab';
 import { ManagerClientDetailScreen } from './manager_client_detail_screen';
@@ -155,5 +159,81 @@ describe('the other tabs', () => {
     };
     await show(() => <ContactsTab contacts={[contact]} />);
     expect(screen.getByTestId('client_contact_birthday_0')).toHaveTextContent(label);
+  });
+});
+
+describe('the documents tab, page by page', () => {
+  const TOTAL = 40;
+  const staffDoc = { id: 7, name: 'Договор.pdf', date: undefined };
+  const pageOf = ({ page }: DocumentsCall) => {
+    const first = (page - 1) * 15 + 1;
+    const count = Math.max(0, Math.min(15, TOTAL - first + 1));
+    return new ManagerClientDocuments(
+      Array.from({ length: count }, (_, i) => ({
+        actNumber: first + i,
+        totalSum: 100,
+        date: undefined,
+        documents: new Map<string, boolean>(),
+      })),
+      [staffDoc],
+      { currentPage: page, hasMore: page * 15 < TOTAL, total: TOTAL },
+    );
+  };
+  const list = () => screen.getByTestId('client_documents_list');
+  const acts = () =>
+    (list().props.data as { kind?: string; realization?: { actNumber: number } }[])
+      .filter((row) => row.kind === 'realization')
+      .map((row) => row.realization?.actNumber);
+  const reachEnd = () =>
+    act(async () => {
+      fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
+    });
+  const pagesAsked = () => repository.documentsCalls.map((call) => call.page);
+
+  it('heads the realizations with the total and appends the next pages at the end', async () => {
+    repository.documentsAnswer = pageOf;
+    await show(Documents);
+    expect(screen.getByText('Реализации (40)')).toBeOnTheScreen();
+    expect(acts()).toHaveLength(15);
+
+    await reachEnd();
+    await reachEnd();
+    await reachEnd();
+
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(acts()).toEqual(Array.from({ length: TOTAL }, (_, i) => i + 1));
+    // The staff documents of every page are shown once.
+    expect(screen.getAllByTestId('employee_doc_7')).toHaveLength(1);
+  });
+
+  it('shows progress at the end while a page loads; a failed page leaves the list and is retried', async () => {
+    repository.documentsAnswer = pageOf;
+    await show(Documents);
+    const failing = deferred<ManagerClientDocuments>();
+    repository.documentsAnswer = () => failing.promise;
+    await reachEnd();
+    expect(screen.getByTestId('client_documents_more')).toBeOnTheScreen();
+    await act(async () => failing.reject(new ApiException('network', 'Нет связи')));
+
+    expect(screen.queryByTestId('client_documents_more')).toBeNull();
+    expect(screen.queryByTestId('client_documents_error')).toBeNull();
+    expect(acts()).toHaveLength(15);
+
+    repository.documentsAnswer = pageOf;
+    await reachEnd();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(acts()).toHaveLength(30);
+  });
+
+  it('asks for nothing more when the first page is the last', async () => {
+    repository.documentsAnswer = new ManagerClientDocuments([], [staffDoc], {
+      currentPage: 1,
+      hasMore: false,
+      total: 0,
+    });
+    await show(Documents);
+    await reachEnd();
+    expect(pagesAsked()).toEqual([1]);
+    expect(screen.getByText('Реализации')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { ErrorView } from '../../../core/ui/error_view';
 import type { ManagerClientsSort, SortDirection } from '../application/manager_clients_controller';
 import { managerClientsControllerProvider } from '../application/manager_providers';
 import { ManagerClientTile } from './manager_client_tile';
+import { useLoadMoreAtEnd } from './use_load_more_at_end';
 
 const SORTS: readonly (readonly [ManagerClientsSort, SortDirection])[] = [
   ['name', 'asc'],
@@ -75,24 +76,10 @@ function ClientList(props: {
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { page, onEndReached } = props;
-  const [loadingMore, setLoadingMore] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const { loadingMore, onEndReached: loadMore } = useLoadMoreAtEnd(
+    page.pagination.hasMore,
+    onEndReached,
   );
-  const loadMore = useCallback(() => {
-    if (!page.pagination.hasMore) return;
-    setLoadingMore(true);
-    // A failed page changes nothing on screen; reaching the end again retries it.
-    void onEndReached()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setLoadingMore(false);
-      });
-  }, [page, onEndReached]);
   return (
     <FlatList
       testID="manager_clients_list"

@@ -31,11 +31,20 @@ export interface ClientsCall {
   readonly direction: string;
 }
 
+export interface DocumentsCall {
+  readonly clientId: number;
+  readonly page: number;
+  readonly pageSize: number;
+}
+
 /** A repository scripted per test that records every call. */
 export class FakeManagerRepository implements ManagerChatRepository {
   clientsAnswer: Scripted<ManagerClientsPage, [ClientsCall]> = new ManagerClientsPage([]);
   detailAnswer: Scripted<ManagerClientDetail, [number]> | undefined;
-  documentsAnswer: Scripted<ManagerClientDocuments, [number]> = new ManagerClientDocuments([], []);
+  documentsAnswer: Scripted<ManagerClientDocuments, [DocumentsCall]> = new ManagerClientDocuments(
+    [],
+    [],
+  );
   requestsAnswer: Scripted<ManagerClientRequests, [number]> = new ManagerClientRequests([], []);
   sendDocAnswer: Scripted<ChatMessage, [number, number]> | undefined;
   threadsAnswer: Scripted<readonly ChatThreadInfo[], []> = [];
@@ -47,6 +56,7 @@ export class FakeManagerRepository implements ManagerChatRepository {
 
   readonly calls: string[] = [];
   readonly clientsCalls: ClientsCall[] = [];
+  readonly documentsCalls: DocumentsCall[] = [];
 
   clients(
     page: number,
@@ -66,9 +76,15 @@ export class FakeManagerRepository implements ManagerChatRepository {
     return answer(this.detailAnswer, 'detail', [clientId]);
   }
 
-  clientDocuments(clientId: number): Promise<ManagerClientDocuments> {
-    this.calls.push(`documents ${clientId}`);
-    return answer(this.documentsAnswer, 'documents', [clientId]);
+  clientDocuments(
+    clientId: number,
+    page: number,
+    pageSize: number,
+  ): Promise<ManagerClientDocuments> {
+    const call = { clientId, page, pageSize };
+    this.calls.push(`documents ${clientId} page ${page}`);
+    this.documentsCalls.push(call);
+    return answer(this.documentsAnswer, 'documents', [call]);
   }
 
   clientRequests(clientId: number): Promise<ManagerClientRequests> {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { EarlyPressActions } from './early_press_actions';
 import type { TextInput } from 'react-native';
 
-// The web build's page already holds the login as markup (see platform_app_start.web.ts). Until
+// The web build's page already holds the login as markup (see core/platform/platform_app_start.web.ts). Until
 // the script has taken it over, its fields take typing but its buttons do nothing.
 
 let takenOver = false;

@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * What a list needs to grow when its end is reached: the handler and whether a page
+ * is on its way. A failed page changes nothing on screen; reaching the end again
+ * retries it.
+ */
+export function useLoadMoreAtEnd(
+  hasMore: boolean,
+  loadMore: () => Promise<void>,
+): { loadingMore: boolean; onEndReached: () => void } {
+  const [loadingMore, setLoadingMore] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onEndReached = useCallback(() => {
+    if (!hasMore) return;
+    setLoadingMore(true);
+    void loadMore()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setLoadingMore(false);
+      });
+  }, [hasMore, loadMore]);
+  return { loadingMore, onEndReached };
+}
