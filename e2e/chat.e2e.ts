@@ -338,6 +338,8 @@ test.describe('a refused token', () => {
     const ids = idsOf(ownServer);
     await openChatTab(page, ownServer);
     await openContact(page, ids.manager);
+    // In the chat: its page has loaded (it may wait a moment for the channel first).
+    await expect(page.getByTestId('chat_input')).toBeVisible();
 
     // The session ends elsewhere: the token is revoked behind the page's back.
     await revokeToken(page, ownServer);

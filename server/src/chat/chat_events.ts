@@ -7,12 +7,21 @@ export interface MessageCreated {
 
 export type MessageCreatedListener = (event: MessageCreated) => void;
 
+/** The thread changed for these readers alone: one read it, or they became its readers. */
+export interface ThreadTouched {
+  readonly threadId: number;
+  readonly readerIds: readonly number[];
+}
+
+export type ThreadTouchedListener = (event: ThreadTouched) => void;
+
 /**
- * In-process notice of every stored message, whichever endpoint stored it; realtime
- * delivery listens here. A failing listener never undoes or fails the post.
+ * In-process notice of every stored message, read and new reader, whichever endpoint did it;
+ * realtime delivery listens here. A failing listener never undoes or fails the request.
  */
 export class ChatEvents {
   private readonly listeners = new Set<MessageCreatedListener>();
+  private readonly touchListeners = new Set<ThreadTouchedListener>();
 
   /** Returns the function that removes the listener again. */
   onMessageCreated(listener: MessageCreatedListener): () => void {
@@ -23,14 +32,29 @@ export class ChatEvents {
   }
 
   emitMessageCreated(event: MessageCreated): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        process.stderr.write(
-          `message listener failed: ${error instanceof Error ? error.message : String(error)}\n`,
-        );
-      }
+    notify(this.listeners, event, 'message');
+  }
+
+  onThreadTouched(listener: ThreadTouchedListener): () => void {
+    this.touchListeners.add(listener);
+    return () => {
+      this.touchListeners.delete(listener);
+    };
+  }
+
+  emitThreadTouched(event: ThreadTouched): void {
+    notify(this.touchListeners, event, 'thread');
+  }
+}
+
+function notify<E>(listeners: ReadonlySet<(event: E) => void>, event: E, what: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(event);
+    } catch (error) {
+      process.stderr.write(
+        `${what} listener failed: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
     }
   }
 }

@@ -59,6 +59,7 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
     const { account } = currentUser(request);
     const thread = options.find(pathId(request.params.id), account);
     chats.markRead(thread.id, account.id);
+    chatEvents.emitThreadTouched({ threadId: thread.id, readerIds: [account.id] });
     return ok({ unread_count: chats.unreadCount(thread.id, account) });
   });
 

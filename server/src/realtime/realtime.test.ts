@@ -96,7 +96,7 @@ describe('POST broadcasting/auth', () => {
     ['a public channel', { socket_id: '1.2', channel_name: 'chat.thread.1' }, ['channel_name']],
     [
       'another private channel',
-      { socket_id: '1.2', channel_name: 'private-user.1' },
+      { socket_id: '1.2', channel_name: 'private-company.1' },
       ['channel_name'],
     ],
     [

@@ -10,15 +10,21 @@ import type { RealtimeHub } from './realtime_hub';
 import { isAllowedOrigin } from './realtime_origin';
 import type { RealtimeSettings } from './realtime_settings';
 import { threadChannel } from './thread_channel';
+import { userChannel } from './user_channel';
+import type { UserThreadChanges } from './user_thread_changes';
 
 /** The event that carries a new message on its thread's channel. */
 export const MESSAGE_CREATED_EVENT = 'chat.message.created';
+
+/** The event that tells a reader, on his own channel, his counters and a thread's newest message. */
+export const USER_THREAD_CHANGED_EVENT = 'user.thread.changed';
 
 /** What the realtime endpoint is made of; tests read the settings (the secret among them). */
 export interface Realtime {
   readonly settings: RealtimeSettings;
   readonly hub: RealtimeHub;
   readonly kinds: ChannelKinds;
+  readonly userChanges: UserThreadChanges;
 }
 
 /** What a channel event says about a message: the API's message object, minus the reader's `mine`. */
@@ -55,11 +61,25 @@ export async function registerRealtimeEndpoint(
   app: FastifyInstance,
   realtime: Realtime,
 ): Promise<void> {
-  const { settings, hub, kinds } = realtime;
+  const { settings, hub, kinds, userChanges } = realtime;
   await app.register(websocket, { options: { maxPayload: settings.maxFrameBytes } });
 
-  const stopMessages = app.services.chatEvents.onMessageCreated((event) => {
+  // Counted only for readers who listen on their channel now.
+  const tellReader = (threadId: number, readerId: number): void => {
+    const channel = userChannel(readerId);
+    if (hub.listenerCount(channel) === 0) return;
+    const change = userChanges.changeFor(threadId, readerId);
+    if (change) hub.publish(channel, USER_THREAD_CHANGED_EVENT, change);
+  };
+  const { chatEvents } = app.services;
+  const stopMessages = chatEvents.onMessageCreated((event) => {
     hub.publish(threadChannel(event.thread.id), MESSAGE_CREATED_EVENT, messageEventData(event));
+    for (const reader of userChanges.readersOf(event.thread)) tellReader(event.thread.id, reader);
+  });
+  // Whoever touched the thread checked its readers: a read (his other tabs follow) or a
+  // new membership (the thread appears in the new reader's list).
+  const stopReads = chatEvents.onThreadTouched(({ threadId, readerIds }) => {
+    for (const reader of readerIds) tellReader(threadId, reader);
   });
   const stopAccess = app.services.access.onChange((change) => hub.reviewChange(change));
   const live = new Set<RealtimeConnection>();
@@ -70,6 +90,7 @@ export async function registerRealtimeEndpoint(
   app.addHook('onClose', async () => {
     clearInterval(ticker);
     stopMessages();
+    stopReads();
     stopAccess();
   });
 

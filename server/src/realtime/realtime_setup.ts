@@ -7,12 +7,15 @@ import type { Realtime } from './realtime_endpoint';
 import { RealtimeHub } from './realtime_hub';
 import type { RealtimeSettings } from './realtime_settings';
 import { threadChannelKind } from './thread_channel';
+import { userChannelKind } from './user_channel';
+import { UserThreadChanges } from './user_thread_changes';
 
 /** The channel families, the grant checks and the hub of one server instance. */
 export function createRealtime(services: AppServices, settings: RealtimeSettings): Realtime {
-  const kinds = new ChannelKinds([
-    threadChannelKind(new ChatStore(services.db), new AssignmentStore(services.db)),
-  ]);
+  const chats = new ChatStore(services.db);
+  const assignments = new AssignmentStore(services.db);
+  const kinds = new ChannelKinds([threadChannelKind(chats, assignments), userChannelKind]);
   const review = new GrantReview(services.sessions, kinds, services.now);
-  return { settings, kinds, hub: new RealtimeHub(kinds, review, settings) };
+  const userChanges = new UserThreadChanges(services.db, chats, assignments);
+  return { settings, kinds, hub: new RealtimeHub(kinds, review, settings), userChanges };
 }

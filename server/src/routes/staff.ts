@@ -36,7 +36,7 @@ interface MemberParams {
 
 /** The manager's chats: his client threads, direct threads with colleagues and groups. */
 export async function staffRoutes(app: FastifyInstance): Promise<void> {
-  const { db, access, now } = app.services;
+  const { db, access, chatEvents, now } = app.services;
   const chats = new ChatStore(db);
   const staff = new StaffChatStore(db, access);
   const manager = { preHandler: requireUser('manager') };
@@ -97,6 +97,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       throw validationError({ user_id: [STAFF_ERRORS.unknownColleague] });
     }
     const threadId = staff.openDirect(account.id, colleagueId, now());
+    chatEvents.emitThreadTouched({ threadId, readerIds: [account.id, colleagueId] });
     const thread = chats.findThread(threadId) as ChatThread;
     return page(thread, account);
   });
@@ -112,6 +113,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       throw validationError({ title: [STAFF_ERRORS.tooManyGroups] });
     }
     const threadId = staff.createGroup(account.id, group.title, memberIds, now());
+    chatEvents.emitThreadTouched({ threadId, readerIds: [account.id, ...memberIds] });
     const thread = chats.findThread(threadId) as ChatThread;
     return reply.code(201).send(page(thread, account));
   });
@@ -133,6 +135,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       throw validationError({ user_ids: [STAFF_ERRORS.groupFull] });
     }
     staff.addMembers(group.id, added, now());
+    chatEvents.emitThreadTouched({ threadId: group.id, readerIds: added });
     return ok({ thread: header(group.id, account) });
   });
 

@@ -29,8 +29,17 @@ export async function subscribe(
   token: string,
   threadId: number,
 ): Promise<void> {
+  await subscribeChannel(server, probe, token, channelOf(threadId));
+}
+
+/** Subscribes the probe to any private channel; fails unless signed and confirmed. */
+export async function subscribeChannel(
+  server: TestServer,
+  probe: SocketProbe,
+  token: string,
+  channel: string,
+): Promise<void> {
   const socketId = await probe.established();
-  const channel = channelOf(threadId);
   const signed = await authorize(server, token, socketId, channel);
   if (signed.status !== 200) throw new Error(`broadcasting/auth answered ${signed.status}`);
   const from = probe.frames.length;

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../../domain/entities/chat_message';
 import { ListenerRegistry, type Release } from './listener_registry';
+import type { UserChannelListener, UserThreadChange } from './user_channel';
 
 export type { Release } from './listener_registry';
 
@@ -40,6 +41,11 @@ export interface ChatRealtimeClient {
   ): Release;
   /** Releases the listener added with this handler; other listeners of the thread stay. */
   unsubscribe(threadId: number, handler: IncomingMessageHandler): void;
+  /**
+   * Adds a listener of the user's own channel (his counters and thread rows) and returns
+   * its own release; the channel stays subscribed, and the socket open, while any holds it.
+   */
+  subscribeUser(userId: number, listener: UserChannelListener): Release;
   dispose(): void;
   /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
   readonly canConfirm: boolean;
@@ -61,6 +67,7 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
   /** Tests that confirm by calling the catch-up set this. */
   canConfirm = false;
   private readonly listeners = new ListenerRegistry<number, ThreadListener>();
+  private readonly userListeners = new ListenerRegistry<number, UserChannelListener>();
 
   subscribe(
     threadId: number,
@@ -75,8 +82,39 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
     removeByHandler(this.listeners, threadId, handler);
   }
 
+  subscribeUser(userId: number, listener: UserChannelListener): Release {
+    return this.userListeners.add(userId, listener);
+  }
+
   dispose(): void {
     this.listeners.dispose();
+    this.userListeners.dispose();
+  }
+
+  /** The user ids whose channel is held. */
+  get subscribedUsers(): readonly number[] {
+    return this.userListeners.keys();
+  }
+
+  /** Confirms every user channel held, as a confirmation by the server would. */
+  confirmUsers(): void {
+    this.eachUserListener((listener) => listener.onConfirmed?.());
+  }
+
+  /** Every user channel held stops being confirmed (the socket went, or a refusal). */
+  loseUsers(): void {
+    this.eachUserListener((listener) => listener.onLost?.());
+  }
+
+  /** Delivers a change on every user channel held. */
+  changeUsers(change: UserThreadChange): void {
+    this.eachUserListener((listener) => listener.onChange(change));
+  }
+
+  private eachUserListener(call: (listener: UserChannelListener) => void): void {
+    for (const userId of this.userListeners.keys()) {
+      for (const listener of this.userListeners.listenersOf(userId)) call(listener);
+    }
   }
 
   /** The thread ids held by at least one listener, in the order they were first held. */

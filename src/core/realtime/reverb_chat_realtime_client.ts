@@ -20,6 +20,13 @@ import {
 import { ListenerRegistry, type Release } from './listener_registry';
 import { backoffDelay, closeAction, RECONNECT } from './reconnect_policy';
 import { systemRealtimeTimers, type RealtimeTimers, type TimerHandle } from './realtime_timers';
+import {
+  USER_THREAD_CHANGED_EVENT,
+  userChannelName,
+  userIdOfChannel,
+  userThreadChangeFromJson,
+  type UserChannelListener,
+} from './user_channel';
 
 /** The server refused to sign the channel (403): the reader may not read the thread. */
 export interface ChannelRefusal {
@@ -67,6 +74,11 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     onLast: (threadId) => this._onThreadReleased(threadId),
   });
   private readonly _subscribedThreads = new Set<number>();
+  private readonly _userListeners = new ListenerRegistry<number, UserChannelListener>({
+    onLast: (userId) => this._onUserReleased(userId),
+  });
+  /** Where each held user channel stands on this socket; refused ones stay so until re-held. */
+  private readonly _userStates = new Map<number, 'pending' | 'confirmed' | 'refused'>();
   /** Threads whose access ended: not subscribed again until a new listener joins. */
   private readonly _endedThreads = new Set<number>();
   private _disposed = false;
@@ -128,9 +140,31 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     removeByHandler(this._listeners, threadId, handler);
   }
 
+  subscribeUser(userId: number, listener: UserChannelListener): Release {
+    if (this._disposed) return () => {};
+    const release = this._userListeners.add(userId, listener);
+    const state = this._userStates.get(userId);
+    // A new holder asks again after a refusal, as a new view of a thread does.
+    if (state === 'refused') this._userStates.delete(userId);
+    if (state === 'confirmed') {
+      queueMicrotask(() => {
+        if (this._userStates.get(userId) !== 'confirmed') return;
+        if (!this._userListeners.listenersOf(userId).includes(listener)) return;
+        this._call(() => listener.onConfirmed?.());
+      });
+    } else if (this._socketId !== undefined) {
+      this._subscribeUser(userId);
+    } else {
+      this._ensureConnection();
+    }
+    return release;
+  }
+
   dispose(): void {
     this._disposed = true;
     this._listeners.dispose();
+    this._userListeners.dispose();
+    this._userStates.clear();
     this._subscribedThreads.clear();
     this._endedThreads.clear();
     this._stopLifecycle();
@@ -145,7 +179,21 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
       this._send({ event: 'pusher:unsubscribe', data: { channel: threadChannelName(threadId) } });
     }
     // Nothing left to listen to: no socket is kept open for nobody.
-    if (this._listeners.size === 0) this._closeConnection();
+    if (!this._wanted) this._closeConnection();
+  }
+
+  private _onUserReleased(userId: number): void {
+    if (this._userStates.get(userId) === 'confirmed') {
+      this._send({ event: 'pusher:unsubscribe', data: { channel: userChannelName(userId) } });
+    }
+    this._userStates.delete(userId);
+    if (!this._wanted) this._closeConnection();
+  }
+
+  /** Whether anything needs the socket: a thread's listener, or a user channel not refused. */
+  private get _wanted(): boolean {
+    if (this._listeners.size > 0) return true;
+    return this._userListeners.keys().some((id) => this._userStates.get(id) !== 'refused');
   }
 
   get canConfirm(): boolean {
@@ -172,7 +220,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
   private _ensureConnection(): void {
     if (this._disposed || this._halted || !this._enabled) return;
     if (this._channel !== undefined || this._reconnectTimer !== undefined) return;
-    if (this._listeners.size === 0) return;
+    if (!this._wanted) return;
     this._connect();
   }
 
@@ -215,7 +263,11 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         this._send({ event: 'pusher:pong', data: {} });
         return;
       case 'pusher_internal:subscription_succeeded':
-        this._onSubscribed(threadIdOfChannel(frame.channel));
+        if (userIdOfChannel(frame.channel) !== undefined) {
+          this._onUserSubscribed(userIdOfChannel(frame.channel));
+        } else {
+          this._onSubscribed(threadIdOfChannel(frame.channel));
+        }
         return;
       case 'pusher:error':
         // A refused subscription stays unconfirmed until the next connection.
@@ -224,7 +276,14 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         this._onMessage(threadIdOfChannel(frame.channel), parseData(frame.data));
         return;
       case ACCESS_ENDED_EVENT:
-        this._onAccessEnded(threadIdOfChannel(frame.channel));
+        if (userIdOfChannel(frame.channel) !== undefined) {
+          this._onUserRefused(userIdOfChannel(frame.channel), true);
+        } else {
+          this._onAccessEnded(threadIdOfChannel(frame.channel));
+        }
+        return;
+      case USER_THREAD_CHANGED_EVENT:
+        this._onUserEvent(userIdOfChannel(frame.channel), parseData(frame.data));
         return;
       default:
         return;
@@ -243,8 +302,67 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         ? Math.min(Math.max(timeout * 1000, RECONNECT.minActivityMs), RECONNECT.maxActivityMs)
         : RECONNECT.maxActivityMs;
     this._noteActivity();
+    for (const userId of this._userListeners.keys()) this._subscribeUser(userId);
     for (const threadId of this._listeners.keys()) {
       if (!this._endedThreads.has(threadId)) this._subscribeThread(threadId);
+    }
+  }
+
+  private _subscribeUser(userId: number): void {
+    const socketId = this._socketId;
+    if (socketId === undefined || this._userStates.has(userId)) return;
+    this._userStates.set(userId, 'pending');
+    const generation = this._generation;
+    const channel = userChannelName(userId);
+    const still = () =>
+      generation === this._generation &&
+      !this._disposed &&
+      this._userStates.get(userId) === 'pending';
+    this._authorizer(socketId, channel).then(
+      (auth) => {
+        if (!still()) return;
+        if (typeof auth === 'string' && auth !== '') {
+          this._send({ event: 'pusher:subscribe', data: { channel, auth } });
+        } else if (auth === CHANNEL_REFUSED) {
+          this._onUserRefused(userId, false);
+        } else {
+          // Unsigned for now: tried again with the next connection.
+          this._userStates.delete(userId);
+        }
+      },
+      () => {
+        if (still()) this._userStates.delete(userId);
+      },
+    );
+  }
+
+  private _onUserSubscribed(userId: number | undefined): void {
+    if (userId === undefined || this._userStates.get(userId) !== 'pending') return;
+    this._userStates.set(userId, 'confirmed');
+    for (const listener of this._userListeners.listenersOf(userId)) {
+      this._call(() => listener.onConfirmed?.());
+    }
+  }
+
+  /** Refused (403) or ended by the server: not asked again until a new holder joins. */
+  private _onUserRefused(userId: number | undefined, ended: boolean): void {
+    if (userId === undefined || !this._userListeners.has(userId)) return;
+    const state = this._userStates.get(userId);
+    if (state === undefined || state === 'refused') return;
+    if (ended && state === 'pending') return;
+    this._userStates.set(userId, 'refused');
+    for (const listener of this._userListeners.listenersOf(userId)) {
+      this._call(() => listener.onLost?.());
+    }
+    if (!this._wanted) this._closeConnection();
+  }
+
+  private _onUserEvent(userId: number | undefined, data: JsonMap | undefined): void {
+    if (userId === undefined || this._userStates.get(userId) !== 'confirmed') return;
+    const change = data === undefined ? undefined : userThreadChangeFromJson(data);
+    if (change === undefined) return;
+    for (const listener of this._userListeners.listenersOf(userId)) {
+      this._call(() => listener.onChange(change));
     }
   }
 
@@ -333,7 +451,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
 
   private _onClosed(code: number): void {
     this._forgetSocket();
-    if (this._disposed || this._listeners.size === 0) return;
+    if (this._disposed || !this._wanted) return;
     switch (closeAction(code)) {
       case 'stop':
         this._halted = true;
@@ -361,7 +479,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     } catch {
       // Already gone.
     }
-    if (this._disposed || this._listeners.size === 0) return;
+    if (this._disposed || !this._wanted) return;
     this._scheduleReconnect(backoffDelay(this._attempt++, this._timers.random()));
   }
 
@@ -426,9 +544,25 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._socketId = undefined;
     this._pendingThreads.clear();
     this._subscribedThreads.clear();
+    this._forgetUserStates();
     this._clearTimer('_connectTimer');
     this._clearTimer('_activityTimer');
     this._clearTimer('_pongTimer');
+  }
+
+  /** The socket went: held user channels are unconfirmed until the next one confirms them. */
+  private _forgetUserStates(): void {
+    const lost: number[] = [];
+    for (const [userId, state] of [...this._userStates]) {
+      if (state === 'refused') continue;
+      this._userStates.delete(userId);
+      if (state === 'confirmed') lost.push(userId);
+    }
+    for (const userId of lost) {
+      for (const listener of this._userListeners.listenersOf(userId)) {
+        this._call(() => listener.onLost?.());
+      }
+    }
   }
 
   private _clearTimer(

@@ -91,7 +91,7 @@ describe('display title', () => {
 });
 
 describe('StaffChatMapper.contact and colleague', () => {
-  it('reads a contact and drops role, source and thread_id', () => {
+  it('reads a contact with its thread id and drops role and source', () => {
     expect(
       StaffChatMapper.contact({
         user_id: '4',
@@ -109,7 +109,14 @@ describe('StaffChatMapper.contact and colleague', () => {
       roleDisplay: 'Менеджер',
       position: 'Ведущий',
       unreadCount: 3,
+      threadId: 12,
     });
+  });
+
+  it.each([null, 0, 'x'])('leaves the thread id out for %p (no thread yet)', (threadId) => {
+    expect(StaffChatMapper.contact({ user_id: 4, thread_id: threadId })).not.toHaveProperty(
+      'threadId',
+    );
   });
 
   it('gives "Сотрудник" without role_display', () => {

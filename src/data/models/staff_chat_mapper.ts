@@ -11,6 +11,7 @@ import {
   asList,
   asMap,
   asMapOrNull,
+  optInt,
   optText,
   text,
   type JsonMap,
@@ -74,10 +75,17 @@ export const StaffChatMapper = {
       roleDisplay: text(map, 'role_display', appTexts.chatEmployeeFallback),
       position: optText(map, 'position'),
       unreadCount: asInt(map.unread_count),
+      ...threadIdField(map),
       ...lastMessageField(map.last_message),
     });
   },
 };
+
+/** The contact's `threadId`, left out while there is no thread (or the answer has none). */
+function threadIdField(map: JsonMap): { threadId?: number } {
+  const threadId = optInt(map, 'thread_id');
+  return threadId === undefined || threadId <= 0 ? {} : { threadId };
+}
 
 /** The contact's `lastMessage`, left out entirely when the answer has none. */
 function lastMessageField(value: unknown): { lastMessage?: ThreadLastMessage } {

@@ -7,6 +7,8 @@ export interface ChatContact {
   readonly roleDisplay: string;
   readonly position: string | undefined;
   readonly unreadCount: number;
+  /** The thread with this person, once there is one and the list answer says. */
+  readonly threadId?: number;
   /** The newest message with this person, when the list answer says. */
   readonly lastMessage?: ThreadLastMessage;
 }

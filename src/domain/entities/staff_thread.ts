@@ -81,8 +81,12 @@ export class StaffThread implements StaffThreadFields {
     Object.freeze(this);
   }
 
-  copyWith(changes: { unreadCount: number }): StaffThread {
-    return new StaffThread({ ...this, unreadCount: changes.unreadCount });
+  copyWith(changes: {
+    unreadCount: number;
+    lastMessage?: ThreadLastMessage;
+    lastMessageAt?: string;
+  }): StaffThread {
+    return new StaffThread({ ...this, ...changes });
   }
 }
 

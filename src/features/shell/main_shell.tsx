@@ -13,6 +13,7 @@ import { AppFontFamily } from '../../core/theme/app_fonts';
 import { AppPalette } from '../../core/theme/app_palette';
 import { AppText } from '../../core/ui/app_text';
 import { snackbarInsetProvider } from '../../core/ui/snackbar_inset';
+import type { StaffThread } from '../../domain/entities/staff_thread';
 import { UserRole } from '../../domain/entities/user_role';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/application/auth_controller';
@@ -21,15 +22,12 @@ import {
   staffThreadsControllerProvider,
   staffUnreadProvider,
 } from '../staff/application/staff_providers';
+import { liveThreadsProvider } from '../chat/application/live_threads';
+import { clientBadge, staffBadge, watchLiveLists } from './live_lists';
 import { tabsForRole, type ShellTab } from './shell_tabs';
 import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
-
-/** The counter's value, or its last one while reloading; nothing yet counts as 0. */
-function badgeOf(count: AsyncValue<number>): number {
-  return count.hasValue ? (count.value ?? 0) : 0;
-}
 
 /**
  * A tab's share of the bar's width. Equal shares cut the long Russian labels
@@ -48,8 +46,17 @@ function _refreshUnreadCounters(container: Container): void {
 }
 
 function useRoleUnread(role: UserRole): number {
-  // Each role watches only its own counter, so the other role's is never created.
-  return badgeOf(useWatch(role === UserRole.manager ? staffUnreadProvider : clientUnreadProvider));
+  // Each role watches only its own counters, so the other role's are never created.
+  const manager = role === UserRole.manager;
+  const live = useWatch(liveThreadsProvider);
+  const counted = useWatch(manager ? staffUnreadProvider : clientUnreadProvider);
+  // The list behind the badge; a client's contacts are only watched to keep the hooks alike.
+  const listed = useWatch<AsyncValue<readonly unknown[]>>(
+    manager ? staffThreadsControllerProvider : clientContactsProvider,
+  );
+  return manager
+    ? staffBadge(counted, listed as AsyncValue<readonly StaffThread[]>, live)
+    : clientBadge(counted, live);
 }
 
 /**
@@ -76,6 +83,7 @@ export function MainShell(): React.JSX.Element {
         navigation.push('StaffChat', { threadId: event.threadId });
       }
     };
+    const stopLive = watchLiveLists(container);
     const stopLifecycle = container.read(appLifecycleProvider).subscribe((event) => {
       if (event === 'resumed') _refreshUnreadCounters(container);
     });
@@ -89,6 +97,7 @@ export function MainShell(): React.JSX.Element {
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
+      stopLive();
       stopLifecycle();
       stopPush?.();
     };

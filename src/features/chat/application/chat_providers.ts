@@ -11,6 +11,7 @@ import type {
   ClientContactsRepository,
 } from '../../../domain/repositories/chat_repository';
 import { ContactChatController } from './contact_chat_controller';
+import { liveThreadsProvider, loadCovering } from './live_threads';
 
 export const chatApiProvider = valueEntry<ChatApi>(
   (ref) => new ChatApi(ref.watch(httpClientProvider)),
@@ -29,13 +30,19 @@ export const clientContactsRepositoryProvider = valueEntry<ClientContactsReposit
 
 /** The client's unread messages over all contacts: the "Чат" tab badge. */
 export const clientUnreadProvider = futureEntry<number>(
-  (ref) => ref.watch(chatRepositoryProvider).unread(),
+  (ref) =>
+    loadCovering(ref.read(liveThreadsProvider.controller), 'clientUnread', () =>
+      ref.watch(chatRepositoryProvider).unread(),
+    ),
   { name: 'clientUnread', userScoped: true },
 );
 
 /** The people the client may write to, with their unread counts. */
 export const clientContactsProvider = futureEntry<readonly ChatContact[]>(
-  (ref) => ref.watch(clientContactsRepositoryProvider).contacts(),
+  (ref) =>
+    loadCovering(ref.read(liveThreadsProvider.controller), 'clientContacts', () =>
+      ref.watch(clientContactsRepositoryProvider).contacts(),
+    ),
   { name: 'clientContacts', userScoped: true },
 );
 

@@ -1,4 +1,4 @@
-import { Container, overrideWithValue } from '../../../core/di';
+import { Container, overrideWith, overrideWithValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
@@ -18,6 +18,16 @@ import {
   clientUnreadProvider,
   contactChatControllerProvider,
 } from './chat_providers';
+import { liveThreadsProvider } from './live_threads';
+import { AuthController, authControllerProvider } from '../../auth/application/auth_controller';
+import { AuthState } from '../../auth/application/auth_state';
+import { makeUser } from '../../../test/fake_auth_repository';
+
+class SignedIn extends AuthController {
+  override build(): AuthState {
+    return AuthState.forUser(makeUser({ id: 5 }));
+  }
+}
 
 let contacts: FakeClientContactsRepository;
 let unread: FakeChatRepository;
@@ -40,6 +50,7 @@ beforeEach(() => {
       overrideWithValue(clientContactsRepositoryProvider, contacts),
       overrideWithValue(chatRepositoryProvider, unread),
       overrideWithValue(chatRealtimeClientProvider, realtime),
+      overrideWith(authControllerProvider, () => new SignedIn()),
     ],
   });
 });
@@ -102,7 +113,30 @@ describe('first load', () => {
     state();
     await tick();
     expect(state().error).toBe(refused);
-    expect(contacts.calls).toEqual(['open 2 1/30']);
+    // The list is read for a thread it may know already (the shell keeps it loaded).
+    expect(contacts.calls).toEqual(['contacts', 'open 2 1/30']);
+  });
+});
+
+describe('a contact whose thread the list knows', () => {
+  it('subscribes the thread before opening the contact, and opens it once confirmed', async () => {
+    realtime.canConfirm = true;
+    contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4 })];
+    container.listen(clientContactsProvider, () => undefined);
+    await tick();
+    contacts.onOpen = () => threadPage([chatMessage(1)], { id: 4 });
+
+    state();
+    await tick();
+    expect(realtime.subscribedThreads).toEqual([4]);
+    expect(contacts.calls).toEqual(['contacts']);
+
+    realtime.catchUpOf(4)?.();
+    await tick();
+    expect(ids()).toEqual([1]);
+    // One page: the confirmation the load waited for asks for nothing more.
+    expect(contacts.calls.filter((call) => call.startsWith('open'))).toEqual(['open 2 1/30']);
+    expect(contacts.calls.filter((call) => call.startsWith('thread'))).toEqual([]);
   });
 });
 
@@ -254,5 +288,28 @@ describe('counters', () => {
     await tick();
     expect(container.read(clientContactsProvider).value?.map((c) => c.unreadCount)).toEqual([3]);
     expect(container.read(clientUnreadProvider).value).toBe(3);
+  });
+});
+
+describe('with the user channel', () => {
+  it.each([
+    ['confirmed: the thread shows 0 at once and nothing is recounted', true, 0],
+    ['not confirmed: the counters are recounted as before', false, 1],
+  ])('%s', async (_name, confirmed, recounts) => {
+    container.listen(liveThreadsProvider, () => undefined);
+    expect(realtime.subscribedUsers).toEqual([5]);
+    if (confirmed) realtime.confirmUsers();
+    contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4, unreadCount: 2 })];
+    await opened(threadPage([chatMessage(1)], { id: 4, unreadCount: 2 }));
+    const before = { unread: unread.calls, contacts: contacts.calls.length };
+
+    realtime.handlerOf(4)?.(chatMessage(9, { senderRole: ChatSenderRole.admin }));
+    await tick();
+
+    expect(contacts.calls.at(-1 - recounts)).toBe('read 4');
+    expect(unread.calls - before.unread).toBe(recounts);
+    const live = container.read(liveThreadsProvider);
+    const shown = live.contacts(container.read(clientContactsProvider).value ?? []);
+    expect(shown[0].unreadCount).toBe(confirmed ? 0 : 2);
   });
 });

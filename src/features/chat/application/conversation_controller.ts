@@ -6,6 +6,7 @@ import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import type { PickedFile } from '../../../domain/entities/picked_file';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+import { liveThreadsProvider } from './live_threads';
 
 /** Every chat opens on its thread's newest page; older pages come on request. */
 export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
@@ -237,14 +238,22 @@ export abstract class ConversationController<
     if (othersArrived) void this._safeRead();
   }
 
-  /** Marks the thread read; only a read that succeeded has the counters recomputed. */
+  /**
+   * Marks the thread read; only a read that succeeded changes the counters. While the user
+   * channel is confirmed the thread shows 0 at once and the totals come over the channel;
+   * otherwise the counters are recomputed by requests.
+   */
   private async _safeRead(): Promise<void> {
+    const threadId = this.threadId;
     try {
-      await this.repository().read(this.threadId);
-      this.recountUnread();
+      await this.repository().read(threadId);
     } catch {
       // Not shown: the next read sets the mark again.
+      return;
     }
+    const live = this.ref.read(liveThreadsProvider.controller);
+    if (live.confirmed) live.readLocally(threadId);
+    else this.recountUnread();
   }
 
   private _subscribeRealtime(threadId: number): void {

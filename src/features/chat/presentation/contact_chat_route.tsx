@@ -9,6 +9,7 @@ import {
   clientUnreadProvider,
   contactChatControllerProvider,
 } from '../application/chat_providers';
+import { liveThreadsProvider } from '../application/live_threads';
 import { pushEmployeeCard } from '../../directory/presentation/employee_card_route';
 import { ContactChatScreen } from './contact_chat_screen';
 
@@ -36,6 +37,8 @@ export function ContactChatRoute(): React.JSX.Element {
   useEffect(
     () => () => {
       container.invalidate(contactChatControllerProvider(contactId));
+      // A confirmed user channel has kept the list and the badge up to date.
+      if (container.read(liveThreadsProvider).confirmed) return;
       container.invalidate(clientContactsProvider);
       container.invalidate(clientUnreadProvider);
     },

@@ -12,6 +12,7 @@ import { ErrorView } from '../../../core/ui/error_view';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { clientContactsProvider } from '../application/chat_providers';
+import { liveThreadsProvider } from '../application/live_threads';
 import { ContactTile } from './contact_tile';
 
 const keyOf = (contact: ChatContact, index: number) => `${contact.userId}:${index}`;
@@ -26,6 +27,7 @@ export function ContactsScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const contacts = useWatch(clientContactsProvider);
+  const live = useWatch(liveThreadsProvider);
 
   // The chat route has the badges and its own conversation reloaded when it closes.
   const open = useCallback(
@@ -56,7 +58,7 @@ export function ContactsScreen(): React.JSX.Element {
     data: (list) => (
       <FlatList
         testID="contacts_list"
-        data={list}
+        data={live.contacts(list)}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}

@@ -1,5 +1,6 @@
 import { AsyncController } from '../../../core/di';
 import type { StaffThread } from '../../../domain/entities/staff_thread';
+import { liveThreadsProvider, loadCovering } from '../../chat/application/live_threads';
 import { staffChatRepositoryProvider } from './staff_providers';
 
 /** The manager's thread list, in the server's order. */
@@ -15,6 +16,8 @@ export class StaffThreadsController extends AsyncController<readonly StaffThread
 
   private _load(): Promise<readonly StaffThread[]> {
     // Read, not watched: the list is kept until refreshed or invalidated.
-    return this.ref.read(staffChatRepositoryProvider).threads();
+    return loadCovering(this.ref.read(liveThreadsProvider.controller), 'staffThreads', () =>
+      this.ref.read(staffChatRepositoryProvider).threads(),
+    );
   }
 }

@@ -20,6 +20,7 @@ import {
   staffThreadsControllerProvider,
   staffUnreadProvider,
 } from '../application/staff_providers';
+import { liveThreadsProvider } from '../../chat/application/live_threads';
 import { openStaffChat } from './open_staff_chat';
 import { StaffNewChatSheet } from './staff_new_chat_sheet';
 import { StaffThreadTile } from './staff_thread_tile';
@@ -50,6 +51,7 @@ export function StaffChatsScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const state = useWatch(staffThreadsControllerProvider);
+  const live = useWatch(liveThreadsProvider);
   const [sheetShown, setSheetShown] = useState(false);
   // Set while a refresh asked for here runs: only that shows the loading view
   // over a list; an invalidation keeps the old list until the new one arrives.
@@ -63,6 +65,8 @@ export function StaffChatsScreen(): React.JSX.Element {
         if (threadId === null) return;
         openedThread.current = null;
         container.invalidate(staffChatControllerProvider(threadId));
+        // A confirmed user channel has kept the list and the badge up to date.
+        if (container.read(liveThreadsProvider).confirmed) return;
         container.invalidate(staffThreadsControllerProvider);
         container.invalidate(staffUnreadProvider);
       }),
@@ -118,7 +122,7 @@ export function StaffChatsScreen(): React.JSX.Element {
     canRefresh = true;
     body = (
       <SectionList
-        sections={staffSections(state.value ?? [], l10n)}
+        sections={staffSections(live.staffThreads(state.value ?? []), l10n)}
         keyExtractor={(thread) => String(thread.id)}
         renderItem={({ item }) => <StaffThreadTile thread={item} onOpen={open} />}
         renderSectionHeader={({ section }) => (

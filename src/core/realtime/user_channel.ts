@@ -1,0 +1,58 @@
+import { lastMessageFromJson } from '../../data/models/last_message_mapper';
+import type { ThreadLastMessage } from '../../domain/entities/thread_last_message';
+import type { JsonMap } from '../network/json_map';
+
+const USER_CHANNEL_PREFIX = 'private-user.';
+
+/** The event on a user's own channel: one of his threads changed for him. */
+export const USER_THREAD_CHANGED_EVENT = 'user.thread.changed';
+
+/** The private channel of one user, where his counters and thread rows change. */
+export function userChannelName(userId: number): string {
+  return `${USER_CHANNEL_PREFIX}${userId}`;
+}
+
+/** The user of a channel name, or undefined when it names no user channel. */
+export function userIdOfChannel(channel: unknown): number | undefined {
+  if (typeof channel !== 'string' || !channel.startsWith(USER_CHANNEL_PREFIX)) return undefined;
+  const digits = channel.slice(USER_CHANNEL_PREFIX.length);
+  if (!/^[1-9]\d{0,15}$/.test(digits)) return undefined;
+  const id = Number(digits);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** One thread as it now stands for the user: his unread count there and over all threads. */
+export interface UserThreadChange {
+  readonly threadId: number;
+  readonly unreadCount: number;
+  readonly unreadTotal: number;
+  /** The thread's newest message; undefined when it has none or the event says nothing. */
+  readonly lastMessage: ThreadLastMessage | undefined;
+}
+
+const count = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+
+/** The event's data, or undefined when it is malformed (then it is dropped). */
+export function userThreadChangeFromJson(data: JsonMap): UserThreadChange | undefined {
+  const threadId = count(data.thread_id);
+  const unreadCount = count(data.unread_count);
+  const unreadTotal = count(data.unread_total);
+  if (threadId === undefined || threadId === 0) return undefined;
+  if (unreadCount === undefined || unreadTotal === undefined) return undefined;
+  return Object.freeze({
+    threadId,
+    unreadCount,
+    unreadTotal,
+    lastMessage: lastMessageFromJson(data.last_message),
+  });
+}
+
+/** What the user's own channel tells its listener. */
+export interface UserChannelListener {
+  readonly onChange: (change: UserThreadChange) => void;
+  /** The channel is confirmed (first, and after every reconnect): from now on nothing is missed. */
+  readonly onConfirmed?: () => void;
+  /** The channel is no longer confirmed (socket gone, refused, ended): events may be missed. */
+  readonly onLost?: () => void;
+}

@@ -1,0 +1,87 @@
+import type { UserThreadChange } from '../../../core/realtime/user_channel';
+import { StaffThread, StaffThreadType } from '../../../domain/entities/staff_thread';
+import { chatContact } from '../../../test/fake_chat_repositories';
+import { LiveThreads } from './live_threads';
+
+const AT = '2026-01-05T10:00:00.000Z';
+
+function change(threadId: number, unreadCount: number, fields: Partial<UserThreadChange> = {}) {
+  return {
+    threadId,
+    unreadCount,
+    unreadTotal: unreadCount,
+    lastMessage: { firstLine: `Новое в ${threadId}`, createdAt: AT, hasAttachments: false },
+    ...fields,
+  };
+}
+
+function staffThread(id: number, unreadCount = 0): StaffThread {
+  return new StaffThread({
+    id,
+    threadType: StaffThreadType.staffGroup,
+    status: 'active',
+    unreadCount,
+    title: `Группа ${id}`,
+    lastMessageAt: undefined,
+    organization: undefined,
+    fullInn: undefined,
+    counterpartId: undefined,
+    counterpartName: undefined,
+    members: [],
+    canManage: false,
+    lastMessage: undefined,
+  });
+}
+
+describe('live changes over a loaded source', () => {
+  it.each([
+    ['a change after the load started counts', 'load-change', 3],
+    ['a load started after the change wins', 'change-load', undefined],
+  ])('%s', (_name, order, expected) => {
+    let live = LiveThreads.initial;
+    if (order === 'load-change') {
+      const since = live.seq;
+      live = live.withChange(change(7, 3)).withLoaded('clientUnread', since);
+    } else {
+      live = live.withChange(change(7, 3));
+      live = live.withLoaded('clientUnread', live.seq);
+    }
+    expect(live.totalOver('clientUnread')).toBe(expected);
+    expect(live.threadOver('clientUnread', 7)?.unreadCount).toBe(expected);
+  });
+
+  it('shows a local read as 0 and keeps the newest message the channel told', () => {
+    const live = LiveThreads.initial.withChange(change(7, 3)).withLocalRead(7);
+    const [contact] = live.contacts([chatContact(2, { threadId: 7, unreadCount: 3 })]);
+    expect(contact.unreadCount).toBe(0);
+    expect(contact.lastMessage?.firstLine).toBe('Новое в 7');
+    // The total waits for the channel's own word.
+    expect(live.totalOver('clientUnread')).toBe(3);
+  });
+
+  it('leaves contacts without a thread and lists without changes as they are', () => {
+    const list = [chatContact(2), chatContact(3, { threadId: 8 })];
+    expect(LiveThreads.initial.withChange(change(7, 1)).contacts(list)).toBe(list);
+  });
+
+  it('puts staff threads written to since the load first, newest first', () => {
+    const list = [staffThread(1), staffThread(2), staffThread(3, 2)];
+    const live = LiveThreads.initial
+      .withChange(change(3, 3))
+      .withChange(change(2, 1))
+      .withLocalRead(1);
+    expect(live.staffThreads(list).map((t) => [t.id, t.unreadCount])).toEqual([
+      [2, 1],
+      [3, 3],
+      [1, 0],
+    ]);
+    expect(live.staffThreads(list)[0].lastMessage?.firstLine).toBe('Новое в 2');
+  });
+
+  it('counts a confirmation and a loss after it as resyncs, nothing else', () => {
+    const confirmed = LiveThreads.initial.withConfirmed(true);
+    expect([confirmed.resyncs, confirmed.withConfirmed(true).resyncs]).toEqual([1, 1]);
+    expect(confirmed.withConfirmed(false).resyncs).toBe(2);
+    expect(LiveThreads.initial.withConfirmed(false).resyncs).toBe(0);
+  });
+});

@@ -1,0 +1,73 @@
+import type { AsyncValue, Container } from '../../core/di';
+import type { StaffThread } from '../../domain/entities/staff_thread';
+import { UserRole } from '../../domain/entities/user_role';
+import { authControllerProvider } from '../auth/application/auth_controller';
+import { clientContactsProvider, clientUnreadProvider } from '../chat/application/chat_providers';
+import { liveThreadsProvider, type LiveThreads } from '../chat/application/live_threads';
+import {
+  staffThreadsControllerProvider,
+  staffUnreadProvider,
+} from '../staff/application/staff_providers';
+
+/** The lists and counters of the role, loaded again. */
+function reloadAll(container: Container, manager: boolean): void {
+  if (manager) {
+    container.invalidate(staffUnreadProvider);
+    container.invalidate(staffThreadsControllerProvider);
+  } else {
+    container.invalidate(clientUnreadProvider);
+    container.invalidate(clientContactsProvider);
+  }
+}
+
+/** Whether the role's loaded list holds the thread; undefined while nothing is loaded. */
+function listHolds(container: Container, manager: boolean, threadId: number): boolean | undefined {
+  if (manager) {
+    const threads = container.read(staffThreadsControllerProvider).value;
+    return threads?.some((thread) => thread.id === threadId);
+  }
+  const contacts = container.read(clientContactsProvider).value;
+  return contacts?.some((contact) => contact.threadId === threadId);
+}
+
+/**
+ * Keeps the role's lists in step with the user channel: each confirmation (and each loss
+ * after one) loads them again, since changes may have been missed; a change of a thread the
+ * list does not hold loads it once, so new chats and groups appear.
+ */
+export function watchLiveLists(container: Container): () => void {
+  const reloadedFor = new Set<number>();
+  return container.listen(liveThreadsProvider, (previous: LiveThreads | undefined, next) => {
+    const manager = container.read(authControllerProvider).user?.role === UserRole.manager;
+    if (previous !== undefined && next.resyncs !== previous.resyncs) {
+      reloadAll(container, manager);
+      return;
+    }
+    const change = next.lastChange;
+    if (change === undefined || change === previous?.lastChange) return;
+    if (listHolds(container, manager, change.threadId) !== false) return;
+    if (reloadedFor.has(change.threadId)) return;
+    reloadedFor.add(change.threadId);
+    container.invalidate(manager ? staffThreadsControllerProvider : clientContactsProvider);
+  });
+}
+
+/** The staff badge: threads with unread messages, from the live list while the channel holds. */
+export function staffBadge(
+  counted: AsyncValue<number>,
+  threads: AsyncValue<readonly StaffThread[]>,
+  live: LiveThreads,
+): number {
+  const list = threads.value;
+  if (live.confirmed && list !== undefined) {
+    return live.staffThreads(list).filter((thread) => thread.unreadCount > 0).length;
+  }
+  return counted.hasValue ? (counted.value ?? 0) : 0;
+}
+
+/** The client badge: his unread messages, the channel's total when newer than the count. */
+export function clientBadge(counted: AsyncValue<number>, live: LiveThreads): number {
+  const total = live.totalOver('clientUnread');
+  if (total !== undefined) return total;
+  return counted.hasValue ? (counted.value ?? 0) : 0;
+}
