@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { cacheStatements } from './statement_cache';
+
 export type SqliteDatabase = Database.Database;
 
 /** Opens (creating it and its folder when missing) the database file. */
@@ -12,5 +14,6 @@ export function openDatabase(dbPath: string): SqliteDatabase {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   return db;
 }
