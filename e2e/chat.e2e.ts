@@ -5,6 +5,7 @@ import {
   demoThreadId,
   insertEmployeeMessage,
 } from '../server/src/testing/chat_messages';
+import { apiToken } from './support/api_session';
 import { demoAccount, signIn } from './support/app';
 import { auditPage } from './support/axe';
 import { expect, test, type StandInServer } from './support/fixtures';
@@ -56,17 +57,7 @@ async function serverBodies(
   server: StandInServer,
   threadId: number,
 ): Promise<string[]> {
-  const account = demoAccount('company');
-  const login = await page.request.post(`${server.baseURL}/api/v1/auth/login`, {
-    data: {
-      inn: account.inn,
-      kpp: account.kpp,
-      password: account.password,
-      device_name: 'test',
-      platform: 'android',
-    },
-  });
-  const token = (await login.json()).data.token as string;
+  const token = await apiToken(page.request, server.baseURL, demoAccount('company'));
   const answer = await page.request.get(`${server.baseURL}/api/v1/chat/threads/${threadId}`, {
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -7,11 +7,12 @@ export interface ApiSession {
   post(path: string, data?: unknown): Promise<unknown>;
 }
 
-export async function apiSignIn(
+/** Signs the demo account in as a phone would and gives its bearer token. */
+export async function apiToken(
   request: APIRequestContext,
   baseURL: string,
   account: DemoAccount,
-): Promise<ApiSession> {
+): Promise<string> {
   const login = await request.post(`${baseURL}/api/v1/auth/login`, {
     data: {
       inn: account.inn,
@@ -21,7 +22,15 @@ export async function apiSignIn(
       platform: 'android',
     },
   });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+export async function apiSignIn(
+  request: APIRequestContext,
+  baseURL: string,
+  account: DemoAccount,
+): Promise<ApiSession> {
+  const token = await apiToken(request, baseURL, account);
   const headers = { Authorization: `Bearer ${token}` };
   return {
     async post(path, data) {

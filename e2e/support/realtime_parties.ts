@@ -2,6 +2,7 @@ import type { APIRequestContext, Browser, Page, WebSocket } from '@playwright/te
 
 import { demoAccountId, demoThreadId } from '../../server/src/testing/chat_messages';
 import type { DemoAccountKey } from '../../server/src/seed/demo_seed';
+import { apiToken } from './api_session';
 import { demoAccount, signIn } from './app';
 import { expect, type StandInServer } from './fixtures';
 
@@ -108,17 +109,7 @@ export async function apiAs(
   server: StandInServer,
   key: DemoAccountKey,
 ): Promise<(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => Promise<unknown>> {
-  const account = demoAccount(key);
-  const login = await request.post(`${server.baseURL}/api/v1/auth/login`, {
-    data: {
-      inn: account.inn,
-      kpp: account.kpp,
-      password: account.password,
-      device_name: 'test',
-      platform: 'android',
-    },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await apiToken(request, server.baseURL, demoAccount(key));
   return async (method, path, body) => {
     const answer = await request.fetch(`${server.baseURL}/api/v1/${path}`, {
       method,
