@@ -3,6 +3,8 @@
 // staff chat and the manager's client chat, driven in Chromium against a running server.
 import { tsImport } from 'tsx/esm/api';
 
+import { api, signInToken } from './bench_api.mjs';
+
 // Quiet time after which the page's requests count as settled.
 const QUIET_MS = 1_200;
 const SETTLE_LIMIT_MS = 8_000;
@@ -15,33 +17,10 @@ const JSON_HEADERS = { 'content-type': 'application/json' };
 
 /**
  * @param {string} baseURL
- * @param {string} path
- * @param {RequestInit} [init]
- */
-async function api(baseURL, path, init = {}) {
-  const answer = await fetch(`${baseURL}/api/v1/${path}`, init);
-  const body = await answer.json();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return body.data;
-}
-
-/**
- * @param {string} baseURL
  * @param {{ inn: string, kpp: string | null, password: string }} account
  */
 async function signInByApi(baseURL, account) {
-  const { token } = await api(baseURL, 'auth/login', {
-    method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify({
-      inn: account.inn,
-      kpp: account.kpp,
-      password: account.password,
-      device_name: 'ОРВЕКС',
-      platform: 'android',
-    }),
-  });
-  const headers = { authorization: `Bearer ${token}` };
+  const headers = { authorization: `Bearer ${await signInToken(baseURL, account)}` };
   const me = await api(baseURL, 'me', { headers });
   return { headers, id: Number(me.account.id) };
 }

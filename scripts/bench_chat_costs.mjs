@@ -8,41 +8,10 @@ import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { signInToken } from './bench_api.mjs';
+
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.ORVEX_BENCH_SECONDS ?? 5);
-
-/**
- * @param {string} baseURL
- * @param {string} route
- * @param {RequestInit} init
- */
-async function api(baseURL, route, init = {}) {
-  const answer = await fetch(`${baseURL}/api/v1/${route}`, init);
-  const body = await answer.json();
-  if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
-  return body.data;
-}
-
-/**
- * @param {string} baseURL
- * @param {import('../server/src/seed/demo_seed.ts').DemoAccountKey} key
- * @param {(key: string) => { inn: string; kpp: string | null; password: string }} demoAccount
- */
-async function signIn(baseURL, key, demoAccount) {
-  const account = demoAccount(key);
-  const { token } = await api(baseURL, 'auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      inn: account.inn,
-      ...(account.kpp === null ? {} : { kpp: account.kpp }),
-      password: account.password,
-      device_name: 'bench',
-      platform: 'android',
-    }),
-  });
-  return token;
-}
 
 /**
  * Requests per second and the 99th percentile latency of one GET under load.
@@ -120,9 +89,9 @@ export async function measureChatCosts(startServer, log) {
 
     const server = await startServer({ dbPath });
     try {
-      const company = await signIn(server.baseURL, 'company', demoAccount);
-      const manager = await signIn(server.baseURL, 'manager', demoAccount);
-      const newManager = await signIn(server.baseURL, 'newManager', demoAccount);
+      const company = await signInToken(server.baseURL, demoAccount('company'));
+      const manager = await signInToken(server.baseURL, demoAccount('manager'));
+      const newManager = await signInToken(server.baseURL, demoAccount('newManager'));
       /** @param {string} route @param {string} token */
       const measure = async (route, token) => {
         log(`Loading ${route} for ${SECONDS} s...`);

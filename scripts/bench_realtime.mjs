@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
+import { api, apiBody, signInToken } from './bench_api.mjs';
 import { SERVER_NODE_FLAGS } from './server_process.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -84,43 +85,24 @@ function openSubscribed(url, auth, channel, onMessage) {
   });
 }
 
-/** @param {string} baseURL @param {string} apiPath @param {RequestInit} [init] */
-async function api(baseURL, apiPath, init = {}) {
-  const answer = await fetch(`${baseURL}/api/v1/${apiPath}`, init);
-  const body = await answer.json();
-  if (!answer.ok) throw new Error(`${apiPath} answered ${answer.status}`);
-  return body;
-}
-
 /** The stand-in as a target: a manager's sockets listen, the client writes. */
 async function standInTarget(server) {
   const { demoAccount } = await tsImport('../server/src/seed/demo_seed.ts', import.meta.url);
   const json = { 'content-type': 'application/json' };
-  const login = async (key) => {
-    const account = demoAccount(key);
-    const { data } = await api(server.baseURL, 'auth/login', {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({
-        inn: account.inn,
-        kpp: account.kpp ?? undefined,
-        password: account.password,
-        device_name: 'bench',
-        platform: 'android',
-      }),
-    });
-    return { ...json, authorization: `Bearer ${data.token}` };
-  };
+  const login = async (key) => ({
+    ...json,
+    authorization: `Bearer ${await signInToken(server.baseURL, demoAccount(key))}`,
+  });
   const client = await login('company');
   const manager = await login('manager');
-  const { data } = await api(server.baseURL, 'chat/contacts', { headers: client });
-  const threadId = data.contacts.find((contact) => contact.thread_id !== null).thread_id;
+  const { contacts } = await api(server.baseURL, 'chat/contacts', { headers: client });
+  const threadId = contacts.find((contact) => contact.thread_id !== null).thread_id;
   const channel = `private-chat.thread.${threadId}`;
   return {
     channel,
     auth: async (_socket, socketId) =>
       (
-        await api(server.baseURL, 'broadcasting/auth', {
+        await apiBody(server.baseURL, 'broadcasting/auth', {
           method: 'POST',
           headers: manager,
           body: JSON.stringify({ socket_id: socketId, channel_name: channel }),

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { api, signInToken } from './bench_api.mjs';
+
 const UPLOAD_BYTES = 25 * 1024 * 1024;
 const WARM_UP_BYTES = 1024 * 1024;
 const SAMPLE_EVERY_MS = 20;
@@ -18,36 +20,13 @@ function residentBytes(pid) {
 
 /**
  * @param {string} baseURL
- * @param {string} path
- * @param {RequestInit} init
- */
-async function api(baseURL, path, init = {}) {
-  const answer = await fetch(`${baseURL}/api/v1/${path}`, init);
-  const body = await answer.json();
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return body.data;
-}
-
-/**
- * @param {string} baseURL
  * @param {number} pid the server's process
  * @returns {Promise<{ growth: number; ms: number }>}
  */
 export async function measureUpload(baseURL, pid) {
   const { demoAccount } = await tsImport('../server/src/seed/demo_seed.ts', import.meta.url);
   const account = demoAccount('company');
-  const json = { 'content-type': 'application/json' };
-  const { token } = await api(baseURL, 'auth/login', {
-    method: 'POST',
-    headers: json,
-    body: JSON.stringify({
-      inn: account.inn,
-      kpp: account.kpp,
-      password: account.password,
-      device_name: 'ОРВЕКС',
-      platform: 'android',
-    }),
-  });
+  const token = await signInToken(baseURL, account);
   const auth = { authorization: `Bearer ${token}` };
   const { contacts } = await api(baseURL, 'chat/contacts', { headers: auth });
   const contact = contacts.find((item) => item.thread_id !== null);
