@@ -49,8 +49,12 @@ export function validationError(details: FieldDetails): ApiError {
   return new ApiError(422, 'validation_error', MESSAGES.validation, details);
 }
 
-export function rateLimited(retryAfterSeconds: number): ApiError {
-  return new ApiError(429, 'rate_limited', MESSAGES.rateLimited, undefined, {
+/** 429 with Retry-After in whole seconds, at least 1; `message` says what to wait for. */
+export function rateLimited(
+  retryAfterSeconds: number,
+  message: string = MESSAGES.rateLimited,
+): ApiError {
+  return new ApiError(429, 'rate_limited', message, undefined, {
     'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 }

@@ -18,7 +18,11 @@ declare module 'fastify' {
 export function registerRequestDeadline(app: FastifyInstance, deadlineMs: number): void {
   app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
-    if (request.routeOptions.config.upload === true || raw.complete || raw.headers.upgrade) {
+    // Headers are read but the body not yet, so a request has one to wait for only if its
+    // framing announces it.
+    const bodiless =
+      raw.headers['content-length'] === undefined && raw.headers['transfer-encoding'] === undefined;
+    if (request.routeOptions.config.upload === true || bodiless || raw.headers.upgrade) {
       done();
       return;
     }

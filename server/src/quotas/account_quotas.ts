@@ -1,4 +1,4 @@
-import { ApiError } from '../http/api_error';
+import { rateLimited } from '../http/api_error';
 import type { QuotaSettings } from './quota_settings';
 import { SlidingQuota, type QuotaUse } from './sliding_quota';
 
@@ -10,9 +10,7 @@ export const QUOTA_MESSAGES = {
 
 function overQuota(retryAfterMs: number, message: (retryAfterSeconds: number) => string) {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new ApiError(429, 'rate_limited', message(seconds), undefined, {
-    'retry-after': String(seconds),
-  });
+  return rateLimited(seconds, message(seconds));
 }
 
 /** A message counted against its author's quota until it turns out not to be stored. */
