@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import { generateToken, hashToken } from '../auth/tokens';
 import type { SqliteDatabase } from '../db/connection';
 import type { AccessEvents } from './access_events';
@@ -26,8 +24,6 @@ export interface DeviceInfo {
 export type SessionState = 'live' | 'ended' | 'account_inactive';
 
 export class SessionStore {
-  private statesQuery: Statement | undefined;
-
   constructor(
     private readonly db: SqliteDatabase,
     private readonly access?: AccessEvents,
@@ -118,13 +114,12 @@ export class SessionStore {
   states(sessionIds: readonly number[], at: Date): Map<number, SessionState> {
     const states = new Map<number, SessionState>(sessionIds.map((id) => [id, 'ended']));
     if (sessionIds.length === 0) return states;
-    // Asked before every live delivery, so prepared once.
-    this.statesQuery ??= this.db.prepare(
+    const query = this.db.prepare(
       `SELECT t.id, (t.revoked_at IS NULL AND t.expires_at > ?) AS live, a.is_active
        FROM auth_tokens t JOIN accounts a ON a.id = t.account_id
        WHERE t.id IN (SELECT value FROM json_each(?))`,
     );
-    const rows = this.statesQuery.all(at.getTime(), JSON.stringify(sessionIds)) as {
+    const rows = query.all(at.getTime(), JSON.stringify(sessionIds)) as {
       id: number;
       live: number;
       is_active: number;

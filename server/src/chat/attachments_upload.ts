@@ -26,7 +26,7 @@ import {
 import type { ChatMessage } from './chat_records';
 import type { NewAttachment } from './chat_store';
 import type { UploadHold } from '../quotas/account_quotas';
-import { commitIncoming, discardIncoming, prepareIncoming } from '../uploads/stored_uploads';
+import { discardIncoming, postThenCommit, prepareIncoming } from '../uploads/stored_uploads';
 
 /** The form field of each file, as the application names it (the bare name is taken too). */
 const FILE_FIELDS = new Set(['attachments[]', 'attachments']);
@@ -275,14 +275,13 @@ export async function receiveAttachmentMessage(
   post: (body: string, attachments: readonly NewAttachment[]) => ChatMessage,
 ): Promise<ChatMessage> {
   const written: string[] = [];
-  let message: ChatMessage;
+  let upload;
   try {
-    const upload = await receiveUpload(request, folder, hold, written);
-    message = post(upload.body, upload.attachments);
+    upload = await receiveUpload(request, folder, hold, written);
   } catch (error) {
     discardIncoming(folder, written);
     throw error;
   }
-  for (const storagePath of written) commitIncoming(folder, storagePath);
-  return message;
+  const { body, attachments } = upload;
+  return postThenCommit(folder, written, () => post(body, attachments));
 }

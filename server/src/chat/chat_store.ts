@@ -126,9 +126,12 @@ export class ChatStore {
     const upTo = Number.MAX_SAFE_INTEGER;
     this.db
       .prepare(
+        // A SELECT guarded by NOT EXISTS, not VALUES with ON CONFLICT: SQLite would count the
+        // whole history before finding that the reader already has his mark.
         `INSERT INTO chat_read_marks (thread_id, account_id, last_read_message_id, unread_count)
-         VALUES (@threadId, @readerId, 0, (${UNREAD_IN_RANGE}))
-         ON CONFLICT (thread_id, account_id) DO NOTHING`,
+         SELECT @threadId, @readerId, 0, (${UNREAD_IN_RANGE})
+         WHERE NOT EXISTS (SELECT 1 FROM chat_read_marks
+                           WHERE thread_id = @threadId AND account_id = @readerId)`,
       )
       .run({ threadId, readerId, after: 0, upTo });
   }

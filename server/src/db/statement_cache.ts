@@ -7,7 +7,7 @@ const KEPT_STATEMENTS = 500;
  * Makes `db.prepare` hand out one statement per text instead of compiling it again on
  * every call: for the short queries of a request (the session, the account, the
  * thread) compiling costs more than running. A statement comes back as prepared
- * (`pluck` off), so callers may keep writing `db.prepare(sql).pluck().get()`.
+ * (`pluck`, `expand` and `raw` off), so callers may keep writing `db.prepare(sql).pluck().get()`.
  */
 export function cacheStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
@@ -18,7 +18,7 @@ export function cacheStatements(db: Database.Database): void {
       // Newest last, so the first entry is the one asked for longest ago.
       kept.delete(source);
       kept.set(source, found);
-      if (found.reader) found.pluck(false);
+      if (found.reader) found.pluck(false).expand(false).raw(false);
       return found;
     }
     const statement = prepare(source);

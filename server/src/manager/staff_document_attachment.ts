@@ -3,12 +3,7 @@ import fs from 'node:fs';
 
 import type { ChatMessage } from '../chat/chat_records';
 import type { NewAttachment } from '../chat/chat_store';
-import {
-  commitIncoming,
-  discardIncoming,
-  prepareIncoming,
-  storedPath,
-} from '../uploads/stored_uploads';
+import { postThenCommit, prepareIncoming, storedPath } from '../uploads/stored_uploads';
 import type { StaffDocumentFile } from './manager_workspace_store';
 
 function kindOf(mime: string): NewAttachment['kind'] {
@@ -38,13 +33,5 @@ export function sendStaffDocument(
   };
   if (fs.existsSync(storedPath(folder, storagePath))) return post(attachment);
   fs.writeFileSync(prepareIncoming(folder, storagePath), document.content);
-  let message: ChatMessage;
-  try {
-    message = post(attachment);
-  } catch (error) {
-    discardIncoming(folder, [storagePath]);
-    throw error;
-  }
-  commitIncoming(folder, storagePath);
-  return message;
+  return postThenCommit(folder, [storagePath], () => post(attachment));
 }

@@ -43,10 +43,6 @@ export class RealtimeHub {
     private readonly limits: HubLimits,
   ) {}
 
-  get connectionCount(): number {
-    return this.sockets.size;
-  }
-
   open(connection: HubConnection): void {
     this.sockets.set(connection.socketId, connection);
   }

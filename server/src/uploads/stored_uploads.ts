@@ -18,7 +18,7 @@ export function uploadsFolder(db: SqliteDatabase): string {
 }
 
 /** Where the file of `storagePath` is written until its row is committed. */
-export function incomingPath(folder: string, storagePath: string): string {
+function incomingPath(folder: string, storagePath: string): string {
   return path.join(folder, INCOMING, storagePath.split('/').join(SEPARATOR));
 }
 
@@ -40,6 +40,26 @@ export function commitIncoming(folder: string, storagePath: string): void {
   fs.renameSync(incomingPath(folder, storagePath), target);
 }
 
+/**
+ * Stores the row through `post`, then gives the written files their stored names; when
+ * `post` throws, the files are removed and nothing is left.
+ */
+export function postThenCommit<T>(
+  folder: string,
+  storagePaths: readonly string[],
+  post: () => T,
+): T {
+  let result: T;
+  try {
+    result = post();
+  } catch (error) {
+    discardIncoming(folder, storagePaths);
+    throw error;
+  }
+  for (const storagePath of storagePaths) commitIncoming(folder, storagePath);
+  return result;
+}
+
 export function discardIncoming(folder: string, storagePaths: readonly string[]): void {
   for (const storagePath of storagePaths) {
     fs.rmSync(incomingPath(folder, storagePath), { force: true });
@@ -57,8 +77,7 @@ export function sweepIncoming(db: SqliteDatabase): void {
     const target = path.resolve(folder, storagePath);
     const inside = target.startsWith(folder + path.sep) && !storagePath.startsWith(INCOMING);
     if (inside && referenced.get(storagePath) !== undefined && !fs.existsSync(target)) {
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.renameSync(path.join(incoming, name), target);
+      commitIncoming(folder, storagePath);
     } else {
       fs.rmSync(path.join(incoming, name), { recursive: true, force: true });
     }
