@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelect, useWatch } from '../core/di';
-import { rememberAddress, takeStartAddress } from '../core/platform/address_memory';
+import { rememberAddress, takeStartAddress } from './address_memory';
 import { showHomeAddress, useFixedAddress } from './fixed_address';
 import { useAppFonts } from '../core/theme/app_fonts';
 import { AppPalette } from '../core/theme/app_palette';

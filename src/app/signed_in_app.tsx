@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { takeRememberedAddress } from '../core/platform/address_memory';
+import { takeRememberedAddress } from './address_memory';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppTheme } from '../core/theme/app_theme';
 import { ToolkitIcon } from '../core/ui/app_icon';

@@ -6,10 +6,8 @@ import type { PushService } from '../push/push_service';
 import type { PushRepository } from '../push/push_repository';
 import { StubPushService } from '../push/stub_push_service';
 import type { ChatRealtimeClient } from '../realtime/chat_realtime_client';
-import {
-  ReverbChatRealtimeClient,
-  type ChannelAuthorizer,
-} from '../realtime/reverb_chat_realtime_client';
+import type { ChannelAuthorizer } from '../realtime/channel_authorization';
+import { ReverbChatRealtimeClient } from '../realtime/reverb_chat_realtime_client';
 import { BroadcastingAuthApi } from '../../data/datasources/broadcasting_auth_api';
 import { PushApi } from '../../data/datasources/push_api';
 import { PushRepositoryImpl } from '../../data/repositories/push_repository_impl';

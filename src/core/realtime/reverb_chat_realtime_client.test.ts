@@ -3,11 +3,8 @@ import { FakeAppLifecycle } from '../../test/fake_app_lifecycle';
 import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
 import { FakeWebSocketConnector, type FakeSocket } from '../../test/fake_web_socket';
 import { netTestConfig } from '../../test/net_test_config';
-import {
-  CHANNEL_REFUSED,
-  ReverbChatRealtimeClient,
-  type ChannelAuthorization,
-} from './reverb_chat_realtime_client';
+import { CHANNEL_REFUSED, type ChannelAuthorization } from './channel_authorization';
+import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
 
 const CHANNEL_7 = 'private-chat.thread.7';
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

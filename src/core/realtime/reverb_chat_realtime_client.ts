@@ -8,7 +8,12 @@ import type {
 import { ChatMapper } from '../../data/models/chat_mapper';
 import type { ChatMessage } from '../../domain/entities/chat_message';
 import { isJsonMap, type JsonMap } from '../network/json_map';
-import { threadChannelName, threadIdOfChannel } from './channel_names';
+import {
+  threadChannelName,
+  threadIdOfChannel,
+  userChannelName,
+  userIdOfChannel,
+} from './channel_names';
 import {
   removeByHandler,
   type AccessEndedHandler,
@@ -17,35 +22,15 @@ import {
   type IncomingMessageHandler,
   type ThreadListener,
 } from './chat_realtime_client';
+import { CHANNEL_REFUSED, type ChannelAuthorizer } from './channel_authorization';
 import { ListenerRegistry, type Release } from './listener_registry';
 import { backoffDelay, closeAction, RECONNECT } from './reconnect_policy';
 import { systemRealtimeTimers, type RealtimeTimers, type TimerHandle } from './realtime_timers';
 import {
   USER_THREAD_CHANGED_EVENT,
-  userChannelName,
-  userIdOfChannel,
   userThreadChangeFromJson,
   type UserChannelListener,
 } from './user_channel';
-
-/** The server refused to sign the channel (403): the reader may not read the thread. */
-export interface ChannelRefusal {
-  readonly refused: true;
-}
-
-export const CHANNEL_REFUSED: ChannelRefusal = Object.freeze({ refused: true });
-
-/**
- * A channel's signature, a refusal, or nothing for now (no network, a server failure, too
- * many requests): nothing is tried again with the next connection.
- */
-export type ChannelAuthorization = string | ChannelRefusal | undefined;
-
-/** Obtains the signature of a private channel for a socket. */
-export type ChannelAuthorizer = (
-  socketId: string,
-  channelName: string,
-) => Promise<ChannelAuthorization>;
 
 /** The event that carries a new message on a thread's channel; its data holds `message`. */
 export const MESSAGE_CREATED_EVENT = 'chat.message.created';

@@ -13,7 +13,7 @@ import { ApiClient } from '../network/api_client';
 import { standardWebSocketConnector } from '../platform/standard_web_socket';
 import type { WebSocketConnector } from '../platform/web_socket';
 import { SecureTokenStorage } from '../storage/token_storage';
-import type { ChannelAuthorizer } from './reverb_chat_realtime_client';
+import type { ChannelAuthorizer } from './channel_authorization';
 import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
 
 // The client against the stand-in server's real endpoint, over Node's WebSocket; the

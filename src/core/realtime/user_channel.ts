@@ -2,24 +2,8 @@ import { lastMessageFromJson } from '../../data/models/last_message_mapper';
 import type { ThreadLastMessage } from '../../domain/entities/thread_last_message';
 import type { JsonMap } from '../network/json_map';
 
-const USER_CHANNEL_PREFIX = 'private-user.';
-
 /** The event on a user's own channel: one of his threads changed for him. */
 export const USER_THREAD_CHANGED_EVENT = 'user.thread.changed';
-
-/** The private channel of one user, where his counters and thread rows change. */
-export function userChannelName(userId: number): string {
-  return `${USER_CHANNEL_PREFIX}${userId}`;
-}
-
-/** The user of a channel name, or undefined when it names no user channel. */
-export function userIdOfChannel(channel: unknown): number | undefined {
-  if (typeof channel !== 'string' || !channel.startsWith(USER_CHANNEL_PREFIX)) return undefined;
-  const digits = channel.slice(USER_CHANNEL_PREFIX.length);
-  if (!/^[1-9]\d{0,15}$/.test(digits)) return undefined;
-  const id = Number(digits);
-  return Number.isSafeInteger(id) ? id : undefined;
-}
 
 /** One thread as it now stands for the user: his unread count there and over all threads. */
 export interface UserThreadChange {

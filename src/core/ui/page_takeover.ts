@@ -5,11 +5,6 @@ import type { EarlyPressActions } from './early_press_actions';
 
 // On a device every screen is drawn by the app itself: nothing was there before it.
 
-/** Whether the screen's controls answer yet; always on a device. */
-export function usePageTakenOver(): boolean {
-  return true;
-}
-
 /** Takes over text typed into a field before the app drew it; nothing to do on a device. */
 export function useTextTypedBeforeStart(
   _input: RefObject<TextInput | null>,

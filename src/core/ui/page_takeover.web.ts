@@ -6,23 +6,6 @@ import type { TextInput } from 'react-native';
 // The web build's page already holds the login as markup (see core/platform/platform_app_start.web.ts). Until
 // the script has taken it over, its fields take typing but its buttons do nothing.
 
-let takenOver = false;
-
-/**
- * False on the first screen's first draw, which must match the markup, and true from
- * its first effect on; screens drawn later start true. A button that waits for it
- * shows as unavailable rather than swallowing a press.
- */
-export function usePageTakenOver(): boolean {
-  const [value, setValue] = useState(takenOver);
-  useEffect(() => {
-    takenOver = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first draw must match the markup; this second one is the live one
-    setValue(true);
-  }, []);
-  return value;
-}
-
 /** What the field holds in the page once the app has it: typed before the script ran. */
 export function useTextTypedBeforeStart(
   input: RefObject<TextInput | null>,

@@ -6,7 +6,7 @@ import { isAxiosError, type HttpClient } from '../../core/network/http_client';
 import {
   CHANNEL_REFUSED,
   type ChannelAuthorization,
-} from '../../core/realtime/reverb_chat_realtime_client';
+} from '../../core/realtime/channel_authorization';
 
 /** The company server's signatures for private realtime channels. */
 export class BroadcastingAuthApi {

@@ -4,7 +4,7 @@ import { SecureTokenStorage } from '../../core/storage/token_storage';
 import { FakeSecureStorage } from '../../test/fake_secure_storage';
 import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer, type ScriptedAnswer } from '../../test/scripted_server';
-import { CHANNEL_REFUSED } from '../../core/realtime/reverb_chat_realtime_client';
+import { CHANNEL_REFUSED } from '../../core/realtime/channel_authorization';
 import { BroadcastingAuthApi } from './broadcasting_auth_api';
 import { PushApi } from './push_api';
 
