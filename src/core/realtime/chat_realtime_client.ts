@@ -39,8 +39,6 @@ export interface ChatRealtimeClient {
     catchUp?: CatchUpHandler,
     onAccessEnded?: AccessEndedHandler,
   ): Release;
-  /** Releases the listener added with this handler; other listeners of the thread stay. */
-  unsubscribe(threadId: number, handler: IncomingMessageHandler): void;
   /**
    * Adds a listener of the user's own channel (his counters and thread rows) and returns
    * its own release; the channel stays subscribed, and the socket open, while any holds it.
@@ -49,17 +47,6 @@ export interface ChatRealtimeClient {
   dispose(): void;
   /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
   readonly canConfirm: boolean;
-}
-
-/** Finds a thread's listener by its handler, for `unsubscribe`. */
-export function removeByHandler(
-  registry: ListenerRegistry<number, ThreadListener>,
-  threadId: number,
-  handler: IncomingMessageHandler,
-): void {
-  for (const listener of registry.listenersOf(threadId)) {
-    if (listener.onMessage === handler) registry.remove(threadId, listener);
-  }
 }
 
 /** Keeps the listeners and never connects; tests drive them by hand. */
@@ -76,10 +63,6 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
     onAccessEnded?: AccessEndedHandler,
   ): Release {
     return this.listeners.add(threadId, { onMessage: handler, catchUp, onAccessEnded });
-  }
-
-  unsubscribe(threadId: number, handler: IncomingMessageHandler): void {
-    removeByHandler(this.listeners, threadId, handler);
   }
 
   subscribeUser(userId: number, listener: UserChannelListener): Release {

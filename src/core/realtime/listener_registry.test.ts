@@ -50,13 +50,14 @@ describe('ListenerRegistry', () => {
     expect(events).toEqual(['first 7', 'last 7', 'first 7']);
   });
 
-  it('removes by listener every hold of it, and keeps keys in first-held order', () => {
+  it('releases each hold of one listener on its own, and keeps keys in first-held order', () => {
     const { listeners } = registry();
     listeners.add(9, 'a');
-    listeners.add(7, 'a');
+    const first = listeners.add(7, 'a');
     listeners.add(7, 'b');
-    listeners.add(7, 'a');
-    listeners.remove(7, 'a');
+    const second = listeners.add(7, 'a');
+    first();
+    second();
     expect(listeners.listenersOf(7)).toEqual(['b']);
     expect(listeners.keys()).toEqual([9, 7]);
   });

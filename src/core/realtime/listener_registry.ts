@@ -33,13 +33,6 @@ export class ListenerRegistry<K, L> {
     return () => this._release(key, holder);
   }
 
-  /** Releases every hold of the listener on the key. */
-  remove(key: K, listener: L): void {
-    for (const holder of [...(this._byKey.get(key) ?? [])]) {
-      if (holder.listener === listener) this._release(key, holder);
-    }
-  }
-
   /** The key's listeners, oldest first; a copy, so a listener may release while iterated. */
   listenersOf(key: K): readonly L[] {
     return [...(this._byKey.get(key) ?? [])].map((holder) => holder.listener);

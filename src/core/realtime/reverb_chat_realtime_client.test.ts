@@ -211,14 +211,14 @@ describe('delivering messages', () => {
 
 describe('unsubscribing and disposing', () => {
   it('sends the unsubscribe frame only for a confirmed thread', async () => {
-    const { client, socket, onMessage } = await confirmedClient();
+    const { client, socket, release } = await confirmedClient();
     const held8 = client.subscribe(8, jest.fn());
     await flush();
     const before = socket.sent.length;
 
     held8();
     expect(socket.sent).toHaveLength(before);
-    client.unsubscribe(7, onMessage);
+    release();
     expect(socket.sent.at(-1)).toBe(
       `{"event":"pusher:unsubscribe","data":{"channel":"${CHANNEL_7}"}}`,
     );

@@ -15,7 +15,6 @@ import {
   userIdOfChannel,
 } from './channel_names';
 import {
-  removeByHandler,
   type AccessEndedHandler,
   type CatchUpHandler,
   type ChatRealtimeClient,
@@ -119,10 +118,6 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
       this._ensureConnection();
     }
     return release;
-  }
-
-  unsubscribe(threadId: number, handler: IncomingMessageHandler): void {
-    removeByHandler(this._listeners, threadId, handler);
   }
 
   subscribeUser(userId: number, listener: UserChannelListener): Release {

@@ -159,11 +159,11 @@ it('unsubscribes a confirmed thread with the frame the server honours', async ()
   const client = clientWith(await authorizerOf('company'));
   const handler = jest.fn();
   const confirmed = jest.fn();
-  client.subscribe(thread, handler, confirmed);
+  const release = client.subscribe(thread, handler, confirmed);
   client.subscribe(other, jest.fn(), confirmed);
   await until(() => confirmed.mock.calls.length === 2, 'both confirmations');
 
-  client.unsubscribe(thread, handler);
+  release();
   expect(framesOf(opened[0].sent).at(-1)).toEqual({
     event: 'pusher:unsubscribe',
     data: { channel: `private-chat.thread.${thread}` },
