@@ -60,7 +60,11 @@ export function staffBadge(
 ): number {
   const list = threads.value;
   if (live.confirmed && list !== undefined) {
-    return live.staffThreads(list).filter((thread) => thread.unreadCount > 0).length;
+    // Counted in place: the badge needs no reordered copy of the list.
+    return list.filter(
+      (thread) =>
+        (live.threadOver('staffThreads', thread.id)?.unreadCount ?? thread.unreadCount) > 0,
+    ).length;
   }
   return counted.hasValue ? (counted.value ?? 0) : 0;
 }

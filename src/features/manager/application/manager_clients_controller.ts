@@ -1,4 +1,4 @@
-import { AsyncController, AsyncValue } from '../../../core/di';
+import { AsyncController } from '../../../core/di';
 import type { ManagerClientsPage } from '../../../domain/entities/manager_chat';
 import { managerChatRepositoryProvider } from './manager_providers';
 
@@ -56,9 +56,10 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
     const page = current.value;
     if (current.isLoading || current.hasError || page === undefined) return;
     if (!page.pagination.hasMore) return;
-    const next = await this._load(page.pagination.currentPage + 1);
-    if (this.state !== current) return;
-    this.state = AsyncValue.data(page.appendClients(next.clients, next.pagination));
+    await this.add(
+      () => this._load(page.pagination.currentPage + 1),
+      (shown, next) => shown.appendClients(next.clients, next.pagination),
+    );
   }
 
   private _load(page = 1): Promise<ManagerClientsPage> {
