@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ import {
 } from '../staff/application/staff_providers';
 import { liveThreadsProvider } from '../chat/application/live_threads';
 import { clientBadge, staffBadge, watchLiveLists } from './live_lists';
-import { tabsForRole, type ShellTab } from './shell_tabs';
+import { tabsForRole } from './shell_tabs';
 import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
@@ -68,7 +68,9 @@ export function MainShell(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const user = useSelect(authControllerProvider, (state) => state.user);
   const role = user?.role ?? UserRole.client;
-  const tabs = tabsForRole(role, l10n, useRoleUnread(role));
+  // Names and screens only: the bar counts the unread itself, so a live change redraws the
+  // bar, not every tab's screen.
+  const tabs = useMemo(() => tabsForRole(role, l10n, 0), [role, l10n]);
   const mounted = useRef(true);
   const navigation = useNavigation<RootNavigation>();
 
@@ -119,7 +121,7 @@ export function MainShell(): React.JSX.Element {
         key={role}
         backBehavior={TAB_BACK_BEHAVIOR}
         screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
-        tabBar={(bar) => <ShellBar {...bar} tabs={tabs} onHeight={setBarHeight} />}
+        tabBar={(bar) => <ShellBar {...bar} role={role} onHeight={setBarHeight} />}
       >
         {tabs.map((tab) => (
           <Tabs.Screen key={tab.name} name={tab.name}>
@@ -132,9 +134,11 @@ export function MainShell(): React.JSX.Element {
 }
 
 function ShellBar(
-  props: BottomTabBarProps & { tabs: ShellTab[]; onHeight: (height: number) => void },
+  props: BottomTabBarProps & { role: UserRole; onHeight: (height: number) => void },
 ): React.JSX.Element {
-  const { state, navigation, tabs } = props;
+  const { state, navigation, role } = props;
+  const l10n = useAppLocalizations();
+  const tabs = tabsForRole(role, l10n, useRoleUnread(role));
   const routes = tabs.map((tab) => ({
     key: tab.label,
     title: tab.label,
