@@ -3,6 +3,7 @@ import { Dimensions, type View } from 'react-native';
 
 import { useContainer } from '../di';
 import { snackbarInsetProvider } from './snackbar_inset';
+import { useMountedRef } from './use_mounted_ref';
 
 // A platform that never answers a measurement must not hold the bar back.
 const MEASURE_WAIT_MS = 100;
@@ -38,18 +39,12 @@ export function useSnackbarLift(active: boolean): {
   const container = useContainer();
   const ref = useRef<View>(null);
   const [height, setHeight] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const onLayout = useCallback(() => {
     void heightAboveBottom(ref.current).then((measured) => {
       if (mounted.current) setHeight(measured);
     });
-  }, []);
+  }, [mounted]);
   useEffect(() => {
     if (!active || height <= 0) return undefined;
     return container.read(snackbarInsetProvider.controller).lift(height);

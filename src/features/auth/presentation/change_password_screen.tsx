@@ -16,7 +16,8 @@ import { UserRole } from '../../../domain/entities/user_role';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { authControllerProvider } from '../application/auth_controller';
 import { passwordChangeFailureText } from './auth_failure_text';
-import { useForm, useMountedRef, type FieldRule } from './use_form';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
+import { useForm, type FieldRule } from './use_form';
 
 const MIN_PASSWORD_LENGTH = 8;
 

@@ -12,7 +12,8 @@ import { Validators } from '../../../core/utils/validators';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { authControllerProvider } from '../application/auth_controller';
 import { loginFailureText } from './auth_failure_text';
-import { useForm, useMountedRef, type FieldRule } from './use_form';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
+import { useForm, type FieldRule } from './use_form';
 import { AppIcon } from '../../../core/ui/app_icon';
 
 type LoginField = 'inn' | 'kpp' | 'password';

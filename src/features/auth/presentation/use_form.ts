@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 /** Checks one field against the whole form; returns the message, or null when valid. */
 export type FieldRule<K extends string> = (
@@ -55,16 +55,4 @@ export function useForm<K extends string>(initial: Record<K, string>): Form<K> {
   }, []);
 
   return { values, errors, setters, validate, clearError };
-}
-
-/** False once the screen is gone, so a late answer changes nothing on it. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

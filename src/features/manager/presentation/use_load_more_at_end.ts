@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 
 /**
  * What a list needs to grow when its end is reached: the handler and whether a page
@@ -10,13 +11,7 @@ export function useLoadMoreAtEnd(
   loadMore: () => Promise<void>,
 ): { loadingMore: boolean; onEndReached: () => void } {
   const [loadingMore, setLoadingMore] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const onEndReached = useCallback(() => {
     if (!hasMore) return;
     setLoadingMore(true);
@@ -25,6 +20,6 @@ export function useLoadMoreAtEnd(
       .finally(() => {
         if (mounted.current) setLoadingMore(false);
       });
-  }, [hasMore, loadMore]);
+  }, [hasMore, loadMore, mounted]);
   return { loadingMore, onEndReached };
 }

@@ -16,7 +16,7 @@ import { ConfirmDialog } from '../../../core/ui/confirm_dialog';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { Colleague, GroupMember, StaffThread } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useMountedRef } from '../../auth/presentation/use_form';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import {
   staffChatControllerProvider,
   staffChatRepositoryProvider,

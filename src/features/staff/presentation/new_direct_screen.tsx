@@ -13,7 +13,7 @@ import { ErrorView } from '../../../core/ui/error_view';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { Colleague } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useMountedRef } from '../../auth/presentation/use_form';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import {
   staffChatControllerProvider,
   staffChatRepositoryProvider,
