@@ -1,5 +1,21 @@
 import { demoAccount, signIn, submitLogin } from './support/app';
 import { expect, test } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/** Lets the page draw what the last input changed. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** The middle of an element, where a pointer would press it. */
+async function middleOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 const CLIENT_TABS = ['tab_documents', 'tab_debts', 'tab_requests', 'tab_chat', 'tab_profile'];
 
@@ -118,6 +134,29 @@ test.describe('the profile', () => {
       Object.keys(sessionStorage).filter((k) => k.startsWith('orvex:')),
     );
     expect(stored).toEqual([]);
+  });
+
+  test('the logout dialog opened again while it fades out is not drawn anew under the pointer', async ({
+    page,
+    ownServer,
+  }) => {
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    await page.getByTestId('tab_profile').click();
+    await page.getByTestId('profile_logout').click();
+    // Measured after the click, which scrolls the button into view.
+    const logout = await middleOf(page.getByTestId('profile_logout'));
+    const cancel = await middleOf(page.getByTestId('profile_logout_dialog_cancel'));
+    // Cancel and open again at once, well inside the fade-out.
+    await page.mouse.click(cancel.x, cancel.y);
+    await nextFrames(page);
+    await page.mouse.click(logout.x, logout.y);
+    const confirm = await page.getByTestId('profile_logout_dialog_confirm').elementHandle();
+    // A dialog drawn anew once the old fade ends would lose a press made meanwhile.
+    await page.waitForTimeout(500);
+    expect(await confirm?.evaluate((button) => button.isConnected)).toBe(true);
+    await page.getByTestId('profile_logout_dialog_confirm').click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    expect(ownServer.receivedAt('/api/v1/auth/logout')).toHaveLength(1);
   });
 
   test('with the server gone, saving the profile says so and keeps the input; logout still completes', async ({

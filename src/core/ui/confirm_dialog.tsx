@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppPalette } from '../theme/app_palette';
 import { AppText } from './app_text';
+import { useReopenKey } from './reopen_key';
 import { useEscapeKey } from './use_escape_key';
 
 export interface ConfirmDialogProps {
@@ -19,9 +20,15 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog(props: ConfirmDialogProps): React.JSX.Element {
   useEscapeKey(props.visible, () => props.onResult(false));
+  const key = useReopenKey(props.visible);
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={() => props.onResult(false)} testID={props.testID}>
+      <Dialog
+        key={key}
+        visible={props.visible}
+        onDismiss={() => props.onResult(false)}
+        testID={props.testID}
+      >
         <Dialog.Title>{props.title}</Dialog.Title>
         {props.text !== undefined ? (
           <Dialog.Content>

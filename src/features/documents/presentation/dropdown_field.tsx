@@ -6,6 +6,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { useEscapeKey } from '../../../core/ui/use_escape_key';
+import { useReopenKey } from '../../../core/ui/reopen_key';
 
 export interface DropdownOption<T> {
   /** Distinct among the options; also ends the option's element key. */
@@ -24,6 +25,7 @@ export function DropdownField<T>(props: {
 }): React.JSX.Element {
   const [open, setOpen] = useState(false);
   useEscapeKey(open, () => setOpen(false));
+  const dialogKey = useReopenKey(open);
   const selected = props.options.find((option) => option.key === props.selectedKey);
   const choose = (option: DropdownOption<T>) => {
     setOpen(false);
@@ -47,7 +49,12 @@ export function DropdownField<T>(props: {
         <AppIcon source="menu-down" size={24} color={AppPalette.muted} />
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog
+          key={dialogKey}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={styles.dialog}
+        >
           <Dialog.Title>{props.label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView>
