@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account, Role } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
+import { forbidden, notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import type { UploadHold } from '../quotas/account_quotas';
@@ -19,8 +20,8 @@ export interface ThreadRouteOptions {
   /** The threads' collection below the API prefix, e.g. `/chat/threads`. */
   readonly basePath: string;
   readonly role: Role;
-  /** The thread of the path's id as this reader may use it; throws 404 or 403 otherwise. */
-  readonly find: (id: number, reader: Account) => ChatThread;
+  /** Whether the reader may read the thread; a thread he may not is answered 403. */
+  readonly mayRead: (thread: ChatThread, reader: Account) => boolean;
   /** Throws 403 when the reader may read the thread but not write to it. */
   readonly requireWritable?: (thread: ChatThread, reader: Account) => void;
   /** The thread's header in a page answer, counted for the reader. */
@@ -42,22 +43,29 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
   const folder = uploadsFolder(db);
   const guard = { preHandler: requireUser(options.role) };
   const base = options.basePath;
+  // 404 for no such thread, 403 for one the reader may not read.
+  const readable = (raw: string, reader: Account): ChatThread => {
+    const thread = chats.findThread(pathId(raw));
+    if (!thread) throw notFound();
+    if (!options.mayRead(thread, reader)) throw forbidden();
+    return thread;
+  };
   const writable = (raw: string, reader: Account): ChatThread => {
-    const thread = options.find(pathId(raw), reader);
+    const thread = readable(raw, reader);
     options.requireWritable?.(thread, reader);
     return thread;
   };
 
   app.get<{ Params: IdParams }>(`${base}/:id`, guard, async (request) => {
     const { account } = currentUser(request);
-    const thread = options.find(pathId(request.params.id), account);
+    const thread = readable(request.params.id, account);
     const paging = readThreadPaging(request.query);
     return threadPageAnswer(chats, thread, account, paging, options.header(thread, account));
   });
 
   app.post<{ Params: IdParams }>(`${base}/:id/read`, guard, async (request) => {
     const { account } = currentUser(request);
-    const thread = options.find(pathId(request.params.id), account);
+    const thread = readable(request.params.id, account);
     chats.markRead(thread.id, account.id);
     chatEvents.emitThreadTouched({ threadId: thread.id, readerIds: [account.id] });
     return ok({ unread_count: chats.unreadCount(thread.id, account) });

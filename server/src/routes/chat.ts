@@ -12,7 +12,7 @@ import { presentContact } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
 import { ChatStore } from '../chat/chat_store';
 import { registerThreadRoutes } from '../chat/thread_routes';
-import { forbidden, notFound } from '../http/api_error';
+import { forbidden } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 
@@ -56,13 +56,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   registerThreadRoutes(app, {
     basePath: '/chat/threads',
     role: 'client',
-    // The client's own thread; 404 for no such thread, 403 for someone else's.
-    find: (id, reader) => {
-      const thread = chats.findThread(id);
-      if (!thread) throw notFound();
-      if (thread.kind !== 'client_employee' || thread.clientId !== reader.id) throw forbidden();
-      return thread;
-    },
+    // The client's own thread alone.
+    mayRead: (thread, reader) => thread.kind === 'client_employee' && thread.clientId === reader.id,
     requireWritable: (thread, reader) => requireWritable(reader.id, thread.employeeId),
     header,
   });

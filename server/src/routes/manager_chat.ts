@@ -7,7 +7,7 @@ import { ChatStore } from '../chat/chat_store';
 import { clientThreadHeader } from '../chat/client_thread_answer';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { NEWEST_ACTIVITY_FIRST } from '../chat/thread_rows';
-import { forbidden, notFound } from '../http/api_error';
+import { notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { assignedClientId } from '../manager/assigned_client';
@@ -44,13 +44,9 @@ export async function managerChatRoutes(app: FastifyInstance): Promise<void> {
   registerThreadRoutes(app, {
     basePath: '/manager/chat/threads',
     role: 'manager',
-    // His own client thread: 404 for no such thread, 403 for any other thread.
-    find: (id, reader) => {
-      const thread = chats.findThread(id);
-      if (!thread) throw notFound();
-      if (thread.kind !== 'client_employee' || thread.employeeId !== reader.id) throw forbidden();
-      return thread;
-    },
+    // His own client threads alone.
+    mayRead: (thread, reader) =>
+      thread.kind === 'client_employee' && thread.employeeId === reader.id,
     header: (thread, reader) => clientThreadHeader(chats, thread, reader),
   });
 

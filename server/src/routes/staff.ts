@@ -79,13 +79,8 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   registerThreadRoutes(app, {
     basePath: '/staff/chat/threads',
     role: 'manager',
-    // 404 for no such thread, 403 when he is neither its employee nor a member.
-    find: (id, reader) => {
-      const thread = chats.findThread(id);
-      if (!thread) throw notFound();
-      if (!chats.canRead(thread, reader)) throw forbidden();
-      return thread;
-    },
+    // Its employee or a member.
+    mayRead: (thread, reader) => chats.canRead(thread, reader),
     header: (thread, reader) => header(thread.id, reader),
   });
 

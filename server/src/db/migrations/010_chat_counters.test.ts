@@ -1,23 +1,16 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { openDatabase, type SqliteDatabase } from '../connection';
+import type { SqliteDatabase } from '../connection';
 import { runMigrations } from '../migrate';
-import { makeTempDir } from '../../testing/test_server';
+import { openDatabaseBefore, type OldDatabase } from '../../testing/old_database';
 import { MIGRATIONS } from './index';
 
 // A database with chats made before the counters were kept: they are counted once.
 
-let dir: string;
+let old: OldDatabase;
 let db: SqliteDatabase;
 
 beforeEach(() => {
-  dir = makeTempDir('orvex-migration-');
-  db = openDatabase(path.join(dir, 'old.sqlite'));
-  runMigrations(
-    db,
-    MIGRATIONS.filter((migration) => migration.version < 10),
-  );
+  old = openDatabaseBefore(10);
+  db = old.db;
   db.exec(`
     INSERT INTO accounts (id, role, inn, password_hash, scope_type, name, created_at, updated_at)
     VALUES (1, 'manager', '7812457636', 'x', 'employee', 'Первый', 0, 0),
@@ -34,10 +27,7 @@ beforeEach(() => {
     INSERT INTO chat_read_marks (thread_id, account_id, last_read_message_id) VALUES (5, 2, 11);
   `);
 });
-afterEach(() => {
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => old.remove());
 
 it('counts each reader’s unread messages and each thread’s total and newest message', () => {
   runMigrations(db, MIGRATIONS);

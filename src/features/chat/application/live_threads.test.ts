@@ -1,6 +1,7 @@
 import type { UserThreadChange } from '../../../core/realtime/user_channel';
-import { StaffThread, StaffThreadType } from '../../../domain/entities/staff_thread';
+import { StaffThreadType } from '../../../domain/entities/staff_thread';
 import { chatContact } from '../../../test/fake_chat_repositories';
+import { staffThread } from '../../../test/fake_staff_chat_repository';
 import { LiveThreads } from './live_threads';
 
 const AT = '2026-01-05T10:00:00.000Z';
@@ -15,21 +16,12 @@ function change(threadId: number, unreadCount: number, fields: Partial<UserThrea
   };
 }
 
-function staffThread(id: number, unreadCount = 0): StaffThread {
-  return new StaffThread({
-    id,
+function groupThread(id: number, unreadCount = 0) {
+  return staffThread(id, {
     threadType: StaffThreadType.staffGroup,
     status: 'active',
     unreadCount,
     title: `Группа ${id}`,
-    lastMessageAt: undefined,
-    organization: undefined,
-    fullInn: undefined,
-    counterpartId: undefined,
-    counterpartName: undefined,
-    members: [],
-    canManage: false,
-    lastMessage: undefined,
   });
 }
 
@@ -65,7 +57,7 @@ describe('live changes over a loaded source', () => {
   });
 
   it('puts staff threads written to since the load first, newest first', () => {
-    const list = [staffThread(1), staffThread(2), staffThread(3, 2)];
+    const list = [groupThread(1), groupThread(2), groupThread(3, 2)];
     const live = LiveThreads.initial
       .withChange(change(3, 3))
       .withChange(change(2, 1))

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppText } from '../../../core/ui/app_text';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 
 type RowState = 'idle' | 'loading' | 'failed';
@@ -20,15 +21,9 @@ export function OlderMessagesRow(props: {
   const { onLoadOlder, onWillPrepend } = props;
   const l10n = useAppLocalizations();
   const [rowState, setRowState] = useState<RowState>('idle');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
-  const load = useCallback(async () => {
+  const load = async () => {
     setRowState('loading');
     onWillPrepend();
     try {
@@ -37,7 +32,7 @@ export function OlderMessagesRow(props: {
     } catch {
       if (shown.current) setRowState('failed');
     }
-  }, [onLoadOlder, onWillPrepend]);
+  };
 
   return (
     <View style={styles.row} testID="chat_older_row">

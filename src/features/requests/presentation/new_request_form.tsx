@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, HelperText } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { FormColumn } from '../../../core/ui/form_column';
 import { useFieldAnchors } from '../../../core/ui/field_anchors';
 import { AppText } from '../../../core/ui/app_text';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import { heightAboveBottom } from '../../../core/ui/snackbar_lift';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
@@ -77,18 +78,6 @@ function fieldErrorsOf(failure: ApiException): FieldErrors {
     if (message !== null) errors[field] = message;
   }
   return errors;
-}
-
-/** False once the form has left the screen, so a late answer changes nothing on it. */
-function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The form for a new pickup request; `onSubmitted` runs after a successful send. */
