@@ -53,7 +53,7 @@ class Contracts extends AsyncController<string[], number> {
 
   async reload(): Promise<void> {
     this.state = AsyncValue.loading();
-    await this.guard(() => this.load());
+    await this.replace(() => this.load());
   }
 
   private load(): Promise<string[]> {

@@ -70,16 +70,6 @@ export abstract class AsyncController<T, K = void> extends StatefulController<As
 
   abstract build(key: K): Promise<T>;
 
-  /** Runs `operation` and stores its result, or its failure as an error. */
-  protected async guard(operation: () => Promise<T>): Promise<void> {
-    try {
-      const value = await operation();
-      this.state = AsyncValue.data(value);
-    } catch (error) {
-      this.state = AsyncValue.error<T>(error).copyWithPrevious(this.state);
-    }
-  }
-
   /**
    * The first load, for `build`. When a `replace` started meanwhile overtakes it, it
    * settles as the state does once the newest replacing load is done.

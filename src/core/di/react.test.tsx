@@ -170,7 +170,7 @@ describe('async entries on screen', () => {
       }
       async reload() {
         this.state = AsyncValue.loading();
-        await this.guard(() => this.next());
+        await this.replace(() => this.next());
       }
       private next() {
         const run = deferred<string>();

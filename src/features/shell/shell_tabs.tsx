@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { ShellTabName } from '../../app/shell_addresses';
+import { shellTabsOf, type ShellTabName } from '../../app/shell_addresses';
 import { UserRole } from '../../domain/entities/user_role';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { ContactsScreen } from '../chat/presentation/contacts_screen';
@@ -22,74 +22,60 @@ export interface ShellTab {
   readonly badge: number;
 }
 
-/** The tabs of a role, in order; the chat tab carries that role's unread count. */
+type TabLook = Omit<ShellTab, 'name' | 'badge'>;
+
+/**
+ * The tabs of a role, in the order and set the addresses give them; the chat tab
+ * carries that role's unread count.
+ */
 export function tabsForRole(
   role: UserRole,
   l10n: AppLocalizations,
   chatUnread: number,
 ): ShellTab[] {
-  const profile: ShellTab = {
-    name: 'Profile',
-    label: l10n.tabProfile,
-    icon: 'account-outline',
-    testID: 'tab_profile',
-    builder: () => <ProfileScreen />,
-    badge: 0,
-  };
-  if (role === UserRole.manager) {
-    return [
-      {
-        name: 'Home',
-        label: l10n.tabClients,
-        icon: 'account-group-outline',
-        testID: 'tab_clients',
-        builder: () => <ManagerClientsScreen />,
-        badge: 0,
-      },
-      {
-        name: 'Chat',
-        label: l10n.tabChat,
-        icon: 'forum-outline',
-        testID: 'tab_chat',
-        builder: () => <StaffChatsScreen />,
-        badge: chatUnread,
-      },
-      profile,
-    ];
-  }
-  return [
-    {
-      name: 'Home',
-      label: l10n.tabDocuments,
-      icon: 'folder-outline',
-      testID: 'tab_documents',
-      builder: () => <DocumentsScreen />,
-      badge: 0,
-    },
-    {
-      name: 'Debts',
+  const manager = role === UserRole.manager;
+  const looks: Record<ShellTabName, TabLook> = {
+    Home: manager
+      ? {
+          label: l10n.tabClients,
+          icon: 'account-group-outline',
+          testID: 'tab_clients',
+          builder: () => <ManagerClientsScreen />,
+        }
+      : {
+          label: l10n.tabDocuments,
+          icon: 'folder-outline',
+          testID: 'tab_documents',
+          builder: () => <DocumentsScreen />,
+        },
+    Debts: {
       label: l10n.tabDebts,
       icon: 'wallet-outline',
       testID: 'tab_debts',
       builder: () => <DebtsScreen />,
-      badge: 0,
     },
-    {
-      name: 'Requests',
+    Requests: {
       label: l10n.tabRequests,
       icon: 'truck-outline',
       testID: 'tab_requests',
       builder: () => <RequestsScreen />,
-      badge: 0,
     },
-    {
-      name: 'Chat',
+    Chat: {
       label: l10n.tabChat,
       icon: 'forum-outline',
       testID: 'tab_chat',
-      builder: () => <ContactsScreen />,
-      badge: chatUnread,
+      builder: () => (manager ? <StaffChatsScreen /> : <ContactsScreen />),
     },
-    profile,
-  ];
+    Profile: {
+      label: l10n.tabProfile,
+      icon: 'account-outline',
+      testID: 'tab_profile',
+      builder: () => <ProfileScreen />,
+    },
+  };
+  return shellTabsOf(role).map((name) => ({
+    name,
+    ...looks[name],
+    badge: name === 'Chat' ? chatUnread : 0,
+  }));
 }
