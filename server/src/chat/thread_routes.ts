@@ -5,7 +5,6 @@ import { currentUser, requireUser } from '../auth/require_user';
 import { forbidden, notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
-import type { UploadHold } from '../quotas/account_quotas';
 import { uploadsFolder } from '../uploads/stored_uploads';
 import { parseMessageBody } from '../validation/chat_message_input';
 import { receiveAttachmentMessage } from './attachments_upload';
@@ -39,7 +38,7 @@ export const UPLOAD_ROUTE = { upload: true } as const;
 export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteOptions): void {
   const { db, chatEvents, quotas, now } = app.services;
   const chats = new ChatStore(db);
-  const poster = new ChatPoster(chats, chatEvents);
+  const poster = new ChatPoster(chats, chatEvents, quotas);
   const folder = uploadsFolder(db);
   const guard = { preHandler: requireUser(options.role) };
   const base = options.basePath;
@@ -76,8 +75,7 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
     const thread = writable(request.params.id, account);
     const body = parseMessageBody(request.body);
     // Counted once the text is valid: refused texts cost nothing.
-    quotas.reserveMessage(account.id);
-    const message = poster.post(thread, account, body, now());
+    const message = await poster.posting(account, (post) => post(thread, body, now()));
     return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
   });
 
@@ -88,24 +86,18 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
       const { account } = currentUser(request);
       const thread = writable(request.params.id, account);
       // Both counted before the body is read, so parallel uploads see each other.
-      const messageHold = quotas.reserveMessage(account.id);
-      let uploadHold: UploadHold;
-      try {
-        uploadHold = quotas.startUpload(account.id);
-      } catch (error) {
-        messageHold.release();
-        throw error;
-      }
-      try {
-        const message = await receiveAttachmentMessage(request, folder, uploadHold, (body, files) =>
-          poster.post(thread, account, body, now(), files),
-        );
-        return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
-      } catch (error) {
-        messageHold.release();
-        uploadHold.release();
-        throw error;
-      }
+      const message = await poster.posting(account, async (post) => {
+        const uploadHold = quotas.startUpload(account.id);
+        try {
+          return await receiveAttachmentMessage(request, folder, uploadHold, (body, files) =>
+            post(thread, body, now(), files),
+          );
+        } catch (error) {
+          uploadHold.release();
+          throw error;
+        }
+      });
+      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
     },
   );
 }

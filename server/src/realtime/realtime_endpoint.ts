@@ -95,7 +95,6 @@ export async function registerRealtimeEndpoint(
   });
 
   const perAddress = new Map<string, number>();
-  let open = 0;
 
   const refuseForeignOrigin = async (request: FastifyRequest): Promise<void> => {
     const allowed = isAllowedOrigin(request.headers.origin, {
@@ -125,15 +124,13 @@ export async function registerRealtimeEndpoint(
       socket.on('error', () => {});
       const address = request.ip;
       const fromAddress = perAddress.get(address) ?? 0;
-      if (fromAddress >= settings.maxSocketsPerAddress || open >= settings.maxSockets) {
+      if (fromAddress >= settings.maxSocketsPerAddress || live.size >= settings.maxSockets) {
         connection.refuse(PROTOCOL_ERRORS.overCapacity, CLOSE.overCapacity);
         return;
       }
-      open += 1;
       perAddress.set(address, fromAddress + 1);
       live.add(connection);
       socket.on('close', () => {
-        open -= 1;
         live.delete(connection);
         const left = (perAddress.get(address) ?? 1) - 1;
         if (left <= 0) perAddress.delete(address);

@@ -25,7 +25,7 @@ export async function managerChatRoutes(app: FastifyInstance): Promise<void> {
   const { db, chatEvents, quotas, now } = app.services;
   const chats = new ChatStore(db);
   const workspace = new ManagerWorkspaceStore(db);
-  const poster = new ChatPoster(chats, chatEvents);
+  const poster = new ChatPoster(chats, chatEvents, quotas);
   const folder = uploadsFolder(db);
   const manager = { preHandler: requireUser('manager') };
 
@@ -59,11 +59,13 @@ export async function managerChatRoutes(app: FastifyInstance): Promise<void> {
       // Another client's document is as unknown as one that does not exist.
       const document = workspace.staffDocument(clientId, pathId(request.params.docId));
       if (!document) throw notFound();
-      quotas.reserveMessage(account.id);
-      const thread = chats.openClientThread(clientId, account.id, now());
-      const message = sendStaffDocument(folder, document, (attachment) =>
-        poster.post(thread, account, '', now(), [attachment]),
-      );
+      const { thread, message } = await poster.posting(account, (post) => {
+        const thread = chats.openClientThread(clientId, account.id, now());
+        const message = sendStaffDocument(folder, document, (attachment) =>
+          post(thread, '', now(), [attachment]),
+        );
+        return { thread, message };
+      });
       return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
     },
   );
