@@ -275,17 +275,23 @@ export class ChatStore {
     );
   }
 
-  /** Unread messages of every client thread of this client. */
-  clientUnreadTotal(clientId: number): number {
+  /**
+   * A reader's unread messages over every thread he reads now: a client's own client
+   * threads, an employee's client threads and the staff threads he is a member of.
+   */
+  unreadTotal(readerId: number): number {
     return Number(
       this.db
         .prepare(
           `SELECT coalesce(sum(r.unread_count), 0) FROM chat_read_marks r
            JOIN chat_threads t ON t.id = r.thread_id
-           WHERE r.account_id = @clientId AND t.kind = 'client_employee' AND t.client_id = @clientId`,
+           WHERE r.account_id = @readerId
+             AND ((t.kind = 'client_employee' AND (t.client_id = @readerId OR t.employee_id = @readerId))
+               OR (t.kind <> 'client_employee' AND EXISTS (SELECT 1 FROM chat_members m
+                     WHERE m.thread_id = t.id AND m.account_id = @readerId)))`,
         )
         .pluck()
-        .get({ clientId }),
+        .get({ readerId }),
     );
   }
 

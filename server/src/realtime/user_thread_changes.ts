@@ -12,15 +12,6 @@ export interface UserThreadChange {
   readonly last_message: ReturnType<typeof presentLastMessage>;
 }
 
-// A reader's unread messages over every thread he reads now: a client's own client
-// threads, an employee's client threads and the staff threads he is a member of.
-const UNREAD_TOTAL = `SELECT coalesce(sum(r.unread_count), 0) FROM chat_read_marks r
-  JOIN chat_threads t ON t.id = r.thread_id
-  WHERE r.account_id = @readerId
-    AND ((t.kind = 'client_employee' AND (t.client_id = @readerId OR t.employee_id = @readerId))
-      OR (t.kind <> 'client_employee' AND EXISTS (SELECT 1 FROM chat_members m
-            WHERE m.thread_id = t.id AND m.account_id = @readerId)))`;
-
 /**
  * Who reads a thread and what each of them is told when it changes. The counters are
  * read where they are kept (each reader's mark, the thread's newest message id).
@@ -59,7 +50,7 @@ export class UserThreadChanges {
     return {
       thread_id: threadId,
       unread_count: listing.unreadCount,
-      unread_total: Number(this.db.prepare(UNREAD_TOTAL).pluck().get({ readerId })),
+      unread_total: this.chats.unreadTotal(readerId),
       last_message: presentLastMessage(listing.lastMessage),
     };
   }

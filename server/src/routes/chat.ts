@@ -41,7 +41,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/chat/unread', client, async (request) => {
     const { account } = currentUser(request);
-    return ok({ unread_count: chats.clientUnreadTotal(account.id) });
+    return ok({ unread_count: chats.unreadTotal(account.id) });
   });
 
   app.post<{ Params: IdParams }>('/chat/contacts/:id/thread', client, async (request) => {
