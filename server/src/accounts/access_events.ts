@@ -1,3 +1,5 @@
+import { ListenerSet } from '../events/listener_set';
+
 /**
  * What may have taken someone's access away: sessions that ended, accounts whose
  * sessions or rights changed, threads whose readers changed or that are gone.
@@ -15,25 +17,14 @@ export type AccessChangeListener = (change: AccessChange) => void;
  * end the grants that depended on them at once. Listeners never fail the change.
  */
 export class AccessEvents {
-  private readonly listeners = new Set<AccessChangeListener>();
+  private readonly listeners = new ListenerSet<AccessChange>('access');
 
   /** Returns the function that removes the listener again. */
   onChange(listener: AccessChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(change: AccessChange): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(change);
-      } catch (error) {
-        process.stderr.write(
-          `access listener failed: ${error instanceof Error ? error.message : String(error)}\n`,
-        );
-      }
-    }
+    this.listeners.emit(change);
   }
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../events/listener_set';
 import type { ChatMessage, ChatThread } from './chat_records';
 
 export interface MessageCreated {
@@ -20,41 +21,23 @@ export type ThreadTouchedListener = (event: ThreadTouched) => void;
  * realtime delivery listens here. A failing listener never undoes or fails the request.
  */
 export class ChatEvents {
-  private readonly listeners = new Set<MessageCreatedListener>();
-  private readonly touchListeners = new Set<ThreadTouchedListener>();
+  private readonly created = new ListenerSet<MessageCreated>('message');
+  private readonly touched = new ListenerSet<ThreadTouched>('thread');
 
   /** Returns the function that removes the listener again. */
   onMessageCreated(listener: MessageCreatedListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.created.add(listener);
   }
 
   emitMessageCreated(event: MessageCreated): void {
-    notify(this.listeners, event, 'message');
+    this.created.emit(event);
   }
 
   onThreadTouched(listener: ThreadTouchedListener): () => void {
-    this.touchListeners.add(listener);
-    return () => {
-      this.touchListeners.delete(listener);
-    };
+    return this.touched.add(listener);
   }
 
   emitThreadTouched(event: ThreadTouched): void {
-    notify(this.touchListeners, event, 'thread');
-  }
-}
-
-function notify<E>(listeners: ReadonlySet<(event: E) => void>, event: E, what: string): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(event);
-    } catch (error) {
-      process.stderr.write(
-        `${what} listener failed: ${error instanceof Error ? error.message : String(error)}\n`,
-      );
-    }
+    this.touched.emit(event);
   }
 }
