@@ -114,6 +114,46 @@ test.describe('live counters', () => {
     await expect(visible(manager.page, 'staff_threads_list')).toContainText(title, LIVE);
   });
 
+  test("a manager's chat with a client, closed, leaves the client's next message unread", async ({
+    browser,
+    ownServer,
+    request,
+  }) => {
+    const manager = await newParty(browser);
+    await signedIn(manager, ownServer, 'manager');
+    const { page } = manager;
+    const thread = demoThreadId(ownServer.dbPath, 'company', 'manager');
+    // Opened from the client's card, and closed back to the clients list.
+    await page.getByTestId('tab_clients').click();
+    await page.getByTestId('manager_clients_search').fill('пекарня');
+    await page.getByTestId('manager_clients_search').press('Enter');
+    await visible(page, /^manager_client_\d+$/).click();
+    await visible(page, 'client_chat_button').click();
+    await expect(visible(page, 'chat_messages_list')).toBeVisible();
+    await manager.log.subscribed(`private-chat.thread.${thread}`);
+    await visible(page, 'screen_back').click();
+    await visible(page, 'screen_back').click();
+
+    const from = ownServer.received.length;
+    const text = `Пока чат закрыт, ${Date.now()}`;
+    const asClient = await apiAs(request, ownServer, 'company');
+    await asClient('POST', `chat/threads/${thread}/messages`, { body: text });
+
+    await page.getByTestId('tab_chat').click();
+    await expect(visible(page, `staff_thread_last_${thread}`)).toContainText(text, LIVE);
+    await expect(visible(page, `staff_thread_badge_${thread}`)).toBeVisible();
+    expect(requestsTo(ownServer, from, `manager/chat/threads/${thread}/read`)).toEqual([]);
+
+    // Opened again, the chat reads what came meanwhile.
+    await page.getByTestId('tab_clients').click();
+    await visible(page, /^manager_client_\d+$/).click();
+    await visible(page, 'client_chat_button').click();
+    await expect(visible(page, 'chat_messages_list')).toContainText(text);
+    await expect
+      .poll(() => requestsTo(ownServer, from, `manager/chat/threads/${thread}/read`).length)
+      .toBe(1);
+  });
+
   test('with the user channel refused, badges and lists refresh by requests as before', async ({
     browser,
     ownServer,

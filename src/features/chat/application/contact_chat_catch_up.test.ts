@@ -38,6 +38,8 @@ beforeEach(async () => {
   });
   contacts.onOpen = () => threadPage([chatMessage(1), chatMessage(2)]);
   state();
+  // A screen shows it, as the chat screens do.
+  container.read(entry().controller).shown();
   await tick();
 });
 afterEach(() => container.dispose());

@@ -62,6 +62,8 @@ async function opened(page = threadPage([chatMessage(1), chatMessage(2)])): Prom
   container.listen(clientUnreadProvider, () => undefined);
   container.listen(clientContactsProvider, () => undefined);
   state();
+  // A screen shows it, as the chat screens do.
+  controller().shown();
   await tick();
   expect(state().hasValue).toBe(true);
 }

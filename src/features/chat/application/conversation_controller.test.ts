@@ -103,6 +103,8 @@ afterEach(() => container.dispose());
 
 async function opened(): Promise<void> {
   state();
+  // A screen shows it, as the chat screens do.
+  controller().shown();
   await tick();
   expect(state().hasValue).toBe(true);
 }
@@ -225,6 +227,40 @@ describe('catching up after the channel is confirmed', () => {
     await catchUp();
     expect(state().value).toBe(before);
     expect(state().hasError).toBe(false);
+  });
+});
+
+describe('a kept conversation that no screen shows', () => {
+  const others = chatMessage(9, { senderRole: ChatSenderRole.admin, mine: false });
+
+  it.each([
+    ['a live message', () => realtime.handlerOf(THREAD)?.(others)],
+    [
+      'a catch-up',
+      () => {
+        script.page = () => threadPage([chatMessage(1), others]);
+        realtime.catchUpOf(THREAD)?.();
+      },
+    ],
+  ])('takes %s in unread; the next screen to show it reads it once', async (_case, arrive) => {
+    state();
+    const closed = controller().shown();
+    await tick();
+    closed();
+    const readsWhenClosed = reads();
+
+    arrive();
+    await tick();
+    expect(shown()).toContainEqual([9, false]);
+    expect(reads()).toBe(readsWhenClosed);
+
+    const reopened = controller().shown();
+    await tick();
+    expect(reads()).toBe(readsWhenClosed + 1);
+    reopened();
+    controller().shown();
+    await tick();
+    expect(reads()).toBe(readsWhenClosed + 1);
   });
 });
 

@@ -48,6 +48,10 @@ export abstract class ConversationController<
   private olderLoad: Promise<void> | undefined;
   // Set while a first load waits for the channel: its confirmation is the load's cue.
   private confirmWaiter: (() => void) | undefined;
+  /** How many screens show the conversation now. */
+  private viewers = 0;
+  /** Others' messages arrived while no screen showed it: read once one does. */
+  private unseen = false;
 
   /** The thread shown; 0 while none is known yet. */
   abstract get threadId(): number;
@@ -64,6 +68,25 @@ export abstract class ConversationController<
   /** How a posted message is shown: as the user's own, whatever the server says. */
   protected sentCopy(message: ChatMessage): ChatMessage {
     return message.copyWith({ mine: true });
+  }
+
+  /**
+   * A screen shows the conversation until the returned release. A kept conversation that
+   * no screen shows takes messages without reading them, so they stay unread for the
+   * user; the next screen to show it reads them.
+   */
+  shown(): () => void {
+    this.viewers += 1;
+    if (this.unseen) {
+      this.unseen = false;
+      void this._safeRead();
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.viewers -= 1;
+    };
   }
 
   /** The thread's newest page; a chat that learns its thread by opening it opens it here. */
@@ -175,7 +198,7 @@ export abstract class ConversationController<
     if (this.state.value === undefined || this.accessEnded) return;
     const mine = this.isMine(message);
     this._showLive(message.copyWith({ mine }));
-    if (!mine) void this._safeRead();
+    if (!mine) this._readWhenShown();
   };
 
   // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
@@ -235,7 +258,12 @@ export abstract class ConversationController<
     } catch {
       return;
     }
-    if (othersArrived) void this._safeRead();
+    if (othersArrived) this._readWhenShown();
+  }
+
+  private _readWhenShown(): void {
+    if (this.viewers > 0) void this._safeRead();
+    else this.unseen = true;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import {
   useContainer,
@@ -34,6 +34,8 @@ export function useConversation<P extends ConversationPage<P>, C extends Convers
   const container = useContainer();
   const state = useWatch(entry);
   const controller = container.read(entry.controller);
+  // What arrives while this screen shows the conversation is read.
+  useEffect(() => controller.shown(), [controller]);
 
   const send = useCallback((text: string) => controller.send(text), [controller]);
   const retry = useCallback(() => void controller.refresh(), [controller]);

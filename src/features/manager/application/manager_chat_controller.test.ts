@@ -38,6 +38,8 @@ afterEach(() => container.dispose());
 async function opened(): Promise<void> {
   repository.threadAnswer = threadPage([chatMessage(1)], { id: THREAD, unreadCount: 3 });
   state();
+  // A screen shows it, as the chat screens do.
+  controller().shown();
   await tick();
   expect(state().hasValue).toBe(true);
 }

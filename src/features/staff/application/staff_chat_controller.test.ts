@@ -54,6 +54,8 @@ async function opened(
 ): Promise<void> {
   repository.onThread = () => page;
   state();
+  // A screen shows it, as the chat screens do.
+  controller().shown();
   await tick();
   expect(state().hasValue).toBe(true);
 }
