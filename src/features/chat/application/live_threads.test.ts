@@ -2,7 +2,14 @@ import type { UserThreadChange } from '../../../core/realtime/user_channel';
 import { StaffThreadType } from '../../../domain/entities/staff_thread';
 import { chatContact } from '../../../test/fake_chat_repositories';
 import { staffThread } from '../../../test/fake_staff_chat_repository';
-import { LiveThreads } from './live_threads';
+import { Container, overrideWith, overrideWithValue } from '../../../core/di';
+import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { deferred } from '../../../test/deferred';
+import { makeUser } from '../../../test/fake_auth_repository';
+import { AuthController, authControllerProvider } from '../../auth/application/auth_controller';
+import { AuthState } from '../../auth/application/auth_state';
+import { LiveThreads, liveThreadsProvider, loadCovering } from './live_threads';
 
 const AT = '2026-01-05T10:00:00.000Z';
 
@@ -75,5 +82,41 @@ describe('live changes over a loaded source', () => {
     expect([confirmed.resyncs, confirmed.withConfirmed(true).resyncs]).toEqual([1, 1]);
     expect(confirmed.withConfirmed(false).resyncs).toBe(2);
     expect(LiveThreads.initial.withConfirmed(false).resyncs).toBe(0);
+  });
+});
+
+describe('loads of one source that overlap', () => {
+  class SignedIn extends AuthController {
+    override build(): AuthState {
+      return AuthState.forUser(makeUser({ id: 5 }));
+    }
+  }
+
+  it('an answer that a newer load replaced covers nothing, so a change after the shown load still shows', async () => {
+    const realtime = new RecordingChatRealtimeClient();
+    const container = new Container({
+      overrides: [
+        overrideWithValue(chatRealtimeClientProvider, realtime),
+        overrideWith(authControllerProvider, () => new SignedIn()),
+      ],
+    });
+    const live = container.read(liveThreadsProvider.controller);
+    const shownLoad = loadCovering(live, 'clientUnread', async () => 0);
+    await shownLoad;
+    realtime.confirmUsers();
+
+    realtime.changeUsers(change(7, 3));
+    const older = deferred<number>();
+    const newer = deferred<number>();
+    const overtaken = loadCovering(live, 'clientUnread', () => older.promise);
+    const replacing = loadCovering(live, 'clientUnread', () => newer.promise);
+    older.resolve(0);
+    await overtaken;
+    newer.reject(new Error('offline'));
+    await expect(replacing).rejects.toThrow('offline');
+
+    // The list shown is the first load's; the change after it counts.
+    expect(container.read(liveThreadsProvider).totalOver('clientUnread')).toBe(3);
+    container.dispose();
   });
 });

@@ -7,7 +7,7 @@ import type { ThreadLastMessage } from '../../../domain/entities/thread_last_mes
 import { authControllerProvider } from '../../auth/application/auth_controller';
 
 /** The loaded counters and lists that live changes are laid over. */
-export type LiveSource = 'clientUnread' | 'clientContacts' | 'staffThreads' | 'staffUnread';
+export type LiveSource = 'clientUnread' | 'clientContacts' | 'staffThreads';
 
 /** A thread as the user channel last told it; `seq` orders it against the loads. */
 export interface LiveThread {
@@ -162,6 +162,8 @@ export class LiveThreads {
  * and everything recounts by requests.
  */
 export class LiveThreadsController extends Controller<LiveThreads> {
+  private readonly newestLoads = new Map<LiveSource, number>();
+
   build(): LiveThreads {
     const userId = this.ref.read(authControllerProvider).user?.id;
     if (userId !== undefined) {
@@ -185,13 +187,18 @@ export class LiveThreadsController extends Controller<LiveThreads> {
     return this.state.confirmed;
   }
 
-  /** The sequence a load starts at; pass it to `loaded` when its answer is kept. */
-  get seq(): number {
-    return this.state.seq;
-  }
-
-  loaded(source: LiveSource, since: number): void {
-    this.state = this.state.withLoaded(source, since);
+  /**
+   * Starts a load of the source. The returned function marks what it covers once it
+   * answered, unless a newer load of the source started meanwhile: that one replaces
+   * its answer, so the shown list never had it.
+   */
+  startLoad(source: LiveSource): () => void {
+    const turn = (this.newestLoads.get(source) ?? 0) + 1;
+    this.newestLoads.set(source, turn);
+    const since = this.state.seq;
+    return () => {
+      if (this.newestLoads.get(source) === turn) this.state = this.state.withLoaded(source, since);
+    };
   }
 
   /** After a read here: the thread's count is 0 at once. */
@@ -205,14 +212,14 @@ export const liveThreadsProvider = controllerEntry<LiveThreads, LiveThreadsContr
   { name: 'liveThreads', userScoped: true },
 );
 
-/** Runs a load of a source and marks, when it answers, what it covers. */
+/** Runs a load of a source and marks, when it answers and is the newest, what it covers. */
 export async function loadCovering<T>(
   live: LiveThreadsController,
   source: LiveSource,
   load: () => Promise<T>,
 ): Promise<T> {
-  const since = live.seq;
+  const covered = live.startLoad(source);
   const answer = await load();
-  live.loaded(source, since);
+  covered();
   return answer;
 }

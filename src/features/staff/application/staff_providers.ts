@@ -1,4 +1,3 @@
-import { liveThreadsProvider, loadCovering } from '../../chat/application/live_threads';
 import {
   asyncControllerEntry,
   asyncControllerFamily,
@@ -38,11 +37,7 @@ export const staffChatControllerProvider = asyncControllerFamily(
 /** The "Чат" tab badge: how many threads have unread messages, not how many messages. */
 export const staffUnreadProvider = futureEntry<number>(
   async (ref) => {
-    const threads = await loadCovering(
-      ref.read(liveThreadsProvider.controller),
-      'staffUnread',
-      () => ref.watch(staffChatRepositoryProvider).threads(),
-    );
+    const threads = await ref.watch(staffChatRepositoryProvider).threads();
     return threads.filter((thread) => thread.unreadCount > 0).length;
   },
   { name: 'staffUnread', userScoped: true },
