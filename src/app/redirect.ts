@@ -53,7 +53,7 @@ function matches(screen: PushedScreen, path: string, query: URLSearchParams): bo
 }
 
 /** "/", a tab of this role, or the address of a screen this role may push over the shell. */
-export function isShellAddress(location: string, role: UserRole | undefined): boolean {
+function isShellAddress(location: string, role: UserRole | undefined): boolean {
   const path = pathOf(location);
   if (path === '/') return true;
   if (shellTabsOf(role).some((tab) => `/${SHELL_TABS[tab].path}` === path)) return true;

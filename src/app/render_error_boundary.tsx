@@ -8,7 +8,7 @@ import { AppText } from '../core/ui/app_text';
 import { useAppLocalizations } from '../l10n/l10n_context';
 
 /** What a failed screen offers: draw it again, or go to the shell's first tab. */
-export interface RenderErrorActions {
+interface RenderErrorActions {
   onRetry: () => void;
   onHome: () => void;
 }

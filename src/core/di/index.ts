@@ -31,8 +31,6 @@
  */
 export { AsyncValue } from './async_value';
 export { AsyncController, Controller } from './controller';
-export { LoadOrder } from './load_order';
-export type { LoadTurn } from './load_order';
 export { Container } from './container';
 export type { ContainerOptions } from './container';
 export {

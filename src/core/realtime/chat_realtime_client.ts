@@ -2,8 +2,6 @@ import type { ChatMessage } from '../../domain/entities/chat_message';
 import { ListenerRegistry, type Release } from './listener_registry';
 import type { UserChannelListener, UserThreadChange } from './user_channel';
 
-export type { Release } from './listener_registry';
-
 export type IncomingMessageHandler = (message: ChatMessage) => void;
 
 /**

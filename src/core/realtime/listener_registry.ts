@@ -51,10 +51,6 @@ export class ListenerRegistry<K, L> {
     return this._byKey.size;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   /** Drops every listener without calling `onLast`; later additions are ignored. */
   dispose(): void {
     this._disposed = true;

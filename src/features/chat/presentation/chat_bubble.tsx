@@ -7,7 +7,7 @@ import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/c
 import { AttachmentView } from './attachments_view';
 
 /** Of the conversation's width, which on a wide screen is a column, not the window. */
-export const BUBBLE_MAX_WIDTH = '78%';
+const BUBBLE_MAX_WIDTH = '78%';
 
 /** One message: mine at the right on teal, others at the left on pale green-grey. */
 export const ChatBubble = React.memo(function ChatBubble(props: {

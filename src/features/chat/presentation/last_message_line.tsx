@@ -11,14 +11,12 @@ import { lastMessagePreviewText, lastMessageTimeText } from './last_message_text
 export function LastMessageLine(props: {
   message: ThreadLastMessage | undefined;
   testID: string;
-  /** For tests; the current time otherwise. */
-  now?: Date;
 }): React.JSX.Element | null {
   const l10n = useAppLocalizations();
   const { message } = props;
   if (message === undefined) return null;
   const text = lastMessagePreviewText(message, l10n);
-  const time = lastMessageTimeText(message.createdAt, props.now ?? new Date(), l10n);
+  const time = lastMessageTimeText(message.createdAt, new Date(), l10n);
   if (text === undefined && time === undefined) return null;
   return (
     <View style={styles.line} testID={props.testID}>

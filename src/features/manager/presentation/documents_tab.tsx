@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import { Money } from '../../../core/utils/money';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import type {
   ManagerClientDocuments,
   ManagerEmployeeDoc,
@@ -78,13 +79,7 @@ function EmployeeDocTile(props: {
   const [sending, setSending] = useState(false);
   // The flag is read and set synchronously, so a second tap before the redraw is ignored.
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const send = useCallback(async () => {
     if (busy.current) return;
@@ -101,7 +96,7 @@ function EmployeeDocTile(props: {
     }
     busy.current = false;
     if (shown.current) setSending(false);
-  }, [container, l10n, props.clientId, props.document.id]);
+  }, [container, l10n, props.clientId, props.document.id, shown]);
 
   return (
     <DetailTile

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '../../../core/di';
@@ -6,6 +6,7 @@ import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
+import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
 import { NewRequestForm } from './new_request_form';
@@ -19,19 +20,16 @@ export function RequestsScreen(): React.JSX.Element {
   const [tab, setTab] = useState<RequestsTab>('new');
   // The history loads when it is first shown, then stays mounted with its scroll position.
   const [historyShown, setHistoryShown] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
-  const select = useCallback((next: RequestsTab) => {
-    if (!mounted.current) return;
-    if (next === 'history') setHistoryShown(true);
-    setTab(next);
-  }, []);
+  const select = useCallback(
+    (next: RequestsTab) => {
+      if (!mountedRef.current) return;
+      if (next === 'history') setHistoryShown(true);
+      setTab(next);
+    },
+    [mountedRef],
+  );
   const _goToHistory = useCallback(() => select('history'), [select]);
   const container = useContainer();
   const refreshHistory = useCallback(() => {
