@@ -37,7 +37,6 @@ export interface SignedInAppLoad {
 export function useSignedInApp(needed: boolean): SignedInAppLoad {
   const [code, setCode] = useState(loaded);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!needed || code !== undefined || failed) return undefined;
     let live = true;
@@ -52,10 +51,8 @@ export function useSignedInApp(needed: boolean): SignedInAppLoad {
     return () => {
       live = false;
     };
-  }, [needed, code, failed, attempt]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
+  }, [needed, code, failed]);
+  // Clearing the failure runs the effect again.
+  const retry = useCallback(() => setFailed(false), []);
   return { code, failed, retry };
 }
