@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
+import { attachmentForm, messageCount, postAttachments } from '../testing/chat_uploads';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
 import { DEMO_FILES } from './attachments_demo';
 import { ALLOWED_EXTENSIONS, MAX_ATTACHMENT_BYTES } from './attachments_policy';
@@ -25,41 +24,8 @@ const uploadedFiles = (): string[] =>
     const folder = path.join(server.dir, 'uploads', sub);
     return fs.existsSync(folder) ? fs.readdirSync(folder).map((name) => path.join(sub, name)) : [];
   });
-function messageCount(): number {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    return Number(db.prepare('SELECT count(*) FROM chat_messages').pluck().get());
-  } finally {
-    db.close();
-  }
-}
-
-interface Part {
-  readonly name: string;
-  readonly content: Buffer | string;
-}
-
-function formOf(files: readonly Part[], body?: string): FormData {
-  const form = new FormData();
-  if (body !== undefined) form.append('body', body);
-  for (const file of files) {
-    const content = typeof file.content === 'string' ? file.content : new Uint8Array(file.content);
-    form.append('attachments[]', new Blob([content]), file.name);
-  }
-  return form;
-}
-
-async function upload(
-  token: string,
-  form: FormData,
-  threadId = companyThread(),
-): Promise<{ status: number; body: LooseJson }> {
-  const response = await fetch(`${server.baseUrl}/api/v1/chat/threads/${threadId}/attachments`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: response.status, body: (await response.json()) as LooseJson };
+async function upload(token: string, form: FormData, threadId = companyThread()) {
+  return postAttachments(server, token, threadId, form);
 }
 
 async function download(token: string | undefined, url: string) {
@@ -85,7 +51,7 @@ describe('POST chat/threads/{id}/attachments', () => {
 
     const sent = await upload(
       token,
-      formOf(
+      attachmentForm(
         [
           { name: 'Счёт март.PDF', content: pdf },
           { name: 'фото.png', content: png },
@@ -129,7 +95,7 @@ describe('POST chat/threads/{id}/attachments', () => {
     ['table.xls', 'file', 'application/vnd.ms-excel'],
   ])('classifies %s as %s by its extension', async (name, kind, mime) => {
     const token = await loginAs(server, 'company');
-    const sent = await upload(token, formOf([{ name, content: 'x' }]));
+    const sent = await upload(token, attachmentForm([{ name, content: 'x' }]));
     expect(sent.status).toBe(201);
     expect(items(sent.body.data.message.attachments)[0]).toEqual(
       expect.objectContaining({ name, kind, mime }),
@@ -140,7 +106,7 @@ describe('POST chat/threads/{id}/attachments', () => {
     const token = await loginAs(server, 'company');
     const sent = await upload(
       token,
-      formOf([{ name: '..\\..\\secret/../plan.pdf', content: 'x' }]),
+      attachmentForm([{ name: '..\\..\\secret/../plan.pdf', content: 'x' }]),
     );
     expect(sent.status).toBe(201);
     expect(items(sent.body.data.message.attachments)[0].name).toBe('plan.pdf');
@@ -151,7 +117,7 @@ describe('POST chat/threads/{id}/attachments', () => {
     const token = await loginAs(server, 'company');
     const sent = await upload(
       token,
-      formOf([{ name: 'big.pdf', content: Buffer.alloc(MAX_ATTACHMENT_BYTES, 1) }]),
+      attachmentForm([{ name: 'big.pdf', content: Buffer.alloc(MAX_ATTACHMENT_BYTES, 1) }]),
     );
     expect(sent.status).toBe(201);
     expect(items(sent.body.data.message.attachments)[0].size_bytes).toBe(MAX_ATTACHMENT_BYTES);
@@ -188,22 +154,25 @@ describe('POST chat/threads/{id}/attachments', () => {
     ],
   ])('refuses %s with 422, storing no message and no file', async (_case, files, code, text) => {
     const token = await loginAs(server, 'company');
-    const before = messageCount();
+    const before = messageCount(server.dbPath);
 
-    const sent = await upload(token, formOf(files, 'текст'));
+    const sent = await upload(token, attachmentForm(files, 'текст'));
 
     expect(sent.status).toBe(422);
     expect(sent.body.error.code).toBe(code);
     const detail = String(items(sent.body.error.details.attachments)[0]);
     if (text !== null) expect(detail).toBe(text);
     if (code === 'file_too_large') expect(String(sent.body.error.message)).toBe(text);
-    expect(messageCount()).toBe(before);
+    expect(messageCount(server.dbPath)).toBe(before);
     expect(uploadedFiles()).toEqual([]);
   });
 
   it('refuses a text longer than a message may be', async () => {
     const token = await loginAs(server, 'company');
-    const sent = await upload(token, formOf([{ name: 'a.pdf', content: 'a' }], 'я'.repeat(4001)));
+    const sent = await upload(
+      token,
+      attachmentForm([{ name: 'a.pdf', content: 'a' }], 'я'.repeat(4001)),
+    );
     expect(sent.status).toBe(422);
     expect(Object.keys(sent.body.error.details)).toEqual(['body']);
     expect(uploadedFiles()).toEqual([]);
@@ -211,7 +180,7 @@ describe('POST chat/threads/{id}/attachments', () => {
 
   it('leaves no message and no file when the connection breaks mid-file', async () => {
     const token = await loginAs(server, 'company');
-    const before = messageCount();
+    const before = messageCount(server.dbPath);
     const url = new URL(`${server.baseUrl}/api/v1/chat/threads/${companyThread()}/attachments`);
     const boundary = 'orvex-test-boundary';
     const closed = new Promise<void>((resolve) => {
@@ -241,7 +210,7 @@ describe('POST chat/threads/{id}/attachments', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(uploadedFiles()).toEqual([]);
-    expect(messageCount()).toBe(before);
+    expect(messageCount(server.dbPath)).toBe(before);
   });
 
   it('writes a large file to disk while its body is still arriving', async () => {
@@ -309,7 +278,7 @@ describe('POST chat/threads/{id}/attachments', () => {
 
   it("refuses another client's thread with 403 before reading the files", async () => {
     const token = await loginAs(server, 'entrepreneur');
-    const sent = await upload(token, formOf([{ name: 'a.pdf', content: 'a' }]));
+    const sent = await upload(token, attachmentForm([{ name: 'a.pdf', content: 'a' }]));
     expect(sent.status).toBe(403);
     expect(uploadedFiles()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { Account } from '../accounts/account';
 import { StaffChatStore } from '../staff/staff_chat_store';
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
+import { attachmentForm, postAttachments } from '../testing/chat_uploads';
 import { loginAs, startTestServer, type LooseJson, type TestServer } from '../testing/test_server';
 import type { ChatReader } from './chat_records';
 import { ChatStore } from './chat_store';
@@ -91,16 +92,13 @@ describe('last_message in the thread lists', () => {
     const client = await loginAs(server, 'company');
     const manager = await loginAs(server, 'manager');
     const thread = demoThreadId(server.dbPath, 'company', 'manager');
-    const form = new FormData();
-    form.append('body', '\n\n  Акт за март  \nподписан');
-    form.append('attachments[]', new Blob(['%PDF-1.4']), 'act.pdf');
-    const sent = await fetch(`${server.baseUrl}/api/v1/chat/threads/${thread}/attachments`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${client}` },
-      body: form,
-    });
+    const form = attachmentForm(
+      [{ name: 'act.pdf', content: '%PDF-1.4' }],
+      '\n\n  Акт за март  \nподписан',
+    );
+    const sent = await postAttachments(server, client, thread, form);
     expect(sent.status).toBe(201);
-    const created = ((await sent.json()) as LooseJson).data.message.created_at;
+    const created = sent.body.data.message.created_at;
     const expected = { first_line: 'Акт за март', created_at: created, has_attachments: true };
     const group = await server.request('POST', '/api/v1/staff/chat/groups', {
       token: manager,

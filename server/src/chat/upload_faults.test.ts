@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { demoThreadId } from '../testing/chat_messages';
+import { messageCount } from '../testing/chat_uploads';
 import {
   loginAs,
   makeTempDir,
@@ -61,15 +60,6 @@ const upload = (token: string, body: Buffer) =>
     `multipart/form-data; boundary=${BOUNDARY}`,
   );
 
-function messageCount(dbPath = server.dbPath): number {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return Number(db.prepare('SELECT count(*) FROM chat_messages').pluck().get());
-  } finally {
-    db.close();
-  }
-}
-
 describe('what an upload refuses', () => {
   it.each([
     [
@@ -82,11 +72,11 @@ describe('what an upload refuses', () => {
     ['a name that is only an extension', [filePart('.pdf')]],
   ])('answers 422 for %s and stores nothing', async (_case, parts) => {
     const token = await loginAs(server, 'company');
-    const before = messageCount();
+    const before = messageCount(server.dbPath);
     const answer = await upload(token, multipart(parts));
     expect(answer.status).toBe(422);
     expect(answer.body.error.code).toBe('validation_error');
-    expect(messageCount()).toBe(before);
+    expect(messageCount(server.dbPath)).toBe(before);
   });
 
   it('keeps line breaks and tabs of the text', async () => {

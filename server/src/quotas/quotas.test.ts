@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
-
 import { PushStore } from '../push/push_store';
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
+import { attachmentForm, postAttachments } from '../testing/chat_uploads';
+import { withDatabase } from '../testing/database_file';
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
 
 // Small quotas and the test clock: 3 messages per 10 s, 1 MB of uploads per hour, 3 push tokens.
@@ -27,16 +27,13 @@ const thread = () => demoThreadId(server.dbPath, 'company', 'manager');
 const send = (token: string, body: unknown = { body: 'Когда приедет машина?' }) =>
   server.request('POST', `/api/v1/chat/threads/${thread()}/messages`, { token, body });
 
-async function upload(token: string, bytes: number) {
-  const form = new FormData();
-  form.append('attachments[]', new Blob([new Uint8Array(bytes)]), 'scan.pdf');
-  const response = await fetch(`${server.baseUrl}/api/v1/chat/threads/${thread()}/attachments`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return { status: response.status, headers: response.headers, body: await response.json() };
-}
+const upload = (token: string, bytes: number) =>
+  postAttachments(
+    server,
+    token,
+    thread(),
+    attachmentForm([{ name: 'scan.pdf', content: Buffer.alloc(bytes) }]),
+  );
 
 describe('messages per account per interval', () => {
   it.each([
@@ -128,15 +125,10 @@ describe('push tokens per account', () => {
       token,
       body: { platform: 'android', provider: 'fcm', token: value },
     });
-  function tokensOf(): string[] {
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      const id = demoAccountId(server.dbPath, 'company');
-      return new PushStore(db).tokensOf(id).map((row) => row.token);
-    } finally {
-      db.close();
-    }
-  }
+  const tokensOf = (): string[] =>
+    withDatabase(server.dbPath, (db) =>
+      new PushStore(db).tokensOf(demoAccountId(server.dbPath, 'company')).map((row) => row.token),
+    );
 
   it.each([
     ['under', 2, ['t1', 't2']],
