@@ -9,8 +9,9 @@ import {
   staffUnreadProvider,
 } from '../staff/application/staff_providers';
 
-/** The lists and counters of the role, loaded again. */
-function reloadAll(container: Container, manager: boolean): void {
+/** The lists and counters of the signed-in role, loaded again. */
+export function reloadRoleLists(container: Container): void {
+  const manager = container.read(authControllerProvider).user?.role === UserRole.manager;
   if (manager) {
     container.invalidate(staffUnreadProvider);
     container.invalidate(staffThreadsControllerProvider);
@@ -38,11 +39,11 @@ function listHolds(container: Container, manager: boolean, threadId: number): bo
 export function watchLiveLists(container: Container): () => void {
   const reloadedFor = new Set<number>();
   return container.listen(liveThreadsProvider, (previous: LiveThreads | undefined, next) => {
-    const manager = container.read(authControllerProvider).user?.role === UserRole.manager;
     if (previous !== undefined && next.resyncs !== previous.resyncs) {
-      reloadAll(container, manager);
+      reloadRoleLists(container);
       return;
     }
+    const manager = container.read(authControllerProvider).user?.role === UserRole.manager;
     const change = next.lastChange;
     if (change === undefined || change === previous?.lastChange) return;
     if (listHolds(container, manager, change.threadId) !== false) return;

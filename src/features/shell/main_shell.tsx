@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { RootNavigation, ShellTabParamList } from '../../app/routes';
-import { useContainer, useSelect, useWatch, type AsyncValue, type Container } from '../../core/di';
+import { useContainer, useSelect, useWatch, type AsyncValue } from '../../core/di';
 import { appLifecycleProvider } from '../../core/providers/platform_providers';
 import { pushRegistrarProvider } from '../../core/providers/realtime_push_providers';
 import type { PushOpenEvent } from '../../core/push/push_registrar';
@@ -23,7 +23,7 @@ import {
   staffUnreadProvider,
 } from '../staff/application/staff_providers';
 import { liveThreadsProvider } from '../chat/application/live_threads';
-import { clientBadge, staffBadge, watchLiveLists } from './live_lists';
+import { clientBadge, reloadRoleLists, staffBadge, watchLiveLists } from './live_lists';
 import { tabsForRole } from './shell_tabs';
 import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
@@ -36,13 +36,6 @@ const Tabs = createBottomTabNavigator<ShellTabParamList>();
  */
 function tabWeight(label: string | undefined): number {
   return Math.max(label?.length ?? 0, 6) + 2;
-}
-
-function _refreshUnreadCounters(container: Container): void {
-  container.invalidate(clientUnreadProvider);
-  container.invalidate(clientContactsProvider);
-  container.invalidate(staffUnreadProvider);
-  container.invalidate(staffThreadsControllerProvider);
 }
 
 function useRoleUnread(role: UserRole): number {
@@ -87,7 +80,7 @@ export function MainShell(): React.JSX.Element {
     };
     const stopLive = watchLiveLists(container);
     const stopLifecycle = container.read(appLifecycleProvider).subscribe((event) => {
-      if (event === 'resumed') _refreshUnreadCounters(container);
+      if (event === 'resumed') reloadRoleLists(container);
     });
     let stopPush: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
