@@ -48,23 +48,28 @@ function run(command, args, options) {
   return result.stdout;
 }
 
-/** The environment of a build for the production server, offline and without prompts. */
-function prebuildEnv() {
+/**
+ * The environment of a build for the production server, offline and without prompts,
+ * with the given build settings on top.
+ * @param {{ [name: string]: string }} settings
+ */
+function prebuildEnv(settings) {
   /** @type {NodeJS.ProcessEnv} */
   const env = {};
   for (const [name, value] of Object.entries(process.env)) {
-    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+    if (!name.startsWith('EXPO_PUBLIC_') && !name.startsWith('ORVEX_')) env[name] = value;
   }
-  return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  return { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 }
 
 /**
  * Packs the installed template, copies the project and runs
  * `expo prebuild --platform android --no-install --template <packed template>` there.
  * @param {string} [projectRoot]
+ * @param {{ [name: string]: string }} [settings] build settings (EXPO_PUBLIC_*, ORVEX_*)
  * @returns {{ androidDir: string, templateDir: string, remove: () => void }}
  */
-function generateAndroidProject(projectRoot = PROJECT_ROOT) {
+function generateAndroidProject(projectRoot = PROJECT_ROOT, settings = {}) {
   const template = templateDir(projectRoot);
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-android-'));
   const remove = () => fs.rmSync(workDir, { recursive: true, force: true });
@@ -89,7 +94,7 @@ function generateAndroidProject(projectRoot = PROJECT_ROOT) {
     run(
       'npx',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball],
-      { cwd: copy, env: prebuildEnv() },
+      { cwd: copy, env: prebuildEnv(settings) },
     );
     const androidDir = path.join(copy, 'android');
     if (!fs.existsSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'))) {
