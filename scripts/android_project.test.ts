@@ -140,16 +140,19 @@ describe('the generated manifest', () => {
     }
   });
 
-  it('allows cleartext traffic only in the two debug variants', async () => {
-    expect((await mainApplication()).$['android:usesCleartextTraffic']).toBe('false');
-    for (const variant of ['debug', 'debugOptimized']) {
-      const { manifest } = await readManifest(variantManifest(variant));
-      expect(manifest.manifest.application?.[0]?.$).toMatchObject({
-        'android:usesCleartextTraffic': 'true',
-        'tools:replace': 'android:usesCleartextTraffic',
-      });
-    }
-    expect(readText(variantManifest('release'))).not.toContain('usesCleartextTraffic');
+  it('allows cleartext traffic only in the two debug variants, through its security config', async () => {
+    expect((await mainApplication()).$).toMatchObject({
+      'android:networkSecurityConfig': '@xml/network_security_config',
+    });
+    const cleartext = (variant: string) => {
+      const file = appFile('src', variant, 'res', 'xml', 'network_security_config.xml');
+      if (!fs.existsSync(file)) return 'no configuration';
+      return /<base-config cleartextTrafficPermitted="(\w+)">/.exec(readText(file))?.[1];
+    };
+    // Release builds read the main configuration; each debug variant has its own.
+    expect(cleartext('main')).toBe('false');
+    expect(cleartext('release')).toBe('no configuration');
+    for (const variant of ['debug', 'debugOptimized']) expect(cleartext(variant)).toBe('true');
   });
 
   it('is the portrait app ru.orvex.cabinet whose window resizes for the keyboard', async () => {
