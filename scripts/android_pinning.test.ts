@@ -98,7 +98,10 @@ interface SecurityConfig {
 type XmlNode = { $?: Record<string, string>; _?: string } & Record<string, unknown>;
 const children = (node: XmlNode | undefined, name: string) => (node?.[name] ?? []) as XmlNode[];
 const anchorsOf = (node: XmlNode) =>
-  children(children(node, 'trust-anchors')[0], 'certificates').map(({ $ }) => ({ ...$ }) as Anchor);
+  children(children(node, 'trust-anchors')[0], 'certificates').map(({ $ }): Anchor => ({
+    src: '',
+    ...$,
+  }));
 
 async function securityConfig(project: Project, variant: string): Promise<SecurityConfig> {
   const file = path.join(srcDir(project, variant), 'res', 'xml', 'network_security_config.xml');

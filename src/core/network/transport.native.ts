@@ -1,18 +1,24 @@
 import { type AxiosAdapter, getAdapter } from 'axios';
 
+import { readNativePinning } from '../platform/platform_native_pinning';
+import { withPlatformFailureText } from './platform_failure_text';
 import type { SpkiPinning } from './pinning';
+import { pinnedTransportFor } from './pinned_transport_choice';
 import { refusingAdapter } from './refusing_adapter';
 import type { TransportTestHooks } from './transport_options';
 
-// React Native's XHR does not show the server certificate to JavaScript.
+// React Native's XHR does not show the server certificate to JavaScript; Android
+// checks the pins itself, by the network security configuration of the build.
 
 export function platformAdapter(): AxiosAdapter {
-  return getAdapter('xhr');
+  return withPlatformFailureText(getAdapter('xhr'));
 }
 
 export function pinnedPlatformAdapter(
-  _pinning: SpkiPinning,
+  pinning: SpkiPinning,
   _hooks?: TransportTestHooks,
 ): AxiosAdapter {
-  return refusingAdapter;
+  return pinnedTransportFor('android', pinning, readNativePinning()) === 'platform'
+    ? platformAdapter()
+    : refusingAdapter;
 }

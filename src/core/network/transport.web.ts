@@ -2,6 +2,7 @@ import { type AxiosAdapter, getAdapter } from 'axios';
 
 import { nodePinningAdapter } from './node_pinning_adapter';
 import type { SpkiPinning } from './pinning';
+import { pinnedTransportFor } from './pinned_transport_choice';
 import { refusingAdapter } from './refusing_adapter';
 import type { TransportTestHooks } from './transport_options';
 
@@ -23,5 +24,8 @@ export function pinnedPlatformAdapter(
   pinning: SpkiPinning,
   hooks?: TransportTestHooks,
 ): AxiosAdapter {
-  return isNodeRuntime() ? nodePinningAdapter(pinning, hooks) : refusingAdapter;
+  if (isNodeRuntime()) return nodePinningAdapter(pinning, hooks);
+  return pinnedTransportFor('web', pinning, null) === 'platform'
+    ? platformAdapter()
+    : refusingAdapter;
 }

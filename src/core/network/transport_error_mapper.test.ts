@@ -75,6 +75,52 @@ describe('mapTransportError without an answer', () => {
   });
 });
 
+describe('mapTransportError of Android failure texts', () => {
+  // React Native's XHR fails as a bare "Network Error"; the Android text rides along as
+  // the cause (see platform_failure_text.ts).
+  const android = (text?: string) =>
+    failed('ERR_NETWORK', 'Network Error', text === undefined ? undefined : new Error(text));
+
+  it.each<[string, unknown, keyof typeof MESSAGES]>([
+    [
+      'an issuer Android does not trust',
+      android(
+        'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      ),
+      'tls_pin_mismatch',
+    ],
+    [
+      'a handshake refused with a reason',
+      android('javax.net.ssl.SSLHandshakeException: Chain validation failed'),
+      'tls_pin_mismatch',
+    ],
+    [
+      'a handshake refused without a message',
+      android('Error while executing request: SSLHandshakeException'),
+      'tls_pin_mismatch',
+    ],
+    ['a certificate outside the pin-set', android('Pin verification failed'), 'tls_pin_mismatch'],
+    [
+      'an unknown host',
+      android('Unable to resolve host "api.example.test": No address associated with hostname'),
+      'network',
+    ],
+    ['a refused connection', android('Failed to connect to /10.0.2.2:8080'), 'network'],
+    ['a download, whose byte answer keeps no text', android(), 'network'],
+    [
+      'a cancel whose text names the pin check',
+      failed('ERR_CANCELED', 'canceled', new Error('Pin verification failed')),
+      'unknown',
+    ],
+  ])('%s', (_label, failure, code) => {
+    expect(mapTransportError(failure)).toMatchObject({
+      code,
+      message: MESSAGES[code],
+      status: null,
+    });
+  });
+});
+
 describe('mapTransportError with an answer', () => {
   it('parses a map body', () => {
     const error = mapTransportError(

@@ -30,6 +30,16 @@ const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKi
   } satisfies Record<string, FailureKind>),
 );
 
+// Texts of a refused TLS handshake, lower case: Node's and browsers' name the
+// certificate; Android's name the exception, or the pin check of its network security
+// configuration ("Trust anchor for certification path not found" has no "certificate").
+const HANDSHAKE_REFUSAL_TEXTS = [
+  'certificate',
+  'sslhandshakeexception',
+  'certpathvalidatorexception',
+  'pin verification failed',
+];
+
 const MESSAGES = {
   timeout: appTexts.errorTimeout,
   tls: appTexts.errorTlsPinMismatch,
@@ -50,7 +60,7 @@ export function mapTransportError(failure: unknown): ApiException {
       return new ApiException('unknown', MESSAGES.other);
     case 'connection':
     case 'unclassified':
-      return underlyingText(failure).includes('certificate')
+      return isHandshakeRefusal(underlyingText(failure))
         ? new ApiException('tls_pin_mismatch', MESSAGES.tls)
         : new ApiException('network', MESSAGES.network);
   }
@@ -74,6 +84,10 @@ export function _decodeBody(value: unknown): unknown {
 function kindOf(failure: unknown): FailureKind {
   const code = isAxiosError(failure) ? failure.code : undefined;
   return (code !== undefined && KIND_BY_CODE.get(code)) || 'unclassified';
+}
+
+function isHandshakeRefusal(text: string): boolean {
+  return HANDSHAKE_REFUSAL_TEXTS.some((marker) => text.includes(marker));
 }
 
 function underlyingText(failure: unknown): string {
