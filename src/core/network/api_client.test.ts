@@ -260,7 +260,7 @@ describe('pinning where certificates are out of reach', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('refuses every request on React Native', async () => {
+  it('refuses every request on React Native in a project that does not carry the pins', async () => {
     const adapter = pinnedPlatformAdapter(new SpkiPinning(['AAAA'], '127.0.0.1'));
     const client = clientFor(server.apiBaseUrl());
     client.defaults.adapter = adapter;

@@ -30,9 +30,9 @@ const KIND_BY_CODE: ReadonlyMap<string, FailureKind> = new Map<string, FailureKi
   } satisfies Record<string, FailureKind>),
 );
 
-// Texts of a refused TLS handshake, lower case: Node's and browsers' name the
-// certificate; Android's name the exception, or the pin check of its network security
-// configuration ("Trust anchor for certification path not found" has no "certificate").
+// Texts of a refused TLS handshake, lower case: Node's name the certificate; Android's
+// name the exception or the pin check of its network security configuration ("Trust
+// anchor for certification path not found" has no "certificate" in it).
 const HANDSHAKE_REFUSAL_TEXTS = [
   'certificate',
   'sslhandshakeexception',
