@@ -4,7 +4,8 @@
 // Lighthouse's mobile performance run of both, the server's memory during a large upload,
 // live chat delivery beside a bare `ws` broadcast server, what chat reads cost with long
 // histories, and what opening a chat costs in requests and in time on a slow line.
-// `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the reads.
+// `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the reads,
+// `-- --realtime` the realtime figures and what one pinging socket that never reads costs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -19,6 +20,7 @@ import bundleModules from './bundle_modules.cjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path.cjs';
 import { measureChatCosts } from './bench_chat_costs.mjs';
 import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
+import { measureSilentSocket, silentSocketRow } from './bench_silent_socket.mjs';
 import { measureChats } from './bench_chat.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
@@ -178,7 +180,7 @@ function freePort() {
  * The stand-in server as `npm start` runs it, serving `webRoot`, with a throwaway database
  * unless `dbPath` names one (which is left in place).
  * @param {string | undefined} webRoot
- * @param {{ dbPath?: string }} [options]
+ * @param {{ dbPath?: string; env?: NodeJS.ProcessEnv }} [options]
  */
 async function startServer(webRoot, options = {}) {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-bench-'));
@@ -193,6 +195,7 @@ async function startServer(webRoot, options = {}) {
       ORVEX_WEB_ROOT: webRoot ?? path.join(workDir, 'no-web-root'),
       // The bench writes faster than any person: quotas must not shape its figures.
       ...BENCH_QUOTAS,
+      ...options.env,
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -345,6 +348,36 @@ async function chatFigures(webRoot) {
   }
 }
 
+/** The realtime key the bench's servers use. */
+const BENCH_REALTIME_KEY = 'bench-key';
+
+/**
+ * One pinging socket that never reads, against a server with the default realtime settings.
+ * @returns {Promise<[string, string][]>}
+ */
+async function silentSocketRows() {
+  const server = await startServer(undefined, { env: { ORVEX_REALTIME_KEY: BENCH_REALTIME_KEY } });
+  try {
+    const figures = await measureSilentSocket(server.baseURL, server.pid, BENCH_REALTIME_KEY);
+    return [silentSocketRow(figures, formatBytes)];
+  } finally {
+    await server.stop();
+  }
+}
+
+/** @param {(line: string) => void} log */
+async function realtimeFigureRows(log) {
+  const realtime = await orNotAvailable(() => measureRealtime(log));
+  log('One socket pings for 10 s and never reads...');
+  const silent = await orNotAvailable(silentSocketRows);
+  return [
+    ...(typeof realtime === 'string'
+      ? [['Realtime delivery beside bare ws', realtime]]
+      : realtimeRows(realtime)),
+    ...(typeof silent === 'string' ? [['Pinging socket that never reads', silent]] : silent),
+  ];
+}
+
 /** @param {(line: string) => void} log */
 function chatRows(log) {
   return orNotAvailable(() => measureChatCosts((options) => startServer(undefined, options), log));
@@ -356,6 +389,10 @@ async function main() {
     const { outDir } = await ensureWebBuild({ log });
     log('Opening chats in Chromium...');
     printRows(await chatFigures(outDir));
+    return;
+  }
+  if (process.argv.includes('--realtime')) {
+    printRows(await realtimeFigureRows(log));
     return;
   }
   if (process.argv.includes('--chat-costs')) {
@@ -403,7 +440,7 @@ async function main() {
     await app.stop();
     await blank.stop();
   }
-  const realtime = await orNotAvailable(() => measureRealtime(log));
+  const realtime = await realtimeFigureRows(log);
 
   log('Measuring chat reads with long histories...');
   const chat = await chatRows(log);
@@ -428,9 +465,7 @@ async function main() {
         ? `${formatBytes(upload.growth)} (goal < 10 MB), ${Math.round(upload.ms)} ms`
         : 'n/a',
     ],
-    ...(typeof realtime === 'string'
-      ? [['Realtime delivery beside bare ws', realtime]]
-      : realtimeRows(realtime)),
+    ...realtime,
     ...(typeof chat === 'string' ? [/** @type {[string, string]} */ (['Chat reads', chat])] : chat),
   ];
   log('Opening chats in Chromium...');
