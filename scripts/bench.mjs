@@ -352,17 +352,32 @@ async function chatFigures(webRoot) {
 const BENCH_REALTIME_KEY = 'bench-key';
 
 /**
- * One pinging socket that never reads, against a server with the default realtime settings.
+ * One pinging socket that never reads, against a server with the default realtime
+ * settings, and again with the frame rate lifted so that the send-buffer cap alone holds.
  * @returns {Promise<[string, string][]>}
  */
 async function silentSocketRows() {
-  const server = await startServer(undefined, { env: { ORVEX_REALTIME_KEY: BENCH_REALTIME_KEY } });
-  try {
-    const figures = await measureSilentSocket(server.baseURL, server.pid, BENCH_REALTIME_KEY);
-    return [silentSocketRow(figures, formatBytes)];
-  } finally {
-    await server.stop();
+  const runs = [
+    ['Pinging socket that never reads, 10 s: server RSS growth, /me', {}],
+    [
+      '  the same with the frame rate lifted (send-buffer cap alone)',
+      { ORVEX_REALTIME_FRAMES_PER_WINDOW: String(1e9) },
+    ],
+  ];
+  /** @type {[string, string][]} */
+  const rows = [];
+  for (const [label, env] of runs) {
+    const server = await startServer(undefined, {
+      env: { ORVEX_REALTIME_KEY: BENCH_REALTIME_KEY, ...env },
+    });
+    try {
+      const figures = await measureSilentSocket(server.baseURL, server.pid, BENCH_REALTIME_KEY);
+      rows.push(silentSocketRow(label, figures, formatBytes));
+    } finally {
+      await server.stop();
+    }
   }
+  return rows;
 }
 
 /** @param {(line: string) => void} log */

@@ -11,7 +11,8 @@ import { signInToken } from './bench_api.mjs';
 
 const ATTACK_MS = 10_000;
 const SAMPLE_EVERY_MS = 20;
-const QUIET_REQUESTS = 60;
+const WARM_UP_MS = 2_000;
+const QUIET_MS = 3_000;
 const FRAMES_PER_WRITE = 500;
 
 /** @param {number} pid */
@@ -104,6 +105,19 @@ async function meMs(baseURL, token) {
 }
 
 /**
+ * `/me` one after another for `ms`; the latency of each.
+ * @param {number} ms
+ * @param {string} baseURL
+ * @param {string} token
+ */
+async function requestsFor(ms, baseURL, token) {
+  const latencies = [];
+  const until = performance.now() + ms;
+  while (performance.now() < until) latencies.push(await meMs(baseURL, token));
+  return latencies;
+}
+
+/**
  * @param {string} baseURL
  * @param {number} pid the server's process
  * @param {string} key the realtime application key
@@ -112,8 +126,8 @@ async function meMs(baseURL, token) {
 export async function measureSilentSocket(baseURL, pid, key) {
   const { demoAccount } = await tsImport('../server/src/seed/demo_seed.ts', import.meta.url);
   const token = await signInToken(baseURL, demoAccount('company'));
-  const quiet = [];
-  for (let i = 0; i < QUIET_REQUESTS; i += 1) quiet.push(await meMs(baseURL, token));
+  await requestsFor(WARM_UP_MS, baseURL, token);
+  const quiet = await requestsFor(QUIET_MS, baseURL, token);
 
   const before = residentBytes(pid);
   let peak = before;
@@ -121,10 +135,9 @@ export async function measureSilentSocket(baseURL, pid, key) {
     peak = Math.max(peak, residentBytes(pid));
   }, SAMPLE_EVERY_MS);
   const pinger = startPinger(new URL(baseURL), key);
-  const during = [];
-  const until = performance.now() + ATTACK_MS;
+  let during = [];
   try {
-    while (performance.now() < until) during.push(await meMs(baseURL, token));
+    during = await requestsFor(ATTACK_MS, baseURL, token);
   } finally {
     clearInterval(sampler);
     pinger.stop();
@@ -140,18 +153,19 @@ export async function measureSilentSocket(baseURL, pid, key) {
 }
 
 /**
+ * @param {string} label
  * @param {Awaited<ReturnType<typeof measureSilentSocket>>} figures
  * @param {(bytes: number) => string} formatBytes
  * @returns {[string, string]}
  */
-export function silentSocketRow(figures, formatBytes) {
+export function silentSocketRow(label, figures, formatBytes) {
   const { growth, meQuietMs, meDuringMs, endedAtMs, frames } = figures;
   const ended =
     endedAtMs === undefined
       ? `never ended, ${frames} frames written`
       : `ended by the server after ${(endedAtMs / 1000).toFixed(2)} s`;
   return [
-    'Pinging socket that never reads, 10 s: server RSS growth, /me',
+    label,
     `${formatBytes(growth)} (goal < 50 MiB), /me ${(meDuringMs / meQuietMs).toFixed(2)}× ` +
       `of quiet (goal < 2×; ${meDuringMs.toFixed(2)} vs ${meQuietMs.toFixed(2)} ms); ${ended}`,
   ];

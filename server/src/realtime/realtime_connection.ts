@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { isValidSignature } from './channel_signature';
 import type { ChannelKinds } from './channel_kind';
+import { FrameRate } from './frame_rate';
 import type { Grant } from './grant_review';
 import type { HubConnection, RealtimeHub } from './realtime_hub';
 import type { RealtimeSettings } from './realtime_settings';
@@ -10,6 +11,10 @@ import type { RealtimeSettings } from './realtime_settings';
 export interface ProtocolSocket {
   send(frame: string | Buffer): void;
   close(code: number, reason: string): void;
+  /** Drops the connection without a close frame, which would only queue behind the rest. */
+  terminate(): void;
+  /** Bytes handed to the socket and not yet sent. */
+  readonly bufferedAmount: number;
 }
 
 export const PROTOCOL_ERRORS = {
@@ -68,6 +73,7 @@ export class RealtimeConnection implements HubConnection {
   private pingedAtMs: number | undefined;
   private emptySinceMs: number | undefined;
   private closed = false;
+  private readonly rate: FrameRate;
 
   constructor(
     private readonly socket: ProtocolSocket,
@@ -78,6 +84,11 @@ export class RealtimeConnection implements HubConnection {
   ) {
     this.lastHeardMs = clock();
     this.emptySinceMs = this.lastHeardMs;
+    this.rate = new FrameRate(
+      settings.maxFramesPerWindow,
+      settings.frameWindowSeconds * 1000,
+      this.lastHeardMs,
+    );
   }
 
   /** Refuses an unknown application key; otherwise announces the connection. */
@@ -90,7 +101,7 @@ export class RealtimeConnection implements HubConnection {
       return false;
     }
     this.hub.open(this);
-    this.socket.send(
+    this.write(
       frame(
         'pusher:connection_established',
         JSON.stringify({
@@ -104,12 +115,12 @@ export class RealtimeConnection implements HubConnection {
 
   /** Sends the error and closes: the socket was never admitted. */
   refuse(error: { code: number; message: string }, close: { code: number; reason: string }): void {
-    this.socket.send(frame('pusher:error', error));
+    this.write(frame('pusher:error', error));
     this.closeWith(close.code, close.reason);
   }
 
   send(text: string | Buffer): void {
-    this.socket.send(text);
+    this.write(text);
   }
 
   offer(channel: string, grant: Grant): void {
@@ -127,14 +138,27 @@ export class RealtimeConnection implements HubConnection {
     else this.emptySinceMs ??= this.clock();
   }
 
+  /**
+   * Counts one incoming frame of any kind (control frames and binary ones too); a socket
+   * over its rate is ended at once, so a flood can neither swell its answers nor keep
+   * resetting its activity.
+   */
+  admitFrame(): boolean {
+    if (this.closed) return false;
+    if (this.rate.take(this.clock())) return true;
+    this.terminate();
+    return false;
+  }
+
   receive(text: string): void {
+    if (!this.admitFrame()) return;
     this.lastHeardMs = this.clock();
     this.pingedAtMs = undefined;
     const message = parse(text);
     if (message === undefined) return;
     switch (message.event) {
       case 'pusher:ping':
-        this.socket.send(frame('pusher:pong', {}));
+        this.write(frame('pusher:pong', {}));
         return;
       case 'pusher:subscribe':
         this.subscribe(dataOf(message.data));
@@ -163,7 +187,7 @@ export class RealtimeConnection implements HubConnection {
       }
     } else if (now - this.lastHeardMs >= activityTimeoutSeconds * 1000) {
       this.pingedAtMs = now;
-      this.socket.send(frame('pusher:ping', {}));
+      this.write(frame('pusher:ping', {}));
     }
     if (
       this.emptySinceMs !== undefined &&
@@ -180,6 +204,26 @@ export class RealtimeConnection implements HubConnection {
     this.hub.close(this);
   }
 
+  /**
+   * Every frame goes out here. One that would take the socket's unsent bytes past the cap
+   * ends the connection instead: a socket that does not read would otherwise keep every
+   * frame in the server's memory.
+   */
+  private write(text: string | Buffer): void {
+    if (this.closed) return;
+    const bytes = typeof text === 'string' ? Buffer.byteLength(text) : text.length;
+    if (this.socket.bufferedAmount + bytes > this.settings.maxSendBufferBytes) {
+      this.terminate();
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  private terminate(): void {
+    this.closed = true;
+    this.socket.terminate();
+  }
+
   private closeWith(code: number, reason: string): void {
     if (this.closed) return;
     this.closed = true;
@@ -189,31 +233,31 @@ export class RealtimeConnection implements HubConnection {
   private subscribe(data: Record<string, unknown>): void {
     const channel = data.channel;
     if (typeof channel !== 'string' || this.kinds.find(channel) === undefined) {
-      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.badChannel));
+      this.write(frame('pusher:error', PROTOCOL_ERRORS.badChannel));
       return;
     }
     const { key, secret } = this.settings;
     const grant = this.offers.get(channel);
     if (!grant || !isValidSignature(data.auth, key, secret, this.socketId, channel)) {
-      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.badSignature));
+      this.write(frame('pusher:error', PROTOCOL_ERRORS.badSignature));
       return;
     }
     this.offers.delete(channel);
     if (this.hub.check(channel, grant) !== undefined) {
-      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.accessEnded));
+      this.write(frame('pusher:error', PROTOCOL_ERRORS.accessEnded));
       return;
     }
     if (!this.hub.isSubscribed(channel, this)) {
       const held = this.hub.channelCountOf(this);
       if (held >= this.settings.maxSubscriptions) {
-        this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.tooManyChannels));
+        this.write(frame('pusher:error', PROTOCOL_ERRORS.tooManyChannels));
         return;
       }
     }
     if (this.hub.add(channel, this, grant) === 'session_channel_full') {
-      this.socket.send(frame('pusher:error', PROTOCOL_ERRORS.sessionChannelFull));
+      this.write(frame('pusher:error', PROTOCOL_ERRORS.sessionChannelFull));
       return;
     }
-    this.socket.send(frame('pusher_internal:subscription_succeeded', '{}', channel));
+    this.write(frame('pusher_internal:subscription_succeeded', '{}', channel));
   }
 }

@@ -115,6 +115,10 @@ export async function registerRealtimeEndpoint(
             if (socket.readyState === socket.OPEN) socket.send(frame, { binary: false });
           },
           close: (code, reason) => socket.close(code, reason),
+          terminate: () => socket.terminate(),
+          get bufferedAmount() {
+            return socket.bufferedAmount;
+          },
         },
         hub,
         kinds,
@@ -139,9 +143,12 @@ export async function registerRealtimeEndpoint(
       });
       if (!connection.open(request.params.key)) return;
       socket.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        connection.receive(data.toString());
+        if (isBinary) connection.admitFrame();
+        else connection.receive(data.toString());
       });
+      // ws answers pings itself; they count against the rate all the same.
+      socket.on('ping', () => connection.admitFrame());
+      socket.on('pong', () => connection.admitFrame());
     },
   );
 }

@@ -54,6 +54,11 @@ export class RealtimeHub {
     }
   }
 
+  /** Whether a socket of this id is connected now. */
+  hasSocket(socketId: string): boolean {
+    return this.sockets.has(socketId);
+  }
+
   /** Passes a signed grant to the socket it was signed for, when that socket is here. */
   offer(socketId: string, channel: string, grant: Grant): void {
     this.sockets.get(socketId)?.offer(channel, grant);

@@ -1,5 +1,13 @@
+import type { Socket } from 'node:net';
+
 import { demoThreadId } from '../testing/chat_messages';
-import { channelOf, openSocket, subscribe, authorize } from '../testing/realtime_listener';
+import {
+  authorize,
+  channelOf,
+  openSocket,
+  receivedBodies,
+  subscribe,
+} from '../testing/realtime_listener';
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
 import type { RealtimeSettings } from './realtime_settings';
 import type { SocketProbe } from './realtime_socket_probe';
@@ -147,5 +155,64 @@ describe('the Origin of an upgrade', () => {
   it('refuses a foreign page with 403', async () => {
     const probe = connect({ Origin: 'https://attacker.example' });
     expect(await probe.refused()).toBe(403);
+  });
+});
+
+describe('a socket that floods or stops reading', () => {
+  const hub = () => server.app.realtime.hub;
+  // Nobody is pinged meanwhile: only the rule under test may end a socket.
+  const QUIET = { ...TEST_LIMITS, activityTimeoutSeconds: 60, pongTimeoutSeconds: 60 };
+
+  /** Two sockets of the manager on the company's thread: one behaves, one misbehaves. */
+  async function pair(): Promise<{ good: SocketProbe; bad: SocketProbe; badId: string }> {
+    const token = await loginAs(server, 'manager');
+    const [good, bad] = [connect(), connect()];
+    await subscribe(server, good, token, companyThread());
+    await subscribe(server, bad, token, companyThread());
+    return { good, bad, badId: await bad.established() };
+  }
+
+  async function stillReceives(good: SocketProbe): Promise<void> {
+    const client = await loginAs(server, 'company');
+    const answer = await server.request(
+      'POST',
+      `/api/v1/chat/threads/${companyThread()}/messages`,
+      { token: client, body: { body: 'Машина будет в 10:00?' } },
+    );
+    expect(answer.status).toBe(201);
+    await good.next('chat.message.created');
+    expect(receivedBodies(good)).toEqual(['Машина будет в 10:00?']);
+    expect(good.closeCode).toBeUndefined();
+  }
+
+  it('ends a socket whose unsent frames pass the cap, and the others keep receiving', async () => {
+    await start({ ...QUIET, maxSendBufferBytes: 16 * 1024, maxFramesPerWindow: 1e9 });
+    const { good, bad, badId } = await pair();
+    // It stops reading and keeps asking for pongs, as the flood did.
+    (bad.socket as unknown as { _socket: Socket })._socket.pause();
+    for (let batch = 0; hub().hasSocket(badId); batch += 1) {
+      if (batch >= 200) throw new Error('the socket that never reads is still open');
+      for (let i = 0; i < 2000; i += 1) bad.send({ event: 'pusher:ping', data: {} });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // Dropped without a close frame: one would have queued behind everything else.
+    (bad.socket as unknown as { _socket: Socket })._socket.resume();
+    expect(await bad.closed(20_000)).toBe(1006);
+    await stillReceives(good);
+  });
+
+  it.each<[string, (probe: SocketProbe) => void]>([
+    ['pusher:ping', (probe) => probe.send({ event: 'pusher:ping', data: {} })],
+    ['WebSocket ping', (probe) => probe.socket.ping()],
+    ['binary', (probe) => probe.socket.send(Buffer.from([1, 2, 3]))],
+    ['unknown event', (probe) => probe.send({ event: 'client-typing', data: {} })],
+  ])('ends a socket sending %s frames over the rate at once', async (_kind, sendOne) => {
+    await start({ ...QUIET, maxFramesPerWindow: 20, frameWindowSeconds: 60 });
+    const { good, bad, badId } = await pair();
+    for (let i = 0; i < 30; i += 1) sendOne(bad);
+    expect(await bad.closed()).toBe(1006);
+    expect(hub().hasSocket(badId)).toBe(false);
+    await good.roundTrip();
+    await stillReceives(good);
   });
 });

@@ -21,8 +21,18 @@ export interface RealtimeSettings {
   readonly maxSockets: number;
   /** Subscriptions of one session to one channel, across all its sockets. */
   readonly maxSubscriptionsPerSessionChannel: number;
+  /** Bytes waiting to be sent to one socket; beyond, the socket is ended at once. */
+  readonly maxSendBufferBytes: number;
+  /** Frames of any kind (pings included) one socket may send per `frameWindowSeconds`. */
+  readonly maxFramesPerWindow: number;
+  readonly frameWindowSeconds: number;
   /** Origins allowed besides the server's own page and socket addresses. */
   readonly allowedOrigins: readonly string[];
+  /**
+   * Host names the server is reached under, whose own origin a socket may send (React
+   * Native's Android socket does). IP literals and `localhost` need no entry.
+   */
+  readonly hostNames: readonly string[];
   /** Sockets served per turn of the event loop when an event goes out to many. */
   readonly fanOutSlice: number;
 }
@@ -38,7 +48,13 @@ export const REALTIME_DEFAULTS = {
   maxSocketsPerAddress: 100,
   maxSockets: 2000,
   maxSubscriptionsPerSessionChannel: 5,
+  // About 30 messages of the longest kind: more than a reader on a slow line falls behind.
+  maxSendBufferBytes: 256 * 1024,
+  // A client pings every half minute and subscribes its channels at once after connecting.
+  maxFramesPerWindow: 300,
+  frameWindowSeconds: 10,
   allowedOrigins: [],
+  hostNames: [],
   fanOutSlice: 500,
 } as const satisfies Omit<RealtimeSettings, 'key' | 'secret'>;
 
@@ -47,16 +63,23 @@ export function randomRealtimeSecret(): string {
   return randomBytes(32).toString('hex');
 }
 
-function originList(text: string | undefined): string[] {
+function commaList(text: string | undefined): string[] {
   return (text ?? '')
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 }
 
+function positive(value: string | undefined): number | undefined {
+  const number = Number(value);
+  return value !== undefined && Number.isFinite(number) && number > 0 ? number : undefined;
+}
+
 /**
- * ORVEX_REALTIME_KEY, ORVEX_REALTIME_SECRET (random per instance when unset) and
- * ORVEX_REALTIME_ORIGINS (comma-separated); the secret is never printed.
+ * ORVEX_REALTIME_KEY, ORVEX_REALTIME_SECRET (random per instance when unset),
+ * ORVEX_REALTIME_ORIGINS and ORVEX_REALTIME_HOSTS (comma-separated),
+ * ORVEX_REALTIME_SEND_BUFFER_KB and ORVEX_REALTIME_FRAMES_PER_WINDOW (a value that is not a
+ * positive number keeps the default); the secret is never printed.
  */
 export function realtimeSettingsFromEnv(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -65,6 +88,14 @@ export function realtimeSettingsFromEnv(
     ...REALTIME_DEFAULTS,
     key: env.ORVEX_REALTIME_KEY?.trim() || DEV_KEY,
     secret: env.ORVEX_REALTIME_SECRET || randomRealtimeSecret(),
-    allowedOrigins: originList(env.ORVEX_REALTIME_ORIGINS),
+    allowedOrigins: commaList(env.ORVEX_REALTIME_ORIGINS),
+    hostNames: commaList(env.ORVEX_REALTIME_HOSTS),
+    maxSendBufferBytes: Math.floor(
+      (positive(env.ORVEX_REALTIME_SEND_BUFFER_KB) ?? REALTIME_DEFAULTS.maxSendBufferBytes / 1024) *
+        1024,
+    ),
+    maxFramesPerWindow: Math.floor(
+      positive(env.ORVEX_REALTIME_FRAMES_PER_WINDOW) ?? REALTIME_DEFAULTS.maxFramesPerWindow,
+    ),
   };
 }
