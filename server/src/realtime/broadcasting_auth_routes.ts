@@ -15,7 +15,7 @@ const MESSAGES = {
 /**
  * Signatures of private channels, for those who may listen only. The signing session
  * is left with the socket as its grant, so the subscription lasts only as long as the
- * session and its access.
+ * session and its access; a socket another session signed for first is refused.
  */
 export function broadcastingAuthRoutes(realtime: Realtime) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -35,7 +35,7 @@ export function broadcastingAuthRoutes(realtime: Realtime) {
       const grant = { sessionId, accountId: account.id };
       // A channel of nothing that exists is refused like someone else's: ids reveal nothing.
       if (hub.check(name, grant) !== undefined) throw forbidden();
-      hub.offer(socketId as string, name, grant);
+      if (hub.offer(socketId as string, name, grant) === 'owned_by_another') throw forbidden();
       return { auth: channelSignature(settings.key, settings.secret, socketId as string, name) };
     });
   };

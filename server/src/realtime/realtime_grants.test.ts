@@ -1,7 +1,14 @@
 import { deactivateAccount } from '../accounts/account_deactivation';
 import { AssignmentStore } from '../chat/assignment_store';
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
-import { channelOf, openSocket, receivedBodies, subscribe } from '../testing/realtime_listener';
+import {
+  authorize,
+  channelOf,
+  openSocket,
+  receivedBodies,
+  subscribe,
+  subscribeChannel,
+} from '../testing/realtime_listener';
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
 import type { SocketProbe } from './realtime_socket_probe';
 
@@ -213,6 +220,51 @@ describe('a grant checked at delivery', () => {
     expect(JSON.parse(ended.data as string)).toEqual({ reason: 'removed' });
     await revoked.roundTrip();
     expect(receivedBodies(revoked)).toEqual([]);
+  });
+});
+
+describe('a socket signed for by another session', () => {
+  it.each([
+    ['another account that may read the thread', 'manager'],
+    ['another session of the same account', 'company'],
+  ] as const)(
+    'is refused 403 for %s, and keeps its offer, subscription and stream',
+    async (_case, intruderKey) => {
+      const thread = demoThreadId(server.dbPath, 'company', 'manager');
+      const channel = channelOf(thread);
+      const owner = await loginAs(server, 'company');
+      const intruder = await loginAs(server, intruderKey);
+      const socket = listener();
+      const socketId = await socket.established();
+      const signed = await authorize(server, owner, socketId, channel);
+      expect(signed.status).toBe(200);
+
+      // Between the owner's signature and his subscribe: the pending offer stays his.
+      const early = await authorize(server, intruder, socketId, channel);
+      expect(early.status).toBe(403);
+      expect(early.body).not.toHaveProperty('auth');
+      const from = socket.frames.length;
+      socket.send({ event: 'pusher:subscribe', data: { channel, auth: signed.body.auth } });
+      await socket.next('pusher_internal:subscription_succeeded', from);
+      expect((await authorize(server, intruder, socketId, channel)).status).toBe(403);
+
+      // The intruder's sign-out ends nothing of the owner's.
+      expect((await api('POST', 'auth/logout', intruder)).status).toBe(200);
+      const writer = await loginAs(server, 'manager');
+      await post(`manager/chat/threads/${thread}/messages`, writer, 'Всё в силе');
+      await socket.next('chat.message.created');
+      await socket.roundTrip();
+      expect(socket.all('chat.access.ended')).toEqual([]);
+      expect(receivedBodies(socket)).toEqual(['Всё в силе']);
+    },
+  );
+
+  it("takes the owner's further channels", async () => {
+    const owner = await loginAs(server, 'company');
+    const socket = listener();
+    await subscribe(server, socket, owner, demoThreadId(server.dbPath, 'company', 'manager'));
+    const own = `private-user.${demoAccountId(server.dbPath, 'company')}`;
+    await subscribeChannel(server, socket, owner, own);
   });
 });
 

@@ -23,6 +23,9 @@ export interface HubLimits {
 
 export type SubscribeOutcome = 'subscribed' | 'session_channel_full';
 
+/** `owned_by_another`: the socket belongs to another session, and nothing was changed. */
+export type OfferOutcome = 'offered' | 'no_such_socket' | 'owned_by_another';
+
 function channelEvent(event: string, channel: string, data: unknown): string {
   return JSON.stringify({ event, channel, data: JSON.stringify(data) });
 }
@@ -36,6 +39,8 @@ export class RealtimeHub {
   private readonly byConnection = new Map<HubConnection, Set<string>>();
   private readonly perSessionChannel = new Map<string, number>();
   private readonly sockets = new Map<string, HubConnection>();
+  /** The session that first signed for each socket. */
+  private readonly owners = new Map<HubConnection, number>();
 
   constructor(
     private readonly kinds: ChannelKinds,
@@ -49,6 +54,7 @@ export class RealtimeHub {
 
   close(connection: HubConnection): void {
     this.sockets.delete(connection.socketId);
+    this.owners.delete(connection);
     for (const channel of [...(this.byConnection.get(connection) ?? [])]) {
       this.remove(channel, connection);
     }
@@ -59,9 +65,19 @@ export class RealtimeHub {
     return this.sockets.has(socketId);
   }
 
-  /** Passes a signed grant to the socket it was signed for, when that socket is here. */
-  offer(socketId: string, channel: string, grant: Grant): void {
-    this.sockets.get(socketId)?.offer(channel, grant);
+  /**
+   * Passes a signed grant to the socket it was signed for, when that socket is here. The
+   * first session that signs for a socket owns it; another session, knowing its id, must
+   * not tie the socket's subscriptions to itself.
+   */
+  offer(socketId: string, channel: string, grant: Grant): OfferOutcome {
+    const connection = this.sockets.get(socketId);
+    if (!connection) return 'no_such_socket';
+    const owner = this.owners.get(connection);
+    if (owner !== undefined && owner !== grant.sessionId) return 'owned_by_another';
+    this.owners.set(connection, grant.sessionId);
+    connection.offer(channel, grant);
+    return 'offered';
   }
 
   /** Why the grant would not hold now, or undefined when it does. */

@@ -135,8 +135,9 @@ describe('subscriptions of one session to one channel', () => {
     await third.roundTrip();
     expect(third.closeCode).toBeUndefined();
 
-    // Another session of the same account has a cap of its own.
-    await subscribe(server, third, await loginAs(server, 'company'), thread);
+    // Another session of the same account has a cap of its own (on a socket of its own:
+    // a socket belongs to the session that first signed for it).
+    await subscribe(server, connect(), await loginAs(server, 'company'), thread);
     first.send({ event: 'pusher:unsubscribe', data: { channel } });
     await first.roundTrip();
     await subscribe(server, connect(), token, thread);
