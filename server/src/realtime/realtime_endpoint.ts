@@ -101,6 +101,7 @@ export async function registerRealtimeEndpoint(
       host: request.headers.host,
       port: listeningPort(app),
       allowed: settings.allowedOrigins,
+      hostNames: settings.hostNames,
     });
     if (!allowed) throw forbidden();
   };

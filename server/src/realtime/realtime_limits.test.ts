@@ -157,6 +157,22 @@ describe('the Origin of an upgrade', () => {
     const probe = connect({ Origin: 'https://attacker.example' });
     expect(await probe.refused()).toBe(403);
   });
+
+  // A page under a name that resolves to this server sends that name as Host and Origin.
+  it.each([
+    ['refuses a name that is not configured', [], 403],
+    ['admits a configured name', ['cabinet.example'], 101],
+  ])('%s', async (_case, hostNames: string[], status) => {
+    await server.dispose();
+    await start({ ...TEST_LIMITS, hostNames });
+    const { port } = new URL(server.baseUrl);
+    const probe = connect({
+      Host: `cabinet.example:${port}`,
+      Origin: `http://cabinet.example:${port}`,
+    });
+    if (status === 403) expect(await probe.refused()).toBe(403);
+    else await probe.established();
+  });
 });
 
 describe('a socket that floods or stops reading', () => {
