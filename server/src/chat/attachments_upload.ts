@@ -8,12 +8,13 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, MESSAGES, validationError } from '../http/api_error';
+import { MAX_MESSAGE_LENGTH, MESSAGE_ERRORS } from '../validation/chat_message_input';
 import {
-  hasControlCharacters,
-  MAX_MESSAGE_LENGTH,
-  MESSAGE_ERRORS,
-} from '../validation/chat_message_input';
-import { characterCount, FIELD_MESSAGES, textForm } from '../validation/fields';
+  characterCount,
+  FIELD_MESSAGES,
+  hasRefusedCharacters,
+  textForm,
+} from '../validation/fields';
 import {
   ATTACHMENT_MESSAGES,
   attachmentTypeOf,
@@ -74,9 +75,6 @@ async function drain(stream: Readable): Promise<void> {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** No control character at all in a file name. */
-const CONTROL_IN_NAME = /[\u0000-\u001f\u007f-\u009f]/;
-
 /** A name that is only an extension (".png") or dots has no base. */
 function hasBase(name: string): boolean {
   const dot = name.lastIndexOf('.');
@@ -86,7 +84,8 @@ function hasBase(name: string): boolean {
 function acceptableName(name: string): boolean {
   return (
     name.isWellFormed() &&
-    !CONTROL_IN_NAME.test(name) &&
+    // A name is one line: no control character at all.
+    !hasRefusedCharacters(name, 'one') &&
     hasBase(name) &&
     characterCount(name) <= MAX_ATTACHMENT_NAME_LENGTH
   );
@@ -135,7 +134,9 @@ function messageText(bytes: Buffer | undefined): string | ApiError {
   if (characterCount(text) > MAX_MESSAGE_LENGTH) {
     return validationError({ body: [MESSAGE_ERRORS.tooLong] });
   }
-  if (hasControlCharacters(text)) return validationError({ body: [FIELD_MESSAGES.illFormed] });
+  if (hasRefusedCharacters(text, 'many')) {
+    return validationError({ body: [FIELD_MESSAGES.illFormed] });
+  }
   return text;
 }
 

@@ -4,10 +4,12 @@ import {
   characterCount,
   FIELD_MESSAGES,
   FieldErrors,
+  hasRefusedCharacters,
   optionalList,
   ownField,
   textForm,
   type JsonObject,
+  type TextLines,
 } from '../validation/fields';
 import {
   PICKUP_PERIODS,
@@ -52,20 +54,30 @@ function optionalText(
   maxLength: number,
   tooLong: string,
   errors: FieldErrors,
+  lines: TextLines = 'one',
 ): string | null {
-  const text = readText(fields, key, errors);
+  const text = readText(fields, key, errors, lines);
   if (text === undefined) return null;
   if (characterCount(text) > maxLength) errors.add(key, tooLong);
   return text === '' ? null : text;
 }
 
-/** The trimmed text of a field; undefined when absent, null or refused. */
-function readText(fields: JsonObject, key: string, errors: FieldErrors): string | undefined {
+/**
+ * The trimmed text of a field; undefined when absent, null or refused. Only the notes
+ * (the volume and the comment) may run over several lines.
+ */
+function readText(
+  fields: JsonObject,
+  key: string,
+  errors: FieldErrors,
+  lines: TextLines = 'one',
+): string | undefined {
   const value = ownField(fields, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') errors.add(key, FIELD_MESSAGES.notText);
-  else if (!value.isWellFormed()) errors.add(key, FIELD_MESSAGES.illFormed);
-  else return value.trim();
+  else if (!value.isWellFormed() || hasRefusedCharacters(value.trim(), lines)) {
+    errors.add(key, FIELD_MESSAGES.illFormed);
+  } else return value.trim();
   return undefined;
 }
 
@@ -158,6 +170,7 @@ export function parseNewPickupRequest(body: unknown, now: Date): NewPickupReques
       REQUEST_LIMITS.volumeNote,
       'Не длиннее 255 символов',
       errors,
+      'many',
     ),
     containersCount: containersCount(fields, errors),
     comment: optionalText(
@@ -166,6 +179,7 @@ export function parseNewPickupRequest(body: unknown, now: Date): NewPickupReques
       REQUEST_LIMITS.comment,
       'Не длиннее 2000 символов',
       errors,
+      'many',
     ),
     contactPerson: optionalText(
       fields,

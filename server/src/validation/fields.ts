@@ -49,17 +49,35 @@ export function textField(body: JsonObject, key: string): string | undefined {
   return typeof value === 'string' && value.isWellFormed() ? value : undefined;
 }
 
+/**
+ * Whether a text may hold tabs and line breaks. No stored text holds other C0 or C1
+ * controls, nor the bidirectional embedding, override and isolate controls, which make a
+ * text read other than it is written.
+ */
+export type TextLines = 'one' | 'many';
+
+const REFUSED_IN_ONE_LINE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const REFUSED_IN_MANY_LINES =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export function hasRefusedCharacters(text: string, lines: TextLines = 'one'): boolean {
+  return (lines === 'many' ? REFUSED_IN_MANY_LINES : REFUSED_IN_ONE_LINE).test(text);
+}
+
 export interface TextRules {
   /** Trim before checking and returning; passwords are taken as typed. */
   readonly trim?: boolean;
+  /** One line unless the text is a message or a note. */
+  readonly lines?: TextLines;
   /** In characters as typed, counted on the stored form. */
   readonly maxLength?: number;
   readonly tooLong?: string;
 }
 
 /**
- * An optional text field: undefined when absent or null; a non-text or ill-formed value
- * is reported under the field. Length limits count the (trimmed) text that is stored.
+ * An optional text field: undefined when absent or null; a non-text or ill-formed value,
+ * or one holding characters its kind of text refuses, is reported under the field. Length
+ * limits count the (trimmed) text that is stored.
  */
 export function optionalText(
   fields: JsonObject,
@@ -78,6 +96,10 @@ export function optionalText(
     return undefined;
   }
   const text = rules.trim === false ? value : value.trim();
+  if (hasRefusedCharacters(text, rules.lines)) {
+    errors.add(key, FIELD_MESSAGES.illFormed);
+    return undefined;
+  }
   if (rules.maxLength !== undefined && characterCount(text) > rules.maxLength) {
     errors.add(key, rules.tooLong ?? FIELD_MESSAGES.tooLong);
   }

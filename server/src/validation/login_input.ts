@@ -1,4 +1,4 @@
-import { asObject, FieldErrors, textField } from './fields';
+import { asObject, FIELD_MESSAGES, FieldErrors, hasRefusedCharacters, textField } from './fields';
 
 export interface LoginInput {
   readonly inn: string;
@@ -36,10 +36,12 @@ export function parseLoginInput(body: unknown): LoginInput {
   if (deviceName === undefined) errors.add('device_name', 'Укажите название устройства');
   else if (deviceName.length > MAX_DEVICE_TEXT)
     errors.add('device_name', 'Слишком длинное значение');
+  else if (hasRefusedCharacters(deviceName)) errors.add('device_name', FIELD_MESSAGES.illFormed);
 
   const platform = textField(fields, 'platform');
   if (platform === undefined) errors.add('platform', 'Укажите платформу');
   else if (platform.length > MAX_DEVICE_TEXT) errors.add('platform', 'Слишком длинное значение');
+  else if (hasRefusedCharacters(platform)) errors.add('platform', FIELD_MESSAGES.illFormed);
 
   errors.throwIfAny();
   return { inn, kpp, password, deviceName: deviceName ?? '', platform: platform ?? '' };

@@ -1,4 +1,12 @@
-import { asObject, characterCount, FieldErrors, isValidEmail, textField } from './fields';
+import {
+  asObject,
+  characterCount,
+  FIELD_MESSAGES,
+  FieldErrors,
+  hasRefusedCharacters,
+  isValidEmail,
+  textField,
+} from './fields';
 
 export interface PasswordChangeInput {
   readonly currentPassword: string;
@@ -50,7 +58,8 @@ export function parsePasswordChange(
   if (rules.acceptsContactEmail) {
     const given = textField(fields, 'contact_email')?.trim() ?? '';
     if (given !== '') {
-      if (isValidEmail(given)) contactEmail = given;
+      if (hasRefusedCharacters(given)) errors.add('contact_email', FIELD_MESSAGES.illFormed);
+      else if (isValidEmail(given)) contactEmail = given;
       else errors.add('contact_email', BAD_EMAIL);
     } else if (rules.requiresContactEmail) {
       errors.add('contact_email', BAD_EMAIL);
