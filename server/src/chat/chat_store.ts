@@ -295,10 +295,19 @@ export class ChatStore {
     );
   }
 
-  /** Marks everything in the thread as read by this reader. */
-  markRead(threadId: number, readerId: number): void {
+  /** Marks everything in the thread as read by this reader; false when it already was. */
+  markRead(threadId: number, readerId: number): boolean {
     const newest = this.findThread(threadId)?.lastMessageId ?? 0;
+    const after = this.db
+      .prepare(
+        'SELECT last_read_message_id FROM chat_read_marks WHERE thread_id = ? AND account_id = ?',
+      )
+      .pluck()
+      .get(threadId, readerId) as number | undefined;
+    // Read to the end already: no transaction, nothing written.
+    if (after !== undefined && newest <= after) return false;
     this.markReadUpTo(threadId, readerId, newest);
+    return true;
   }
 
   /**

@@ -64,9 +64,12 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
 
   app.post<{ Params: IdParams }>(`${base}/:id/read`, guard, async (request) => {
     const { account } = currentUser(request);
+    quotas.countRead(account.id);
     const thread = readable(request.params.id, account);
-    chats.markRead(thread.id, account.id);
-    chatEvents.emitThreadTouched({ threadId: thread.id, readerIds: [account.id] });
+    // A read that changes nothing has nothing to tell the reader's other tabs.
+    if (chats.markRead(thread.id, account.id)) {
+      chatEvents.emitThreadTouched({ threadId: thread.id, readerIds: [account.id] });
+    }
     return ok({ unread_count: chats.unreadCount(thread.id, account) });
   });
 

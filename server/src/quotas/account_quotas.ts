@@ -4,6 +4,7 @@ import { SlidingQuota, type QuotaUse } from './sliding_quota';
 
 export const QUOTA_MESSAGES = {
   messages: (seconds: number) => `Слишком много сообщений подряд. Повторите через ${seconds} с.`,
+  reads: (seconds: number) => `Слишком много запросов подряд. Повторите через ${seconds} с.`,
   uploads: (minutes: number) =>
     `Превышен объём файлов, которые можно загрузить за час. Повторите через ${minutes} мин.`,
 } as const;
@@ -29,6 +30,7 @@ export interface UploadHold {
 /** Every account's quotas on what it makes the server store. */
 export class AccountQuotas {
   private readonly messages: SlidingQuota;
+  private readonly reads: SlidingQuota;
   private readonly uploads: SlidingQuota;
 
   constructor(
@@ -36,6 +38,9 @@ export class AccountQuotas {
     private readonly now: () => Date,
   ) {
     this.messages = new SlidingQuota(settings.messagesPerInterval, settings.messageIntervalMs);
+    // Raising the message quota raises the reads with it.
+    const reads = Math.max(settings.readsPerInterval, 4 * settings.messagesPerInterval);
+    this.reads = new SlidingQuota(reads, settings.messageIntervalMs);
     this.uploads = new SlidingQuota(settings.uploadBytesPerInterval, settings.uploadIntervalMs);
   }
 
@@ -51,6 +56,15 @@ export class AccountQuotas {
     }
     const use = this.messages.add(accountId, 1, at);
     return { release: () => this.messages.remove(accountId, use) };
+  }
+
+  /** Counts one thread read; 429 with Retry-After beyond the quota. */
+  countRead(accountId: number): void {
+    const at = this.now().getTime();
+    if (!this.reads.fits(accountId, 1, at)) {
+      throw overQuota(this.reads.retryAfterMs(accountId, 1, at), QUOTA_MESSAGES.reads);
+    }
+    this.reads.add(accountId, 1, at);
   }
 
   /** Starts counting an upload; 429 at once when the account has nothing left. */

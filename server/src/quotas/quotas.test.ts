@@ -4,11 +4,13 @@ import { attachmentForm, postAttachments } from '../testing/chat_uploads';
 import { withDatabase } from '../testing/database_file';
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
 
-// Small quotas and the test clock: 3 messages per 10 s, 1 MB of uploads per hour, 3 push tokens.
+// Small quotas and the test clock: 3 messages and 12 reads per 10 s, 1 MB of uploads per hour,
+// 3 push tokens.
 const MB = 1024 * 1024;
 const QUOTAS = {
   messagesPerInterval: 3,
   messageIntervalMs: 10_000,
+  readsPerInterval: 12,
   uploadBytesPerInterval: MB,
   uploadIntervalMs: 60 * 60 * 1000,
   pushTokensPerAccount: 3,
@@ -88,6 +90,49 @@ describe('messages per account per interval', () => {
     const token = await loginAs(server, 'company');
     for (let i = 0; i < 3; i += 1) expect((await upload(token, 10)).status).toBe(201);
     expect((await send(token)).status).toBe(429);
+  });
+});
+
+describe('thread reads per account per interval', () => {
+  const read = (token: string) =>
+    server.request('POST', `/api/v1/chat/threads/${thread()}/read`, { token, body: {} });
+
+  async function restart(readsPerInterval: number): Promise<void> {
+    await server.dispose();
+    server = await startTestServer({ quotas: { ...QUOTAS, readsPerInterval } });
+  }
+
+  it.each([
+    ['its own setting', 20, 20],
+    ['four times the message quota, when set lower', 5, 12],
+  ])('allows %s, then answers 429 with Retry-After', async (_case, setting, allowed) => {
+    await restart(setting);
+    const token = await loginAs(server, 'company');
+    for (let i = 0; i < allowed; i += 1) expect((await read(token)).status).toBe(200);
+    server.clock.advance(3_000);
+    const refused = await read(token);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('7');
+    expect(refused.body.error).toEqual({
+      code: 'rate_limited',
+      message: 'Слишком много запросов подряд. Повторите через 7 с.',
+    });
+    // Another account reads on; this one again once the window has passed.
+    const manager = await loginAs(server, 'manager');
+    const managerRead = await server.request(
+      'POST',
+      `/api/v1/manager/chat/threads/${thread()}/read`,
+      { token: manager, body: {} },
+    );
+    expect(managerRead.status).toBe(200);
+    server.clock.advance(7_000);
+    expect((await read(token)).status).toBe(200);
+  });
+
+  it('are counted apart from messages', async () => {
+    const token = await loginAs(server, 'company');
+    for (let i = 0; i < 3; i += 1) expect((await send(token)).status).toBe(201);
+    expect((await read(token)).status).toBe(200);
   });
 });
 

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { deactivateAccount } from '../accounts/account_deactivation';
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
 import { authorize, openSocket, subscribeChannel } from '../testing/realtime_listener';
@@ -112,6 +114,39 @@ describe('a message in a client thread', () => {
     expect(read.unread_total).toBe(await unreadTotal(reading));
     await employee.roundTrip();
     expect(employee.all(EVENT)).toHaveLength(1);
+  });
+
+  it('tells nobody of a read that changes nothing, and writes nothing for it', async () => {
+    const thread = demoThreadId(server.dbPath, 'company', 'manager');
+    const reading = await loginAs(server, 'company');
+    const other = await listen('company');
+    await post(`manager/chat/threads/${thread}/messages`, await loginAs(server, 'manager'), 'Акт');
+    await other.next(EVENT);
+    // Another connection sees the version move with every commit of the server's.
+    const watcher = new Database(server.dbPath, { readonly: true });
+    try {
+      const version = () => Number(watcher.pragma('data_version', { simple: true }));
+      const read = () => api('POST', `chat/threads/${thread}/read`, reading, {});
+
+      const first = version();
+      const told = other.frames.length;
+      expect((await read()).status).toBe(200);
+      await other.next(EVENT, told);
+      const afterRead = version();
+      expect(afterRead).not.toBe(first);
+
+      const from = other.frames.length;
+      for (let i = 0; i < 3; i += 1) {
+        const again = await read();
+        expect(again.status).toBe(200);
+        expect(again.body.data).toEqual({ unread_count: 0 });
+      }
+      await other.roundTrip();
+      expect(other.frames.slice(from).filter((frame) => frame.event === EVENT)).toEqual([]);
+      expect(version()).toBe(afterRead);
+    } finally {
+      watcher.close();
+    }
   });
 });
 
