@@ -1,6 +1,7 @@
 // One misbehaving realtime socket against the stand-in: it writes `pusher:ping` frames as
 // fast as it can and never reads what comes back, without signing in. The figure is the
 // server's resident memory growth and how much slower `/me` answers meanwhile.
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
