@@ -55,6 +55,10 @@ export interface AppLocalizations {
   readonly tabChat: string;
   readonly tabProfile: string;
   readonly tabClients: string;
+  readonly paneChooseChat: string;
+  readonly paneChooseClient: string;
+  readonly paneChooseDocument: string;
+  readonly railLabel: string;
   readonly managerClientsTitle: string;
   readonly managerClientsSort: string;
   readonly managerSortByName: string;

@@ -55,6 +55,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly tabChat = 'Чат';
   readonly tabProfile = 'Профиль';
   readonly tabClients = 'Клиенты';
+  readonly paneChooseChat = 'Выберите чат';
+  readonly paneChooseClient = 'Выберите клиента';
+  readonly paneChooseDocument = 'Выберите документ';
+  readonly railLabel = 'Разделы';
   readonly managerClientsTitle = 'Мои клиенты';
   readonly managerClientsSort = 'Сортировка';
   readonly managerSortByName = 'По наименованию';

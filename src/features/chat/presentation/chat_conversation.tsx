@@ -28,6 +28,7 @@ import { useScreenFocused } from './use_screen_focused';
 import { OlderMessagesRow } from './older_messages_row';
 import { useKeepPlace } from './use_keep_place';
 import { useScrollToEnd } from './use_scroll_to_end';
+import { useChatDraft } from './use_chat_draft';
 
 export interface ChatConversationProps {
   /** Top to bottom, oldest first. */
@@ -50,6 +51,8 @@ export interface ChatConversationProps {
   hasOlder?: boolean;
   /** Puts the previous page above; rejects when it could not be loaded. */
   onLoadOlder?: () => Promise<void>;
+  /** Where the typed text is kept between draws of this conversation. */
+  draftKey?: string;
 }
 
 /** Whether `message` starts a run of another person's messages. */
@@ -76,7 +79,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const { hasOlder, onLoadOlder } = props;
   const l10n = useAppLocalizations();
   const container = useContainer();
-  const [text, setText] = useState('');
+  const [text, setText] = useChatDraft(props.draftKey);
   // A change past the limit (a long paste) was refused: the note says so until the next change.
   const [refused, setRefused] = useState(false);
   const [sending, setSending] = useState(false);
@@ -102,7 +105,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     }
     setRefused(false);
     setText(next);
-  }, []);
+  }, [setText]);
 
   const keepPlace = useKeepPlace(list, messages[0]?.id);
   const releasePlace = keepPlace.release;
@@ -139,8 +142,9 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     setSending(true);
     try {
       await onSend(trimmed);
+      // The draft goes too when the screen closed meanwhile.
+      setText('');
       if (shown.current) {
-        setText('');
         afterNextFrame(() => {
           if (shown.current) toEnd();
         });
@@ -155,7 +159,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
       sendingNow.current = false;
       if (shown.current) setSending(false);
     }
-  }, [text, onSend, toEnd, closedText, container, l10n]);
+  }, [text, setText, onSend, toEnd, closedText, container, l10n]);
 
   const chooseFromMenu = useCallback(
     () =>

@@ -5,6 +5,7 @@ import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
 import { ChatPartyTitle } from './chat_party_title';
+import { draftKeys } from '../application/chat_drafts';
 import { ConversationStateBody } from './conversation_state_body';
 import { useConversation } from './use_conversation';
 
@@ -24,6 +25,7 @@ export function ContactChatScreen(props: {
     <ConversationStateBody
       state={state}
       testIDPrefix="contact_chat"
+      draftKey={draftKeys.contact(contact.userId)}
       forbiddenText={l10n.contactChatUnavailable}
       failedText={l10n.contactChatLoadFailed}
       accessEndedText={l10n.chatAccessEnded}

@@ -3,6 +3,7 @@ import React from 'react';
 import { AppScreen } from '../../../core/ui/app_screen';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
+import { draftKeys } from '../../chat/application/chat_drafts';
 import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
 import { useConversation } from '../../chat/presentation/use_conversation';
 import { managerChatControllerProvider } from '../application/manager_providers';
@@ -30,6 +31,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
     <ConversationStateBody
       state={state}
       testIDPrefix="manager_chat"
+      draftKey={draftKeys.manager(threadId)}
       forbiddenText={l10n.managerChatForbidden}
       failedText={l10n.managerChatLoadFailed}
       accessEndedText={l10n.chatAccessEnded}

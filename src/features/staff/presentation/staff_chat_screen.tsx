@@ -7,6 +7,7 @@ import type { ChatMessage } from '../../../domain/entities/chat_message';
 import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
+import { draftKeys } from '../../chat/application/chat_drafts';
 import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
 import { useConversation } from '../../chat/presentation/use_conversation';
 import { staffChatControllerProvider } from '../application/staff_providers';
@@ -80,6 +81,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
       state={state}
       showLoading={state.isLoading && (!state.isRefreshing || retrying)}
       testIDPrefix="staff_chat"
+      draftKey={draftKeys.staff(threadId)}
       forbiddenText={l10n.staffChatNoAccess}
       failedText={l10n.staffChatLoadFailed}
       accessEndedText={

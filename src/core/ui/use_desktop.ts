@@ -1,0 +1,4 @@
+/** A phone never shows the desktop layout. */
+export function useDesktop(): boolean {
+  return false;
+}
