@@ -12,11 +12,11 @@ import { DocumentViewerRoute } from '../features/documents/presentation/document
 import { ManagerChatRoute } from '../features/manager/presentation/manager_chat_route';
 import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
 import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
+import { DesktopFrame } from '../features/shell/desktop/desktop_frame';
 import { MainShell } from '../features/shell/main_shell';
 import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
 import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
 import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
-import { WideColumn } from '../core/ui/wide_column';
 import { RenderErrorBoundary } from './render_error_boundary';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
@@ -45,8 +45,8 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
       key={`${location} ${role ?? ''}`}
       screenOptions={{ headerShown: false, animation: 'none' }}
       // A screen that fails to draw shows the error page in its place; the stack stays.
-      screenLayout={({ children, navigation }) => (
-        <WideColumn>
+      screenLayout={({ children, navigation, route }) => (
+        <DesktopFrame route={route} signedIn={location === '/'}>
           <RenderErrorBoundary
             onHome={() => {
               if (location === '/') navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
@@ -54,7 +54,7 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
           >
             {children}
           </RenderErrorBoundary>
-        </WideColumn>
+        </DesktopFrame>
       )}
     >
       {location === '/change-password' ? (

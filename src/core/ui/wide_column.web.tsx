@@ -7,10 +7,16 @@ import { AppPalette } from '../theme/app_palette';
 export const WIDE_SCREEN = 900;
 export const COLUMN_WIDTH = 760;
 
-/** A desktop window: the screen in a centred column, so lines and bubbles stay readable. */
-export function WideColumn(props: { children: React.ReactNode }): React.JSX.Element {
+/**
+ * A desktop window: the screen in a centred column, so lines and bubbles stay readable.
+ * `fill` gives it the whole width, for a screen that lays out panes of its own.
+ */
+export function WideColumn(props: {
+  children: React.ReactNode;
+  fill?: boolean;
+}): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const wide = width > WIDE_SCREEN;
+  const wide = width > WIDE_SCREEN && props.fill !== true;
   return (
     <View style={[styles.outer, wide ? styles.centred : null]}>
       <View

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { RootNavigation, ShellTabParamList } from '../../app/routes';
-import { useContainer, useSelect, useWatch, type AsyncValue } from '../../core/di';
+import type { ShellTabName } from '../../app/shell_addresses';
+import { useContainer, useSelect } from '../../core/di';
 import { appLifecycleProvider } from '../../core/providers/platform_providers';
 import { pushRegistrarProvider } from '../../core/providers/realtime_push_providers';
 import type { PushOpenEvent } from '../../core/push/push_registrar';
@@ -13,18 +14,15 @@ import { AppFontFamily } from '../../core/theme/app_fonts';
 import { AppPalette } from '../../core/theme/app_palette';
 import { AppText } from '../../core/ui/app_text';
 import { snackbarInsetProvider } from '../../core/ui/snackbar_inset';
-import type { StaffThread } from '../../domain/entities/staff_thread';
+import { useDesktop } from '../../core/ui/use_desktop';
 import { UserRole } from '../../domain/entities/user_role';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/application/auth_controller';
-import { clientContactsProvider, clientUnreadProvider } from '../chat/application/chat_providers';
-import {
-  staffThreadsControllerProvider,
-  staffUnreadProvider,
-} from '../staff/application/staff_providers';
-import { liveThreadsProvider } from '../chat/application/live_threads';
-import { clientBadge, reloadRoleLists, staffBadge, watchLiveLists } from './live_lists';
+import { reloadRoleLists, watchLiveLists } from './live_lists';
+import { ShellRail } from './desktop/shell_rail';
+import { TabBody } from './desktop/tab_body';
 import { tabsForRole } from './shell_tabs';
+import { useRoleUnread } from './use_role_unread';
 import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
@@ -36,20 +34,6 @@ const Tabs = createBottomTabNavigator<ShellTabParamList>();
  */
 function tabWeight(label: string | undefined): number {
   return Math.max(label?.length ?? 0, 6) + 2;
-}
-
-function useRoleUnread(role: UserRole): number {
-  // Each role watches only its own counters, so the other role's are never created.
-  const manager = role === UserRole.manager;
-  const live = useWatch(liveThreadsProvider);
-  const counted = useWatch(manager ? staffUnreadProvider : clientUnreadProvider);
-  // The list behind the badge; a client's contacts are only watched to keep the hooks alike.
-  const listed = useWatch<AsyncValue<readonly unknown[]>>(
-    manager ? staffThreadsControllerProvider : clientContactsProvider,
-  );
-  return manager
-    ? staffBadge(counted, listed as AsyncValue<readonly StaffThread[]>, live)
-    : clientBadge(counted, live);
 }
 
 /**
@@ -100,12 +84,13 @@ export function MainShell(): React.JSX.Element {
 
   // Snack bars sit above the bar while the shell is in front.
   const focused = useIsFocused();
+  const desktop = useDesktop();
   const [barHeight, setBarHeight] = useState(0);
   useEffect(() => {
     const inset = container.read(snackbarInsetProvider.controller);
-    inset.set(focused ? barHeight : 0);
+    inset.set(focused && !desktop ? barHeight : 0);
     return () => inset.set(0);
-  }, [container, focused, barHeight]);
+  }, [container, focused, barHeight, desktop]);
 
   return (
     <View style={styles.shell}>
@@ -113,12 +98,31 @@ export function MainShell(): React.JSX.Element {
         // The role's tabs only: a change of role is a new navigator.
         key={role}
         backBehavior={TAB_BACK_BEHAVIOR}
-        screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
-        tabBar={(bar) => <ShellBar {...bar} role={role} onHeight={setBarHeight} />}
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          animation: 'none',
+          tabBarPosition: desktop ? 'left' : 'bottom',
+        }}
+        tabBar={(bar) =>
+          desktop ? (
+            <ShellRail
+              role={role}
+              shown={bar.state.routes[bar.state.index]?.name as ShellTabName | undefined}
+              onChoose={(name) => bar.navigation.navigate(name)}
+            />
+          ) : (
+            <ShellBar {...bar} role={role} onHeight={setBarHeight} />
+          )
+        }
       >
         {tabs.map((tab) => (
           <Tabs.Screen key={tab.name} name={tab.name}>
-            {() => tab.builder()}
+            {() => (
+              <TabBody name={tab.name} role={role}>
+                {tab.builder()}
+              </TabBody>
+            )}
           </Tabs.Screen>
         ))}
       </Tabs.Navigator>

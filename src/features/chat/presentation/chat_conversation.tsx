@@ -97,15 +97,18 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   // Snack bars of this screen sit above the composer.
   const { ref: composerRef, onLayout: onComposerLayout } = useSnackbarLift(useScreenFocused());
 
-  const changeText = useCallback((next: string) => {
-    // Never cut: a text past the limit is refused whole, the field keeps what it had.
-    if (messageLength(next) > MESSAGE_MAX_LENGTH) {
-      setRefused(true);
-      return;
-    }
-    setRefused(false);
-    setText(next);
-  }, [setText]);
+  const changeText = useCallback(
+    (next: string) => {
+      // Never cut: a text past the limit is refused whole, the field keeps what it had.
+      if (messageLength(next) > MESSAGE_MAX_LENGTH) {
+        setRefused(true);
+        return;
+      }
+      setRefused(false);
+      setText(next);
+    },
+    [setText],
+  );
 
   const keepPlace = useKeepPlace(list, messages[0]?.id);
   const releasePlace = keepPlace.release;

@@ -5,6 +5,7 @@ import { Avatar, TouchableRipple } from 'react-native-paper';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppText } from '../../../core/ui/app_text';
+import { useSelectedRow } from '../../../core/ui/pane_selection';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -33,12 +34,14 @@ export const ContactTile = React.memo(function ContactTile(props: {
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { contact, onOpen } = props;
+  const mark = useSelectedRow(contact.userId);
   return (
     <TouchableRipple
       testID={`contact_${contact.userId}`}
       accessibilityRole="button"
       onPress={() => onOpen(contact)}
-      style={styles.tile}
+      style={[styles.tile, mark.style]}
+      {...mark.props}
     >
       <View style={styles.row}>
         <Avatar.Icon size={44} icon="account" color={AppPalette.primary} style={styles.avatar} />

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { openDetail } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -9,6 +10,7 @@ import { AppScreen } from '../../../core/ui/app_screen';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
 import { ErrorView } from '../../../core/ui/error_view';
+import { useDesktop } from '../../../core/ui/use_desktop';
 import type { ChatContact } from '../../../domain/entities/chat_contact';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { clientContactsProvider } from '../application/chat_providers';
@@ -30,14 +32,15 @@ export function ContactsScreen(): React.JSX.Element {
   const live = useWatch(liveThreadsProvider);
 
   // The chat route has the badges and its own conversation reloaded when it closes.
+  const desktop = useDesktop();
   const open = useCallback(
     (contact: ChatContact) =>
-      navigation.navigate('ContactChat', {
+      openDetail(navigation, desktop, 'ContactChat', {
         contactId: contact.userId,
         name: contact.name,
         roleDisplay: contact.roleDisplay,
       }),
-    [navigation],
+    [navigation, desktop],
   );
   const reload = useCallback(() => container.invalidate(clientContactsProvider), [container]);
   const renderItem: ListRenderItem<ChatContact> = useCallback(

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { openDetail } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -16,6 +17,7 @@ import { documentsControllerProvider } from '../application/documents_providers'
 import { DocumentsFilters } from './documents_filters';
 import { failureMessage } from './failure_message';
 import { ErrorView } from '../../../core/ui/error_view';
+import { useDesktop } from '../../../core/ui/use_desktop';
 import type { OpenDocument } from './open_document';
 import { RealizationCard } from './realization_card';
 import { ReferencesSection } from './references_section';
@@ -121,10 +123,11 @@ export function DocumentsScreen(): React.JSX.Element {
   const state = useWatch(documentsControllerProvider);
   const navigation = useNavigation<RootNavigation>();
 
+  const desktop = useDesktop();
   const openDocument: OpenDocument = useCallback(
     (format, documentId, title) =>
-      navigation.navigate('DocumentViewer', { documentId, title, format }),
-    [navigation],
+      openDetail(navigation, desktop, 'DocumentViewer', { documentId, title, format }),
+    [navigation, desktop],
   );
   const retry = useCallback(() => {
     void container.read(documentsControllerProvider.controller).refresh();

@@ -4,6 +4,7 @@ import { AppIcon } from '../../../core/ui/app_icon';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
+import { useSelectedRow } from '../../../core/ui/pane_selection';
 import type { ManagerClient } from '../../../domain/entities/manager_chat';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ManagerColors } from './manager_colors';
@@ -15,10 +16,12 @@ export const ManagerClientTile = React.memo(function ManagerClientTile(props: {
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { client, onOpen } = props;
+  const mark = useSelectedRow(client.id);
   return (
     <Pressable
       onPress={() => onOpen(client)}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.tile, mark.style, pressed ? styles.pressed : null]}
+      {...mark.props}
       accessibilityRole="button"
       testID={`manager_client_${client.id}`}
     >

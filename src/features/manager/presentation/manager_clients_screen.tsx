@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { openDetail } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -14,6 +15,7 @@ import { EmptyView } from '../../../core/ui/empty_view';
 import type { ManagerClient, ManagerClientsPage } from '../../../domain/entities/manager_chat';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ErrorView } from '../../../core/ui/error_view';
+import { useDesktop } from '../../../core/ui/use_desktop';
 import type { ManagerClientsSort, SortDirection } from '../application/manager_clients_controller';
 import { managerClientsControllerProvider } from '../application/manager_providers';
 import { ManagerClientTile } from './manager_client_tile';
@@ -123,10 +125,14 @@ export function ManagerClientsScreen(): React.JSX.Element {
   );
   const refresh = useCallback(() => void controller().refresh(), [controller]);
   const loadMore = useCallback(() => controller().loadMore(), [controller]);
+  const desktop = useDesktop();
   const open = useCallback(
     (client: ManagerClient) =>
-      navigation.navigate('ManagerClientDetail', { clientId: client.id, title: client.label }),
-    [navigation],
+      openDetail(navigation, desktop, 'ManagerClientDetail', {
+        clientId: client.id,
+        title: client.label,
+      }),
+    [navigation, desktop],
   );
 
   let body: React.ReactNode;

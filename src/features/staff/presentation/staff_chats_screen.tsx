@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { openDetail } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
 import { AppFontFamily } from '../../../core/theme/app_fonts';
@@ -12,6 +13,7 @@ import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { EmptyView } from '../../../core/ui/empty_view';
 import { ErrorView } from '../../../core/ui/error_view';
+import { useDesktop } from '../../../core/ui/use_desktop';
 import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -21,7 +23,6 @@ import {
   staffUnreadProvider,
 } from '../application/staff_providers';
 import { liveThreadsProvider } from '../../chat/application/live_threads';
-import { openStaffChat } from './open_staff_chat';
 import { StaffNewChatSheet } from './staff_new_chat_sheet';
 import { StaffThreadTile } from './staff_thread_tile';
 
@@ -57,6 +58,7 @@ export function StaffChatsScreen(): React.JSX.Element {
   // over a list; an invalidation keeps the old list until the new one arrives.
   const [refreshing, setRefreshing] = useState(false);
   const openedThread = useRef<number | null>(null);
+  const desktop = useDesktop();
 
   useEffect(
     () =>
@@ -84,9 +86,15 @@ export function StaffChatsScreen(): React.JSX.Element {
   const open = useCallback(
     (thread: StaffThread, title: string) => {
       openedThread.current = thread.id;
-      openStaffChat(navigation, thread.id, title, 'push');
+      openDetail(
+        navigation,
+        desktop,
+        'StaffChat',
+        { threadId: thread.id, fallbackTitle: title },
+        'push',
+      );
     },
-    [navigation],
+    [navigation, desktop],
   );
 
   const openNew = useCallback(

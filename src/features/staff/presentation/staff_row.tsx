@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppText } from '../../../core/ui/app_text';
+import type { SelectedRowLook } from '../../../core/ui/pane_selection';
 
 /** One row of the staff lists and sheets: a round icon, a title, a subtitle and a trailing part. */
 export function StaffRow(props: {
@@ -18,6 +19,8 @@ export function StaffRow(props: {
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** Set on a row whose detail is open beside the list. */
+  mark?: SelectedRowLook;
 }): React.JSX.Element {
   const content = (
     <>
@@ -53,7 +56,8 @@ export function StaffRow(props: {
   }
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.row, props.mark?.style, pressed ? styles.pressed : null]}
+      {...props.mark?.props}
       onPress={props.onPress}
       disabled={props.disabled}
       accessibilityRole="button"

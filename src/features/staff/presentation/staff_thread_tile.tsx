@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppText } from '../../../core/ui/app_text';
+import { useSelectedRow } from '../../../core/ui/pane_selection';
 import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -37,6 +38,7 @@ export function StaffThreadTile(props: {
   const l10n = useAppLocalizations();
   const { thread, onOpen } = props;
   const title = staffTitleOf(thread, l10n);
+  const mark = useSelectedRow(thread.id);
   return (
     <StaffRow
       icon={ICONS[thread.threadType]}
@@ -58,6 +60,7 @@ export function StaffThreadTile(props: {
       }
       onPress={() => onOpen(thread, title)}
       testID={`staff_thread_${thread.id}`}
+      mark={mark}
     />
   );
 }
