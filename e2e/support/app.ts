@@ -22,5 +22,6 @@ export async function submitLogin(
 export async function signIn(page: Page, account: DemoAccount, baseURL?: string): Promise<void> {
   await page.goto(baseURL ?? '/');
   await submitLogin(page, account.inn, account.kpp, account.password);
-  await expect(page.getByTestId('main_nav')).toBeVisible();
+  // The bottom bar on a phone, the rail on a wide window.
+  await expect(page.getByTestId(/^main_(nav|rail)$/)).toBeVisible();
 }

@@ -22,7 +22,7 @@ export function usePaneKeys(options: PaneKeysOptions): void {
     if (!enabled) return undefined;
     const listener = (event: KeyboardEvent): void => {
       if (event.defaultPrevented) return;
-      const { list, detail, rows } = latest.current;
+      const { list, detail, rows, onMove } = latest.current;
       const listNode = list.current as unknown as HTMLElement | null;
       const detailNode = detail.current as unknown as HTMLElement | null;
       if (listNode === null || detailNode === null) return;
@@ -31,9 +31,9 @@ export function usePaneKeys(options: PaneKeysOptions): void {
       const all = rowsOf(listNode, rows);
       const current = all.findIndex((row) => row.getAttribute('aria-current') === 'true');
       if (event.altKey && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
-        const next = all[current + (event.key === 'ArrowDown' ? 1 : -1)];
+        const next = all[current + (event.key === 'ArrowDown' ? 1 : -1)]?.dataset.testid;
         event.preventDefault();
-        next?.click();
+        if (next !== undefined) onMove(next);
         return;
       }
       if (
@@ -45,7 +45,8 @@ export function usePaneKeys(options: PaneKeysOptions): void {
         (all[current] ?? all[0])?.focus();
       }
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // Before the field's own handling, which keeps the arrows to itself.
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
   }, [enabled]);
 }

@@ -8,4 +8,6 @@ export interface PaneKeysOptions {
   detail: RefObject<View | null>;
   /** Element keys of the list's rows. */
   rows: RegExp;
+  /** Opens the row with this element key. */
+  onMove: (rowKey: string) => void;
 }

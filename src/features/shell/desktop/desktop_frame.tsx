@@ -2,7 +2,12 @@ import { useNavigation, type ParamListBase, type RouteProp } from '@react-naviga
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DETAIL_PANES, isDetailScreen, selectedRowOf } from '../../../app/detail_panes';
+import {
+  DETAIL_PANES,
+  isDetailScreen,
+  openDetail,
+  selectedRowOf,
+} from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import type { ShellTabName } from '../../../app/shell_addresses';
 import { useSelect } from '../../../core/di';
@@ -25,7 +30,14 @@ function shellTabOf(navigation: RootNavigation): ShellTabName | undefined {
 }
 
 // Rows of the chat lists, for moving between chats from the keyboard.
-const CHAT_ROWS = /^(contact|staff_thread)_\d+$/;
+const CHAT_ROWS = /^(contact|staff_thread)_(\d+)$/;
+
+function openChatRow(navigation: RootNavigation, rowKey: string): void {
+  const [, kind, id] = CHAT_ROWS.exec(rowKey) ?? [];
+  if (id === undefined) return;
+  if (kind === 'contact') openDetail(navigation, true, 'ContactChat', { contactId: Number(id) });
+  else openDetail(navigation, true, 'StaffChat', { threadId: Number(id) });
+}
 
 /**
  * Every screen of the stack stands in this frame. On a phone or a narrow window it is
@@ -59,6 +71,7 @@ export function DesktopFrame(props: {
     list: listRef,
     detail: detailRef,
     rows: CHAT_ROWS,
+    onMove: (rowKey) => openChatRow(navigation, rowKey),
   });
 
   return (

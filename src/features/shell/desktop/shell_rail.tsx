@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { tabsForRole } from '../shell_tabs';
 import { useRoleUnread } from '../use_role_unread';
 
-export const RAIL_WIDTH = 96;
+export const RAIL_WIDTH = 112;
 
 /** The tabs of a wide window: a narrow column on the left, icons over labels, the same badges. */
 export function ShellRail(props: {

@@ -18,11 +18,24 @@ export function TabBody(props: {
   const l10n = useAppLocalizations();
   const { name, role } = props;
   let empty: React.JSX.Element | null = null;
-  if (name === 'Chat') empty = <EmptyPane icon="forum-outline" title={l10n.paneChooseChat} />;
+  if (name === 'Chat')
+    empty = <EmptyPane icon="forum-outline" title={l10n.paneChooseChat} testID="pane_empty_chat" />;
   else if (name === 'Home' && role === UserRole.manager)
-    empty = <EmptyPane icon="account-group-outline" title={l10n.paneChooseClient} />;
+    empty = (
+      <EmptyPane
+        icon="account-group-outline"
+        title={l10n.paneChooseClient}
+        testID="pane_empty_clients"
+      />
+    );
   else if (name === 'Home')
-    empty = <EmptyPane icon="file-document-outline" title={l10n.paneChooseDocument} />;
+    empty = (
+      <EmptyPane
+        icon="file-document-outline"
+        title={l10n.paneChooseDocument}
+        testID="pane_empty_documents"
+      />
+    );
   if (empty === null) {
     return <WideColumn fill={!desktop}>{props.children}</WideColumn>;
   }
