@@ -21,6 +21,8 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     locale: 'ru-RU',
+    // A phone's width: a test of the desktop layout sets its own.
+    viewport: { width: 390, height: 844 },
     navigationTimeout: 15_000,
     actionTimeout: 10_000,
     trace: 'retain-on-failure',

@@ -49,27 +49,35 @@ test.describe('a conversation with a mouse and a physical keyboard', () => {
     await expect(input(page)).toBeFocused();
   });
 
-  test('the screen stands in a centred column, and a bubble takes 78 % of it', async ({
-    page,
-    ownServer,
-  }) => {
-    await openQuietChat(page, ownServer);
-    const column = await page.getByTestId('wide_column').filter({ visible: true }).boundingBox();
-    expect(column && Math.round(column.width)).toBe(760);
-    expect(column && Math.round(column.x)).toBe(Math.round((1280 - 760) / 2));
+  // A narrow window keeps the phone's screen in a centred column; a wide one puts the
+  // conversation beside the contacts (rail 112, list 360).
+  for (const { width, box, left, across } of [
+    { width: 1000, box: 'wide_column', left: (1000 - 760) / 2, across: 760 },
+    { width: 1280, box: 'detail_pane', left: 112 + 360, across: 1280 - 112 - 360 },
+  ]) {
+    test(`at ${width} px the chat stands ${across} px wide from ${left}, and a bubble takes 78 % of it`, async ({
+      page,
+      ownServer,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openQuietChat(page, ownServer);
+      await input(page).fill('Очень длинное сообщение '.repeat(12));
+      await page.keyboard.press('Enter');
+      const column = await page.getByTestId(box).filter({ visible: true }).boundingBox();
+      expect(column && Math.round(column.width)).toBe(across);
+      expect(column && Math.round(column.x)).toBe(Math.round(left));
+      const list = await page.getByTestId('chat_messages_list').boundingBox();
 
-    await input(page).fill('Очень длинное сообщение '.repeat(12));
-    await page.keyboard.press('Enter');
-    const bubble = await page
-      .getByTestId(/^chat_message_\d+$/)
-      .last()
-      .boundingBox();
-    const list = await page.getByTestId('chat_messages_list').boundingBox();
-    // The list pads its rows by 12 px on either side.
-    const row = (list?.width ?? 0) - 24;
-    expect(bubble?.width).toBeGreaterThan(row * 0.75);
-    expect(bubble?.width).toBeLessThanOrEqual(row * 0.78 + 1);
-  });
+      const bubble = await page
+        .getByTestId(/^chat_message_\d+$/)
+        .last()
+        .boundingBox();
+      // The list pads its rows by 12 px on either side.
+      const row = (list?.width ?? 0) - 24;
+      expect(bubble?.width).toBeGreaterThan(row * 0.75);
+      expect(bubble?.width).toBeLessThanOrEqual(row * 0.78 + 1);
+    });
+  }
 
   test('Esc closes a dialog', async ({ page }) => {
     await signIn(page, demoAccount('company'));
