@@ -6,6 +6,7 @@ import { useContainer, useWatch } from '../di';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
 import { snackbarProvider } from './snackbar_controller';
+import { snackbarAreaProvider } from './snackbar_area';
 import { snackbarInsetProvider } from './snackbar_inset';
 
 export const SNACKBAR_DURATION_MS = 4000;
@@ -14,6 +15,7 @@ export function SnackbarHost(): React.JSX.Element {
   const message = useWatch(snackbarProvider);
   const container = useContainer();
   const inset = useWatch(snackbarInsetProvider);
+  const area = useWatch(snackbarAreaProvider);
   return (
     <Snackbar
       key={message?.id}
@@ -23,7 +25,11 @@ export function SnackbarHost(): React.JSX.Element {
         if (message) container.read(snackbarProvider.controller).dismiss(message.id);
       }}
       // Above the bottom navigation and a screen's composer, never over them.
-      wrapperStyle={{ bottom: Math.max(inset, message?.above ?? 0) }}
+      // On a wide window, inside the pane of the screen in front.
+      wrapperStyle={[
+        { bottom: Math.max(inset, message?.above ?? 0) },
+        area !== null ? { left: area.left, width: area.width } : null,
+      ]}
       style={[styles.bar, message?.tone === 'error' ? styles.error : null]}
       theme={{ fonts: { bodyMedium: { fontFamily: AppFontFamily.regular, fontSize: 16 } } }}
       testID={message?.testID ?? 'snackbar'}

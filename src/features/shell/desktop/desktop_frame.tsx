@@ -2,12 +2,7 @@ import { useNavigation, type ParamListBase, type RouteProp } from '@react-naviga
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  DETAIL_PANES,
-  isDetailScreen,
-  openDetail,
-  selectedRowOf,
-} from '../../../app/detail_panes';
+import { DETAIL_PANES, isDetailScreen, openDetail, selectedRowOf } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import type { ShellTabName } from '../../../app/shell_addresses';
 import { useSelect } from '../../../core/di';
@@ -19,7 +14,8 @@ import { WideColumn } from '../../../core/ui/wide_column';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { authControllerProvider } from '../../auth/application/auth_controller';
 import { tabsForRole } from '../shell_tabs';
-import { ShellRail } from './shell_rail';
+import { RAIL_WIDTH, ShellRail } from './shell_rail';
+import { useSnackbarArea } from './use_snackbar_area';
 import { LIST_PANE_WIDTH } from './split_panes';
 
 /** The tab the shell under the stack shows. */
@@ -66,6 +62,7 @@ export function DesktopFrame(props: {
       ? tabsForRole(role, l10n, 0).find((tab) => tab.name === pane.tab)
       : undefined;
   const selected = selectedRowOf(route.name, route.params);
+  const onDetailLayout = useSnackbarArea(desktop && signedIn, shell ? RAIL_WIDTH : 0);
   usePaneKeys({
     enabled: listTab !== undefined && pane?.tab === 'Chat',
     list: listRef,
@@ -88,7 +85,12 @@ export function DesktopFrame(props: {
           <PaneSelection.Provider value={selected}>{listTab.builder()}</PaneSelection.Provider>
         </View>
       ) : null}
-      <View ref={detailRef} style={styles.detail} testID={listTab ? 'detail_pane' : undefined}>
+      <View
+        ref={detailRef}
+        style={styles.detail}
+        onLayout={onDetailLayout}
+        testID={listTab ? 'detail_pane' : undefined}
+      >
         <WideColumn fill={desktop && (shell || listTab !== undefined)}>{props.children}</WideColumn>
       </View>
     </View>
