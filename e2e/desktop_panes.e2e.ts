@@ -197,3 +197,64 @@ test('the documents list beside the viewer', async ({ page, ownServer }) => {
   await expectSideBySide(page);
   await expect(visible(page, 'main_rail')).toBeVisible();
 });
+
+// Set to a folder to keep a picture of each screen (the web build's notes show them).
+const SHOTS = process.env.ORVEX_DESKTOP_SHOTS;
+
+for (const size of [
+  { width: 1440, height: 900 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`at ${size.width}x${size.height} every two-pane screen keeps a 360 px list beside its detail`, async ({
+    page,
+    ownServer,
+  }) => {
+    await page.setViewportSize(size);
+    const shot = async (name: string) => {
+      await expect(listPane(page)).toBeVisible();
+      const list = await listPane(page).boundingBox();
+      const detail = await detailPane(page).boundingBox();
+      expect(list && Math.round(list.width)).toBe(360);
+      expect(detail && Math.round(detail.x + detail.width)).toBe(size.width);
+      if (SHOTS !== undefined) {
+        await page.screenshot({ path: `${SHOTS}/${name}_${size.width}x${size.height}.png` });
+      }
+    };
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    await visible(page, /^doc_/).first().click();
+    await expect(detailPane(page).getByTestId('document_viewer')).toBeVisible();
+    await expect(detailPane(page).locator('canvas').first()).toBeVisible();
+    await shot('client_documents');
+    await visible(page, 'tab_chat').click();
+    await openClientChat(page, ownServer, 'manager');
+    await expect(
+      detailPane(page)
+        .getByTestId(/^chat_message_\d+$/)
+        .first(),
+    ).toBeVisible();
+    await shot('client_chat');
+    await visible(page, 'tab_profile').click();
+    await visible(page, 'profile_logout').click();
+    await visible(page, 'profile_logout_dialog_confirm').click();
+
+    await signIn(page, demoAccount('manager'), ownServer.baseURL);
+    await visible(page, 'manager_clients_search').fill('пекарня');
+    await visible(page, 'manager_clients_search').press('Enter');
+    await visible(page, /^manager_client_\d+$/).click();
+    await expect(detailPane(page).getByTestId('client_chat_button')).toBeVisible();
+    await shot('manager_client_card');
+    await detailPane(page).getByTestId('client_chat_button').click();
+    await expect(
+      detailPane(page)
+        .getByTestId(/^chat_message_\d+$/)
+        .first(),
+    ).toBeVisible();
+    await shot('manager_client_chat');
+    await visible(page, 'tab_chat').click();
+    await visible(page, /^staff_thread_\d+$/)
+      .first()
+      .click();
+    await expect(detailPane(page).getByTestId('chat_input')).toBeVisible();
+    await shot('manager_chats');
+  });
+}

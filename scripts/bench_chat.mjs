@@ -12,6 +12,11 @@ const WAIT_MS = 20_000;
 // The added round-trip latency of the slow-line figure.
 const ADDED_LATENCY_MS = 100;
 const SLOW_OPENS = 5;
+// Today's pushed screen on a phone, and the desktop layout's pane beside the list.
+const LAYOUTS = [
+  { name: 'pushed screen, 390 px', viewport: { width: 390, height: 844 } },
+  { name: 'pane beside the list, 1440 px', viewport: { width: 1440, height: 900 } },
+];
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
@@ -84,6 +89,16 @@ async function chatCases(baseURL) {
     headers: client.headers,
   });
   const threadId = Number(thread.thread.id);
+  // The thread's last message, whose bubble ends the wait of the click-to-last-bubble figure.
+  const newest = async () => {
+    const page = await api(baseURL, `chat/contacts/${manager.id}/thread?page=1&per_page=1`, {
+      method: 'POST',
+      headers: client.headers,
+    });
+    return Math.max(
+      ...page.messages.map((/** @type {{ id: number }} */ message) => Number(message.id)),
+    );
+  };
   /** @param {{ headers: Record<string, string> }} who @param {string} base */
   const writer = (who, base) => (/** @type {string} */ body) =>
     api(baseURL, `${base}/${threadId}/messages`, {
@@ -101,6 +116,7 @@ async function chatCases(baseURL) {
   return [
     {
       name: 'client chat',
+      newest,
       account: demoAccount('company'),
       /** @param {import('@playwright/test').Page} page */
       reach: (page) => page.getByTestId('tab_chat').click(),
@@ -109,6 +125,7 @@ async function chatCases(baseURL) {
     },
     {
       name: 'staff chat',
+      newest,
       account: demoAccount('manager'),
       /** @param {import('@playwright/test').Page} page */
       reach: (page) => page.getByTestId('tab_chat').click(),
@@ -117,6 +134,7 @@ async function chatCases(baseURL) {
     },
     {
       name: 'manager chat',
+      newest,
       account: demoAccount('manager'),
       reach: openClients,
       entry: 'client_chat_button',
@@ -135,25 +153,29 @@ const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true 
  * @param {import('@playwright/test').Browser} browser
  * @param {string} baseURL
  * @param {{ inn: string, kpp: string | null, password: string }} account
+ * @param {{ width: number, height: number }} [viewport]
  */
-async function signedInPage(browser, baseURL, account) {
-  const context = await browser.newContext();
+async function signedInPage(browser, baseURL, account, viewport = LAYOUTS[0].viewport) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.goto(`${baseURL}/`);
   await page.getByTestId('login_inn').fill(account.inn);
   if (account.kpp !== null) await page.getByTestId('login_kpp').fill(account.kpp);
   await page.getByTestId('login_password').fill(account.password);
   await page.getByTestId('login_submit').click();
-  await page.getByTestId('main_nav').waitFor({ timeout: WAIT_MS });
+  // The bottom bar on a phone, the rail on a wide window.
+  await page.getByTestId(/^main_(nav|rail)$/).waitFor({ timeout: WAIT_MS });
   return { context, page };
 }
 
 /**
- * Milliseconds from the press on the entry to the first bubble on screen, by the page's clock.
+ * Milliseconds from the press on the entry to the first bubble drawn, or with `newest` to
+ * that message's bubble, the last of the thread, by the page's clock.
  * @param {import('@playwright/test').Page} page
  * @param {string} entry
+ * @param {number} [newest] the newest message's id
  */
-async function tapToFirstBubble(page, entry) {
+async function tapToBubble(page, entry, newest) {
   await page.evaluate(() => {
     const record = () => {
       /** @type {{ __tapAt?: number }} */ (/** @type {unknown} */ (window)).__tapAt =
@@ -163,14 +185,19 @@ async function tapToFirstBubble(page, entry) {
   });
   await shown(page, entry).click();
   const handle = await page.waitForFunction(
-    () => {
+    (wanted) => {
       const bubble = [...document.querySelectorAll('[data-testid^="chat_message_"]')].find(
-        (element) => element instanceof HTMLElement && element.getBoundingClientRect().height > 0,
+        (element) =>
+          element instanceof HTMLElement &&
+          (wanted === null
+            ? /^chat_message_\d+$/.test(element.dataset.testid ?? '')
+            : element.dataset.testid === `chat_message_${wanted}`) &&
+          element.getBoundingClientRect().height > 0,
       );
       const tapAt = /** @type {{ __tapAt?: number }} */ (/** @type {unknown} */ (window)).__tapAt;
       return bubble !== undefined && tapAt !== undefined ? performance.now() - tapAt : false;
     },
-    undefined,
+    newest ?? null,
     { polling: 'raf', timeout: WAIT_MS },
   );
   return Number(await handle.jsonValue());
@@ -214,12 +241,14 @@ async function measureOne(browser, baseURL, chat) {
  * @param {import('@playwright/test').Browser} browser
  * @param {string} baseURL
  * @param {Awaited<ReturnType<typeof chatCases>>[number]} chat
+ * @param {{ width: number, height: number }} [viewport]
+ * @param {number} [newest] to that message's bubble rather than the first
  */
-async function slowFirstOpen(browser, baseURL, chat) {
+async function slowFirstOpen(browser, baseURL, chat, viewport = LAYOUTS[0].viewport, newest) {
   /** @type {number[]} */
   const times = [];
   for (let i = 0; i < SLOW_OPENS; i += 1) {
-    const { context, page } = await signedInPage(browser, baseURL, chat.account);
+    const { context, page } = await signedInPage(browser, baseURL, chat.account, viewport);
     try {
       const log = new RequestLog(page);
       await chat.reach(page);
@@ -233,7 +262,7 @@ async function slowFirstOpen(browser, baseURL, chat) {
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
-      times.push(await tapToFirstBubble(page, chat.entry));
+      times.push(await tapToBubble(page, chat.entry, newest));
     } finally {
       await context.close();
     }
@@ -260,6 +289,19 @@ export async function measureChats(browser, baseURL) {
       `${chat.name}: tap to first bubble, +${ADDED_LATENCY_MS} ms latency, median of ${SLOW_OPENS}`,
       `${Math.round(tapMs)} ms`,
     ]);
+    const newest = await chat.newest();
+    /** @type {number | undefined} */
+    let pushedMs;
+    for (const layout of LAYOUTS) {
+      const lastMs = await slowFirstOpen(browser, baseURL, chat, layout.viewport, newest);
+      // The pane's figure beside the pushed screen's, measured in the same run.
+      const ratio = pushedMs === undefined ? '' : ` (${(lastMs / pushedMs).toFixed(2)}x pushed)`;
+      pushedMs ??= lastMs;
+      rows.push([
+        `${chat.name}: click to last bubble, ${layout.name}, +${ADDED_LATENCY_MS} ms latency, median of ${SLOW_OPENS}`,
+        `${Math.round(lastMs)} ms${ratio}`,
+      ]);
+    }
   }
   return rows;
 }
