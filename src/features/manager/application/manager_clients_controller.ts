@@ -26,6 +26,11 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
     return this.replace(() => this._load());
   }
 
+  /** The search the list was last asked for, for a field drawn anew beside it. */
+  get searchText(): string {
+    return this.search;
+  }
+
   /** Always reloads, even for the same text. */
   setSearch(text: string): Promise<void> {
     this.search = text.trim();

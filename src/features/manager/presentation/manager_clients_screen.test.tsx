@@ -60,6 +60,20 @@ describe('ManagerClientsScreen', () => {
     expect(screen.getByTestId('manager_clients_list').props.data).toHaveLength(36);
   });
 
+  it('draws its field anew with the search its rows answer, not what was typed and not sent', async () => {
+    const { container } = createTestContainer([
+      overrideWithValue(managerChatRepositoryProvider, repository),
+    ]);
+    const first = await renderInApp(container, ManagerClientsScreen);
+    await fireEvent.changeText(screen.getByTestId('manager_clients_search'), 'пекарня');
+    await fireEvent(screen.getByTestId('manager_clients_search'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('manager_clients_search'), 'пекарня и ещё');
+    await first.unmount();
+    await renderInApp(container, ManagerClientsScreen);
+    expect(screen.getByTestId('manager_clients_search').props.value).toBe('пекарня');
+    expect(repository.clientsCalls.at(-1)?.search).toBe('пекарня');
+  });
+
   it('picks the empty state by the text now in the field, not the search last sent', async () => {
     await show();
     expect(screen.getByText('Закреплённых клиентов нет')).toBeOnTheScreen();

@@ -118,11 +118,12 @@ export function ManagerClientsScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const state = useWatch(managerClientsControllerProvider);
-  const [search, setSearch] = useState('');
   const controller = useCallback(
     () => container.read(managerClientsControllerProvider.controller),
     [container],
   );
+  // A list drawn again beside a client's card shows the search its rows answer.
+  const [search, setSearch] = useState(() => controller().searchText);
   const refresh = useCallback(() => void controller().refresh(), [controller]);
   const loadMore = useCallback(() => controller().loadMore(), [controller]);
   const desktop = useDesktop();
