@@ -198,6 +198,28 @@ test('the documents list beside the viewer', async ({ page, ownServer }) => {
   await expect(visible(page, 'main_rail')).toBeVisible();
 });
 
+test('a snack bar stands inside the pane of the screen that shows it', async ({
+  page,
+  ownServer,
+}) => {
+  await signIn(page, demoAccount('company'), ownServer.baseURL);
+  await visible(page, 'tab_chat').click();
+  await openClientChat(page, ownServer, 'newManager');
+  await page.route('**/api/v1/chat/threads/*/messages', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 500, json: { error: { code: 'server_error', message: 'Сбой' } } })
+      : route.continue(),
+  );
+  await visible(page, 'chat_input').fill('Не уйдёт');
+  await page.keyboard.press('Enter');
+  const bar = await visible(page, 'chat_send_failed').boundingBox();
+  const pane = await detailPane(page).boundingBox();
+  expect(bar && pane && bar.x).toBeGreaterThanOrEqual(pane?.x ?? 0);
+  expect(bar && pane && bar.x + bar.width).toBeLessThanOrEqual((pane?.x ?? 0) + (pane?.width ?? 0));
+  // Its text stays for another try.
+  await expect(visible(page, 'chat_input')).toHaveValue('Не уйдёт');
+});
+
 // Set to a folder to keep a picture of each screen (the web build's notes show them).
 const SHOTS = process.env.ORVEX_DESKTOP_SHOTS;
 
