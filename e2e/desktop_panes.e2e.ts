@@ -99,6 +99,25 @@ test.describe("the client's chat", () => {
     await expect(marked(page)).toBeFocused();
   });
 
+  test('a long run of choices keeps a bounded number of conversations mounted', async ({
+    page,
+    ownServer,
+  }) => {
+    await signIn(page, demoAccount('company'), ownServer.baseURL);
+    await visible(page, 'tab_chat').click();
+    let last = 0;
+    for (let i = 0; i < 12; i += 1) {
+      last = await openClientChat(page, ownServer, i % 2 === 0 ? 'manager' : 'newManager');
+      await expect(page).toHaveURL(new RegExp(`/chat/${last}$`));
+    }
+    // Every choice was a screen of its own; the oldest have let go.
+    expect(await page.getByTestId('chat_input').count()).toBeLessThanOrEqual(8);
+    await expect(marked(page)).toHaveAttribute('data-testid', `contact_${last}`);
+    await page.goBack();
+    await expect(page).not.toHaveURL(new RegExp(`/chat/${last}$`));
+    await expect(detailPane(page).getByTestId('chat_input')).toBeVisible();
+  });
+
   test('the two panes pass the accessibility audit', async ({ page, ownServer }) => {
     await signIn(page, demoAccount('company'), ownServer.baseURL);
     await visible(page, 'tab_chat').click();

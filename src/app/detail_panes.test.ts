@@ -1,4 +1,4 @@
-import { openDetail, selectedRowOf } from './detail_panes';
+import { KEPT_DETAIL_SCREENS, openDetail, selectedRowOf } from './detail_panes';
 import type { RootNavigation } from './routes';
 
 interface Route {
@@ -12,6 +12,8 @@ function fakeNavigation(stack: Route[]) {
   const root = {
     getState: () => ({ type: 'stack', index: stack.length - 1, routes: stack }),
     getParent: () => undefined,
+    dispatch: (action: { type: string; payload?: { routes?: Route[] } }) =>
+      calls.push(`${action.type} ${JSON.stringify(action.payload?.routes)}`),
   };
   const tab = {
     getState: () => ({ type: 'tab', index: 0, routes: [{ name: 'Chat' }] }),
@@ -54,6 +56,36 @@ describe('opening a row', () => {
     expect(calls).toEqual(
       expected === undefined ? [] : [`${expected} ContactChat {"contactId":5}`],
     );
+  });
+});
+
+describe('a long run of choices on a wide window', () => {
+  const chats = (from: number, count: number): Route[] =>
+    Array.from({ length: count }, (_, i) => ({
+      name: 'ContactChat',
+      params: { contactId: from + i },
+    }));
+
+  it('pushes while the stack holds no more than the kept screens', () => {
+    const { navigation, calls } = fakeNavigation([
+      { name: 'Shell' },
+      ...chats(100, KEPT_DETAIL_SCREENS - 1),
+    ]);
+    openDetail(navigation, true, 'ContactChat', { contactId: 5 });
+    expect(calls).toEqual(['push ContactChat {"contactId":5}']);
+  });
+
+  it('lets the oldest choices go, keeping the shell and the newest ones', () => {
+    const stack = [{ name: 'Shell' }, ...chats(100, KEPT_DETAIL_SCREENS + 3)];
+    const { navigation, calls } = fakeNavigation(stack);
+    openDetail(navigation, true, 'ContactChat', { contactId: 5 });
+    const kept = [
+      { name: 'Shell' },
+      ...stack.slice(stack.length - (KEPT_DETAIL_SCREENS - 1)),
+      { name: 'ContactChat', params: { contactId: 5 } },
+    ];
+    expect(calls).toEqual([`RESET ${JSON.stringify(kept)}`]);
+    expect(kept).toHaveLength(KEPT_DETAIL_SCREENS + 1);
   });
 });
 

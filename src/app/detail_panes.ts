@@ -1,3 +1,5 @@
+import type { NavigationAction } from '@react-navigation/native';
+
 import type { RootNavigation, RootStackParamList } from './routes';
 import type { ShellTabName } from './shell_addresses';
 
@@ -31,6 +33,7 @@ export function selectedRowOf(name: string, params: object | undefined): string 
 interface StackLike {
   getState(): { readonly type: string; readonly index: number; readonly routes: readonly Route[] };
   getParent(): StackLike | undefined;
+  dispatch(action: NavigationAction): void;
 }
 interface Route {
   readonly name: string;
@@ -46,6 +49,13 @@ function rootStackOf(navigation: RootNavigation): StackLike {
   }
   return current;
 }
+
+/**
+ * Screens kept over the shell on a wide window. Each choice is a screen of its own, so
+ * a desk day of choices would otherwise keep every conversation mounted; the oldest
+ * ones let go, and Back past them returns to the list.
+ */
+export const KEPT_DETAIL_SCREENS = 8;
 
 /**
  * Opens a list row's detail. On a phone that is the pushed screen as ever; beside the
@@ -74,5 +84,15 @@ export function openDetail<N extends DetailScreen>(
   ) {
     return;
   }
-  go('push');
+  if (stack.routes.length <= KEPT_DETAIL_SCREENS) {
+    go('push');
+    return;
+  }
+  const kept = stack.routes.slice(stack.routes.length - (KEPT_DETAIL_SCREENS - 1));
+  const routes = [stack.routes[0], ...kept, { name, params: params as object }];
+  // The navigator's own reset action, spelled out so the module stays plain for tests.
+  rootStackOf(navigation).dispatch({
+    type: 'RESET',
+    payload: { index: routes.length - 1, routes },
+  } as NavigationAction);
 }
