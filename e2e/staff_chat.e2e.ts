@@ -140,7 +140,7 @@ test.describe('the manager’s chats', () => {
 
     await page.getByTestId(`remove_member_${petrov}`).click();
     await expect(page.getByTestId('remove_member_dialog')).toContainText(
-      'Исключить Петров Алексей Николаевич из группы?',
+      'Исключить из группы: Петров Алексей Николаевич?',
     );
     await page.getByTestId('remove_member_dialog_confirm').click();
     await expect(page.getByTestId(`manage_member_${petrov}`)).toHaveCount(0);

@@ -23,6 +23,8 @@ export interface AppButtonProps {
   fullWidth?: boolean;
   /** Lets a long label take a second line instead of being cut. Filled buttons only. */
   wrapLabel?: boolean;
+  /** A destructive action: filled in the error colour instead of the primary one. */
+  danger?: boolean;
 }
 
 /** The one button of the application: filled in the primary colour, outlined, or text only. */
@@ -38,7 +40,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       ? AppPalette.white
       : AppPalette.accent;
   // A busy filled button is disabled, hence light grey: a white ring would vanish on it.
-  const ringColor = filled ? AppPalette.primary : AppPalette.accent;
+  const fillColor = props.danger ? AppPalette.error : AppPalette.primary;
+  const ringColor = filled ? fillColor : AppPalette.accent;
   const ringInIcon = busy && Boolean(props.busyInIcon) && props.icon !== undefined;
   const icon = busy && !ringInIcon ? undefined : props.icon;
   const text = variant === 'text';
@@ -60,7 +63,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       style={[
         styles.surface,
         props.fullWidth === false ? null : styles.fullWidth,
-        filled ? { backgroundColor: disabled ? AppPalette.lines : AppPalette.primary } : null,
+        filled ? { backgroundColor: disabled ? AppPalette.lines : fillColor } : null,
         variant === 'outlined' ? styles.outlined : null,
       ]}
     >

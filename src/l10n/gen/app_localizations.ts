@@ -11,6 +11,8 @@ export interface AppLocalizations {
   readonly close: string;
   readonly back: string;
   readonly refresh: string;
+  readonly notFound: string;
+  readonly nextPageFailed: string;
   readonly errorUnexpectedFormat: string;
   readonly errorMissingData: string;
   readonly errorUnauthenticated: string;
@@ -334,6 +336,15 @@ export interface AppLocalizations {
   readonly staffDeleteGroupQuestion: string;
   readonly staffDeleteGroupWarning: string;
   readonly staffDelete: string;
+  readonly staffGroupRenamed: string;
+  readonly staffGroupNeedsTitle: string;
+  readonly staffGroupNeedsMember: string;
+  readonly staffGroupNeedsTitleAndMember: string;
+  readonly chatGroupDeleted: string;
+  readonly chatOffline: string;
+  readonly chatSendOffline: string;
+  readonly chatScrollDown: string;
+  chatNewMessagesCount(count: number): string;
   /** "ИНН {inn}" */
   staffClientInn(inn: string): string;
   /** "{count} участник/участника/участников" by the Russian plural rule */

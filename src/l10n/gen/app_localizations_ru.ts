@@ -10,6 +10,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly close = 'Закрыть';
   readonly back = 'Назад';
   readonly refresh = 'Обновить';
+  readonly notFound = 'Не найдено';
+  readonly nextPageFailed = 'Не удалось загрузить…';
   readonly errorUnexpectedFormat = 'Неожиданный формат ответа сервера.';
   readonly errorMissingData = 'В ответе сервера отсутствует поле data.';
   readonly errorUnauthenticated = 'Требуется авторизация.';
@@ -365,6 +367,17 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly staffDeleteGroupQuestion = 'Удалить группу?';
   readonly staffDeleteGroupWarning = 'Диалог и его сообщения будут удалены безвозвратно.';
   readonly staffDelete = 'Удалить';
+  readonly staffGroupRenamed = 'Название изменено.';
+  readonly staffGroupNeedsTitle = 'Введите название группы.';
+  readonly staffGroupNeedsMember = 'Выберите хотя бы одного участника.';
+  readonly staffGroupNeedsTitleAndMember = 'Введите название и выберите хотя бы одного участника.';
+  readonly chatGroupDeleted = 'Группа удалена.';
+  readonly chatOffline = 'Нет связи. Переподключаемся…';
+  readonly chatSendOffline = 'Нет связи с сервером. Сообщение не отправлено.';
+  readonly chatScrollDown = 'К последним сообщениям';
+  chatNewMessagesCount(count: number): string {
+    return `${count} ${russianPlural(count, { one: 'новое сообщение', few: 'новых сообщения', many: 'новых сообщений' })}`;
+  }
   staffClientInn(inn: string): string {
     return `ИНН ${inn}`;
   }
@@ -411,7 +424,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly threadLastMessageAttachment = 'Вложение';
   readonly threadLastMessageYesterday = 'вчера';
   staffRemoveMemberQuestion(name: string): string {
-    return `Исключить ${name} из группы?`;
+    return `Исключить из группы: ${name}?`;
   }
   readonly staffRemove = 'Исключить';
 }

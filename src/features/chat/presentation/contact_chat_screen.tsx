@@ -30,6 +30,7 @@ export function ContactChatScreen(props: {
       failedText={l10n.contactChatLoadFailed}
       accessEndedText={l10n.chatAccessEnded}
       onRetry={retry}
+      onBack={onBack}
       onLoadOlder={loadOlder}
       onSend={send}
       {...attachments}

@@ -4,6 +4,7 @@ import type { AsyncValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
+import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
@@ -27,6 +28,8 @@ export interface ConversationStateBodyProps extends Omit<
   /** Shown over the disabled composer once the reader's access ended. */
   accessEndedText: string;
   onRetry: () => void;
+  /** Where "Назад" of a missing thread leads. */
+  onBack: () => void;
 }
 
 /** What every chat screen shows under its title: progress, a refusal, a failure or the conversation. */
@@ -38,11 +41,15 @@ export function ConversationStateBody(props: ConversationStateBodyProps): React.
     failedText,
     accessEndedText,
     onRetry,
+    onBack,
     showLoading,
     ...conversation
   } = props;
   if (showLoading ?? state.isLoading) {
     return <CenteredProgress testID={`${testIDPrefix}_loading`} />;
+  }
+  if (state.hasError && isNotFound(state.error)) {
+    return <NotFoundView onBack={onBack} testID={`${testIDPrefix}_not_found`} />;
   }
   if (state.hasError) {
     // Fixed texts: the server's own message is not shown here.

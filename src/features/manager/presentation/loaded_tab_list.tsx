@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useContainer, useWatch, type AsyncValue, type Entry } from '../../../core/di';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { TabHeader, detailStyles } from './detail_parts';
+import { NextPageFooter } from './next_page_footer';
 import { useLoadMoreAtEnd } from './use_load_more_at_end';
 
 /** Rows every tab list shares: a header and some space; the rest are the tab's own. */
@@ -30,10 +31,7 @@ function TabList<T, R>(props: {
   paging: TabPaging<T> | undefined;
 }): React.JSX.Element {
   const { value, paging, renderRow } = props;
-  const { loadingMore, onEndReached } = useLoadMoreAtEnd(
-    paging?.hasMore(value) ?? false,
-    paging?.loadMore ?? NO_MORE,
-  );
+  const more = useLoadMoreAtEnd(paging?.hasMore(value) ?? false, paging?.loadMore ?? NO_MORE);
   return (
     <FlatList
       testID={`${props.testIDs}_list`}
@@ -52,13 +50,9 @@ function TabList<T, R>(props: {
             return renderRow(item);
         }
       }}
-      onEndReached={paging !== undefined ? onEndReached : undefined}
+      onEndReached={paging !== undefined ? more.onEndReached : undefined}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        loadingMore ? (
-          <ActivityIndicator style={detailStyles.spacing} testID={`${props.testIDs}_more`} />
-        ) : null
-      }
+      ListFooterComponent={<NextPageFooter paging={more} testIDPrefix={props.testIDs} />}
     />
   );
 }

@@ -36,6 +36,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
       failedText={l10n.managerChatLoadFailed}
       accessEndedText={l10n.chatAccessEnded}
       onRetry={retry}
+      onBack={props.onBack}
       onLoadOlder={loadOlder}
       onSend={send}
       {...attachments}

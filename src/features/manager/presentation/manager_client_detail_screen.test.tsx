@@ -206,7 +206,7 @@ describe('the documents tab, page by page', () => {
     expect(screen.getAllByTestId('employee_doc_7')).toHaveLength(1);
   });
 
-  it('shows progress at the end while a page loads; a failed page leaves the list and is retried', async () => {
+  it('shows progress at the end while a page loads; a failed page keeps the list and offers a retry row', async () => {
     repository.documentsAnswer = pageOf;
     await show(Documents);
     const failing = deferred<ManagerClientDocuments>();
@@ -217,12 +217,19 @@ describe('the documents tab, page by page', () => {
 
     expect(screen.queryByTestId('client_documents_more')).toBeNull();
     expect(screen.queryByTestId('client_documents_error')).toBeNull();
+    expect(screen.getByTestId('client_documents_more_error')).toHaveTextContent(
+      'Не удалось загрузить…',
+    );
     expect(acts()).toHaveLength(15);
 
+    // Reaching the end again does not ask while the row offers the retry.
     repository.documentsAnswer = pageOf;
     await reachEnd();
+    expect(pagesAsked()).toEqual([1, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('client_documents_more_retry')));
     expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(acts()).toHaveLength(30);
+    expect(screen.queryByTestId('client_documents_more_error')).toBeNull();
   });
 
   it('asks for nothing more when the first page is the last', async () => {

@@ -10,6 +10,8 @@ import { CenteredProgress } from '../../../core/ui/centered_progress';
 import type { ManagerClientDetail } from '../../../domain/entities/manager_client_detail';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ErrorView } from '../../../core/ui/error_view';
+import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
+import { ApiException } from '../../../core/network/api_exception';
 import { managerClientDetailProvider } from '../application/manager_providers';
 import { ContactsTab } from './contacts_tab';
 import { DocumentsTab } from './documents_tab';
@@ -72,6 +74,12 @@ export function ManagerClientDetailScreen(
   const detail = useWatch(managerClientDetailProvider(clientId));
   const loaded = !detail.isLoading && !detail.hasError ? detail.value : undefined;
   const threadId = loaded?.chatThreadId;
+  // No such client, or not his: there is nothing to show in any tab, and retrying cannot help.
+  const missing =
+    detail.hasError &&
+    !detail.isLoading &&
+    (isNotFound(detail.error) ||
+      (detail.error instanceof ApiException && detail.error.status === 403));
   return (
     <AppScreen
       title={props.title ?? loaded?.label ?? ''}
@@ -87,55 +95,62 @@ export function ManagerClientDetailScreen(
         ) : null
       }
     >
-      <Tabs.Navigator
-        screenOptions={{
-          lazy: true,
-          tabBarScrollEnabled: true,
-          tabBarItemStyle: { width: 'auto', minWidth: 96 },
-          tabBarLabelStyle: { fontFamily: AppFontFamily.medium, textTransform: 'none' },
-          tabBarActiveTintColor: AppPalette.primary,
-          tabBarInactiveTintColor: AppPalette.muted,
-          tabBarIndicatorStyle: { backgroundColor: AppPalette.primary },
-          tabBarStyle: { backgroundColor: AppPalette.surface },
-          sceneStyle: { backgroundColor: AppPalette.background },
-        }}
-      >
-        <Tabs.Screen
-          name="ClientOverview"
-          options={{ title: l10n.managerTabOverview, tabBarButtonTestID: 'client_tab_overview' }}
+      {missing ? (
+        <NotFoundView onBack={props.onBack} testID="client_detail_not_found" />
+      ) : (
+        <Tabs.Navigator
+          screenOptions={{
+            lazy: true,
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: { width: 'auto', minWidth: 96 },
+            tabBarLabelStyle: { fontFamily: AppFontFamily.medium, textTransform: 'none' },
+            tabBarActiveTintColor: AppPalette.primary,
+            tabBarInactiveTintColor: AppPalette.muted,
+            tabBarIndicatorStyle: { backgroundColor: AppPalette.primary },
+            tabBarStyle: { backgroundColor: AppPalette.surface },
+            sceneStyle: { backgroundColor: AppPalette.background },
+          }}
         >
-          {() => (
-            <DetailBody clientId={clientId} render={(value) => <OverviewTab detail={value} />} />
-          )}
-        </Tabs.Screen>
-        <Tabs.Screen
-          name="ClientDocuments"
-          options={{ title: l10n.managerTabDocuments, tabBarButtonTestID: 'client_tab_documents' }}
-        >
-          {() => (
-            <DetailBody clientId={clientId} render={() => <DocumentsTab clientId={clientId} />} />
-          )}
-        </Tabs.Screen>
-        <Tabs.Screen
-          name="ClientRequests"
-          options={{ title: l10n.managerTabRequests, tabBarButtonTestID: 'client_tab_requests' }}
-        >
-          {() => (
-            <DetailBody clientId={clientId} render={() => <RequestsTab clientId={clientId} />} />
-          )}
-        </Tabs.Screen>
-        <Tabs.Screen
-          name="ClientContacts"
-          options={{ title: l10n.managerTabContacts, tabBarButtonTestID: 'client_tab_contacts' }}
-        >
-          {() => (
-            <DetailBody
-              clientId={clientId}
-              render={(value) => <ContactsTab contacts={value.contacts} />}
-            />
-          )}
-        </Tabs.Screen>
-      </Tabs.Navigator>
+          <Tabs.Screen
+            name="ClientOverview"
+            options={{ title: l10n.managerTabOverview, tabBarButtonTestID: 'client_tab_overview' }}
+          >
+            {() => (
+              <DetailBody clientId={clientId} render={(value) => <OverviewTab detail={value} />} />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen
+            name="ClientDocuments"
+            options={{
+              title: l10n.managerTabDocuments,
+              tabBarButtonTestID: 'client_tab_documents',
+            }}
+          >
+            {() => (
+              <DetailBody clientId={clientId} render={() => <DocumentsTab clientId={clientId} />} />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen
+            name="ClientRequests"
+            options={{ title: l10n.managerTabRequests, tabBarButtonTestID: 'client_tab_requests' }}
+          >
+            {() => (
+              <DetailBody clientId={clientId} render={() => <RequestsTab clientId={clientId} />} />
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen
+            name="ClientContacts"
+            options={{ title: l10n.managerTabContacts, tabBarButtonTestID: 'client_tab_contacts' }}
+          >
+            {() => (
+              <DetailBody
+                clientId={clientId}
+                render={(value) => <ContactsTab contacts={value.contacts} />}
+              />
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      )}
     </AppScreen>
   );
 }

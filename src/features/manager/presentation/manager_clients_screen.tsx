@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { openDetail } from '../../../app/detail_panes';
@@ -19,6 +19,7 @@ import { useDesktop } from '../../../core/ui/use_desktop';
 import type { ManagerClientsSort, SortDirection } from '../application/manager_clients_controller';
 import { managerClientsControllerProvider } from '../application/manager_providers';
 import { ManagerClientTile } from './manager_client_tile';
+import { NextPageFooter } from './next_page_footer';
 import { useLoadMoreAtEnd } from './use_load_more_at_end';
 
 const SORTS: readonly (readonly [ManagerClientsSort, SortDirection])[] = [
@@ -78,10 +79,7 @@ function ClientList(props: {
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { page, onEndReached } = props;
-  const { loadingMore, onEndReached: loadMore } = useLoadMoreAtEnd(
-    page.pagination.hasMore,
-    onEndReached,
-  );
+  const more = useLoadMoreAtEnd(page.pagination.hasMore, onEndReached);
   return (
     <FlatList
       testID="manager_clients_list"
@@ -99,10 +97,8 @@ function ClientList(props: {
           {l10n.managerClientsTotal(page.total)}
         </AppText>
       }
-      ListFooterComponent={
-        loadingMore ? <ActivityIndicator style={styles.more} testID="manager_clients_more" /> : null
-      }
-      onEndReached={loadMore}
+      ListFooterComponent={<NextPageFooter paging={more} testIDPrefix="manager_clients" />}
+      onEndReached={more.onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={15}
       windowSize={7}
@@ -209,6 +205,5 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: AppPalette.surface },
   body: { flex: 1 },
   total: { paddingHorizontal: 16, paddingVertical: 6 },
-  more: { paddingVertical: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.lines, marginLeft: 68 },
 });

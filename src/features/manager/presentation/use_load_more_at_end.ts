@@ -1,25 +1,43 @@
 import { useCallback, useState } from 'react';
 import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 
+export interface LoadMoreAtEnd {
+  loadingMore: boolean;
+  /** The last next page failed: the list shows a retry row instead of ending silently. */
+  failed: boolean;
+  onEndReached: () => void;
+  /** Asks for the failed page again. */
+  retry: () => void;
+}
+
 /**
- * What a list needs to grow when its end is reached: the handler and whether a page
- * is on its way. A failed page changes nothing on screen; reaching the end again
- * retries it.
+ * What a list needs to grow when its end is reached: the handler, whether a page is on
+ * its way, and whether the last one failed. A failed page loses nothing shown; only the
+ * retry row asks for it again, so an end in view does not hammer a failing server.
  */
-export function useLoadMoreAtEnd(
-  hasMore: boolean,
-  loadMore: () => Promise<void>,
-): { loadingMore: boolean; onEndReached: () => void } {
+export function useLoadMoreAtEnd(hasMore: boolean, loadMore: () => Promise<void>): LoadMoreAtEnd {
   const [loadingMore, setLoadingMore] = useState(false);
+  const [failed, setFailed] = useState(false);
   const mounted = useMountedRef();
-  const onEndReached = useCallback(() => {
-    if (!hasMore) return;
+  const load = useCallback(() => {
     setLoadingMore(true);
-    void loadMore()
-      .catch(() => undefined)
-      .finally(() => {
+    setFailed(false);
+    loadMore().then(
+      () => {
         if (mounted.current) setLoadingMore(false);
-      });
-  }, [hasMore, loadMore, mounted]);
-  return { loadingMore, onEndReached };
+      },
+      () => {
+        if (!mounted.current) return;
+        setLoadingMore(false);
+        setFailed(true);
+      },
+    );
+  }, [loadMore, mounted]);
+  const onEndReached = useCallback(() => {
+    if (hasMore && !failed) load();
+  }, [hasMore, failed, load]);
+  const retry = useCallback(() => {
+    if (hasMore) load();
+  }, [hasMore, load]);
+  return { loadingMore, failed: failed && hasMore, onEndReached, retry };
 }

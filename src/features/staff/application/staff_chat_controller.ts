@@ -1,9 +1,20 @@
+import { ApiException } from '../../../core/network/api_exception';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
 import type { StaffChatRepository } from '../../../domain/repositories/staff_chat_repository';
 import { authControllerProvider } from '../../auth/application/auth_controller';
 import { ConversationController } from '../../chat/application/conversation_controller';
-import { staffChatRepositoryProvider, staffUnreadProvider } from './staff_providers';
+import { appTexts } from '../../../l10n/gen/app_localizations';
+import {
+  deletedStaffGroupsProvider,
+  staffChatRepositoryProvider,
+  staffUnreadProvider,
+} from './staff_providers';
+
+/** What a deleted group's conversation holds instead of asking the server for it. */
+function groupGone(): ApiException {
+  return new ApiException('not_found', appTexts.errorNotFound, 404);
+}
 
 /** One staff conversation: a thread that exists already, with a client, a colleague or a group. */
 export class StaffChatController extends ConversationController<StaffThreadPage> {
@@ -13,6 +24,21 @@ export class StaffChatController extends ConversationController<StaffThreadPage>
 
   get threadId(): number {
     return this._threadId;
+  }
+
+  // A group deleted here neither subscribes nor loads again, whoever rebuilds its entry.
+  override build(): Promise<StaffThreadPage> {
+    if (this._deleted()) return Promise.reject(groupGone());
+    return super.build();
+  }
+
+  override refresh(): Promise<void> {
+    if (this._deleted()) return Promise.resolve();
+    return super.refresh();
+  }
+
+  private _deleted(): boolean {
+    return this.ref.read(deletedStaffGroupsProvider).has(this._threadId);
   }
 
   protected repository(): StaffChatRepository {

@@ -34,6 +34,12 @@ export const staffChatControllerProvider = asyncControllerFamily(
   { name: 'staffChatController', userScoped: true },
 );
 
+/** Groups deleted here this session: their conversations ask the server nothing more. */
+export const deletedStaffGroupsProvider = valueEntry<Set<number>>(() => new Set(), {
+  name: 'deletedStaffGroups',
+  userScoped: true,
+});
+
 /** The "Чат" tab badge: how many threads have unread messages, not how many messages. */
 export const staffUnreadProvider = futureEntry<number>(
   async (ref) => {

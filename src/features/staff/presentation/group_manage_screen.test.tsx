@@ -65,7 +65,7 @@ describe('the members', () => {
     await manage();
     env.staff.onThread = () => staffPage(group([OWNER]));
     await fireEvent.press(screen.getByTestId('remove_member_4'));
-    expect(screen.getByText('Исключить Олег Петров из группы?')).toBeOnTheScreen();
+    expect(screen.getByText('Исключить из группы: Олег Петров?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('remove_member_dialog_cancel'));
     await act(async () => undefined);
     expect(changes()).toEqual([]);
@@ -122,6 +122,16 @@ describe('the members', () => {
 });
 
 describe('renaming', () => {
+  it('says "Название изменено." once the rename succeeded', async () => {
+    await manage();
+    env.staff.onChange = () => group([OWNER, PETROV], 'Склад');
+    await fireEvent.changeText(titleInput(), 'Склад');
+    await fireEvent.press(screen.getByTestId('group_rename_button'));
+    await act(async () => undefined);
+    expect(changes()).toEqual([`rename ${THREAD} Склад`]);
+    expect(snack()).toHaveTextContent('Название изменено.');
+  });
+
   it('sends an emptied title as it is, and shows the refusal', async () => {
     await manage();
     env.staff.onChange = () =>
@@ -155,7 +165,64 @@ describe('renaming', () => {
   });
 });
 
+describe('opened by its address', () => {
+  async function openDirectly(): Promise<void> {
+    await renderStaff(env, launcherOf('GroupManage', { threadId: THREAD }), {
+      GroupManage: GroupManageRoute,
+    });
+    await fireEvent.press(screen.getByTestId('launch'));
+    await act(async () => undefined);
+  }
+
+  it.each([
+    [
+      'a client thread',
+      () => staffPage(staffThread(THREAD, { threadType: StaffThreadType.clientEmployee })),
+    ],
+    [
+      'a group he does not own',
+      () =>
+        staffPage(
+          staffThread(THREAD, { threadType: StaffThreadType.staffGroup, canManage: false }),
+        ),
+    ],
+    ['a missing thread', () => new ApiException('not_found', 'Ресурс не найден.', 404)],
+    ['a thread he may not read', () => new ApiException('forbidden', 'Доступ запрещён.', 403)],
+  ])('shows "Не найдено" with a way back for %s, and nothing to change', async (_label, answer) => {
+    env.staff.onThread = answer;
+    await openDirectly();
+    expect(screen.getByTestId('group_manage_not_found')).toHaveTextContent('Не найдено');
+    expect(screen.queryByTestId('group_manage_loading')).toBeNull();
+    expect(screen.queryByTestId('group_delete_button')).toBeNull();
+    expect(screen.queryByTestId('group_add_member_button')).toBeNull();
+    await fireEvent.press(screen.getByTestId('not_found_back'));
+    expect(screen.getByTestId('launch')).toBeOnTheScreen();
+  });
+
+  it('offers a retry, not a spinner, when the thread failed to load', async () => {
+    env.staff.onThread = () => new ApiException('network', 'Нет связи', null);
+    await openDirectly();
+    expect(screen.getByTestId('group_manage_error')).toBeOnTheScreen();
+    env.staff.onThread = () => staffPage(group());
+    await fireEvent.press(screen.getByTestId('error_retry'));
+    await act(async () => undefined);
+    expect(titleInput().props.value).toBe('Логистика');
+  });
+});
+
 describe('deleting', () => {
+  it('asks nothing more about the deleted group, neither its page nor its channel', async () => {
+    await manage();
+    await fireEvent.press(screen.getByTestId('group_delete_button'));
+    const before = env.staff.calls.length;
+    await fireEvent.press(screen.getByTestId('group_delete_dialog_confirm'));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(env.staff.calls.slice(before).filter((call) => call.startsWith('thread'))).toEqual([]);
+    expect(env.staff.calls.slice(before)).toContain(`delete ${THREAD}`);
+    expect(env.realtime.subscribedThreads).not.toContain(THREAD);
+  });
+
   it('changes nothing when the dialog is cancelled', async () => {
     await manage();
     await fireEvent.press(screen.getByTestId('group_delete_button'));

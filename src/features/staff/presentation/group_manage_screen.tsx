@@ -13,11 +13,20 @@ import { AppText } from '../../../core/ui/app_text';
 import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ConfirmDialog } from '../../../core/ui/confirm_dialog';
+import { ErrorView } from '../../../core/ui/error_view';
+import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
+import { ApiException } from '../../../core/network/api_exception';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import type { Colleague, GroupMember, StaffThread } from '../../../domain/entities/staff_thread';
+import {
+  StaffThreadType,
+  type Colleague,
+  type GroupMember,
+  type StaffThread,
+} from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import {
+  deletedStaffGroupsProvider,
   staffChatControllerProvider,
   staffChatRepositoryProvider,
   staffColleaguesProvider,
@@ -49,7 +58,15 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const state = useWatch(staffChatControllerProvider(threadId));
-  const thread = state.value?.thread;
+  const loaded = state.hasError ? undefined : state.value?.thread;
+  // Only a group he may manage is managed here; anything else reached by its address is not found.
+  const thread =
+    loaded?.threadType === StaffThreadType.staffGroup && loaded.canManage ? loaded : undefined;
+  const missing =
+    (loaded !== undefined && thread === undefined) ||
+    (state.hasError &&
+      (isNotFound(state.error) ||
+        (state.error instanceof ApiException && state.error.status === 403)));
   const mounted = useMountedRef();
   const [title, setTitle] = useState('');
   const [titleFilled, setTitleFilled] = useState(false);
@@ -76,16 +93,24 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
     setTitleFilled(true);
   }
 
-  const run = async (action: () => Promise<unknown>, failureText: string): Promise<void> => {
-    if (busyNow.current) return;
+  const run = async (
+    action: () => Promise<unknown>,
+    failureText: string,
+    doneText?: string,
+  ): Promise<boolean> => {
+    if (busyNow.current) return false;
     busyNow.current = true;
     setBusy(true);
     try {
       await action();
       container.invalidate(staffChatControllerProvider(threadId));
       container.invalidate(staffThreadsControllerProvider);
+      if (doneText !== undefined && mounted.current)
+        container.read(snackbarProvider.controller).show(doneText);
+      return true;
     } catch {
       if (mounted.current) container.read(snackbarProvider.controller).show(failureText);
+      return false;
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);
@@ -121,7 +146,11 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
   const confirmDelete = async (confirmed: boolean): Promise<void> => {
     setConfirming(false);
     if (!confirmed) return;
-    await run(() => repository().deleteGroup(threadId), l10n.staffDeleteGroupFailed);
+    await run(async () => {
+      await repository().deleteGroup(threadId);
+      // Before the invalidation: the rebuilt conversation must not ask for the deleted thread.
+      container.read(deletedStaffGroupsProvider).add(threadId);
+    }, l10n.staffDeleteGroupFailed);
     if (!mounted.current) return;
     // Whatever came of it, back to the list: this screen and the conversation beneath.
     const stack = navigation.getState();
@@ -132,7 +161,17 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
 
   return (
     <AppScreen title={l10n.staffGroupManage} onBack={() => closeScreen(navigation)}>
-      {thread === undefined ? (
+      {missing ? (
+        <NotFoundView onBack={() => closeScreen(navigation)} testID="group_manage_not_found" />
+      ) : state.hasError && !state.isLoading ? (
+        <ErrorView
+          message={l10n.genericError}
+          onRetry={() =>
+            void container.read(staffChatControllerProvider(threadId).controller).refresh()
+          }
+          messageTestID="group_manage_error"
+        />
+      ) : thread === undefined ? (
         <CenteredProgress testID="group_manage_loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="group_manage_list">
@@ -153,6 +192,7 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
                 void run(
                   () => repository().renameGroup(threadId, title.trim()),
                   l10n.staffRenameFailed,
+                  l10n.staffGroupRenamed,
                 )
               }
               testID="group_rename_button"
@@ -197,6 +237,7 @@ export function GroupManageScreen(props: { threadId: number }): React.JSX.Elemen
           <AppButton
             label={l10n.staffDeleteGroup}
             icon="delete-outline"
+            danger
             disabled={busy}
             onPress={() => setConfirming(true)}
             testID="group_delete_button"

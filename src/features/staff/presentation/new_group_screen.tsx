@@ -8,10 +8,12 @@ import { useContainer, useWatch } from '../../../core/di';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
 import { AppScreen } from '../../../core/ui/app_screen';
+import { AppText } from '../../../core/ui/app_text';
 import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { Colleague } from '../../../domain/entities/staff_thread';
+import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import {
@@ -31,6 +33,18 @@ export function toggledMembers(chosen: readonly number[], userId: number): numbe
   return chosen.includes(userId) ? chosen.filter((id) => id !== userId) : [...chosen, userId];
 }
 
+/** What the disabled "Создать группу" still waits for; undefined once nothing is missing. */
+export function groupMissingHint(
+  hasTitle: boolean,
+  hasMember: boolean,
+  l10n: AppLocalizations,
+): string | undefined {
+  if (!hasTitle && !hasMember) return l10n.staffGroupNeedsTitleAndMember;
+  if (!hasTitle) return l10n.staffGroupNeedsTitle;
+  if (!hasMember) return l10n.staffGroupNeedsMember;
+  return undefined;
+}
+
 /** A title and at least one colleague; the new group replaces this screen. */
 export function NewGroupScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
@@ -44,6 +58,7 @@ export function NewGroupScreen(): React.JSX.Element {
   const creatingNow = useRef(false);
 
   const canCreate = title.trim() !== '' && chosen.length > 0 && !creating;
+  const missingHint = groupMissingHint(title.trim() !== '', chosen.length > 0, l10n);
 
   const create = async (): Promise<void> => {
     if (!canCreate || creatingNow.current) return;
@@ -135,6 +150,17 @@ export function NewGroupScreen(): React.JSX.Element {
           busyInIcon
           testID="create_group_button"
         />
+        {missingHint !== undefined && !creating ? (
+          <AppText
+            variant="bodySmall"
+            align="center"
+            color={AppPalette.muted}
+            style={styles.hint}
+            testID="create_group_hint"
+          >
+            {missingHint}
+          </AppText>
+        ) : null}
       </View>
     </AppScreen>
   );
@@ -146,4 +172,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { padding: 16, backgroundColor: AppPalette.surface },
+  hint: { marginTop: 8 },
 });

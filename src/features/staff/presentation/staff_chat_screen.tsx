@@ -90,6 +90,7 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
           : l10n.chatAccessEnded
       }
       onRetry={retry}
+      onBack={props.onBack}
       onLoadOlder={loadOlder}
       onSend={send}
       onAttachFiles={onAttachFiles}
