@@ -116,7 +116,7 @@ describe('first load', () => {
     await tick();
     expect(state().error).toBe(refused);
     // The list is read for a thread it may know already (the shell keeps it loaded).
-    expect(contacts.calls).toEqual(['contacts', 'open 2 1/30']);
+    expect([...contacts.calls].sort()).toEqual(['contacts', 'open 2 1/30']);
   });
 });
 
@@ -125,6 +125,8 @@ describe('a contact whose thread the list knows', () => {
     realtime.canConfirm = true;
     contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4 })];
     container.listen(clientContactsProvider, () => undefined);
+    // The list loads once the user channel has said its first word.
+    realtime.confirmUsers();
     await tick();
     contacts.onOpen = () => threadPage([chatMessage(1)], { id: 4 });
 

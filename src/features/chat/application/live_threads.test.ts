@@ -120,3 +120,72 @@ describe('loads of one source that overlap', () => {
     container.dispose();
   });
 });
+
+describe('loads at sign-in and the user channel’s first word', () => {
+  class SignedIn extends AuthController {
+    override build(): AuthState {
+      return AuthState.forUser(makeUser({ id: 5 }));
+    }
+  }
+
+  function setUp(canConfirm: boolean) {
+    const realtime = new RecordingChatRealtimeClient();
+    realtime.canConfirm = canConfirm;
+    const container = new Container({
+      overrides: [
+        overrideWithValue(chatRealtimeClientProvider, realtime),
+        overrideWith(authControllerProvider, () => new SignedIn()),
+      ],
+    });
+    const live = container.read(liveThreadsProvider.controller);
+    const asked: string[] = [];
+    const load = () =>
+      loadCovering(live, 'staffThreads', async () => {
+        asked.push('threads');
+        return 0;
+      });
+    return { realtime, container, live, asked, load };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for the confirmation, which then reloads nothing', async () => {
+    const { realtime, container, asked, load } = setUp(true);
+    const loading = load();
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    realtime.confirmUsers();
+    await loading;
+    expect(asked).toEqual(['threads']);
+    const state = container.read(liveThreadsProvider);
+    expect([state.confirmed, state.resyncs]).toEqual([true, 0]);
+    // A loss after it is a resync as before.
+    realtime.loseUsers();
+    expect(container.read(liveThreadsProvider).resyncs).toBe(1);
+    container.dispose();
+  });
+
+  it('loads after the bound when the channel stays silent; a later confirmation reloads', async () => {
+    jest.useFakeTimers();
+    const { realtime, container, asked, load } = setUp(true);
+    const loading = load();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(asked).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await loading;
+    expect(asked).toEqual(['threads']);
+    realtime.confirmUsers();
+    expect(container.read(liveThreadsProvider).resyncs).toBe(1);
+    container.dispose();
+  });
+
+  it('loads at once when realtime cannot confirm', async () => {
+    const { container, asked, load } = setUp(false);
+    const loading = load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual(['threads']);
+    await loading;
+    container.dispose();
+  });
+});

@@ -6,6 +6,12 @@ import type { StaffThread } from '../../../domain/entities/staff_thread';
 import type { ThreadLastMessage } from '../../../domain/entities/thread_last_message';
 import { authControllerProvider } from '../../auth/application/auth_controller';
 
+/**
+ * How long a list load waits for the user channel's first word (a confirmation or a
+ * refusal) before it loads anyway: a load after the confirmation needs no reload.
+ */
+export const USER_CHANNEL_WAIT_MS = 1_000;
+
 /** The loaded counters and lists that live changes are laid over. */
 export type LiveSource = 'clientUnread' | 'clientContacts' | 'staffThreads';
 
@@ -55,11 +61,12 @@ export class LiveThreads {
     return this._with({ seq, threads });
   }
 
-  withConfirmed(confirmed: boolean): LiveThreads {
+  /** `resync` false when nothing loaded could have missed a change: no list loads again. */
+  withConfirmed(confirmed: boolean, resync = true): LiveThreads {
     if (confirmed === this.confirmed) return this;
     return new LiveThreads(
       confirmed,
-      this.resyncs + 1,
+      this.resyncs + (resync ? 1 : 0),
       this.seq,
       this._threads,
       this._total,
@@ -163,24 +170,61 @@ export class LiveThreads {
  */
 export class LiveThreadsController extends Controller<LiveThreads> {
   private readonly newestLoads = new Map<LiveSource, number>();
+  /** The channel's first word came (or none will): loads no longer wait. */
+  private heard = true;
+  private waiters: (() => void)[] = [];
+  /** A load started before the first word: the first confirmation must reload the lists. */
+  private loadedUnheard = false;
 
   build(): LiveThreads {
     const userId = this.ref.read(authControllerProvider).user?.id;
     if (userId !== undefined) {
-      const release = this.ref.read(chatRealtimeClientProvider).subscribeUser(userId, {
+      const realtime = this.ref.read(chatRealtimeClientProvider);
+      this.heard = !realtime.canConfirm;
+      const release = realtime.subscribeUser(userId, {
         onChange: (change) => {
           this.state = this.state.withChange(change);
         },
         onConfirmed: () => {
-          this.state = this.state.withConfirmed(true);
+          const resync = this.heard || this.loadedUnheard;
+          this._hear();
+          this.state = this.state.withConfirmed(true, resync);
         },
         onLost: () => {
+          this._hear();
           this.state = this.state.withConfirmed(false);
         },
       });
-      this.ref.onDispose(release);
+      this.ref.onDispose(() => {
+        release();
+        this._hear();
+      });
     }
     return LiveThreads.initial;
+  }
+
+  /**
+   * Settles once the user channel said its first word, or after a bound; at once when it
+   * has, or when realtime is off. Loads wait for it so the confirmation need not reload them.
+   */
+  firstWord(): Promise<void> {
+    if (this.heard) return Promise.resolve();
+    return new Promise((done) => {
+      const finish = () => {
+        clearTimeout(bound);
+        done();
+      };
+      const bound = setTimeout(() => {
+        this.waiters = this.waiters.filter((waiter) => waiter !== finish);
+        done();
+      }, USER_CHANNEL_WAIT_MS);
+      this.waiters.push(finish);
+    });
+  }
+
+  private _hear(): void {
+    this.heard = true;
+    for (const waiter of this.waiters.splice(0)) waiter();
   }
 
   get confirmed(): boolean {
@@ -193,6 +237,7 @@ export class LiveThreadsController extends Controller<LiveThreads> {
    * its answer, so the shown list never had it.
    */
   startLoad(source: LiveSource): () => void {
+    if (!this.heard) this.loadedUnheard = true;
     const turn = (this.newestLoads.get(source) ?? 0) + 1;
     this.newestLoads.set(source, turn);
     const since = this.state.seq;
@@ -218,6 +263,7 @@ export async function loadCovering<T>(
   source: LiveSource,
   load: () => Promise<T>,
 ): Promise<T> {
+  await live.firstWord();
   const covered = live.startLoad(source);
   const answer = await load();
   covered();

@@ -11,6 +11,7 @@ import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
+import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
 import { AppIcon } from '../../../core/ui/app_icon';
 import type { EmployeeCard } from '../../../domain/entities/employee_card';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
@@ -149,13 +150,16 @@ export function EmployeeCardScreen(props: {
 
   const body = card.when({
     loading: () => <CenteredProgress testID="employee_card_loading" />,
-    error: (error) => (
-      <ErrorView
-        message={error instanceof ApiException ? error.message : l10n.genericError}
-        onRetry={retry}
-        messageTestID="employee_card_error"
-      />
-    ),
+    error: (error) =>
+      isNotFound(error) ? (
+        <NotFoundView onBack={props.onBack} testID="employee_card_not_found" />
+      ) : (
+        <ErrorView
+          message={error instanceof ApiException ? error.message : l10n.genericError}
+          onRetry={retry}
+          messageTestID="employee_card_error"
+        />
+      ),
     data: (value) => <CardBody card={value} />,
   });
 
