@@ -2,6 +2,7 @@ import { appTexts } from '../../l10n/gen/app_localizations';
 import { ApiException } from '../network/api_exception';
 import { mapTransportError } from '../network/transport_error_mapper';
 import { isAxiosError, type HttpClient } from '../network/http_client';
+import { foreignTarget } from '../network/request_origin';
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -12,32 +13,26 @@ function bytesOf(data: unknown): Uint8Array {
   return new Uint8Array(0);
 }
 
-function originOf(url: string, base: string): string | undefined {
-  try {
-    return new URL(url, base).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * GET of an attachment's `downloadUrl` through the one HTTP client, so it carries
- * the token like every call; a relative URL resolves against the API base. An
- * absolute URL on another origin is refused: the token never leaves the API's origin.
+ * GET of an attachment's `downloadUrl` through the one HTTP client; a relative URL
+ * resolves against the API base and carries the token like every call. An absolute
+ * URL on another origin goes without the token (the interceptor keeps it to the API's
+ * origin), and only over https.
  */
 export async function downloadAttachmentBytes(
   client: HttpClient,
   downloadUrl: string,
 ): Promise<Uint8Array> {
-  const page = globalThis.location?.href ?? 'http://localhost/';
-  const base = new URL(client.defaults.baseURL ?? '', page).toString();
-  // The same test as axios's for an address it will not join to the base.
-  const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(downloadUrl);
-  if (absolute && originOf(downloadUrl, base) !== originOf(base, page)) {
+  const foreign = foreignTarget(downloadUrl, client.defaults.baseURL);
+  if (foreign !== undefined && foreign.protocol !== 'https:') {
     throw new ApiException('unknown', appTexts.attachmentLoadFailed);
   }
   try {
-    const answer = await client.get(downloadUrl, { responseType: 'arraybuffer' });
+    const answer = await client.get(downloadUrl, {
+      responseType: 'arraybuffer',
+      // Another host's cookies are not ours to send either.
+      withCredentials: false,
+    });
     return bytesOf(answer.data);
   } catch (failure) {
     throw isAxiosError(failure) || failure instanceof ApiException

@@ -7,6 +7,7 @@ import { FakeShareSheet } from '../../test/fake_share_sheet';
 import { netTestConfig } from '../../test/net_test_config';
 import { ScriptedServer } from '../../test/scripted_server';
 import { TempDirAppFiles } from '../../test/temp_dir_app_files';
+import { createTestPki } from '../../test/tls_test_pki';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { SecureTokenStorage } from '../storage/token_storage';
@@ -75,7 +76,7 @@ describe('AttachmentMediaLoaderImpl.bytes', () => {
     expect(server.requests).toHaveLength(42);
   });
 
-  it('takes an absolute address on the API origin but never sends the token elsewhere', async () => {
+  it('takes an absolute address on the API origin with the token, and refuses plain http elsewhere', async () => {
     serveBytes();
     const other = await ScriptedServer.start();
     try {
@@ -88,9 +89,50 @@ describe('AttachmentMediaLoaderImpl.bytes', () => {
       }
 
       expect(server.requests.map((request) => request.path)).toEqual(['/files/1']);
+      expect(server.requests[0].headers.authorization).toBe('Bearer secret-token');
       expect(other.requests).toEqual([]);
     } finally {
       await other.close();
+    }
+  });
+
+  it('fetches an https address on another host without the token; its refusal logs nobody out', async () => {
+    const pki = createTestPki();
+    const filesHost = await ScriptedServer.startTls(pki.signed);
+    try {
+      filesHost.on('GET', '/cdn/9', { bytes: new TextEncoder().encode('cdn bytes') });
+      filesHost.otherwise({ status: 401, json: { error: { code: 'unauthenticated' } } });
+      const tokens = new SecureTokenStorage(new FakeSecureStorage());
+      await tokens.writeToken('secret-token');
+      const loggedOut = jest.fn(async () => undefined);
+      const http = ApiClient.create(
+        // The test CA is trusted by the checking transport; it pins the API's host alone.
+        netTestConfig({
+          apiBaseUrl: server.apiBaseUrl(),
+          pinningEnabled: true,
+          spkiPins: ['AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='],
+        }),
+        loggedOut,
+        tokens,
+        { trustedCa: pki.caPem },
+      );
+      const loader = new AttachmentMediaLoaderImpl(http, files);
+      // "localhost" is another origin than the API's 127.0.0.1.
+      const address = `https://localhost:${filesHost.port}/cdn/9`;
+
+      expect(text(await loader.bytes(attachment(9, address)))).toBe('cdn bytes');
+      await expect(loader.bytes(attachment(10, `${address}0`))).rejects.toBeInstanceOf(
+        ApiException,
+      );
+
+      expect(filesHost.requests.map((request) => request.headers.authorization)).toEqual([
+        undefined,
+        undefined,
+      ]);
+      expect(loggedOut).not.toHaveBeenCalled();
+      expect(await tokens.readToken()).toBe('secret-token');
+    } finally {
+      await filesHost.close();
     }
   });
 

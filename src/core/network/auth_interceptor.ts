@@ -1,6 +1,7 @@
 import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { TokenStorage } from '../storage/token_storage';
+import { foreignTarget } from './request_origin';
 
 /** Paths that carry no token and whose 401 means wrong credentials, not a lost login. */
 const PUBLIC_PATHS: readonly string[] = ['auth/login'];
@@ -16,7 +17,10 @@ export class AuthInterceptor {
   ) {}
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (!this._isPublic(request.url)) {
+    // The token is the API's alone: a file on another host gets the request without it.
+    const foreign = foreignTarget(request.url, request.baseURL) !== undefined;
+    if (foreign) request.headers.delete('Authorization');
+    else if (!this._isPublic(request.url)) {
       const token = await this.tokenStorage.readToken();
       if (token) request.headers.set('Authorization', `Bearer ${token}`);
     }
@@ -29,7 +33,9 @@ export class AuthInterceptor {
     if (
       isAxiosError(failure) &&
       failure.response?.status === 401 &&
-      !this._isPublic(failure.config?.url)
+      !this._isPublic(failure.config?.url) &&
+      // Another host's refusal says nothing about the API's token.
+      foreignTarget(failure.config?.url, failure.config?.baseURL) === undefined
     ) {
       // The caller must get the original failure even if the cleanup fails.
       try {
