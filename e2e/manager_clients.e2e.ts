@@ -201,6 +201,36 @@ test('the list reaches every assigned client, a page at a time, in every order',
   await expect(page.getByTestId('manager_clients_total')).toHaveText(/^Клиентов: \d+$/);
 });
 
+test('a failed next page shows a retry row at the end, and the retry loads it', async ({
+  page,
+}) => {
+  let failNext = true;
+  await page.route('**/api/v1/manager/clients?*', async (route) => {
+    const page2 = new URL(route.request().url()).searchParams.get('page') === '2';
+    if (page2 && failNext) {
+      failNext = false;
+      await route.fulfill({ status: 500, json: { error: { code: 'server_error' } } });
+    } else await route.continue();
+  });
+  await openClients(page);
+  const list = page.getByTestId('manager_clients_list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      return page.getByTestId('manager_clients_more_error').isVisible();
+    })
+    .toBe(true);
+  await expect(page.getByTestId('manager_clients_more_error')).toHaveText('Не удалось загрузить…');
+  // The first page stays as it was.
+  await expect(tiles(page)).toHaveCount(30);
+
+  await page.getByTestId('manager_clients_more_retry').click();
+  await expect(tiles(page)).toHaveCount(36);
+  await expect(page.getByTestId('manager_clients_more_error')).toHaveCount(0);
+});
+
 test('a long list is drawn a window at a time and still scrolls to its end', async ({ page }) => {
   const clients = Array.from({ length: 500 }, (_, i) => ({
     id: i + 1,

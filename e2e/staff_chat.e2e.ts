@@ -256,3 +256,29 @@ test.describe('bad input', () => {
     await expect(page.getByTestId('staff_threads_list')).toBeVisible();
   });
 });
+
+test.describe('screens typed by address check what they were given', () => {
+  test('a client thread’s group management, a missing group, client and staff chat each say "Не найдено" with a way back', async ({
+    page,
+    ownServer,
+  }) => {
+    const clientThread = demoThreadId(ownServer.dbPath, 'entrepreneur', 'manager');
+    await openChats(page, ownServer);
+    const cases = [
+      { address: `/staff/groups/${clientThread}`, key: 'group_manage_not_found' },
+      { address: '/staff/groups/99999', key: 'group_manage_not_found' },
+      { address: '/manager/clients/99999', key: 'client_detail_not_found' },
+      { address: '/staff/chats/99999', key: 'staff_chat_not_found' },
+    ];
+    for (const { address, key } of cases) {
+      await page.goto(`${ownServer.baseURL}${address}`);
+      await expect(visible(page, key), address).toHaveText('Не найдено');
+      await expect(page.getByText('Повторить'), address).toHaveCount(0);
+      await expect(page.getByText('Добавить участника'), address).toHaveCount(0);
+      await expect(page.getByText('Удалить группу'), address).toHaveCount(0);
+      await visible(page, 'not_found_back').click();
+      await expect(page.getByTestId('main_nav'), address).toBeVisible();
+      await expect(page, address).toHaveURL(/:\d+\/$/);
+    }
+  });
+});
