@@ -47,7 +47,7 @@ async function topOf(locator: Locator): Promise<number> {
 test.describe('older messages', () => {
   test.describe.configure({ timeout: 60_000 });
 
-  test('two presses reach the first message, each keeping the shown bubble in place; a live message still lands at the end', async ({
+  test('two presses reach the first message, each keeping the shown bubble in place; a live message waits behind the down button', async ({
     page,
     ownServer,
   }) => {
@@ -64,9 +64,13 @@ test.describe('older messages', () => {
     await expect(list.getByText('Архив 11', { exact: true })).toBeAttached();
     await expect.poll(() => topOf(page.getByTestId(String(firstID)))).toBeCloseTo(before, 0);
 
+    // Reading the history far above the end, a live message waits behind the "down" button.
     const manager = await apiSignIn(page.request, ownServer.baseURL, demoAccount('manager'));
     await manager.post(`staff/chat/threads/${threadId}/messages`, { body: 'Машина в пути' });
+    await expect(page.getByTestId('chat_scroll_down_count')).toHaveText('1');
     const live = list.getByText('Машина в пути', { exact: true });
+    await expect(live).not.toBeInViewport();
+    await page.getByTestId('chat_scroll_down').click();
     await expect(live).toBeInViewport();
     await expect(live).toHaveCount(1);
     await expect(bubbles(list).last()).toContainText('Машина в пути');

@@ -29,6 +29,8 @@ import { OlderMessagesRow } from './older_messages_row';
 import { useKeepPlace } from './use_keep_place';
 import { useScrollToEnd } from './use_scroll_to_end';
 import { useChatDraft } from './use_chat_draft';
+import { addedAtEnd, arrivalAtEnd } from './scroll_rule';
+import { ScrollDownButton } from './scroll_down_button';
 
 export interface ChatConversationProps {
   /** Top to bottom, oldest first. */
@@ -93,7 +95,10 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const menuAnswer = useRef<((choice: AttachChoice | undefined) => void) | undefined>(undefined);
   const shown = useRef(true);
   const list = useRef<FlatList<ChatMessage>>(null);
-  const { scrollToEnd, handlers } = useScrollToEnd(list);
+  // Others' messages that arrived while the reader was far up in the history.
+  const [unseen, setUnseen] = useState(0);
+  const clearUnseen = useCallback(() => setUnseen(0), []);
+  const { scrollToEnd, handlers, far, metrics } = useScrollToEnd(list, clearUnseen);
   // Snack bars of this screen sit above the composer.
   const { ref: composerRef, onLayout: onComposerLayout } = useSnackbarLift(useScreenFocused());
 
@@ -115,6 +120,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   // Going to the end is on purpose: a place still held for older rows must not pull back.
   const toEnd = useCallback(() => {
     releasePlace();
+    setUnseen(0);
     scrollToEnd();
   }, [releasePlace, scrollToEnd]);
 
@@ -126,16 +132,23 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     };
   }, []);
 
-  // Messages added at the end scroll there; older ones put above and the first show do not.
+  // Messages added at the end scroll there unless the reader is far up in the history (then
+  // they are counted on the "down" button); older ones put above and the first show do not.
   const lastId = messages.at(-1)?.id;
   const shownLastId = useRef(lastId);
   useEffect(() => {
     if (shownLastId.current === lastId) return;
+    const added = addedAtEnd(messages, shownLastId.current);
     shownLastId.current = lastId;
+    const arrival = arrivalAtEnd(metrics(), added);
+    if (!arrival.scroll) {
+      setUnseen((count) => count + arrival.unseen);
+      return;
+    }
     afterNextFrame(() => {
       if (shown.current) toEnd();
     });
-  }, [lastId, toEnd]);
+  }, [lastId, messages, toEnd, metrics]);
 
   const submit = useCallback(async () => {
     const trimmed = text.trim();
@@ -264,6 +277,11 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           {...keepPlace.listProps}
         />
       )}
+      {far && messages.length > 0 ? (
+        <View style={styles.downPlace} pointerEvents="box-none">
+          <ScrollDownButton unseen={unseen} onPress={toEnd} />
+        </View>
+      ) : null}
       {closedText !== undefined ? (
         <View style={styles.closed}>
           <AppText
@@ -296,6 +314,8 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  // A zero-height strip on the list's lower edge: the button floats just above the composer.
+  downPlace: { height: 0, zIndex: 1 },
   content: { padding: 12 },
   closed: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: AppPalette.surface },
   closedText: { textAlign: 'center' },
