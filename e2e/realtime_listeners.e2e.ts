@@ -162,4 +162,30 @@ test.describe('listeners of one thread', () => {
     await expect(await messagesOf(page)).not.toContainText(after);
     expect(member.log.received(channel, 'chat.message.created')).toBe(1);
   });
+  test('a member’s open group that its owner deletes says "Группа удалена." over a locked composer', async ({
+    browser,
+    ownServer,
+  }) => {
+    const member = await newParty(browser);
+    const { page } = member;
+    const asOwner = await apiAs(page.request, ownServer, 'manager');
+    const { data } = (await asOwner('GET', 'staff/chat/threads')) as {
+      data: { threads: { id: number; title: string | null }[] };
+    };
+    const groupId = data.threads.find((thread) => thread.title === DEMO_GROUP_TITLE)?.id ?? 0;
+    expect(groupId).toBeGreaterThan(0);
+
+    await signIn(page, demoAccount('newManager'), ownServer.baseURL);
+    await page.getByTestId('tab_chat').click();
+    await visible(page, `staff_thread_${groupId}`).click();
+    await expect(await messagesOf(page)).toBeVisible();
+    await member.log.subscribed(`private-chat.thread.${groupId}`);
+    await visible(page, 'chat_input').fill('Черновик');
+
+    await asOwner('DELETE', `staff/chat/groups/${groupId}`);
+    await expect(visible(page, 'chat_access_ended')).toHaveText('Группа удалена.');
+    await expect(visible(page, 'chat_input')).not.toBeEditable();
+    await expect(visible(page, 'chat_send_button')).toBeDisabled();
+    await expect(visible(page, 'chat_attach_button')).toBeDisabled();
+  });
 });

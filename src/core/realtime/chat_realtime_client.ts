@@ -15,8 +15,9 @@ export type CatchUpHandler = () => void;
 /**
  * The reader may no longer read the thread: the server said so on the channel, or refused
  * to sign the channel (403). Nothing more arrives for this thread until a new listener joins.
+ * `reason` is the server's word for why ("thread_deleted", "removed", …), when it gave one.
  */
-export type AccessEndedHandler = () => void;
+export type AccessEndedHandler = (reason?: string) => void;
 
 /** What one view of a thread hands over when it registers. */
 export interface ThreadListener {
@@ -125,7 +126,7 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
   }
 
   /** Tells every listener of the thread that its access ended. */
-  endAccess(threadId: number): void {
-    for (const listener of this.listeners.listenersOf(threadId)) listener.onAccessEnded?.();
+  endAccess(threadId: number, reason?: string): void {
+    for (const listener of this.listeners.listenersOf(threadId)) listener.onAccessEnded?.(reason);
   }
 }

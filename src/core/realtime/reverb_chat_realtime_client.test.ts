@@ -273,7 +273,9 @@ describe('when access ends', () => {
     socket.receive(ended);
     socket.receive(messageEvent(CHANNEL_7, { id: 5, thread_id: 7 }));
     expect(onAccessEnded).toHaveBeenCalledTimes(1);
-    expect(otherEnded).toHaveBeenCalledTimes(1);
+    // With the server's reason, so a deleted group can say so.
+    expect(onAccessEnded).toHaveBeenCalledWith('removed');
+    expect(otherEnded).toHaveBeenCalledWith('removed');
     expect(of9).not.toHaveBeenCalled();
     expect(onMessage).not.toHaveBeenCalled();
   });
@@ -300,6 +302,7 @@ describe('when access ends', () => {
     connector.last.establish();
     await flush();
     expect(onAccessEnded).toHaveBeenCalledTimes(1);
+    expect(onAccessEnded).toHaveBeenCalledWith(undefined);
     expect(connector.last.sentEvents()).not.toContain('pusher:subscribe');
   });
 

@@ -259,7 +259,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         if (userIdOfChannel(frame.channel) !== undefined) {
           this._onUserRefused(userIdOfChannel(frame.channel), true);
         } else {
-          this._onAccessEnded(threadIdOfChannel(frame.channel));
+          this._onAccessEnded(threadIdOfChannel(frame.channel), reasonOf(parseData(frame.data)));
         }
         return;
       case USER_THREAD_CHANGED_EVENT:
@@ -387,19 +387,19 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._call(() => listener.catchUp?.());
   }
 
-  private _onAccessEnded(threadId: number | undefined): void {
+  private _onAccessEnded(threadId: number | undefined, reason?: string): void {
     if (threadId === undefined || !this._listeners.has(threadId)) return;
     if (!this._subscribedThreads.has(threadId) && !this._pendingThreads.has(threadId)) return;
     // The server dropped the subscription itself; nothing is sent back.
     this._subscribedThreads.delete(threadId);
     this._pendingThreads.delete(threadId);
-    this._endAccess(threadId);
+    this._endAccess(threadId, reason);
   }
 
-  private _endAccess(threadId: number): void {
+  private _endAccess(threadId: number, reason?: string): void {
     this._endedThreads.add(threadId);
     for (const listener of this._listeners.listenersOf(threadId)) {
-      this._call(() => listener.onAccessEnded?.());
+      this._call(() => listener.onAccessEnded?.(reason));
     }
   }
 
@@ -565,6 +565,12 @@ function parseFrame(text: string): Frame | undefined {
 }
 
 /** Channel and connection events carry their data as JSON text; an object is taken as it is. */
+/** Why access ended, as the event's data says; undefined when it says nothing readable. */
+function reasonOf(data: JsonMap | undefined): string | undefined {
+  const reason = data?.reason;
+  return typeof reason === 'string' && reason !== '' ? reason : undefined;
+}
+
 function parseData(data: unknown): JsonMap | undefined {
   if (isJsonMap(data)) return data;
   if (typeof data !== 'string') return undefined;

@@ -52,6 +52,7 @@ export abstract class ConversationController<
   private viewers = 0;
   /** Others' messages arrived while no screen showed it: read once one does. */
   private unseen = false;
+  private endReason: string | undefined;
 
   /** The thread shown; 0 while none is known yet. */
   abstract get threadId(): number;
@@ -93,6 +94,11 @@ export abstract class ConversationController<
   protected fetchPage(): Promise<P> {
     const { page, perPage } = CONVERSATION_PAGE;
     return this.repository().thread(this.threadId, page, perPage);
+  }
+
+  /** The server's word for why access ended ("thread_deleted", …), when it gave one. */
+  get accessEndReason(): string | undefined {
+    return this.accessEnded ? this.endReason : undefined;
   }
 
   /** True once the reader's access to the shown thread ended. */
@@ -230,10 +236,11 @@ export abstract class ConversationController<
     });
   }
 
-  private readonly _onAccessEnded = (): void => {
+  private readonly _onAccessEnded = (reason?: string): void => {
     const current = this.state.value;
     // Before its page has loaded, the load itself meets the refusal.
     if (current === undefined || this.accessEnded) return;
+    this.endReason = reason;
     this.state = AsyncValue.data(current.withAccessEnded());
     this.releaseRealtime?.();
     this.recountUnread();

@@ -198,23 +198,31 @@ describe('authors', () => {
 
 describe('when access ends', () => {
   it.each([
-    ['a group', group(), 'Вы больше не участник этого диалога.'],
+    ['a group he was removed from', group(), 'removed', 'Вы больше не участник этого диалога.'],
+    ['a group without a reason', group(), undefined, 'Вы больше не участник этого диалога.'],
+    ['a deleted group', group(), 'thread_deleted', 'Группа удалена.'],
     [
       'a direct chat',
       staffThread(THREAD, { threadType: StaffThreadType.staffDirect }),
+      'thread_deleted',
       'Диалог недоступен.',
     ],
-  ])('%s says so, keeps its messages and takes nothing more', async (_case, thread, text) => {
-    await open(staffPage(thread, [chatMessage(1, { body: 'До удаления' })]));
-    await fireEvent.changeText(screen.getByTestId('chat_input'), 'Черновик');
-    await act(async () => env.realtime.endAccess(THREAD));
+  ])(
+    '%s says so, keeps its messages and takes nothing more',
+    async (_case, thread, reason, text) => {
+      await open(staffPage(thread, [chatMessage(1, { body: 'До удаления' })]));
+      await fireEvent.changeText(screen.getByTestId('chat_input'), 'Черновик');
+      await act(async () => env.realtime.endAccess(THREAD, reason));
 
-    expect(screen.getByTestId('chat_access_ended')).toHaveTextContent(text);
-    expect(screen.getByText('До удаления')).toBeOnTheScreen();
-    expect(screen.getByTestId('chat_input').props.editable).toBe(false);
-    await fireEvent.press(screen.getByTestId('chat_send_button'));
-    await act(async () => undefined);
-    expect(env.staff.calls.filter((call) => call.startsWith('send'))).toEqual([]);
-    expect(env.realtime.subscribedThreads).toEqual([]);
-  });
+      expect(screen.getByTestId('chat_access_ended')).toHaveTextContent(text);
+      expect(screen.getByText('До удаления')).toBeOnTheScreen();
+      expect(screen.getByTestId('chat_input').props.editable).toBe(false);
+      expect(screen.getByTestId('chat_attach_button')).toBeDisabled();
+      expect(screen.getByTestId('chat_send_button')).toBeDisabled();
+      await fireEvent.press(screen.getByTestId('chat_send_button'));
+      await act(async () => undefined);
+      expect(env.staff.calls.filter((call) => call.startsWith('send'))).toEqual([]);
+      expect(env.realtime.subscribedThreads).toEqual([]);
+    },
+  );
 });

@@ -23,6 +23,9 @@ export interface StaffChatScreenProps {
   onManage: (threadId: number) => void;
 }
 
+/** The reason the server gives when a group's access ends by its deletion. */
+const GROUP_DELETED = 'thread_deleted';
+
 /** One staff conversation: with a client company, a colleague or a group. */
 export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element {
   const { threadId, onOpenCard, onManage } = props;
@@ -85,9 +88,11 @@ export function StaffChatScreen(props: StaffChatScreenProps): React.JSX.Element 
       forbiddenText={l10n.staffChatNoAccess}
       failedText={l10n.staffChatLoadFailed}
       accessEndedText={
-        state.value?.thread.threadType === StaffThreadType.staffGroup
-          ? l10n.chatMemberRemoved
-          : l10n.chatAccessEnded
+        state.value?.thread.threadType !== StaffThreadType.staffGroup
+          ? l10n.chatAccessEnded
+          : controller.accessEndReason === GROUP_DELETED
+            ? l10n.chatGroupDeleted
+            : l10n.chatMemberRemoved
       }
       onRetry={retry}
       onBack={props.onBack}
