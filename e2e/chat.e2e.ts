@@ -239,7 +239,7 @@ test.describe('sending that fails', () => {
     await input(page).fill('Это не уйдёт');
     await sendButton(page).click();
     await expect(page.getByTestId('chat_send_failed')).toHaveText(
-      'Не удалось отправить сообщение.',
+      'Нет связи с сервером. Сообщение не отправлено.',
     );
     await expectAboveComposer(page, 'chat_send_failed');
     // The default colour: red is the request form's alone.

@@ -140,4 +140,31 @@ test.describe('the conversation view', () => {
     await expect(list).toBeVisible();
     expect(page.url()).not.toContain('files.orvex.example');
   });
+  test('with the server gone the strip shows and a send says why; back, it goes soon after a request', async ({
+    page,
+    ownServer,
+  }) => {
+    const list = await openClientChat(page, ownServer);
+    await expect(list).toBeVisible();
+    // A short drop is not shown.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('chat_offline')).toHaveCount(0);
+
+    await ownServer.stop();
+    await expect(page.getByTestId('chat_offline')).toHaveText('Нет связи. Переподключаемся…');
+    await page.getByTestId('chat_input').fill('Когда приедет машина?');
+    await page.getByTestId('chat_send_button').click();
+    await expect(page.getByTestId('chat_send_failed')).toHaveText(
+      'Нет связи с сервером. Сообщение не отправлено.',
+    );
+    await expect(page.getByTestId('chat_input')).toHaveValue('Когда приедет машина?');
+    // Long enough for the back-off to grow to several seconds between attempts.
+    await page.waitForTimeout(12_000);
+
+    await ownServer.restart();
+    await page.getByTestId('chat_send_button').click();
+    await expect(list.getByText('Когда приедет машина?', { exact: true })).toBeVisible();
+    // The answer to the send cuts the back-off short.
+    await expect(page.getByTestId('chat_offline')).toHaveCount(0, { timeout: 2_500 });
+  });
 });

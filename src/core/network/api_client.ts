@@ -18,6 +18,7 @@ export const ApiClient = {
     onUnauthorized: () => Promise<void>,
     tokenStorage: TokenStorage,
     testHooks?: TransportTestHooks,
+    onAnswered?: () => void,
   ): AxiosInstance {
     const client = createAxios({
       baseURL: apiBaseURL(config),
@@ -28,9 +29,12 @@ export const ApiClient = {
       transformResponse: [decodeAnswer],
       adapter: withStallTimeouts(platformAdapter(), limitsOf(config)),
     });
-    const auth = new AuthInterceptor(tokenStorage, onUnauthorized);
+    const auth = new AuthInterceptor(tokenStorage, onUnauthorized, onAnswered);
     client.interceptors.request.use((request) => auth.onRequest(request));
-    client.interceptors.response.use(undefined, (failure: unknown) => auth.onError(failure));
+    client.interceptors.response.use(
+      (response) => auth.onResponse(response),
+      (failure: unknown) => auth.onError(failure),
+    );
     ApiClient._applyPinning(client, config, testHooks);
     return client;
   },

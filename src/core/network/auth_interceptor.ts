@@ -14,6 +14,8 @@ export class AuthInterceptor {
   constructor(
     readonly tokenStorage: TokenStorage,
     readonly onUnauthorized: () => Promise<void>,
+    /** Told of every answer that went through: the server is reachable. */
+    readonly onAnswered?: () => void,
   ) {}
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -26,6 +28,11 @@ export class AuthInterceptor {
     }
     request.headers.set('Accept', 'application/json');
     return request;
+  }
+
+  onResponse<R>(response: R): R {
+    this.onAnswered?.();
+    return response;
   }
 
   /** Always rejects with the same failure, so the caller still maps it. */

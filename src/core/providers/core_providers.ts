@@ -5,6 +5,7 @@ import { SecureTokenStorage, type TokenStorage } from '../storage/token_storage'
 import { secureStorageProvider } from './platform_providers';
 import { apiBaseURL, type HttpClient } from '../network/http_client';
 import { LazyHttpClient } from '../network/lazy_http_client';
+import { RequestAnswers } from '../network/request_answers';
 
 export const appConfigProvider = valueEntry<AppConfig>(() => AppConfig.fromEnvironment(), {
   name: 'appConfig',
@@ -15,10 +16,16 @@ export const tokenStorageProvider = valueEntry<TokenStorage>(
   { name: 'tokenStorage' },
 );
 
+/** Every answer of the one HTTP client; the realtime client takes it as a sign to reconnect. */
+export const requestAnswersProvider = valueEntry<RequestAnswers>(() => new RequestAnswers(), {
+  name: 'requestAnswers',
+});
+
 export const httpClientProvider = valueEntry<HttpClient>(
   (ref) => {
     const config = ref.watch(appConfigProvider);
     const storage = ref.watch(tokenStorageProvider);
+    const answers = ref.read(requestAnswersProvider);
     // Read only when a 401 arrives: the controller needs the repository,
     // which needs this client, so reading it here would be a cycle.
     const onUnauthorized = async () => {
@@ -27,7 +34,7 @@ export const httpClientProvider = valueEntry<HttpClient>(
     // The transport's code is fetched with the first request, not before the first screen.
     return new LazyHttpClient(apiBaseURL(config), () =>
       import('../network/api_client').then(({ ApiClient }) =>
-        ApiClient.create(config, onUnauthorized, storage),
+        ApiClient.create(config, onUnauthorized, storage, undefined, () => answers.answered()),
       ),
     );
   },

@@ -2,6 +2,8 @@ import { valueEntry } from '../di';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { DeviceAuth } from '../platform/device_auth';
 import { createPlatformAppLifecycle } from '../platform/platform_app_lifecycle';
+import type { NetworkEvents } from '../platform/network_events';
+import { createPlatformNetworkEvents } from '../platform/platform_network_events';
 import { createPlatformDeviceAuth } from '../platform/platform_device_auth';
 import { createPlatformSecureStorage } from '../platform/platform_secure_storage';
 import type { SecureStorage } from '../platform/secure_storage';
@@ -29,6 +31,11 @@ export const deviceAuthProvider = valueEntry<DeviceAuth>(() => createPlatformDev
 export const appLifecycleProvider = valueEntry<AppLifecycle>(() => createPlatformAppLifecycle(), {
   name: 'appLifecycle',
 });
+
+export const networkEventsProvider = valueEntry<NetworkEvents>(
+  () => createPlatformNetworkEvents(),
+  { name: 'networkEvents' },
+);
 
 export const appFilesProvider = valueEntry<AppFiles>(() => createPlatformAppFiles(), {
   name: 'appFiles',

@@ -11,8 +11,9 @@ import { ReverbChatRealtimeClient } from '../realtime/reverb_chat_realtime_clien
 import { BroadcastingAuthApi } from '../../data/datasources/broadcasting_auth_api';
 import { PushApi } from '../../data/datasources/push_api';
 import { PushRepositoryImpl } from '../../data/repositories/push_repository_impl';
-import { appConfigProvider, httpClientProvider } from './core_providers';
-import { appLifecycleProvider } from './platform_providers';
+import { startReconnectTriggers } from '../realtime/reconnect_triggers';
+import { appConfigProvider, httpClientProvider, requestAnswersProvider } from './core_providers';
+import { appLifecycleProvider, networkEventsProvider } from './platform_providers';
 
 /** The platform's WebSocket; tests replace it with a fake or with Node's. */
 export const webSocketConnectorProvider = valueEntry<WebSocketConnector>(
@@ -39,7 +40,16 @@ export const chatRealtimeClientProvider = valueEntry<ChatRealtimeClient>(
       ref.read(webSocketConnectorProvider),
       { lifecycle: ref.read(appLifecycleProvider) },
     );
-    ref.onDispose(() => client.dispose());
+    const stopTriggers = startReconnectTriggers({
+      client,
+      lifecycle: ref.read(appLifecycleProvider),
+      network: ref.read(networkEventsProvider),
+      onRequestAnswered: (listener) => ref.read(requestAnswersProvider).listen(listener),
+    });
+    ref.onDispose(() => {
+      stopTriggers();
+      client.dispose();
+    });
     return client;
   },
   { name: 'chatRealtimeClient', userScoped: true },

@@ -46,12 +46,21 @@ export interface ChatRealtimeClient {
   dispose(): void;
   /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
   readonly canConfirm: boolean;
+  /** Whether a socket is open and announced by the server now. */
+  readonly socketUp: boolean;
+  /** Calls the listener whenever `socketUp` changes; returns its release. */
+  onSocketChange(listener: () => void): Release;
+  /** With the socket down, tries again at once instead of waiting out the back-off. */
+  reconnectNow(): void;
 }
 
 /** Keeps the listeners and never connects; tests drive them by hand. */
 export class RecordingChatRealtimeClient implements ChatRealtimeClient {
   /** Tests that confirm by calling the catch-up set this. */
   canConfirm = false;
+  socketUp = true;
+  reconnects = 0;
+  private readonly socketListeners = new Set<() => void>();
   private readonly listeners = new ListenerRegistry<number, ThreadListener>();
   private readonly userListeners = new ListenerRegistry<number, UserChannelListener>();
 
@@ -71,6 +80,23 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
   dispose(): void {
     this.listeners.dispose();
     this.userListeners.dispose();
+    this.socketListeners.clear();
+  }
+
+  onSocketChange(listener: () => void): Release {
+    this.socketListeners.add(listener);
+    return () => this.socketListeners.delete(listener);
+  }
+
+  reconnectNow(): void {
+    this.reconnects += 1;
+  }
+
+  /** The socket opens or goes, as the server or the network would have it. */
+  setSocketUp(up: boolean): void {
+    if (this.socketUp === up) return;
+    this.socketUp = up;
+    for (const listener of [...this.socketListeners]) listener();
   }
 
   /** The user ids whose channel is held. */

@@ -475,4 +475,31 @@ describe('reconnecting', () => {
     expect(connector.sockets).toHaveLength(count + 1);
     expect(socket.closed).toBe(false);
   });
+
+  it('tells when the socket is up and when it goes; reconnectNow cuts a long back-off short', async () => {
+    const { client } = await confirmedClient();
+    const changes: boolean[] = [];
+    client.onSocketChange(() => changes.push(client.socketUp));
+    expect(client.socketUp).toBe(true);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      connector.last.drop(1006);
+      timers.advance(timers.waiting[0]);
+    }
+    connector.last.drop(1006);
+    expect(client.socketUp).toBe(false);
+    expect(timers.waiting[0]).toBeGreaterThan(10_000);
+    const count = connector.sockets.length;
+
+    client.reconnectNow();
+    expect(connector.sockets).toHaveLength(count + 1);
+    // A second ask while that socket is being opened opens no other.
+    client.reconnectNow();
+    expect(connector.sockets).toHaveLength(count + 1);
+    connector.last.establish();
+    await flush();
+    expect(client.socketUp).toBe(true);
+    expect(changes[0]).toBe(false);
+    expect(changes.at(-1)).toBe(true);
+    expect(changes.filter((up) => up)).toHaveLength(1);
+  });
 });

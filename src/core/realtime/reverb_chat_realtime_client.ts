@@ -66,6 +66,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
   /** Threads whose access ended: not subscribed again until a new listener joins. */
   private readonly _endedThreads = new Set<number>();
   private _disposed = false;
+  private readonly _socketListeners = new Set<() => void>();
 
   private readonly _timers: RealtimeTimers;
   private readonly _stopLifecycle: () => void;
@@ -140,8 +141,27 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     return release;
   }
 
+  get socketUp(): boolean {
+    return this._socketId !== undefined;
+  }
+
+  onSocketChange(listener: () => void): Release {
+    this._socketListeners.add(listener);
+    return () => this._socketListeners.delete(listener);
+  }
+
+  /** The triggers of a quick return (foreground, network back, a request that went through). */
+  reconnectNow(): void {
+    this._onForeground();
+  }
+
+  private _socketChanged(): void {
+    for (const listener of [...this._socketListeners]) this._call(listener);
+  }
+
   dispose(): void {
     this._disposed = true;
+    this._socketListeners.clear();
     this._listeners.dispose();
     this._userListeners.dispose();
     this._userStates.clear();
@@ -276,6 +296,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._clearTimer('_connectTimer');
     this._socketId = socketId;
     this._attempt = 0;
+    this._socketChanged();
     const timeout = data?.activity_timeout;
     this._activityMs =
       typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
@@ -517,6 +538,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
 
   /** Forgets the socket and everything tied to it; its late callbacks are ignored. */
   private _forgetSocket(): void {
+    const wasUp = this._socketId !== undefined;
     this._generation++;
     this._subscription?.cancel();
     this._subscription = undefined;
@@ -528,6 +550,7 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._clearTimer('_connectTimer');
     this._clearTimer('_activityTimer');
     this._clearTimer('_pongTimer');
+    if (wasUp) this._socketChanged();
   }
 
   /** The socket went: held user channels are unconfirmed until the next one confirms them. */

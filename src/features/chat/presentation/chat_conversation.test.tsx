@@ -167,8 +167,13 @@ describe('sending', () => {
 
   it.each([
     [
-      'no answer',
+      'no connection',
       new ApiException('network', 'Нет соединения с сервером.'),
+      'Нет связи с сервером. Сообщение не отправлено.',
+    ],
+    [
+      'no answer in time',
+      new ApiException('timeout', 'Сервер не отвечает. Попробуйте ещё раз.'),
       'Не удалось отправить сообщение.',
     ],
     ['a non-API failure', new Error('offline'), 'Не удалось отправить сообщение.'],

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
@@ -8,6 +9,8 @@ import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
+import { ConnectionStrip } from './connection_strip';
+import { useConnectionLost } from './use_connection_lost';
 
 export interface ConversationStateBodyProps extends Omit<
   ChatConversationProps,
@@ -34,6 +37,16 @@ export interface ConversationStateBodyProps extends Omit<
 
 /** What every chat screen shows under its title: progress, a refusal, a failure or the conversation. */
 export function ConversationStateBody(props: ConversationStateBodyProps): React.JSX.Element {
+  const lost = useConnectionLost();
+  return (
+    <View style={styles.frame}>
+      {lost ? <ConnectionStrip /> : null}
+      <StateBody {...props} />
+    </View>
+  );
+}
+
+function StateBody(props: ConversationStateBodyProps): React.JSX.Element {
   const {
     state,
     testIDPrefix,
@@ -80,3 +93,7 @@ export function ConversationStateBody(props: ConversationStateBodyProps): React.
     />
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
