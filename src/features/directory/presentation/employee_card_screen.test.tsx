@@ -107,7 +107,7 @@ describe('the card', () => {
 
 describe('loading', () => {
   it.each([
-    [new ApiException('not_found', 'Сотрудник не найден', 404), 'Сотрудник не найден'],
+    [new ApiException('server_error', 'Сервер недоступен', 500), 'Сервер недоступен'],
     [new TypeError('field "name" is not a text'), 'Произошла ошибка. Повторите попытку.'],
   ])('shows a failure with "Повторить", which loads it again', async (failure, message) => {
     env.cards.onCard = () => failure;
@@ -119,6 +119,14 @@ describe('loading', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('employee_card_name')).toHaveTextContent('Орлов');
     expect(env.cards.loads).toEqual([4, 4]);
+  });
+
+  it('says "Не найдено" with a way back, not a retry, for a card that does not exist', async () => {
+    env.cards.onCard = () => new ApiException('not_found', 'Сотрудник не найден', 404);
+    await show();
+    expect(screen.getByTestId('employee_card_not_found')).toHaveTextContent('Не найдено');
+    expect(screen.queryByText('Повторить')).toBeNull();
+    expect(screen.getByTestId('not_found_back')).toBeOnTheScreen();
   });
 
   it('loads the same card once when it is opened twice', async () => {
