@@ -257,6 +257,19 @@ test.describe('bad input', () => {
   });
 });
 
+test('at sign-in the thread list is asked for twice (list and badge), not again at the channel’s confirmation', async ({
+  page,
+  ownServer,
+}) => {
+  await openChats(page, ownServer);
+  // Past the user channel's confirmation and anything it could set off.
+  await page.waitForTimeout(2_500);
+  const asked = ownServer
+    .receivedAt('/api/v1/staff/chat/threads')
+    .filter((request) => request.method === 'GET');
+  expect(asked).toHaveLength(2);
+});
+
 test.describe('screens typed by address check what they were given', () => {
   test('a client thread’s group management, a missing group, client and staff chat each say "Не найдено" with a way back', async ({
     page,
