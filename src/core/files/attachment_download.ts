@@ -1,8 +1,6 @@
-import { appTexts } from '../../l10n/gen/app_localizations';
 import { ApiException } from '../network/api_exception';
 import { mapTransportError } from '../network/transport_error_mapper';
 import { isAxiosError, type HttpClient } from '../network/http_client';
-import { foreignTarget } from '../network/request_origin';
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -16,17 +14,13 @@ function bytesOf(data: unknown): Uint8Array {
 /**
  * GET of an attachment's `downloadUrl` through the one HTTP client; a relative URL
  * resolves against the API base and carries the token like every call. An absolute
- * URL on another origin goes without the token (the interceptor keeps it to the API's
- * origin), and only over https.
+ * URL on another origin goes without the token and only over https (the interceptor
+ * keeps the token to the API's origin and refuses plain http elsewhere).
  */
 export async function downloadAttachmentBytes(
   client: HttpClient,
   downloadUrl: string,
 ): Promise<Uint8Array> {
-  const foreign = foreignTarget(downloadUrl, client.defaults.baseURL);
-  if (foreign !== undefined && foreign.protocol !== 'https:') {
-    throw new ApiException('unknown', appTexts.attachmentLoadFailed);
-  }
   try {
     const answer = await client.get(downloadUrl, {
       responseType: 'arraybuffer',

@@ -1,6 +1,8 @@
 import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { TokenStorage } from '../storage/token_storage';
+import { appTexts } from '../../l10n/gen/app_localizations';
+import { ApiException } from './api_exception';
 import { foreignTarget } from './request_origin';
 
 /** Paths that carry no token and whose 401 means wrong credentials, not a lost login. */
@@ -19,9 +21,13 @@ export class AuthInterceptor {
   ) {}
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // The token is the API's alone: a file on another host gets the request without it.
-    const foreign = foreignTarget(request.url, request.baseURL) !== undefined;
-    if (foreign) request.headers.delete('Authorization');
+    // The token is the API's alone: a file on another host gets the request without it,
+    // and only over https.
+    const foreign = foreignTarget(request.url, request.baseURL);
+    if (foreign !== undefined && foreign.protocol !== 'https:') {
+      throw new ApiException('insecure_address', appTexts.errorTlsPinMismatch);
+    }
+    if (foreign !== undefined) request.headers.delete('Authorization');
     else if (!this._isPublic(request.url)) {
       const token = await this.tokenStorage.readToken();
       if (token) request.headers.set('Authorization', `Bearer ${token}`);
