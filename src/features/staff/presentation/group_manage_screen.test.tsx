@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
 import { deferred } from '../../../test/deferred';
 import { colleague, staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
@@ -211,6 +213,12 @@ describe('opened by its address', () => {
 });
 
 describe('deleting', () => {
+  it('draws "Удалить группу" in the error colour, not as a positive action', async () => {
+    await manage();
+    const style = StyleSheet.flatten(screen.getByTestId('group_delete_button').props.style);
+    expect(style.backgroundColor).toBe(AppPalette.error);
+  });
+
   it('asks nothing more about the deleted group, neither its page nor its channel', async () => {
     await manage();
     await fireEvent.press(screen.getByTestId('group_delete_button'));

@@ -130,16 +130,22 @@ describe('NewGroupScreen', () => {
   }
 
   it.each([
-    ['a title of spaces with a colleague ticked', '   ', [4], true],
-    ['a title with nobody ticked', 'Склад', [], true],
-    ['a title with a colleague ticked', 'Склад', [4], false],
-  ])('keeps "Создать группу" disabled for %s: %j', async (_label, title, ticks, expected) => {
-    env.staff.onColleagues = () => COLLEAGUES;
-    await openFromLauncher('NewGroup');
-    await typeTitle(title);
-    for (const id of ticks) await fireEvent.press(screen.getByTestId(`group_member_${id}`));
-    expect(disabled()).toBe(expected);
-  });
+    ['nothing yet', '', [], true, 'Введите название и выберите хотя бы одного участника.'],
+    ['a title of spaces with a colleague ticked', '   ', [4], true, 'Введите название группы.'],
+    ['a title with nobody ticked', 'Склад', [], true, 'Выберите хотя бы одного участника.'],
+    ['a title with a colleague ticked', 'Склад', [4], false, null],
+  ])(
+    'keeps "Создать группу" disabled for %s, saying what is missing',
+    async (_label, title, ticks, expected, hint) => {
+      env.staff.onColleagues = () => COLLEAGUES;
+      await openFromLauncher('NewGroup');
+      await typeTitle(title);
+      for (const id of ticks) await fireEvent.press(screen.getByTestId(`group_member_${id}`));
+      expect(disabled()).toBe(expected);
+      if (hint === null) expect(screen.queryByTestId('create_group_hint')).toBeNull();
+      else expect(screen.getByTestId('create_group_hint')).toHaveTextContent(hint);
+    },
+  );
 
   it('sends the trimmed title and the ticked colleagues in ticking order, then opens the group', async () => {
     env.staff.onColleagues = () => COLLEAGUES;
