@@ -1,13 +1,7 @@
 import React from 'react';
-import { Linking, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Linking, Text } from 'react-native';
 
-export interface ExternalLinkTextProps {
-  /** An http(s) address, checked by the caller. */
-  url: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-  children: React.ReactNode;
-}
+import type { ExternalLinkTextProps } from './external_link_text_props';
 
 /** A link inside a text that opens in the device's browser, never inside the app. */
 export function ExternalLinkText(props: ExternalLinkTextProps): React.JSX.Element {

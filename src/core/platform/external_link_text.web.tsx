@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import type { ExternalLinkTextProps } from './external_link_text';
+import type { ExternalLinkTextProps } from './external_link_text_props';
 
 // react-native-web draws a text with `href` as an anchor; its `hrefAttrs` are not typed.
 type AnchorTextProps = TextProps & {
