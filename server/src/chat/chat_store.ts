@@ -169,7 +169,10 @@ export class ChatStore {
     return this.isMember(thread.id, reader.id);
   }
 
-  /** Page 1 is the newest `perPage` messages; each page lists its messages oldest first. */
+  /**
+   * Page 1 is the newest `perPage` messages; each page lists its messages oldest first.
+   * A page is a range of positions, so its cost does not grow with its depth.
+   */
   messagePage(threadId: number, page: number, perPage: number): MessagePage {
     const total = Number(
       this.db
@@ -177,13 +180,15 @@ export class ChatStore {
         .pluck()
         .get(threadId) ?? 0,
     );
+    const newest = total - (page - 1) * perPage;
+    if (newest < 1) return { messages: [], total };
     const rows = this.db
       .prepare(
-        `SELECT * FROM chat_messages WHERE thread_id = ?
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
+        `SELECT * FROM chat_messages WHERE thread_id = ? AND seq BETWEEN ? AND ?
+         ORDER BY seq`,
       )
-      .all(threadId, perPage, (page - 1) * perPage) as MessageRow[];
-    return { messages: this.withAttachments(rows.reverse()), total };
+      .all(threadId, Math.max(1, newest - perPage + 1), newest) as MessageRow[];
+    return { messages: this.withAttachments(rows), total };
   }
 
   findMessage(id: number): ChatMessage | undefined {
@@ -204,32 +209,39 @@ export class ChatStore {
   }
 
   /**
-   * Stores a message with its attachments, and in the same transaction moves the thread's
-   * total and newest message and adds one to the unread count of every other reader.
+   * Stores a message with its attachments at the thread's next position, and in the same
+   * transaction moves the thread's total and newest message and adds one to the unread
+   * count of every other reader. The stored message is built from what was written, not
+   * read back.
    */
   insertMessage(message: NewMessage, at: Date): ChatMessage {
-    const id = this.db.transaction(() => {
-      const thread = this.findThread(message.threadId);
+    return this.db.transaction((): ChatMessage => {
+      const thread = this.db
+        .prepare('SELECT kind, client_id, message_count FROM chat_threads WHERE id = ?')
+        .get(message.threadId) as
+        Pick<ThreadRow, 'kind' | 'client_id' | 'message_count'> | undefined;
       if (!thread) throw new Error(`No chat thread ${message.threadId}`);
+      const createdAt = at.getTime();
       const result = this.db
         .prepare(
-          `INSERT INTO chat_messages (thread_id, sender_role, sender_user_id, body, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
+          `INSERT INTO chat_messages (thread_id, seq, sender_role, sender_user_id, body, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(
           message.threadId,
+          thread.message_count + 1,
           message.senderRole,
           message.senderUserId,
           message.body,
-          at.getTime(),
+          createdAt,
         );
       const messageId = Number(result.lastInsertRowid);
       const attach = this.db.prepare(
         `INSERT INTO chat_attachments (message_id, name, mime, size_bytes, kind, storage_path, position)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
-      (message.attachments ?? []).forEach((file, position) => {
-        attach.run(
+      const attachments = (message.attachments ?? []).map((file, position): ChatAttachment => {
+        const stored = attach.run(
           messageId,
           file.name,
           file.mime,
@@ -238,14 +250,23 @@ export class ChatStore {
           file.storagePath,
           position,
         );
+        return {
+          id: Number(stored.lastInsertRowid),
+          messageId,
+          name: file.name,
+          mime: file.mime,
+          sizeBytes: file.sizeBytes,
+          kind: file.kind,
+          storagePath: file.storagePath,
+        };
       });
       this.db
         .prepare(
           `UPDATE chat_threads SET last_message_at = ?, last_message_id = ?,
              message_count = message_count + 1 WHERE id = ?`,
         )
-        .run(at.getTime(), messageId, message.threadId);
-      const clientSide = thread.kind === 'client_employee' ? thread.clientId : null;
+        .run(createdAt, messageId, message.threadId);
+      const clientSide = thread.kind === 'client_employee' ? thread.client_id : null;
       this.db
         .prepare(
           `UPDATE chat_read_marks SET unread_count = unread_count + 1
@@ -260,9 +281,16 @@ export class ChatStore {
           senderRole: message.senderRole,
           senderUserId: message.senderUserId,
         });
-      return messageId;
+      return {
+        id: messageId,
+        threadId: message.threadId,
+        senderRole: message.senderRole,
+        senderUserId: message.senderUserId,
+        body: message.body,
+        createdAt: new Date(createdAt),
+        attachments,
+      };
     })();
-    return this.findMessage(id) as ChatMessage;
   }
 
   /** Read from the reader's mark; no scan of the thread. */

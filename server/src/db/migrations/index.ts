@@ -9,6 +9,7 @@ import { chatMigration } from './007_chat';
 import { pushMigration } from './008_push';
 import { growingChatIdsMigration } from './009_growing_chat_ids';
 import { chatCountersMigration } from './010_chat_counters';
+import { messagePositionsMigration } from './011_message_positions';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pushMigration,
   growingChatIdsMigration,
   chatCountersMigration,
+  messagePositionsMigration,
 ];
