@@ -1,6 +1,6 @@
-// What chat reads cost once histories are long: each list and messages page is loaded
-// by 50 parallel keep-alive connections for a few seconds, and its rate is printed as a
-// ratio to `/me` (the cheapest signed-in read) and to the short thread, all of one run.
+// What chat reads and posts cost once histories are long: each list, messages page and
+// post is loaded by 50 parallel keep-alive connections for a few seconds, and its rate is
+// printed as a ratio to `/me` (the cheapest signed-in read), all of one run.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -14,13 +14,15 @@ const CONNECTIONS = 50;
 const SECONDS = Number(process.env.ORVEX_BENCH_SECONDS ?? 5);
 
 /**
- * Requests per second and the 99th percentile latency of one GET under load.
+ * Requests per second and the 99th percentile latency of one request under load: a GET,
+ * or a POST of `body` (JSON) answered 201.
  * @param {string} baseURL
  * @param {string} route
  * @param {string} token
+ * @param {unknown} [body]
  * @returns {Promise<{ rps: number; p99: number }>}
  */
-async function load(baseURL, route, token) {
+async function load(baseURL, route, token, body) {
   const url = new URL(`${baseURL}/api/v1/${route}`);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   /** @type {number[]} */
@@ -30,13 +32,23 @@ async function load(baseURL, route, token) {
   const once = () =>
     new Promise((resolve) => {
       const started = performance.now();
-      const request = http.get(
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const request = http.request(
         url,
-        { agent, headers: { authorization: `Bearer ${token}` } },
+        {
+          agent,
+          method: payload === undefined ? 'GET' : 'POST',
+          headers: {
+            authorization: `Bearer ${token}`,
+            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+        },
         (response) => {
           response.resume();
           response.on('end', () => {
-            if (response.statusCode === 200) latencies.push(performance.now() - started);
+            if (response.statusCode === (payload === undefined ? 200 : 201)) {
+              latencies.push(performance.now() - started);
+            }
             else failures += 1;
             resolve(undefined);
           });
@@ -46,6 +58,7 @@ async function load(baseURL, route, token) {
         failures += 1;
         resolve(undefined);
       });
+      request.end(payload);
     });
   const worker = async () => {
     while (performance.now() < deadline) await once();
@@ -92,17 +105,24 @@ export async function measureChatCosts(startServer, log) {
       const company = await signInToken(server.baseURL, demoAccount('company'));
       const manager = await signInToken(server.baseURL, demoAccount('manager'));
       const newManager = await signInToken(server.baseURL, demoAccount('newManager'));
-      /** @param {string} route @param {string} token */
-      const measure = async (route, token) => {
-        log(`Loading ${route} for ${SECONDS} s...`);
-        return load(server.baseURL, route, token);
+      /** @param {string} route @param {string} token @param {unknown} [body] */
+      const measure = async (route, token, body) => {
+        log(`Loading ${body === undefined ? '' : 'POST '}${route} for ${SECONDS} s...`);
+        return load(server.baseURL, route, token, body);
       };
+      const long = `staff/chat/threads/${threads.longGroupId}`;
+      const deepPage = Math.floor(volume.LONG_THREAD / 30 / 100) * 100;
       const me = await measure('me', company);
       const contacts = await measure('chat/contacts', company);
       const staffThreads = await measure('staff/chat/threads', manager);
       const managerThreads = await measure('manager/chat/threads', manager);
-      const longPage = await measure(`staff/chat/threads/${threads.longGroupId}`, newManager);
+      const longPage = await measure(long, newManager);
+      const deep = await measure(`${long}?page=${deepPage}`, newManager);
       const shortPage = await measure(`staff/chat/threads/${threads.shortGroupId}`, newManager);
+      // The client writes into its thread with the manager, whose 17,000 unread grow.
+      const post = await measure(`chat/threads/${threads.clientUnreadThreadId}/messages`, company, {
+        body: 'Когда приедет машина за контейнером?',
+      });
       const meAgain = await measure('me', company);
       const yardstick = (me.rps + meAgain.rps) / 2;
 
@@ -113,7 +133,7 @@ export async function measureChatCosts(startServer, log) {
       return [
         ['/me, requests per second (50 connections)', `${Math.round(yardstick)}/s`],
         [`chat/contacts, ${unread} / /me (goal ≥ 0.4)`, ratio(contacts, yardstick)],
-        [`staff/chat/threads, ${unread} / /me (goal ≥ 0.4)`, ratio(staffThreads, yardstick)],
+        [`staff/chat/threads, ${unread} / /me (goal ≥ 0.65)`, ratio(staffThreads, yardstick)],
         [`manager/chat/threads, ${unread} / /me (goal ≥ 0.4)`, ratio(managerThreads, yardstick)],
         [`messages page 1 at ${volume.LONG_THREAD} / /me`, ratio(longPage, yardstick)],
         [`messages page 1 at ${volume.SHORT_THREAD} / /me`, ratio(shortPage, yardstick)],
@@ -121,6 +141,11 @@ export async function measureChatCosts(startServer, log) {
           `page 1 at ${volume.LONG_THREAD} / at ${volume.SHORT_THREAD} (goal ≥ 0.7)`,
           ratio(longPage, shortPage.rps),
         ],
+        [
+          `page ${deepPage} / page 1 at ${volume.LONG_THREAD} (goal ≥ 0.7)`,
+          ratio(deep, longPage.rps),
+        ],
+        ['post a message / /me (goal ≥ 0.35)', ratio(post, yardstick)],
       ];
     } finally {
       await server.stop();
