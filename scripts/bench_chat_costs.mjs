@@ -48,8 +48,7 @@ async function load(baseURL, route, token, body) {
           response.on('end', () => {
             if (response.statusCode === (payload === undefined ? 200 : 201)) {
               latencies.push(performance.now() - started);
-            }
-            else failures += 1;
+            } else failures += 1;
             resolve(undefined);
           });
         },

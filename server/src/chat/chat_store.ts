@@ -82,7 +82,14 @@ function attachmentFromRow(row: AttachmentRow): ChatAttachment {
 
 /** Threads, messages and read marks of every chat. */
 export class ChatStore {
-  constructor(private readonly db: SqliteDatabase) {}
+  /** Made once: building a transaction function costs more than a short insert. */
+  private readonly insertTransaction: (message: NewMessage, at: Date) => ChatMessage;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.insertTransaction = db.transaction((message: NewMessage, at: Date) =>
+      this.storeMessage(message, at),
+    );
+  }
 
   findThread(id: number): ChatThread | undefined {
     const row = this.db.prepare('SELECT * FROM chat_threads WHERE id = ?').get(id) as
@@ -215,82 +222,83 @@ export class ChatStore {
    * read back.
    */
   insertMessage(message: NewMessage, at: Date): ChatMessage {
-    return this.db.transaction((): ChatMessage => {
-      const thread = this.db
-        .prepare('SELECT kind, client_id, message_count FROM chat_threads WHERE id = ?')
-        .get(message.threadId) as
-        Pick<ThreadRow, 'kind' | 'client_id' | 'message_count'> | undefined;
-      if (!thread) throw new Error(`No chat thread ${message.threadId}`);
-      const createdAt = at.getTime();
-      const result = this.db
-        .prepare(
-          `INSERT INTO chat_messages (thread_id, seq, sender_role, sender_user_id, body, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          message.threadId,
-          thread.message_count + 1,
-          message.senderRole,
-          message.senderUserId,
-          message.body,
-          createdAt,
-        );
-      const messageId = Number(result.lastInsertRowid);
-      const attach = this.db.prepare(
-        `INSERT INTO chat_attachments (message_id, name, mime, size_bytes, kind, storage_path, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    return this.insertTransaction(message, at);
+  }
+
+  private storeMessage(message: NewMessage, at: Date): ChatMessage {
+    const thread = this.db
+      .prepare('SELECT kind, client_id, message_count FROM chat_threads WHERE id = ?')
+      .get(message.threadId) as Pick<ThreadRow, 'kind' | 'client_id' | 'message_count'> | undefined;
+    if (!thread) throw new Error(`No chat thread ${message.threadId}`);
+    const createdAt = at.getTime();
+    const result = this.db
+      .prepare(
+        `INSERT INTO chat_messages (thread_id, seq, sender_role, sender_user_id, body, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        message.threadId,
+        thread.message_count + 1,
+        message.senderRole,
+        message.senderUserId,
+        message.body,
+        createdAt,
       );
-      const attachments = (message.attachments ?? []).map((file, position): ChatAttachment => {
-        const stored = attach.run(
-          messageId,
-          file.name,
-          file.mime,
-          file.sizeBytes,
-          file.kind,
-          file.storagePath,
-          position,
-        );
-        return {
-          id: Number(stored.lastInsertRowid),
-          messageId,
-          name: file.name,
-          mime: file.mime,
-          sizeBytes: file.sizeBytes,
-          kind: file.kind,
-          storagePath: file.storagePath,
-        };
-      });
-      this.db
-        .prepare(
-          `UPDATE chat_threads SET last_message_at = ?, last_message_id = ?,
-             message_count = message_count + 1 WHERE id = ?`,
-        )
-        .run(createdAt, messageId, message.threadId);
-      const clientSide = thread.kind === 'client_employee' ? thread.client_id : null;
-      this.db
-        .prepare(
-          `UPDATE chat_read_marks SET unread_count = unread_count + 1
-           WHERE thread_id = @threadId AND last_read_message_id < @messageId
-             AND NOT CASE WHEN account_id IS @clientSide THEN @senderRole = 'client'
-                          ELSE account_id IS @senderUserId END`,
-        )
-        .run({
-          threadId: message.threadId,
-          messageId,
-          clientSide,
-          senderRole: message.senderRole,
-          senderUserId: message.senderUserId,
-        });
+    const messageId = Number(result.lastInsertRowid);
+    const attach = this.db.prepare(
+      `INSERT INTO chat_attachments (message_id, name, mime, size_bytes, kind, storage_path, position)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const attachments = (message.attachments ?? []).map((file, position): ChatAttachment => {
+      const stored = attach.run(
+        messageId,
+        file.name,
+        file.mime,
+        file.sizeBytes,
+        file.kind,
+        file.storagePath,
+        position,
+      );
       return {
-        id: messageId,
+        id: Number(stored.lastInsertRowid),
+        messageId,
+        name: file.name,
+        mime: file.mime,
+        sizeBytes: file.sizeBytes,
+        kind: file.kind,
+        storagePath: file.storagePath,
+      };
+    });
+    this.db
+      .prepare(
+        `UPDATE chat_threads SET last_message_at = ?, last_message_id = ?,
+           message_count = message_count + 1 WHERE id = ?`,
+      )
+      .run(createdAt, messageId, message.threadId);
+    const clientSide = thread.kind === 'client_employee' ? thread.client_id : null;
+    this.db
+      .prepare(
+        `UPDATE chat_read_marks SET unread_count = unread_count + 1
+         WHERE thread_id = @threadId AND last_read_message_id < @messageId
+           AND NOT CASE WHEN account_id IS @clientSide THEN @senderRole = 'client'
+                        ELSE account_id IS @senderUserId END`,
+      )
+      .run({
         threadId: message.threadId,
+        messageId,
+        clientSide,
         senderRole: message.senderRole,
         senderUserId: message.senderUserId,
-        body: message.body,
-        createdAt: new Date(createdAt),
-        attachments,
-      };
-    })();
+      });
+    return {
+      id: messageId,
+      threadId: message.threadId,
+      senderRole: message.senderRole,
+      senderUserId: message.senderUserId,
+      body: message.body,
+      createdAt: new Date(createdAt),
+      attachments,
+    };
   }
 
   /** Read from the reader's mark; no scan of the thread. */

@@ -6,7 +6,9 @@ export interface QuotaUse {
 
 /**
  * Amounts per key over a sliding window, kept in memory. Uses are added before any await
- * (so parallel requests see each other) and taken back when nothing was stored.
+ * (so parallel requests see each other) and taken back when nothing was stored. Each
+ * key's uses are kept oldest first, so those that left the window are dropped from the
+ * front in place rather than by copying the list on every check.
  */
 export class SlidingQuota {
   private readonly uses = new Map<number, QuotaUse[]>();
@@ -31,7 +33,10 @@ export class SlidingQuota {
   add(key: number, amount: number, at: number): QuotaUse {
     const use: QuotaUse = { at, amount };
     const live = this.live(key, at);
-    live.push(use);
+    // Almost always the newest; a clock set back puts it in its place.
+    let index = live.length;
+    while (index > 0 && live[index - 1].at > at) index -= 1;
+    live.splice(index, 0, use);
     this.uses.set(key, live);
     return use;
   }
@@ -60,9 +65,13 @@ export class SlidingQuota {
     const list = this.uses.get(key);
     if (!list) return [];
     const since = at - this.windowMs;
-    const live = list.filter((use) => use.at > since);
-    if (live.length === 0) this.uses.delete(key);
-    else if (live.length !== list.length) this.uses.set(key, live);
-    return live;
+    let gone = 0;
+    while (gone < list.length && list[gone].at <= since) gone += 1;
+    if (gone === list.length) {
+      this.uses.delete(key);
+      return [];
+    }
+    if (gone > 0) list.splice(0, gone);
+    return list;
   }
 }
