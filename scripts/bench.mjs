@@ -229,22 +229,32 @@ async function startServer(webRoot, options = {}) {
 
 /**
  * Milliseconds from the start of navigation until the element is visible and enabled,
- * read from the page's own clock (performance.now() counts from navigation start).
+ * read from the page's own clock (performance.now() counts from navigation start); with
+ * `hydrated`, until React also owns it, so that what is typed reaches the app (a field's
+ * change handler is attached), not just the markup drawn into the page in advance.
  * A fresh context per load, so nothing is cached.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {string} testID
+ * @param {boolean} hydrated
  * @returns {Promise<number | undefined>} undefined when the element never became usable
  */
-async function timeToUsableElement(browser, url, testID) {
+async function timeToUsableElement(browser, url, testID, hydrated) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      (id) => {
+      ({ id, hydrated: needsReact }) => {
         const element = document.querySelector(`[data-testid="${id}"]`);
         if (!(element instanceof HTMLElement)) return false;
+        if (needsReact) {
+          const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+          /** @type {{ onChange?: unknown } | undefined} */
+          const props = key === undefined ? undefined : /** @type {any} */ (element)[key];
+          const field = element instanceof HTMLInputElement;
+          if (!props || (field && typeof props.onChange !== 'function')) return false;
+        }
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
         const visible =
@@ -256,7 +266,7 @@ async function timeToUsableElement(browser, url, testID) {
           !element.hasAttribute('disabled') && element.getAttribute('aria-disabled') !== 'true';
         return visible && enabled ? performance.now() : false;
       },
-      testID,
+      { id: testID, hydrated },
       { polling: 'raf', timeout: LOAD_WAIT_MS },
     );
     return Number(await handle.jsonValue());
@@ -272,7 +282,7 @@ async function timeToUsableElement(browser, url, testID) {
  * Loads the pages in turn, LOADS times each, so that whatever else the machine does
  * weighs on both alike; the median of each.
  * @param {import('@playwright/test').Browser} browser
- * @param {{ url: string, testID: string }[]} pages
+ * @param {{ url: string, testID: string, hydrated?: boolean }[]} pages
  * @returns {Promise<(number | undefined)[]>}
  */
 async function medianLoads(browser, pages) {
@@ -281,9 +291,9 @@ async function medianLoads(browser, pages) {
   /** @type {boolean[]} */
   const failed = pages.map(() => false);
   for (let i = 0; i < LOADS; i += 1) {
-    for (const [index, { url, testID }] of pages.entries()) {
+    for (const [index, { url, testID, hydrated = false }] of pages.entries()) {
       if (failed[index]) continue; // a bounded wait once, not on every round
-      const ms = await timeToUsableElement(browser, url, testID);
+      const ms = await timeToUsableElement(browser, url, testID, hydrated);
       if (ms === undefined) failed[index] = true;
       else times[index].push(ms);
     }
@@ -398,6 +408,39 @@ function chatRows(log) {
   return orNotAvailable(() => measureChatCosts((options) => startServer(undefined, options), log));
 }
 
+/**
+ * The start-up loads of the blank app and the login (drawn, then hydrated), in turns.
+ * @param {string} blankURL
+ * @param {string} appURL
+ */
+async function startUpLoads(blankURL, appURL) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const [blankMs, loginMs, hydratedMs] = await medianLoads(browser, [
+      { url: blankURL, testID: BLANK_APP_ELEMENT, hydrated: true },
+      { url: appURL, testID: LOGIN_ELEMENT },
+      { url: appURL, testID: LOGIN_ELEMENT, hydrated: true },
+    ]);
+    /** @param {number | undefined} ms */
+    const toBlank = (ms) => (ms !== undefined && blankMs ? `${(ms / blankMs).toFixed(2)}×` : 'n/a');
+    /** @type {[string, string][]} */
+    const rows = [
+      [`Login drawn in advance, visible, median of ${LOADS}`, asMs(loginMs)],
+      [`Login hydrated (typing reaches React), median of ${LOADS}`, asMs(hydratedMs)],
+      [`Blank Expo app's first element, median of ${LOADS}`, asMs(blankMs)],
+      ['Login drawn / blank Expo app', toBlank(loginMs)],
+      ['Login hydrated / blank Expo app (goal ≤ 1.2)', toBlank(hydratedMs)],
+    ];
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const log = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
   if (process.argv.includes('--chats')) {
@@ -415,6 +458,23 @@ async function main() {
     printRows(typeof rows === 'string' ? [['Chat reads', rows]] : rows);
     return;
   }
+  if (process.argv.includes('--startup')) {
+    const { outDir } = await ensureWebBuild({ log });
+    const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
+    const app = await startServer(outDir);
+    const blank = await startServer(blankDir);
+    try {
+      const web = webScriptSizes(outDir);
+      printRows([
+        ['Web JS, gzip', web.gzip],
+        ...(await startUpLoads(`${blank.baseURL}/`, `${app.baseURL}/`)),
+      ]);
+    } finally {
+      await app.stop();
+      await blank.stop();
+    }
+    return;
+  }
   const { outDir } = await ensureWebBuild({ log });
   const blankDir = await ensureBlankExpoApp(PROJECT_ROOT, log);
   const web = webScriptSizes(outDir);
@@ -423,27 +483,15 @@ async function main() {
 
   const app = await startServer(outDir);
   const blank = await startServer(blankDir);
-  /** @type {(number | undefined)[]} */
-  let loads = [];
+  /** @type {[string, string][]} */
+  let startUp = [];
   /** @type {(import('./lighthouse_run.mjs').LighthouseFigures | string)[]} */
   let lighthouse = ['n/a', 'n/a'];
   /** @type {{ growth: number; ms: number } | 'n/a' | undefined} */
   let upload;
   try {
     log(`Timing ${LOADS} loads of each page in Chromium...`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
-    try {
-      loads = await medianLoads(browser, [
-        { url: `${blank.baseURL}/`, testID: BLANK_APP_ELEMENT },
-        { url: `${app.baseURL}/`, testID: LOGIN_ELEMENT },
-      ]);
-    } finally {
-      await browser.close();
-    }
+    startUp = await startUpLoads(`${blank.baseURL}/`, `${app.baseURL}/`);
     log('Running Lighthouse (mobile) on both pages...');
     const figures = await orNotAvailable(async () =>
       lighthouseMobile(await freePort(), [`${app.baseURL}/`, `${blank.baseURL}/`]),
@@ -460,18 +508,12 @@ async function main() {
   log('Measuring chat reads with long histories...');
   const chat = await chatRows(log);
 
-  const [blankMs, loginMs] = loads;
   /** @type {[string, string][]} */
   const rows = [
     ...androidRows(android),
     ['Web JS, raw', web.raw],
     ['Web JS, gzip', web.gzip],
-    [`Login screen usable, median of ${LOADS}`, asMs(loginMs)],
-    [`Blank Expo app's first element, median of ${LOADS}`, asMs(blankMs)],
-    [
-      'Login / blank Expo app',
-      loginMs !== undefined && blankMs ? `${(loginMs / blankMs).toFixed(2)}×` : 'n/a',
-    ],
+    ...startUp,
     ['Lighthouse mobile, login page', lighthouseRow(lighthouse[0])],
     ['Lighthouse mobile, blank Expo app', lighthouseRow(lighthouse[1])],
     [
