@@ -4,8 +4,10 @@
 // Lighthouse's mobile performance run of both, the server's memory during a large upload,
 // live chat delivery beside a bare `ws` broadcast server, what chat reads cost with long
 // histories, and what opening a chat costs in requests and in time on a slow line.
-// `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the reads,
-// `-- --realtime` the realtime figures and what one pinging socket that never reads costs.
+// `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the
+// server's reads and posts, `-- --realtime` the realtime figures and what one pinging socket
+// that never reads costs, `-- --conversation` the long scroll and the heap over many opens,
+// `-- --startup` the start-up loads.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -22,6 +24,7 @@ import { measureChatCosts } from './bench_chat_costs.mjs';
 import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
 import { measureSilentSocket, silentSocketRow } from './bench_silent_socket.mjs';
 import { measureChats } from './bench_chat.mjs';
+import { measureConversation } from './bench_conversation.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -336,11 +339,12 @@ function printRows(rows) {
 }
 
 /**
- * The chat figures against a server of their own.
+ * Figures measured in Chromium against a server of their own.
  * @param {string} webRoot
+ * @param {(browser: import('@playwright/test').Browser, baseURL: string) => Promise<[string, string][]>} measure
  * @returns {Promise<[string, string][]>}
  */
-async function chatFigures(webRoot) {
+async function browserFigures(webRoot, measure) {
   const server = await startServer(webRoot);
   try {
     const browser = await chromium.launch({
@@ -349,7 +353,7 @@ async function chatFigures(webRoot) {
       headless: true,
     });
     try {
-      return await measureChats(browser, server.baseURL);
+      return await measure(browser, server.baseURL);
     } finally {
       await browser.close();
     }
@@ -446,7 +450,16 @@ async function main() {
   if (process.argv.includes('--chats')) {
     const { outDir } = await ensureWebBuild({ log });
     log('Opening chats in Chromium...');
-    printRows(await chatFigures(outDir));
+    printRows(await browserFigures(outDir, measureChats));
+    return;
+  }
+  if (process.argv.includes('--conversation')) {
+    const { outDir } = await ensureWebBuild({ log });
+    printRows(
+      await browserFigures(outDir, (browser, baseURL) =>
+        measureConversation(browser, baseURL, log),
+      ),
+    );
     return;
   }
   if (process.argv.includes('--realtime')) {
@@ -526,8 +539,15 @@ async function main() {
     ...(typeof chat === 'string' ? [/** @type {[string, string]} */ (['Chat reads', chat])] : chat),
   ];
   log('Opening chats in Chromium...');
-  const chats = await orNotAvailable(() => chatFigures(outDir));
-  printRows([...rows, ...(typeof chats === 'string' ? [['Chat figures', chats]] : chats)]);
+  const chats = await orNotAvailable(() => browserFigures(outDir, measureChats));
+  const conversation = await orNotAvailable(() =>
+    browserFigures(outDir, (browser, baseURL) => measureConversation(browser, baseURL, log)),
+  );
+  printRows([
+    ...rows,
+    ...(typeof chats === 'string' ? [['Chat figures', chats]] : chats),
+    ...(typeof conversation === 'string' ? [['Conversation figures', conversation]] : conversation),
+  ]);
 }
 
 main().catch((error) => {
