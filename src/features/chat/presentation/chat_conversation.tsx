@@ -21,6 +21,7 @@ import { AttachMenu, type AttachChoice } from './attach_menu';
 import { ChatBubble } from './chat_bubble';
 import { CONVERSATION_PAGE } from '../application/conversation_controller';
 import { ChatComposer } from './chat_composer';
+import { useConversationRows, type ConversationRow } from './conversation_rows';
 import { MessageLengthNote } from './message_length_note';
 import { MESSAGE_MAX_LENGTH, messageLength } from './message_length';
 import { sendFailureText } from './send_failure_text';
@@ -57,14 +58,8 @@ export interface ChatConversationProps {
   draftKey?: string;
 }
 
-/** Whether `message` starts a run of another person's messages. */
-function startsRun(message: ChatMessage, previous: ChatMessage | undefined): boolean {
-  if (message.mine) return false;
-  return previous === undefined || previous.mine || previous.senderUserId !== message.senderUserId;
-}
-
 // Ids are unique in a page: rows keep their keys when older ones are put above.
-const keyOf = (message: ChatMessage) => String(message.id);
+const keyOf = (row: ConversationRow) => String(row.message.id);
 
 function afterNextFrame(action: () => void): void {
   requestAnimationFrame(() => action());
@@ -94,7 +89,8 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
   const attachingNow = useRef(false);
   const menuAnswer = useRef<((choice: AttachChoice | undefined) => void) | undefined>(undefined);
   const shown = useRef(true);
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<ConversationRow>>(null);
+  const rows = useConversationRows(messages, authorOf);
   // Others' messages that arrived while the reader was far up in the history.
   const [unseen, setUnseen] = useState(0);
   const clearUnseen = useCallback(() => setUnseen(0), []);
@@ -227,19 +223,12 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
     }
   }, [onAttachFiles, onPickMedia, chooseFromMenu, toEnd, closedText]);
 
-  const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item, index }) => (
-      <ChatBubble
-        message={item}
-        author={
-          authorOf !== undefined && startsRun(item, messages[index - 1])
-            ? authorOf(item)
-            : undefined
-        }
-        onOpenAttachment={onOpenAttachment}
-      />
+  // Independent of the messages, so a new page does not redraw every mounted row.
+  const renderItem: ListRenderItem<ConversationRow> = useCallback(
+    ({ item }) => (
+      <ChatBubble message={item.message} author={item.author} onOpenAttachment={onOpenAttachment} />
     ),
-    [onOpenAttachment, authorOf, messages],
+    [onOpenAttachment],
   );
 
   const olderRow =
@@ -258,7 +247,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           ref={list}
           testID="chat_messages_list"
           style={styles.frame}
-          data={messages}
+          data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
@@ -266,7 +255,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           // The whole first page at once: no second pass for its last bubbles.
           initialNumToRender={CONVERSATION_PAGE.perPage}
           maxToRenderPerBatch={12}
-          windowSize={9}
+          windowSize={7}
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={32}
           onContentSizeChange={handlers.onContentSizeChange}
