@@ -254,7 +254,7 @@ export function ChatConversation(props: ChatConversationProps): React.JSX.Elemen
           ListHeaderComponent={olderRow}
           // The whole first page at once: no second pass for its last bubbles.
           initialNumToRender={CONVERSATION_PAGE.perPage}
-          maxToRenderPerBatch={12}
+          maxToRenderPerBatch={6}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={32}
