@@ -65,6 +65,9 @@ test.describe('older messages', () => {
     await expect.poll(() => topOf(page.getByTestId(String(firstID)))).toBeCloseTo(before, 0);
 
     // Reading the history far above the end, a live message waits behind the "down" button.
+    // The place kept above may stand close to a screen from the end: go to the top first.
+    await list.evaluate((node) => node.scrollTo({ top: 0 }));
+    await expect(page.getByTestId('chat_scroll_down')).toBeVisible();
     const manager = await apiSignIn(page.request, ownServer.baseURL, demoAccount('manager'));
     await manager.post(`staff/chat/threads/${threadId}/messages`, { body: 'Машина в пути' });
     await expect(page.getByTestId('chat_scroll_down_count')).toHaveText('1');
