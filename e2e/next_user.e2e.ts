@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { DemoAccountKey } from '../server/src/seed/demo_seed';
 import { demoAccount, signIn, submitLogin } from './support/app';
 import { expect, test, type StandInServer } from './support/fixtures';
 
@@ -12,7 +13,7 @@ const LAST_YEAR = new Date().getUTCFullYear() - 1;
 const LISTS = ['/api/v1/documents', '/api/v1/debts', '/api/v1/requests'] as const;
 
 /** Signs in from the login screen shown after a sign-out: the same page, no reload. */
-async function signInAgain(page: Page, key: 'company' | 'entrepreneur'): Promise<void> {
+async function signInAgain(page: Page, key: DemoAccountKey): Promise<void> {
   const account = demoAccount(key);
   await submitLogin(page, account.inn, account.kpp, account.password);
   await expect(page.getByTestId('main_nav')).toBeVisible();
@@ -102,5 +103,46 @@ test.describe('the next account in the same tab', () => {
     await page.getByTestId('tab_profile').click();
     await expect(page.getByText('781039048253')).toBeVisible();
     await expect(lock).not.toBeChecked();
+  });
+});
+
+test.describe('the next account starts on its own first tab', () => {
+  const cases = [
+    {
+      first: 'manager' as const,
+      next: 'newManager' as const,
+      address: '/manager/clients/4/requests',
+      home: 'tab_clients',
+    },
+    {
+      first: 'company' as const,
+      next: 'entrepreneur' as const,
+      address: '/requests',
+      home: 'tab_documents',
+    },
+  ];
+  for (const { first, next, address, home } of cases) {
+    test(`after a ${first} reloaded on ${address} and signed out`, async ({ page }) => {
+      await signIn(page, demoAccount(first));
+      await page.goto(address);
+      await expect(page.getByTestId('main_nav')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('main_nav')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await signOut(page);
+
+      await signInAgain(page, next);
+      await expect(page).toHaveURL(/:\d+\/$/);
+      await expect(page.getByTestId(home)).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+
+  test('an address opened before the sign-in is still where that sign-in lands', async ({
+    page,
+  }) => {
+    await page.goto('/requests');
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await signInAgain(page, 'company');
+    await expect(page).toHaveURL(/\/requests$/);
   });
 });

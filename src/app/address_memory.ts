@@ -12,3 +12,9 @@ export function rememberAddress(_address: string): void {}
 export function takeRememberedAddress(): string | undefined {
   return undefined;
 }
+
+/** Drops the address the page was opened at: it belongs to the sign-in the tab holds. */
+export function dropStartAddress(): void {}
+
+/** Drops the kept address: a sign-in that ends takes it with it. */
+export function forgetRememberedAddress(): void {}

@@ -32,3 +32,13 @@ export function takeRememberedAddress(): string | undefined {
   store?.removeItem(KEY);
   return address;
 }
+
+// A tab that holds a sign-in (restored, or made here) was opened at that account's
+// address, never the next account's.
+export function dropStartAddress(): void {
+  start = undefined;
+}
+
+export function forgetRememberedAddress(): void {
+  session()?.removeItem(KEY);
+}

@@ -2,7 +2,12 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelect, useWatch } from '../core/di';
-import { rememberAddress, takeStartAddress } from './address_memory';
+import {
+  dropStartAddress,
+  forgetRememberedAddress,
+  rememberAddress,
+  takeStartAddress,
+} from './address_memory';
 import { showHomeAddress, useFixedAddress } from './fixed_address';
 import { useAppFonts } from '../core/theme/app_fonts';
 import { AppPalette } from '../core/theme/app_palette';
@@ -46,6 +51,14 @@ function TopLevel(props: { router: AppRouter }): React.JSX.Element {
   const snapshot = (): typeof status.value => status.value;
   useSyncExternalStore(status.subscribe, snapshot, snapshot);
   const { location } = props.router;
+  // Once a sign-in is held, the next login starts from the role's first tab.
+  const signedInNow = location === '/' || location === '/change-password';
+  useEffect(() => {
+    if (!signedInNow) return undefined;
+    dropStartAddress();
+    // A sign-out or a forced logout: nothing of this account's addresses is kept.
+    return forgetRememberedAddress;
+  }, [signedInNow]);
   const signedIn = useSignedInApp(location === '/' || location === '/change-password');
   if (location === '/splash') return <SplashScreen />;
   if (location === '/login') return <SignedOut />;
