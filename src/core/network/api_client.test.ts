@@ -1,10 +1,11 @@
-import { isAxiosError } from 'axios';
+import { create as createAxios, getAdapter, isAxiosError } from 'axios';
 
 import { FakeSecureStorage } from '../../test/fake_secure_storage';
 import { netTestConfig } from '../../test/net_test_config';
 import { closedPort, ScriptedServer, SilentServer } from '../../test/scripted_server';
 import { SecureTokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
+import { withStallTimeouts } from './stall_timeout_adapter';
 import { mapTransportError } from './transport_error_mapper';
 import { pinnedPlatformAdapter } from './transport.native';
 import { SpkiPinning } from './pinning';
@@ -234,6 +235,45 @@ describe('time-outs', () => {
     );
     expect(mapTransportError(failure).code).toBe('timeout');
   });
+});
+
+describe('time-out phases against a server that accepts at once and answers late', () => {
+  // Node sees the connection: the connect limit is spent connecting, the receive limit waiting.
+  it.each([
+    ['answers within the receive limit, long after the connect limit', 900, 'ok'],
+    ['answers after the receive limit', 4000, 'timeout'],
+  ])('through Node’s transport, a server that %s', async (_label, delayMs, expected) => {
+    server.on('GET', '/api/v1/me', { delayMs, json: { data: { id: 1 } } });
+    const client = clientFor(server.apiBaseUrl(), { connectTimeout: 300, receiveTimeout: 2000 });
+    const outcome = await client.get('me').then(
+      () => 'ok',
+      (failure: unknown) => mapTransportError(failure).code,
+    );
+    expect(outcome).toBe(expected);
+  });
+
+  // XHR reports no connection: the first byte may take both limits together.
+  it.each([
+    ['answers after either limit alone, within both together', 1500, 'ok'],
+    ['answers after both limits together', 4000, 'timeout'],
+  ])(
+    'where the connection is not reported, a server that %s',
+    async (_label, delayMs, expected) => {
+      server.on('GET', '/api/v1/me', { delayMs, json: { data: { id: 1 } } });
+      const client = createAxios({
+        baseURL: server.apiBaseUrl(),
+        adapter: withStallTimeouts(getAdapter('http'), {
+          connectTimeout: 1000,
+          receiveTimeout: 1000,
+        }),
+      });
+      const outcome = await client.get('me').then(
+        () => 'ok',
+        (failure: unknown) => mapTransportError(failure).code,
+      );
+      expect(outcome).toBe(expected);
+    },
+  );
 });
 
 describe('pinning where certificates are out of reach', () => {

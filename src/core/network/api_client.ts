@@ -7,7 +7,7 @@ import { AuthInterceptor } from './auth_interceptor';
 import { apiBaseURL } from './http_client';
 import { SpkiPinning } from './pinning';
 import { type StallLimits, withStallTimeouts } from './stall_timeout_adapter';
-import { pinnedPlatformAdapter, platformAdapter } from './transport';
+import { pinnedPlatformAdapter, platformAdapter, platformConnectionWatch } from './transport';
 import type { TransportTestHooks } from './transport_options';
 
 /** Builds the one HTTP client every API class shares. */
@@ -27,7 +27,7 @@ export const ApiClient = {
       timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
       transformResponse: [decodeAnswer],
-      adapter: withStallTimeouts(platformAdapter(), limitsOf(config)),
+      adapter: withStallTimeouts(platformAdapter(), limitsOf(config), platformConnectionWatch()),
     });
     const auth = new AuthInterceptor(tokenStorage, onUnauthorized, onAnswered);
     client.interceptors.request.use((request) => auth.onRequest(request));
@@ -49,6 +49,7 @@ export const ApiClient = {
     client.defaults.adapter = withStallTimeouts(
       pinnedPlatformAdapter(pinning, testHooks),
       limitsOf(config),
+      platformConnectionWatch(),
     );
   },
 };

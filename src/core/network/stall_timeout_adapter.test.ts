@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { withStallTimeouts } from './stall_timeout_adapter';
+import { type ConnectionWatch, withStallTimeouts } from './stall_timeout_adapter';
 import { mapTransportError } from './transport_error_mapper';
 
 /** An adapter driven by the test: it reports progress and settles on command. */
@@ -70,18 +70,25 @@ type Outcome =
 function start(
   limits: { connectTimeout: number; receiveTimeout: number },
   extra: Partial<InternalAxiosRequestConfig> = {},
-): { transport: FakeTransport; outcome: () => Outcome } {
+  options: { watched?: boolean } = {},
+): { transport: FakeTransport; outcome: () => Outcome; connect: () => void } {
   const transport = new FakeTransport();
   let outcome: Outcome = { state: 'pending' };
+  let connect = (): void => undefined;
+  const watch: ConnectionWatch = (config, onConnected) => {
+    connect = onConnected;
+    return config;
+  };
   const config = { headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig;
   withStallTimeouts(
     transport.adapter,
     limits,
+    options.watched ? watch : undefined,
   )(config).then(
     (value) => (outcome = { state: 'resolved', value }),
     (reason: unknown) => (outcome = { state: 'rejected', reason }),
   );
-  return { transport, outcome: () => outcome };
+  return { transport, outcome: () => outcome, connect: () => connect() };
 }
 
 function mappedCode(outcome: Outcome): string {
@@ -92,9 +99,22 @@ function mappedCode(outcome: Outcome): string {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('withStallTimeouts, connect phase', () => {
-  it('fails with a time-out when nothing arrives within the connect limit, and aborts the transport', async () => {
+describe('withStallTimeouts, before the first byte', () => {
+  it('without a sign of the connection, waits both limits together for the first byte', async () => {
     const { transport, outcome } = start({ connectTimeout: 1000, receiveTimeout: 5000 });
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(outcome().state).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(mappedCode(outcome())).toBe('timeout');
+    expect(transport.aborted).toBe(true);
+  });
+
+  it('where the connection is reported, gives the connect limit to connecting alone', async () => {
+    const { transport, outcome } = start(
+      { connectTimeout: 1000, receiveTimeout: 5000 },
+      {},
+      { watched: true },
+    );
     await jest.advanceTimersByTimeAsync(999);
     expect(outcome().state).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
@@ -102,16 +122,37 @@ describe('withStallTimeouts, connect phase', () => {
     expect(transport.aborted).toBe(true);
   });
 
-  it('applies the connect limit, not the shorter receive limit, before the first progress', async () => {
-    const { transport, outcome } = start({ connectTimeout: 1000, receiveTimeout: 100 });
+  it('once connected, gives the answer the receive limit, however long connecting took', async () => {
+    const { outcome, connect } = start(
+      { connectTimeout: 1000, receiveTimeout: 5000 },
+      {},
+      { watched: true },
+    );
     await jest.advanceTimersByTimeAsync(900);
-    expect(outcome().state).toBe('pending');
-    transport.download(10);
-    await jest.advanceTimersByTimeAsync(99);
+    connect();
+    await jest.advanceTimersByTimeAsync(4999);
     expect(outcome().state).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(mappedCode(outcome())).toBe('timeout');
   });
+
+  it.each([[false], [true]])(
+    'applies the receive limit from the first byte on (connection reported: %s)',
+    async (watched) => {
+      const { transport, outcome, connect } = start(
+        { connectTimeout: 1000, receiveTimeout: 100 },
+        {},
+        { watched },
+      );
+      connect();
+      await jest.advanceTimersByTimeAsync(90);
+      transport.download(10);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(outcome().state).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(mappedCode(outcome())).toBe('timeout');
+    },
+  );
 });
 
 describe('withStallTimeouts, receive phase', () => {

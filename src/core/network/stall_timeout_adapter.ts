@@ -8,22 +8,36 @@ import type {
 import { timeoutError } from './transport_failures';
 
 export interface StallLimits {
-  /** Milliseconds until the first sign of life (a progress event). */
+  /** Milliseconds until the connection is made. */
   readonly connectTimeout: number;
   /** Milliseconds without a byte before an answer counts as stalled. */
   readonly receiveTimeout: number;
 }
 
 /**
- * Connect and receive time-outs around any adapter, the same on every
- * platform (XHR's own `timeout` is a total cap, which would cut long
- * downloads). The receive limit restarts with every progress event, so a
- * transfer that keeps moving is never cut however long it takes. Before the
- * first event the connect limit applies: XHR gives no earlier sign of a
- * connection. While an upload of known size is still going nothing is
- * timed, as there is no send time-out.
+ * Hands back a config whose request calls `onConnected` once its connection is up.
+ * Only platforms that can see the connection have one.
  */
-export function withStallTimeouts(inner: AxiosAdapter, limits: StallLimits): AxiosAdapter {
+export type ConnectionWatch = (
+  config: InternalAxiosRequestConfig,
+  onConnected: () => void,
+) => InternalAxiosRequestConfig;
+
+/**
+ * Connect and receive time-outs around any adapter (XHR's own `timeout` is a
+ * total cap, which would cut long downloads). Where `watch` reports the
+ * connection, the connect limit runs until it is made and the receive limit
+ * from then on. Without it (XHR) there is no earlier sign than the first byte,
+ * so the wait for that byte is both limits together. The receive limit
+ * restarts with every progress event, so a transfer that keeps moving is never
+ * cut however long it takes. While an upload of known size is still going
+ * nothing is timed, as there is no send time-out.
+ */
+export function withStallTimeouts(
+  inner: AxiosAdapter,
+  limits: StallLimits,
+  watch?: ConnectionWatch,
+): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       const controller = new AbortController();
@@ -41,6 +55,7 @@ export function withStallTimeouts(inner: AxiosAdapter, limits: StallLimits): Axi
         stop();
         callerSignal?.removeEventListener?.('abort', onCallerAbort);
       };
+      let sending = false;
       const arm = (phase: 'connect' | 'receive', ms: number): void => {
         stop();
         if (settled || !(ms > 0)) return;
@@ -56,8 +71,8 @@ export function withStallTimeouts(inner: AxiosAdapter, limits: StallLimits): Axi
         config.onDownloadProgress?.(event);
       };
       const onUploadProgress = (event: AxiosProgressEvent): void => {
-        const stillSending = event.total !== undefined && event.loaded < event.total;
-        if (stillSending) stop();
+        sending = event.total !== undefined && event.loaded < event.total;
+        if (sending) stop();
         else arm('receive', limits.receiveTimeout);
         config.onUploadProgress?.(event);
       };
@@ -66,15 +81,18 @@ export function withStallTimeouts(inner: AxiosAdapter, limits: StallLimits): Axi
       if (callerSignal?.aborted) controller.abort();
       else callerSignal?.addEventListener?.('abort', onCallerAbort);
 
-      arm('connect', limits.connectTimeout);
+      let connected = false;
+      const onConnected = (): void => {
+        if (connected) return;
+        connected = true;
+        if (!sending) arm('receive', limits.receiveTimeout);
+      };
+      if (watch !== undefined) arm('connect', limits.connectTimeout);
+      else arm('connect', limits.connectTimeout + limits.receiveTimeout);
+      const own = { ...config, signal: controller.signal, onDownloadProgress, onUploadProgress };
       let pending: Promise<AxiosResponse>;
       try {
-        pending = inner({
-          ...config,
-          signal: controller.signal,
-          onDownloadProgress,
-          onUploadProgress,
-        });
+        pending = inner(watch !== undefined ? watch(own, onConnected) : own);
       } catch (failure) {
         finish();
         reject(failure);

@@ -5,6 +5,7 @@ import { withPlatformFailureText } from './platform_failure_text';
 import type { SpkiPinning } from './pinning';
 import { pinnedTransportFor } from './pinned_transport_choice';
 import { refusingAdapter } from './refusing_adapter';
+import type { ConnectionWatch } from './stall_timeout_adapter';
 import type { TransportTestHooks } from './transport_options';
 
 // React Native's XHR does not show the server certificate to JavaScript; Android
@@ -12,6 +13,11 @@ import type { TransportTestHooks } from './transport_options';
 
 export function platformAdapter(): AxiosAdapter {
   return withPlatformFailureText(getAdapter('xhr'));
+}
+
+/** XHR gives no sign of the connection before the first byte. */
+export function platformConnectionWatch(): ConnectionWatch | undefined {
+  return undefined;
 }
 
 export function pinnedPlatformAdapter(
