@@ -7,6 +7,7 @@ import { appLifecycleProvider } from '../core/providers/platform_providers';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppButton } from '../core/ui/app_button';
 import { AppText } from '../core/ui/app_text';
+import { AppLockedContext } from '../core/ui/app_lock_state';
 import { InertRegion } from '../core/ui/inert_region';
 import { useAppLocalizations } from '../l10n/l10n_context';
 import { authControllerProvider } from '../features/auth/application/auth_controller';
@@ -96,7 +97,9 @@ export function BiometricGate(props: { children?: React.ReactNode }): React.JSX.
     <View style={styles.gate}>
       {/* Nothing beneath the lock can be reached, by touch, Tab or a screen reader. */}
       <InertRegion inert={lockDue} style={styles.gate}>
-        {props.children ?? null}
+        <AppLockedContext.Provider value={lockDue}>
+          {props.children ?? null}
+        </AppLockedContext.Provider>
       </InertRegion>
       {lockDue ? <LockOverlay onUnlock={() => void unlock()} /> : null}
     </View>

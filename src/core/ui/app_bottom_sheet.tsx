@@ -3,8 +3,12 @@ import { type DimensionValue, Modal, Pressable, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPalette } from '../theme/app_palette';
+import { useAppLocked } from './app_lock_state';
 
-/** A modal sheet that slides up from the bottom; a tap above it or Back closes it. */
+/**
+ * A modal sheet that slides up from the bottom; a tap above it or Back closes it.
+ * It hides while the app lock is up and comes back once the owner has confirmed.
+ */
 export function AppBottomSheet(props: {
   visible: boolean;
   onClose: () => void;
@@ -16,8 +20,9 @@ export function AppBottomSheet(props: {
   children: React.ReactNode;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const locked = useAppLocked();
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    <Modal visible={props.visible && !locked} transparent animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.backdrop}>
         <Pressable
           style={styles.dismissArea}

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
@@ -7,6 +7,7 @@ import { APP_LOCALE } from '../../l10n/l10n_context';
 import { AppPalette } from '../theme/app_palette';
 import { startOfDay } from '../utils/dates';
 import { fieldFrameStyles } from './field_frame_styles';
+import { useAppLocked } from './app_lock_state';
 import { AppText } from './app_text';
 
 // Here rather than at start-up: the calendar library loads with the screens that use it.
@@ -39,6 +40,11 @@ export interface AppDateFieldProps {
 export function AppDateField(props: AppDateFieldProps): React.JSX.Element {
   const [picking, setPicking] = useState(false);
   const { value, onChange } = props;
+  // The lock closes the calendar as a cancel would: it is a window above the lock's cover.
+  const locked = useAppLocked();
+  useEffect(() => {
+    if (locked) setPicking(false);
+  }, [locked]);
   return (
     <View style={styles.container}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
@@ -87,7 +93,7 @@ export function AppDateField(props: AppDateFieldProps): React.JSX.Element {
           {props.error}
         </HelperText>
       ) : null}
-      {picking ? (
+      {picking && !locked ? (
         <DatePicker
           title={props.pickerTitle}
           window={props.window}
