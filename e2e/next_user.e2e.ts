@@ -112,28 +112,30 @@ test.describe('the next account starts on its own first tab', () => {
       first: 'manager' as const,
       next: 'newManager' as const,
       address: '/manager/clients/4/requests',
-      home: 'tab_clients',
+      shown: 'client_tab_requests',
+      home: 'manager_clients_list',
     },
     {
       first: 'company' as const,
       next: 'entrepreneur' as const,
       address: '/requests',
-      home: 'tab_documents',
+      shown: 'requests_tab_history',
+      home: 'documents_summary_count',
     },
   ];
-  for (const { first, next, address, home } of cases) {
+  for (const { first, next, address, shown, home } of cases) {
     test(`after a ${first} reloaded on ${address} and signed out`, async ({ page }) => {
       await signIn(page, demoAccount(first));
       await page.goto(address);
-      await expect(page.getByTestId('main_nav')).toBeVisible();
       await page.reload();
-      await expect(page.getByTestId('main_nav')).toBeVisible();
+      await expect(page.getByTestId(shown)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await page.goto('/profile');
       await signOut(page);
 
       await signInAgain(page, next);
       await expect(page).toHaveURL(/:\d+\/$/);
-      await expect(page.getByTestId(home)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(home)).toBeVisible();
     });
   }
 
