@@ -102,20 +102,36 @@ describe('RequestsHistoryController', () => {
     expect(state().value?.requests).toHaveLength(15);
   });
 
-  it('joins the first load when refreshed before it ends, as the form does after a send', async () => {
-    const first = deferred<ReturnType<typeof makePage>>();
-    repository.pages.set(1, () => first.promise);
+  it.each([
+    ['the old answer comes first', ['old', 'new'] as const],
+    ['the old answer comes last', ['new', 'old'] as const],
+  ])(
+    'shows the request just sent when refreshed while a first load from before the send is under way (%s)',
+    async (_label, order) => {
+      const answers = {
+        old: deferred<ReturnType<typeof makePage>>(),
+        new: deferred<ReturnType<typeof makePage>>(),
+      };
+      repository.pages.set(1, () => answers.old.promise);
+      controller();
+      repository.pages.set(1, () => answers.new.promise);
 
-    const refreshing = controller().refresh();
-    first.resolve(makePage(makeRequests(7, 7), 1, false));
-    await refreshing;
+      const refreshing = controller().refresh();
+      expect(repository.historyCalls).toHaveLength(2);
+      for (const which of order) {
+        answers[which].resolve(
+          which === 'old'
+            ? makePage(makeRequests(6, 6), 1, false)
+            : makePage(makeRequests(7, 7), 1, false),
+        );
+        await flush();
+      }
+      await refreshing;
 
-    expect(repository.historyCalls).toEqual([{ page: 1, pageSize: 15 }]);
-    expect(ids()).toEqual([7, 6, 5, 4, 3, 2, 1]);
-    // Once it has ended, a refresh asks again.
-    await controller().refresh();
-    expect(repository.historyCalls).toHaveLength(2);
-  });
+      expect(ids()).toEqual([7, 6, 5, 4, 3, 2, 1]);
+      expect(state().isLoading).toBe(false);
+    },
+  );
 
   it('loads nothing more before the first page has arrived', async () => {
     const first = deferred<ReturnType<typeof makePage>>();

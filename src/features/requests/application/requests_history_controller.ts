@@ -6,27 +6,17 @@ export const REQUESTS_PAGE_SIZE = 15;
 
 /** The client's request history, loaded a page at a time and kept for the whole run. */
 export class RequestsHistoryController extends AsyncController<PickupRequestsPage> {
-  /** The first load while it runs: a refresh asked for meanwhile waits for it instead. */
-  private _firstLoad: Promise<PickupRequestsPage> | undefined;
-
   build(): Promise<PickupRequestsPage> {
-    const first = this._load(1);
-    this._firstLoad = first;
-    const settled = () => {
-      if (this._firstLoad === first) this._firstLoad = undefined;
-    };
-    first.then(settled, settled);
-    return this.firstLoad(() => first);
+    return this.firstLoad(() => this._load(1));
   }
 
   /**
-   * Reloads from page 1; the screen shows the loading view meanwhile. Right
-   * after the first read (a send that creates the history) the first load
-   * already brings page 1 as it is now, so it is not asked for twice.
+   * Reloads from page 1; the screen shows the loading view meanwhile. Always a new
+   * load: one still under way may have been asked for before a send, so its answer
+   * would miss the new request.
    */
   refresh(): Promise<void> {
-    const pending = this._firstLoad;
-    return this.replace(() => pending ?? this._load(1));
+    return this.replace(() => this._load(1));
   }
 
   /**
