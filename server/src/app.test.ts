@@ -128,6 +128,7 @@ describe('web build', () => {
       ['GET', '/robots.txt?v=2'],
       ['GET', '/_expo/static/js/missing.js'],
       ['GET', '/assets/fonts/Golos.0123456789abcdef.ttf'],
+      ['GET', '/assets/fonts/no-extension'],
     ]) {
       const answer = await server.request(method, url);
       expect({ url, status: answer.status, type: answer.headers.get('content-type') }).toEqual({
@@ -137,8 +138,15 @@ describe('web build', () => {
       });
       if (method === 'GET') expect(answer.body).toEqual(NOT_FOUND);
     }
-    // A dot elsewhere than in the last segment's name leaves a page address a page.
-    for (const page of ['/documents/42?name=act.pdf', '/v1.2/login', '/documents/pdf/42']) {
+    // Outside the build's files an address is the page's, however its last part looks.
+    for (const page of [
+      '/documents/42?name=act.pdf',
+      '/v1.2/login',
+      '/documents/pdf/42',
+      '/documents/pdf/abc.def',
+      '/documents/xlsx/%D1%81%D0%B2%D0%B5%D1%80%D0%BA%D0%B0%202027%2FI',
+      '/staff/chats/1.5',
+    ]) {
       const answer = await server.request('GET', page);
       expect({ page, status: answer.status, text: answer.text }).toEqual({
         page,

@@ -15,15 +15,28 @@ function isApiPath(url: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
+// Where the export puts its files, whether or not this build has each folder.
+const ASSET_FOLDERS = ['_expo', 'assets'];
+
 /**
- * `/favicon.ico`, `/x/y.js`: the address of a file, which the page cannot stand in for.
- * A name ending in digits (`/staff/chats/1.5`) is a malformed screen address, which the
- * page answers itself.
+ * The address of a built file, which the page cannot stand in for: a name with an
+ * extension at the top (`/favicon.ico`), or anything under a folder of the build
+ * (`/_expo/…`, `/assets/…`). Every other address is the page's, whatever its last
+ * part looks like (`/documents/pdf/abc.def`, `/staff/chats/1.5`).
  */
-function isFilePath(url: string): boolean {
-  const pathname = url.split('?')[0];
-  const name = pathname.slice(pathname.lastIndexOf('/') + 1);
-  return /\.[A-Za-z][A-Za-z0-9]*$/.test(name);
+function isAssetPath(url: string, folders: ReadonlySet<string>): boolean {
+  const segments = url.split('?')[0].split('/').slice(1);
+  if (segments.length === 1) return /\.[A-Za-z][A-Za-z0-9]*$/.test(segments[0]);
+  return folders.has(segments[0]);
+}
+
+function assetFolders(root: string | undefined): ReadonlySet<string> {
+  const folders = new Set(ASSET_FOLDERS);
+  if (root === undefined) return folders;
+  for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
+    if (entry.isDirectory()) folders.add(entry.name);
+  }
+  return folders;
 }
 
 function usableWebRoot(webRoot: string | undefined): string | undefined {
@@ -34,8 +47,8 @@ function usableWebRoot(webRoot: string | undefined): string | undefined {
 
 /**
  * Serves the exported web build and hands every other non-API GET to its index.html,
- * where the application's own router takes over. Unknown API paths and missing files
- * (an address whose last part has an extension) get the 404 envelope.
+ * where the application's own router takes over. Unknown API paths and missing built
+ * files get the 404 envelope.
  * Files go out in their precompressed form (.br, .gz beside them) when the browser takes it.
  */
 export async function registerWebRoot(
@@ -43,6 +56,7 @@ export async function registerWebRoot(
   webRoot: string | undefined,
 ): Promise<void> {
   const root = usableWebRoot(webRoot);
+  const folders = assetFolders(root);
   if (root !== undefined) {
     const headers = securityHeaders(readConnectOrigins(root), readScriptHashes(root));
     await app.register(fastifyStatic, {
@@ -68,7 +82,7 @@ export async function registerWebRoot(
       root !== undefined &&
       isPageRequest &&
       !isApiPath(request.url) &&
-      !isFilePath(request.url)
+      !isAssetPath(request.url, folders)
     ) {
       return reply.sendFile('index.html');
     }
