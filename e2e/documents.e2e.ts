@@ -179,6 +179,17 @@ test.describe('the documents tab', () => {
     expect(saved.subarray(0, 2).toString('latin1')).toBe('PK');
   });
 
+  test('a document whose id has a slash and Cyrillic reopens after a reload', async ({ page }) => {
+    await openDocuments(page);
+    await page.getByTestId(`ref_${QUARTER_ACT}`).click();
+    const opened = page.getByText('Открыть/сохранить');
+    await expect(opened).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/documents/xlsx/${encodeURIComponent(QUARTER_ACT)}$`));
+    await page.reload();
+    await expect(opened).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/documents/xlsx/${encodeURIComponent(QUARTER_ACT)}$`));
+  });
+
   test('shows the server’s error with "Повторить", which recovers', async ({ page }) => {
     let failures = 1;
     await page.route('**/api/v1/documents?*', async (route) => {

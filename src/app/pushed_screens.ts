@@ -15,6 +15,11 @@ export type PushedScreen =
   | 'AttachmentImage'
   | 'AttachmentVideo';
 
+// A document's id is the server's text, encoded as one segment of the address; only
+// what no request may carry ("." and "..", control characters) is refused.
+// eslint-disable-next-line no-control-regex -- control characters are what it refuses
+const DOCUMENT_ID = /^(?!\.{1,2}$)[^\u0000-\u001f\u007f]{1,200}$/;
+
 export interface PushedScreenAddress {
   readonly path: string;
   readonly roles: readonly UserRole[];
@@ -45,7 +50,7 @@ export const PUSHED_SCREENS: Readonly<Record<PushedScreen, PushedScreenAddress>>
   DocumentViewer: {
     path: 'documents/:format/:documentId',
     roles: [UserRole.client],
-    params: { format: /^[a-z0-9]{1,10}$/, documentId: /^[A-Za-z0-9_-]{1,64}$/ },
+    params: { format: /^[a-z0-9]{1,10}$/, documentId: DOCUMENT_ID },
   },
   ManagerClientDetail: {
     path: 'manager/clients/:clientId',

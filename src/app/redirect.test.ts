@@ -74,7 +74,13 @@ describe('redirectFor', () => {
     ['/staff/chats/15', manager, null],
     ['/staff/groups/x', manager, '/'],
     ['/documents/pdf/..', client, '/'],
+    ['/documents/pdf/%2E%2E', client, '/'],
+    ['/documents/pdf/%2E', client, '/'],
+    ['/documents/pdf/a%0Ab', client, '/'],
     ['/documents/PDF%2F1/2', client, '/'],
+    // Any other id the server gives, encoded as one segment, comes back.
+    ['/documents/xlsx/%D1%81%D0%B2%D0%B5%D1%80%D0%BA%D0%B0%202027%2FI', client, null],
+    ['/documents/pdf/abc.def', client, null],
   ] as const)('signed in, %s as %s goes to %s', (location, role, expected) => {
     expect(redirectFor(AuthStatus.authenticated, location, role)).toBe(expected);
   });
