@@ -110,6 +110,16 @@ describe('redirectFor', () => {
     ['/attachments/5/video', manager, '/'],
     ['/attachments/x/image', client, '/'],
     ['/chat/5', client, null],
+    // A viewer's address names the conversation it was shown over, where a reload returns.
+    ['/attachments/5/image?in=%2Fchat%2F1', client, '/chat/1'],
+    [
+      '/attachments/5/video?in=%2Fmanager%2Fchats%2F3%3FclientId%3D4',
+      manager,
+      '/manager/chats/3?clientId=4',
+    ],
+    ['/attachments/5/image?in=%2Fchat%2F1', manager, '/'],
+    ['/attachments/5/image?in=%2Fattachments%2F6%2Fimage', client, '/'],
+    ['/attachments/5/image?in=https%3A%2F%2Fexample.org%2F', client, '/'],
   ] as const)('an address typed signed in, %s as %s, goes to %s', (location, role, expected) => {
     expect(redirectForAddress(AuthStatus.authenticated, location, role)).toBe(expected);
   });

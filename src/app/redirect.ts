@@ -1,5 +1,6 @@
 import type { UserRole } from '../domain/entities/user_role';
 import { AuthStatus } from '../features/auth/application/auth_state';
+import { SHOWN_OVER } from './parent_screens';
 import { offers, PUSHED_SCREENS, type PushedScreen } from './pushed_screens';
 import { SHELL_TABS, shellTabsOf } from './shell_addresses';
 
@@ -98,7 +99,8 @@ export function redirectFor(
 
 /**
  * For an address the browser opens (typed, reloaded, a link): as `redirectFor`,
- * and a screen that cannot be drawn from its address alone opens "/".
+ * and a screen that cannot be drawn from its address alone opens the screen it was
+ * shown over (a media viewer's conversation), or "/".
  */
 export function redirectForAddress(
   status: AuthStatus,
@@ -106,7 +108,11 @@ export function redirectForAddress(
   role?: UserRole,
   remembered?: string,
 ): string | null {
-  if (status === AuthStatus.authenticated && !opensFromAddress(location)) return '/';
+  if (status === AuthStatus.authenticated && !opensFromAddress(location)) {
+    const over = queryOf(location).get(SHOWN_OVER);
+    const usable = over !== null && over.startsWith('/') && opensFromAddress(over);
+    return usable && redirectFor(status, over, role) === null ? over : '/';
+  }
   return redirectFor(status, location, role, remembered);
 }
 

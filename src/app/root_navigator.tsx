@@ -17,11 +17,20 @@ import { MainShell } from '../features/shell/main_shell';
 import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
 import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
 import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
+import { useEscapeKey } from '../core/ui/use_escape_key';
 import { RenderErrorBoundary } from './render_error_boundary';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const MEDIA_VIEWERS: readonly string[] = ['AttachmentImage', 'AttachmentVideo'];
+
+/** Esc closes a full-screen media viewer, as it closes a sheet or a dialog. */
+function EscapeCloses(props: { active: boolean; onClose: () => void; children: React.ReactNode }) {
+  useEscapeKey(props.active, props.onClose);
+  return <>{props.children}</>;
+}
 
 function ForcedPasswordChange(): React.JSX.Element {
   return <ChangePasswordScreen forced />;
@@ -52,7 +61,14 @@ export function RootNavigator(props: { router: AppRouter }): React.JSX.Element {
               if (location === '/') navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
             }}
           >
-            {children}
+            <EscapeCloses
+              active={MEDIA_VIEWERS.includes(route.name)}
+              onClose={() => {
+                if (navigation.canGoBack()) navigation.goBack();
+              }}
+            >
+              {children}
+            </EscapeCloses>
           </RenderErrorBoundary>
         </DesktopFrame>
       )}

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as formatPath,
   getStateFromPath as parsePath,
   type LinkingOptions,
   type NavigatorScreenParams,
@@ -7,6 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AttachmentMediaParams } from '../features/chat/presentation/attachments_media_route';
 import type { ClientDetailTabs } from '../features/manager/presentation/manager_client_detail_screen';
+import { pathShowingOwner, withParents } from './parent_screens';
 import { CLIENT_DETAIL_TABS, clientDetailTabPath, PUSHED_SCREENS } from './pushed_screens';
 import { SHELL_TABS, type ShellTabName } from './shell_addresses';
 
@@ -132,6 +134,8 @@ export function linkingFor(
   return {
     prefixes: [],
     config,
-    getStateFromPath: (path, options) => parsePath(redirect(path) ?? path, options),
+    getStateFromPath: (path, options) => withParents(parsePath(redirect(path) ?? path, options)),
+    getPathFromState: (state, options) =>
+      pathShowingOwner(state, (shown) => formatPath(shown, options)),
   };
 }
