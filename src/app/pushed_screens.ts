@@ -17,7 +17,6 @@ export type PushedScreen =
 
 // A document's id is the server's text, encoded as one segment of the address; only
 // what no request may carry ("." and "..", control characters) is refused.
-// eslint-disable-next-line no-control-regex -- control characters are what it refuses
 const DOCUMENT_ID = /^(?!\.{1,2}$)[^\u0000-\u001f\u007f]{1,200}$/;
 
 export interface PushedScreenAddress {
