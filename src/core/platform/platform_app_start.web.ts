@@ -10,7 +10,12 @@ import type { AppStart } from './app_start';
 export function startApp(app: AppStart): void {
   const rootTag = typeof document === 'undefined' ? null : document.getElementById('root');
   if (!rootTag?.firstElementChild) {
-    registerRootComponent(app.Root);
+    // Drawn once the first screen is known (a sign-in may come from another tab), so
+    // that the first draw is that screen, not the splash.
+    void app
+      .opensOnLogin()
+      .catch(() => false)
+      .then(() => registerRootComponent(app.Root));
     return;
   }
   void app

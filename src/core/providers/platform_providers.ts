@@ -14,6 +14,8 @@ import { BytesPdfRenderer, type PdfRenderer } from '../platform/pdf_renderer';
 import type { ShareSheet } from '../platform/share_sheet';
 import type { ContactActions } from '../platform/contact_actions';
 import { createPlatformContactActions } from '../platform/platform_contact_actions';
+import { createPlatformTabChannel } from '../platform/platform_tab_channel';
+import type { TabChannel } from '../platform/tab_channel';
 
 // The platform facilities; tests override these with the fakes of src/test.
 
@@ -55,3 +57,7 @@ export const contactActionsProvider = valueEntry<ContactActions>(
   () => createPlatformContactActions(),
   { name: 'contactActions' },
 );
+
+export const tabChannelProvider = valueEntry<TabChannel | null>(() => createPlatformTabChannel(), {
+  name: 'tabChannel',
+});
