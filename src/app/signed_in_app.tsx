@@ -1,4 +1,9 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +17,8 @@ import { SnackbarHost } from '../core/ui/snackbar_host';
 import { appTexts } from '../l10n/gen/app_localizations';
 import { RootNavigator } from './root_navigator';
 import type { AppRouter } from './router';
-import { linkingFor } from './routes';
+import { linkingFor, type RootStackParamList } from './routes';
+import { pageTitleFor } from './screen_titles';
 
 // Everything behind sign-in: the navigator, the toolkit's provider and every screen.
 // Reached only through signed_in_app_loader.ts, so that the web export puts it in a
@@ -47,6 +53,19 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
     return linkingFor((path) => router.redirectLink(path, remembered()));
   }, [router]);
   const theme = useMemo(() => AppTheme.light(), []);
+  const navigation = useMemo(() => createNavigationContainerRef<RootStackParamList>(), []);
+  // The whole stack names the screen: a client card's tab is titled by its client.
+  const documentTitle = useMemo(
+    () => ({
+      formatter: () =>
+        pageTitleFor(
+          navigation.isReady() ? navigation.getRootState() : undefined,
+          router.role,
+          appTexts,
+        ),
+    }),
+    [navigation, router],
+  );
   return (
     // The web build measures the insets only after a first pass, which the login need not wait for.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -54,9 +73,10 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
         {/* Dialogs and snack bars open here, under the lock's overlay. */}
         <Portal.Host>
           <NavigationContainer
+            ref={navigation}
             linking={linking}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => appTexts.appTitle }}
+            documentTitle={documentTitle}
             fallback={<CenteredProgress />}
           >
             <RootNavigator router={router} />

@@ -5,6 +5,11 @@ import { AppLocalizationsRu } from './app_localizations_ru';
 export interface AppLocalizations {
   readonly localeName: string;
   readonly appTitle: string;
+  /** The browser tab's title: the screen, then the application. */
+  pageTitle(screen: string): string;
+  pageTitleChatWith(name: string): string;
+  readonly pageTitleChat: string;
+  readonly pageTitlePhoto: string;
   readonly genericError: string;
   readonly retry: string;
   readonly cancel: string;

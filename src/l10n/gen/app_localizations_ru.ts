@@ -4,6 +4,14 @@ import { russianPlural } from '../russian_plural';
 export class AppLocalizationsRu implements AppLocalizations {
   readonly localeName = 'ru';
   readonly appTitle = 'ОРВЕКС';
+  pageTitle(screen: string): string {
+    return `${screen} — ОРВЕКС`;
+  }
+  pageTitleChatWith(name: string): string {
+    return `Чат с ${name}`;
+  }
+  readonly pageTitleChat = 'Чат';
+  readonly pageTitlePhoto = 'Фото';
   readonly genericError = 'Произошла ошибка. Повторите попытку.';
   readonly retry = 'Повторить';
   readonly cancel = 'Отмена';

@@ -1,0 +1,34 @@
+import { demoAccount, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+test.describe('the tab’s title names the screen', () => {
+  test('for a client: the tabs, a conversation, and after a reload', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    await expect(page).toHaveTitle('Документы — ОРВЕКС');
+    await page.getByTestId('tab_debts').click();
+    await expect(page).toHaveTitle('Задолженности — ОРВЕКС');
+    await page.getByTestId('tab_chat').click();
+    await expect(page).toHaveTitle('Чат — ОРВЕКС');
+    await page
+      .getByTestId(/^contact_\d+$/)
+      .first()
+      .click();
+    const name = (await page.getByTestId('chat_party_title').textContent()) ?? '';
+    await expect(page).toHaveTitle(`Чат с ${name} — ОРВЕКС`);
+    // A reload keeps names out of the address: the screen is still named.
+    await page.reload();
+    await expect(page.getByTestId('chat_messages_list')).toBeVisible();
+    await expect(page).toHaveTitle('Чат — ОРВЕКС');
+  });
+
+  test('for a manager: the clients list and a client’s card', async ({ page }) => {
+    await signIn(page, demoAccount('manager'));
+    await expect(page).toHaveTitle('Клиенты — ОРВЕКС');
+    await page.getByTestId('manager_clients_search').fill('пекарня');
+    await page.getByTestId('manager_clients_search').press('Enter');
+    await page.getByTestId(/^manager_client_\d+$/).click();
+    await expect(page).toHaveTitle(/^ООО «Северная пекарня» — ОРВЕКС$/);
+    await page.getByTestId('client_tab_documents').click();
+    await expect(page).toHaveTitle(/^ООО «Северная пекарня» — ОРВЕКС$/);
+  });
+});
