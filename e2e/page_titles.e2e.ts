@@ -31,4 +31,14 @@ test.describe('the tab’s title names the screen', () => {
     await page.getByTestId('client_tab_documents').click();
     await expect(page).toHaveTitle(/^ООО «Северная пекарня» — ОРВЕКС$/);
   });
+
+  test('the login after a sign-out is titled by the application alone', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    await page.getByTestId('tab_profile').click();
+    await expect(page).toHaveTitle('Профиль — ОРВЕКС');
+    await page.getByTestId('profile_logout').click();
+    await page.getByTestId('profile_logout_dialog_confirm').click();
+    await expect(page.getByTestId('login_inn')).toBeVisible();
+    await expect(page).toHaveTitle('ОРВЕКС');
+  });
 });

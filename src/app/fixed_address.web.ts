@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { appTexts } from '../l10n/gen/app_localizations';
+
 /**
  * Shows `path` in the address bar while a screen drawn without the navigator is up (the
  * navigator keeps the address in step for every other screen), also after the browser's
@@ -7,6 +9,8 @@ import { useEffect } from 'react';
  */
 export function useFixedAddress(path: string): void {
   useEffect(() => {
+    // The last signed-in screen's title goes with it.
+    document.title = appTexts.appTitle;
     const keep = (): void => {
       if (window.location.pathname !== path) window.history.replaceState(null, '', path);
     };
