@@ -179,6 +179,25 @@ test.describe('the documents tab', () => {
     expect(saved.subarray(0, 2).toString('latin1')).toBe('PK');
   });
 
+  test('the year and type filters are kept in the address and survive a reload', async ({
+    page,
+  }) => {
+    await openDocuments(page);
+    await page.getByTestId('documents_filter_year').click();
+    await page.getByTestId(`documents_filter_year_option_${LAST_YEAR}`).click();
+    await page.getByTestId('documents_filter_type').click();
+    await page.getByTestId('documents_filter_type_option_t_upd').click();
+    await expect(page).toHaveURL(new RegExp(`/\\?year=${LAST_YEAR}&type=upd$`));
+    const year = page.getByTestId('documents_filter_year_value');
+    const type = page.getByTestId('documents_filter_type_value');
+    const chosenType = await type.textContent();
+
+    await page.reload();
+    await expect(year).toHaveText(String(LAST_YEAR));
+    await expect(type).toHaveText(chosenType ?? '');
+    await expect(page).toHaveURL(new RegExp(`/\\?year=${LAST_YEAR}&type=upd$`));
+  });
+
   test('a document whose id has a slash and Cyrillic reopens after a reload', async ({ page }) => {
     await openDocuments(page);
     await page.getByTestId(`ref_${QUARTER_ACT}`).click();

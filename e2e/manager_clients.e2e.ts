@@ -282,3 +282,21 @@ test('an accessibility audit finds nothing on the clients list and the client ta
     expect(await auditPage(page)).toEqual([]);
   }
 });
+
+test.describe('the clients list in the address', () => {
+  test('its search and order survive a reload', async ({ page }) => {
+    await signIn(page, demoAccount('manager'));
+    const search = page.getByTestId('manager_clients_search');
+    await search.fill('пекарня');
+    await search.press('Enter');
+    await page.getByTestId('manager_clients_sort').click();
+    await page.getByTestId('manager_sort_debt').click();
+    await expect(page).toHaveURL(/\/\?q=%D0%BF%D0%B5%D0%BA%D0%B0%D1%80%D0%BD%D1%8F&sort=debt$/);
+    await expect(page.getByTestId(/^manager_client_\d+$/)).toHaveCount(1);
+
+    await page.reload();
+    await expect(search).toHaveValue('пекарня');
+    await expect(page.getByTestId(/^manager_client_\d+$/)).toHaveCount(1);
+    await expect(page).toHaveURL(/\?q=%D0%BF%D0%B5%D0%BA%D0%B0%D1%80%D0%BD%D1%8F&sort=debt$/);
+  });
+});

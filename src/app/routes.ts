@@ -37,7 +37,10 @@ export type RootStackParamList = {
   AttachmentVideo: AttachmentMediaParams;
 };
 
-export type ShellTabParamList = Record<ShellTabName, undefined>;
+/** The first tab's list filters ride in its address; the other tabs take nothing. */
+export type ShellTabParamList = Record<Exclude<ShellTabName, 'Home'>, undefined> & {
+  Home: { year?: string; type?: string; q?: string; sort?: string } | undefined;
+};
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 

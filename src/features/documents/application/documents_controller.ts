@@ -31,15 +31,19 @@ export class DocumentsController extends AsyncController<DocumentsPage> {
   }
 
   /** `undefined` means all years; choosing the selected year again does nothing. */
-  async setYear(year: number | undefined): Promise<void> {
-    if (year === this.year) return;
-    this.year = year;
-    await this._reload();
+  setYear(year: number | undefined): Promise<void> {
+    return this.setFilters(year, this.type);
   }
 
   /** `undefined` means all types; choosing the selected type again does nothing. */
-  async setType(type: string | undefined): Promise<void> {
-    if (type === this.type) return;
+  setType(type: string | undefined): Promise<void> {
+    return this.setFilters(this.year, type);
+  }
+
+  /** Both filters at once (as an address gives them), with one load of page 1. */
+  async setFilters(year: number | undefined, type: string | undefined): Promise<void> {
+    if (year === this.year && type === this.type) return;
+    this.year = year;
     this.type = type;
     await this._reload();
   }

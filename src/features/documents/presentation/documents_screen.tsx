@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useAddressFilters } from '../../../app/address_filters';
 import { openDetail } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
@@ -39,10 +40,19 @@ function DocumentsEmpty(): React.JSX.Element {
 // Index keys: a page append only adds at the end, so every card keeps its key.
 const keyOf = (_item: RealizationItem, index: number) => String(index);
 
-function LoadedDocuments(props: { page: DocumentsPage; onOpen: OpenDocument }): React.JSX.Element {
+// What the address may give: a year, and a type as the server names them.
+const FILTER_RULES = { year: /^[12][0-9]{3}$/, type: /^[A-Za-z0-9_-]{1,40}$/ } as const;
+
+type KeepFilters = ReturnType<typeof useAddressFilters<keyof typeof FILTER_RULES>>['keep'];
+
+function LoadedDocuments(props: {
+  page: DocumentsPage;
+  onOpen: OpenDocument;
+  keepFilters: KeepFilters;
+}): React.JSX.Element {
   const l10n = useAppLocalizations();
   const container = useContainer();
-  const { page, onOpen } = props;
+  const { page, onOpen, keepFilters } = props;
   const controller = container.read(documentsControllerProvider.controller);
 
   const renderItem: ListRenderItem<RealizationItem> = useCallback(
@@ -66,8 +76,14 @@ function LoadedDocuments(props: { page: DocumentsPage; onOpen: OpenDocument }): 
         types={page.types}
         selectedYear={controller.selectedYear}
         selectedType={controller.selectedType}
-        onYear={(year) => void controller.setYear(year)}
-        onType={(type) => void controller.setType(type)}
+        onYear={(year) => {
+          keepFilters({ year: year === undefined ? undefined : String(year) });
+          void controller.setYear(year);
+        }}
+        onType={(type) => {
+          keepFilters({ type });
+          void controller.setType(type);
+        }}
       />
       {page.isEmpty ? <DocumentsEmpty /> : null}
       {!page.isEmpty && page.hasReferences ? (
@@ -122,6 +138,15 @@ export function DocumentsScreen(): React.JSX.Element {
   const container = useContainer();
   const state = useWatch(documentsControllerProvider);
   const navigation = useNavigation<RootNavigation>();
+  const filters = useAddressFilters(FILTER_RULES);
+  const { year, type } = filters.given;
+  // An address with filters (a reload, a shared link) shows that list.
+  useEffect(() => {
+    if (year === undefined && type === undefined) return;
+    void container
+      .read(documentsControllerProvider.controller)
+      .setFilters(year === undefined ? undefined : Number(year), type);
+  }, [container, year, type]);
 
   const desktop = useDesktop();
   const openDocument: OpenDocument = useCallback(
@@ -146,7 +171,13 @@ export function DocumentsScreen(): React.JSX.Element {
       />
     );
   } else {
-    body = <LoadedDocuments page={state.value as DocumentsPage} onOpen={openDocument} />;
+    body = (
+      <LoadedDocuments
+        page={state.value as DocumentsPage}
+        onOpen={openDocument}
+        keepFilters={filters.keep}
+      />
+    );
   }
 
   const loaded = !state.isLoading && !state.hasError;

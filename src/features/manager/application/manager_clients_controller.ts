@@ -33,12 +33,17 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
 
   /** Always reloads, even for the same text. */
   setSearch(text: string): Promise<void> {
-    this.search = text.trim();
-    return this.refresh();
+    return this.setQuery(text, this.sort, this.direction);
   }
 
   /** Always reloads, even for the same order. */
   setSort(sort: ManagerClientsSort, direction: SortDirection): Promise<void> {
+    return this.setQuery(this.search, sort, direction);
+  }
+
+  /** The search and the order at once (as an address gives them), with one load. */
+  setQuery(text: string, sort: ManagerClientsSort, direction: SortDirection): Promise<void> {
+    this.search = text.trim();
     this.sort = sort;
     this.direction = direction;
     return this.refresh();

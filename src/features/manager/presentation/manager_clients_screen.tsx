@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { useAddressFilters } from '../../../app/address_filters';
 import { openDetail } from '../../../app/detail_panes';
 import type { RootNavigation } from '../../../app/routes';
 import { useContainer, useWatch } from '../../../core/di';
@@ -27,6 +28,12 @@ const SORTS: readonly (readonly [ManagerClientsSort, SortDirection])[] = [
   ['debt', 'desc'],
   ['overdue_debt', 'desc'],
 ];
+
+// What the address may give: a search of up to 100 characters, and one of the orders.
+const FILTER_RULES = {
+  q: /^[^\u0000-\u001f\u007f]{1,100}$/,
+  sort: /^(name|debt|overdue_debt)$/,
+} as const;
 
 function SortMenu(props: {
   onChoose: (sort: ManagerClientsSort, direction: SortDirection) => void;
@@ -114,12 +121,23 @@ export function ManagerClientsScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const state = useWatch(managerClientsControllerProvider);
+  const filters = useAddressFilters(FILTER_RULES);
+  const { q, sort } = filters.given;
   const controller = useCallback(
     () => container.read(managerClientsControllerProvider.controller),
     [container],
   );
-  // A list drawn again beside a client's card shows the search its rows answer.
-  const [search, setSearch] = useState(() => controller().searchText);
+  // A list drawn again beside a client's card shows the search its rows answer; an
+  // address with a search shows that one.
+  const [search, setSearch] = useState(() => q ?? controller().searchText);
+  // An address with a search or an order (a reload, a shared link) shows that list.
+  useEffect(() => {
+    if (q === undefined && sort === undefined) return;
+    const order = SORTS.find(([name]) => name === sort) ?? SORTS[0];
+    void controller().setQuery(q ?? '', order[0], order[1]);
+    // Read once, as the screen opens: later changes come from the screen itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const refresh = useCallback(() => void controller().refresh(), [controller]);
   const loadMore = useCallback(() => controller().loadMore(), [controller]);
   const desktop = useDesktop();
@@ -178,16 +196,25 @@ export function ManagerClientsScreen(): React.JSX.Element {
       }
       refreshTestID="manager_clients_refresh"
       actions={
-        <SortMenu onChoose={(sort, direction) => void controller().setSort(sort, direction)} />
+        <SortMenu
+          onChoose={(chosen, direction) => {
+            filters.keep({ sort: chosen === 'name' ? undefined : chosen });
+            void controller().setSort(chosen, direction);
+          }}
+        />
       }
     >
       <View style={styles.search}>
         <AppSearchField
           value={search}
           onChangeText={setSearch}
-          onSubmit={() => void controller().setSearch(search)}
+          onSubmit={() => {
+            filters.keep({ q: search.trim() });
+            void controller().setSearch(search);
+          }}
           onClear={() => {
             setSearch('');
+            filters.keep({ q: undefined });
             void controller().setSearch('');
           }}
           hint={l10n.managerClientsSearchHint}
