@@ -179,3 +179,42 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('login_inn')).toBeVisible();
   });
 });
+
+test.describe('focus on the login', () => {
+  const focusedTestId = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+  test('Enter moves from the INN to the KPP and on to the password', async ({ page }) => {
+    await page.goto('/');
+    // The drawn login keeps only the sign-in presses until the script has taken it over.
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-testid="login_inn"]');
+      return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+    });
+    await page.getByTestId('login_inn').fill('7812457636');
+    await page.getByTestId('login_inn').press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('login_kpp');
+    await page.keyboard.type('781201001');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('login_password');
+    await expect(page.getByTestId('login_inn_error')).toHaveCount(0);
+  });
+
+  const refusals = [
+    { inn: '', kpp: '', first: 'login_inn' },
+    { inn: '7812457636', kpp: '12', first: 'login_kpp' },
+    { inn: '7812457636', kpp: '781201001', first: 'login_password' },
+  ];
+  for (const { inn, kpp, first } of refusals) {
+    test(`after INN "${inn}" and KPP "${kpp}" are refused, the focus is on ${first}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByTestId('login_inn').fill(inn);
+      await page.getByTestId('login_kpp').fill(kpp);
+      await page.getByTestId('login_submit').click();
+      await expect(page.getByTestId(`${first}_error`)).toBeVisible();
+      await expect.poll(() => focusedTestId(page)).toBe(first);
+    });
+  }
+});

@@ -113,4 +113,19 @@ test.describe('a conversation on a touch screen', () => {
     await page.waitForTimeout(900);
     await expect(page.getByText('Отправить', { exact: true })).toHaveCount(0);
   });
+
+  test('the field keeps the focus after a send, but takes none when the chat opens', async ({
+    page,
+    ownServer,
+  }) => {
+    await openQuietChat(page, ownServer);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    expect(await focused()).not.toBe('chat_input');
+    await input(page).tap();
+    await page.keyboard.type('Проверка фокуса');
+    await page.getByTestId('chat_send_button').tap();
+    await expect(page.getByTestId(/^chat_message_\d+$/).last()).toHaveText('Проверка фокуса');
+    await expect.poll(focused).toBe('chat_input');
+  });
 });

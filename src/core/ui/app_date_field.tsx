@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
@@ -42,9 +42,7 @@ export function AppDateField(props: AppDateFieldProps): React.JSX.Element {
   const { value, onChange } = props;
   // The lock closes the calendar as a cancel would: it is a window above the lock's cover.
   const locked = useAppLocked();
-  useEffect(() => {
-    if (locked) setPicking(false);
-  }, [locked]);
+  if (locked && picking) setPicking(false);
   return (
     <View style={styles.container}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>

@@ -38,6 +38,8 @@ export interface AppTextFieldProps {
   multiline?: boolean;
   /** Height of a multi-line field, in lines. */
   lines?: number;
+  /** For a form that moves the focus (Enter to the next field, to the first invalid one). */
+  inputRef?: React.RefObject<TextInput | null>;
   testID?: string;
 }
 
@@ -49,7 +51,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
       onChangeText?.(digitsOnly ? text.replace(/[^0-9]/g, '').slice(0, maxLength) : text),
     [onChangeText, digitsOnly, maxLength],
   );
-  const input = React.useRef<TextInput>(null);
+  const own = React.useRef<TextInput>(null);
+  const input = props.inputRef ?? own;
   useTextTypedBeforeStart(input, props.value, onChange);
   const hasError = Boolean(props.error);
   const [focused, setFocused] = React.useState(false);

@@ -98,6 +98,7 @@ export function ChangePasswordScreen(props: { forced: boolean }): React.JSX.Elem
       error={form.errors[key]}
       secure={passwordsHidden}
       disabled={busy}
+      inputRef={form.inputs[key]}
       testID={testID}
       {...extra}
     />
@@ -142,6 +143,7 @@ export function ChangePasswordScreen(props: { forced: boolean }): React.JSX.Elem
           keyboardType="email-address"
           autoComplete="email"
           disabled={busy}
+          inputRef={form.inputs.email}
           testID="cp_email"
         />
       ) : null}

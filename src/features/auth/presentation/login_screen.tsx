@@ -101,6 +101,11 @@ export function LoginScreen(): React.JSX.Element {
           digitsOnly
           maxLength={12}
           disabled={busy}
+          inputRef={form.inputs.inn}
+          returnKeyType="next"
+          onSubmitEditing={() =>
+            (individual ? form.inputs.password : form.inputs.kpp).current?.focus()
+          }
           testID="login_inn"
         />
         {individual ? null : (
@@ -113,6 +118,9 @@ export function LoginScreen(): React.JSX.Element {
             digitsOnly
             maxLength={9}
             disabled={busy}
+            inputRef={form.inputs.kpp}
+            returnKeyType="next"
+            onSubmitEditing={() => form.inputs.password.current?.focus()}
             testID="login_kpp"
           />
         )}
@@ -126,6 +134,7 @@ export function LoginScreen(): React.JSX.Element {
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
           disabled={busy}
+          inputRef={form.inputs.password}
           testID="login_password"
           trailing={{
             icon: passwordHidden ? 'eye-outline' : 'eye-off-outline',

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
+import { createRef, useCallback, useMemo, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 /** Checks one field against the whole form; returns the message, or null when valid. */
 export type FieldRule<K extends string> = (
@@ -11,7 +12,12 @@ export interface Form<K extends string> {
   /** Messages of the last validation; they stay until the next one, as typed text changes. */
   readonly errors: Readonly<Partial<Record<K, string>>>;
   readonly setters: Readonly<Record<K, (text: string) => void>>;
-  /** Runs the given rules; fields without a rule lose their message. True when all pass. */
+  /** Each field's input, given to the field so the form can move the focus. */
+  readonly inputs: Readonly<Record<K, RefObject<TextInput | null>>>;
+  /**
+   * Runs the given rules; fields without a rule lose their message. True when all pass;
+   * otherwise the first invalid field, in the form's order, takes the focus.
+   */
   validate(rules: Partial<Record<K, FieldRule<K>>>): boolean;
   clearError(key: K): void;
 }
@@ -31,6 +37,12 @@ export function useForm<K extends string>(initial: Record<K, string>): Form<K> {
     return result;
   }, [keys]);
 
+  const [inputs] = useState(() => {
+    const result = {} as Record<K, RefObject<TextInput | null>>;
+    for (const key of keys) result[key] = createRef<TextInput>();
+    return result;
+  });
+
   const validate = useCallback(
     (rules: Partial<Record<K, FieldRule<K>>>): boolean => {
       const next: Partial<Record<K, string>> = {};
@@ -40,9 +52,11 @@ export function useForm<K extends string>(initial: Record<K, string>): Form<K> {
         if (message !== null) next[key] = message;
       }
       setErrors(next);
-      return Object.keys(next).length === 0;
+      const first = keys.find((key) => key in next);
+      if (first !== undefined) inputs[first].current?.focus();
+      return first === undefined;
     },
-    [keys, values],
+    [keys, values, inputs],
   );
 
   const clearError = useCallback((key: K) => {
@@ -54,5 +68,5 @@ export function useForm<K extends string>(initial: Record<K, string>): Form<K> {
     });
   }, []);
 
-  return { values, errors, setters, validate, clearError };
+  return { values, errors, setters, inputs, validate, clearError };
 }

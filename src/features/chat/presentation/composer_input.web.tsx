@@ -24,13 +24,17 @@ type KeyPress = NativeSyntheticEvent<
 // A browser's text area keeps its height: measure the text at its natural
 // height on every change, then hold it between one and five lines. With a
 // physical keyboard Enter sends and Shift+Enter breaks the line, and the field
-// keeps the focus, taking it when the chat opens and after every send; a touch
-// screen keeps a phone's ways.
+// keeps the focus, taking it when the chat opens and after every send. A touch
+// screen opens no keyboard unasked, but keeps the field's focus after a send, as a
+// phone's chat does.
 export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
   const ref = useRef<TextInput>(null);
   const { sentCount } = props;
+  const opening = useRef(true);
   useEffect(() => {
-    if (hasFinePointer()) ref.current?.focus();
+    const opened = opening.current;
+    opening.current = false;
+    if (!opened || hasFinePointer()) ref.current?.focus();
   }, [sentCount]);
   const onKeyPress = (event: KeyPress): void => {
     const { key, shiftKey, isComposing } = event.nativeEvent;
