@@ -85,7 +85,7 @@ test.describe('the next account in the same tab', () => {
     await expect(page.getByTestId('documents_filter_year_value')).not.toHaveText(String(LAST_YEAR));
   });
 
-  test('finds the lock switch off after the previous account had it on', async ({
+  test('finds the lock off after the previous account had it on, and no switch in a browser', async ({
     page,
     ownServer,
   }) => {
@@ -95,14 +95,17 @@ test.describe('the next account in the same tab', () => {
     await page.evaluate((key) => sessionStorage.setItem(key, 'true'), LOCK_SETTING);
     await signInAgain(page, 'company');
     await page.getByTestId('tab_profile').click();
-    const lock = page.getByRole('switch');
-    await expect(lock).toBeChecked();
+    await expect(page.getByTestId('profile_change_password')).toBeVisible();
+    // The browser never locks, so it offers no switch for the lock.
+    await expect(page.getByRole('switch')).toHaveCount(0);
+    await expect(page.getByTestId('lock_overlay')).toHaveCount(0);
     await signOut(page);
+    expect(await page.evaluate((key) => sessionStorage.getItem(key), LOCK_SETTING)).toBeNull();
 
     await signInAgain(page, 'entrepreneur');
     await page.getByTestId('tab_profile').click();
     await expect(page.getByText('781039048253')).toBeVisible();
-    await expect(lock).not.toBeChecked();
+    await expect(page.getByRole('switch')).toHaveCount(0);
   });
 });
 

@@ -20,6 +20,7 @@ import { useAppLocalizations } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/application/auth_controller';
 import { biometricEnabledProvider } from '../settings/biometric_providers';
 import { toggleBiometric } from './biometric_toggle';
+import { APP_LOCK_AVAILABLE } from '../../app/app_lock';
 import { pushEmployeeProfile } from './employee_profile_screen';
 import { AppIcon } from '../../core/ui/app_icon';
 
@@ -300,27 +301,32 @@ function _SettingsCard(props: {
   return (
     <_Card testID="profile_settings_card">
       <_CardHeading>{l10n.profileSettings}</_CardHeading>
-      {props.biometric.when({
-        loading: () => (
-          <ProgressBar
-            indeterminate
-            color={AppPalette.accent}
-            style={styles.progress}
-            testID="profile_biometric_progress"
-          />
-        ),
-        error: () => (
-          <_BiometricSwitch label={l10n.profileBiometricSwitch} value={false} disabled />
-        ),
-        data: (value) => (
-          <_BiometricSwitch
-            label={l10n.profileBiometricSwitch}
-            value={value}
-            onChange={props.onToggleBiometric}
-          />
-        ),
-      })}
-      <Divider style={styles.divider} testID="profile_settings_divider" />
+      {/* A browser never locks, so it offers no switch for the lock. */}
+      {APP_LOCK_AVAILABLE
+        ? props.biometric.when({
+            loading: () => (
+              <ProgressBar
+                indeterminate
+                color={AppPalette.accent}
+                style={styles.progress}
+                testID="profile_biometric_progress"
+              />
+            ),
+            error: () => (
+              <_BiometricSwitch label={l10n.profileBiometricSwitch} value={false} disabled />
+            ),
+            data: (value) => (
+              <_BiometricSwitch
+                label={l10n.profileBiometricSwitch}
+                value={value}
+                onChange={props.onToggleBiometric}
+              />
+            ),
+          })
+        : null}
+      {APP_LOCK_AVAILABLE ? (
+        <Divider style={styles.divider} testID="profile_settings_divider" />
+      ) : null}
       <_NavigationRow
         icon="lock-outline"
         title={l10n.profileChangePassword}
