@@ -138,3 +138,65 @@ for (const width of [320, 360] as const) {
     });
   });
 }
+
+/** The horizontal extent of each text drawn inside `root`'s matches, left to right. */
+function textExtents(root: Locator): Promise<{ text: string; left: number; right: number }[]> {
+  return root.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const { left, right } = range.getBoundingClientRect();
+      return { text: node.textContent ?? '', left, right };
+    }),
+  );
+}
+
+test.describe('nothing is clipped at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('the bottom bar: every label whole, and apart from its neighbours', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    const nav = page.getByTestId('main_nav');
+    expect(await cutTexts(nav)).toEqual([]);
+    // The bar draws each label twice, one over the other, to cross-fade them.
+    const drawn = await textExtents(nav.getByText(new RegExp(`^(${CLIENT_TABS.join('|')})$`)));
+    const labels = drawn.filter(
+      (label, index) => drawn.findIndex((other) => other.text === label.text) === index,
+    );
+    expect(labels.map((label) => label.text)).toEqual(CLIENT_TABS);
+    for (let n = 1; n < labels.length; n += 1) {
+      expect(labels[n].left - labels[n - 1].right, labels[n].text).toBeGreaterThanOrEqual(6);
+    }
+  });
+
+  test('the client card: its long title and all four tabs', async ({ page }) => {
+    await signIn(page, demoAccount('manager'));
+    await page.getByTestId('manager_clients_search').fill('Электросила');
+    await page.getByTestId('manager_clients_search').press('Enter');
+    await expect(page.getByTestId(/^manager_client_\d+$/)).toHaveCount(1);
+    await page.getByTestId(/^manager_client_\d+$/).click();
+    await expect(page.getByTestId('client_overview')).toBeVisible();
+    await shoot(page, 'client-card-360');
+    for (const tab of ['overview', 'documents', 'requests', 'contacts']) {
+      const box = await boxOf(page.getByTestId(`client_tab_${tab}`));
+      expect(box.right, tab).toBeLessThanOrEqual(360);
+      expect(box.left, tab).toBeGreaterThanOrEqual(0);
+    }
+    const title = page.getByRole('heading').filter({ visible: true });
+    await expect(title).toHaveText('АО «Завод Электросила-Сервис»');
+    expect(await cutTexts(title)).toEqual([]);
+    for (const tab of ['overview', 'documents', 'requests', 'contacts'])
+      expect(await cutTexts(page.getByTestId(`client_tab_${tab}`))).toEqual([]);
+    expect(await cutTexts(page.getByTestId('client_overview'))).toEqual([]);
+  });
+
+  test('the request form', async ({ page }) => {
+    await signIn(page, demoAccount('company'));
+    await page.getByTestId('tab_requests').click();
+    await page.getByTestId('requests_tab_new').click();
+    await shoot(page, 'request-form-360');
+    for (const part of ['requests_tab_new', 'requests_tab_history', 'new_request_form'])
+      expect(await cutTexts(page.getByTestId(part))).toEqual([]);
+    expect(await cutTexts(page.getByRole('heading').filter({ visible: true }))).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { AppFontFamily } from '../theme/app_fonts';
 import { AppPalette } from '../theme/app_palette';
+import { AppText } from './app_text';
 import { FormColumn } from './form_column';
 import { RefreshAction } from './refresh_action';
 import { APPBAR_STATUS_BAR_HEIGHT } from './appbar_inset';
@@ -50,7 +51,14 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
           {props.titleContent !== undefined ? (
             <Appbar.Content title={props.titleContent} />
           ) : (
-            <Appbar.Content title={props.title ?? ''} titleStyle={styles.title} />
+            // A long title (a client's full name) takes a second line rather than being cut.
+            <Appbar.Content
+              title={
+                <AppText numberOfLines={2} style={styles.title} accessibilityRole="header">
+                  {props.title ?? ''}
+                </AppText>
+              }
+            />
           )}
           <RefreshAction onRefresh={props.onRefresh} testID={props.refreshTestID} />
           {props.actions}
@@ -68,5 +76,10 @@ const styles = StyleSheet.create({
     borderBottomColor: AppPalette.lines,
     borderBottomWidth: 1,
   },
-  title: { fontFamily: AppFontFamily.semibold, fontSize: 20, color: AppPalette.headings },
+  title: {
+    fontFamily: AppFontFamily.semibold,
+    fontSize: 20,
+    lineHeight: 26,
+    color: AppPalette.headings,
+  },
 });

@@ -18,7 +18,7 @@ export interface AppTextProps {
   /** The user can select and copy the text. */
   selectable?: boolean;
   onPress?: () => void;
-  accessibilityRole?: 'link' | 'text';
+  accessibilityRole?: 'link' | 'text' | 'header';
   children: React.ReactNode;
 }
 

@@ -27,13 +27,13 @@ import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
 
-/**
- * A tab's share of the bar's width. Equal shares cut the long Russian labels
- * ("Задолженности") on a 360 wide phone while "Чат" leaves room unused, so each
- * tab is as wide as its label plus a margin, and never narrower than its icon's pill.
- */
-function tabWeight(label: string | undefined): number {
-  return Math.max(label?.length ?? 0, 6) + 2;
+// Room for a label at the bar's 12 px (a Russian letter is about 7 px wide there);
+// a tab is never narrower than the icon's pill.
+const LETTER_WIDTH = 7;
+const PILL_WIDTH = 52;
+
+function tabBasis(label: string | undefined): number {
+  return (label?.length ?? 0) * LETTER_WIDTH;
 }
 
 /**
@@ -167,7 +167,10 @@ function ShellBar(
           <TouchableRipple
             key={key}
             {...touchable}
-            style={[style, { flexGrow: tabWeight(route.title), flexBasis: 0 }]}
+            // Equal shares cut the long Russian labels ("Задолженности") on a 360 wide
+            // phone while "Чат" leaves room unused: each tab takes what its label or pill
+            // needs, and the room left is shared out, so labels never touch.
+            style={[style, styles.tab, { flexBasis: tabBasis(route.title) }]}
           />
         )}
         style={styles.bar}
@@ -189,10 +192,11 @@ function ShellBar(
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppPalette.background },
   bar: { backgroundColor: AppPalette.surface, borderTopColor: AppPalette.lines, borderTopWidth: 1 },
-  indicator: { backgroundColor: AppPalette.tint },
+  tab: { flexGrow: 1, flexShrink: 1, minWidth: PILL_WIDTH },
+  indicator: { backgroundColor: AppPalette.tint, width: PILL_WIDTH },
   label: {
     fontFamily: AppFontFamily.medium,
-    fontSize: 13,
+    fontSize: 12,
     lineHeight: 16,
     textAlign: 'center',
   },

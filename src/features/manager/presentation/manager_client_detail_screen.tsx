@@ -102,7 +102,8 @@ export function ManagerClientDetailScreen(
           screenOptions={{
             lazy: true,
             tabBarScrollEnabled: true,
-            tabBarItemStyle: { width: 'auto', minWidth: 96 },
+            // Four Russian labels fit a 360 wide phone; a narrower one scrolls them.
+            tabBarItemStyle: { width: 'auto', minWidth: 64, paddingHorizontal: 8 },
             tabBarLabelStyle: { fontFamily: AppFontFamily.medium, textTransform: 'none' },
             tabBarActiveTintColor: AppPalette.primary,
             tabBarInactiveTintColor: AppPalette.muted,
