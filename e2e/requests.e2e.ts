@@ -218,3 +218,17 @@ test.describe('the history', () => {
     await expect(cards(page)).toHaveCount(15);
   });
 });
+
+test.describe('the calendar’s typed entry', () => {
+  test('says how to type the date in Russian', async ({ page, ownServer }) => {
+    await openRequests(page, ownServer);
+    await page.getByTestId('request_pick_date').click();
+    await page.getByRole('button', { name: 'Ввод в дате' }).click();
+    const field = page.locator('input[placeholder]').filter({ visible: true }).last();
+    await expect(field).toHaveAttribute('placeholder', 'ДД.ММ.ГГГГ');
+    await expect(page.getByText(/DD|MM|YYYY/)).toHaveCount(0);
+    await field.fill('1');
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(page.getByText(/YYYY/)).toHaveCount(0);
+  });
+});

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { HelperText, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
 
+import { appTexts } from '../../l10n/gen/app_localizations';
 import { APP_LOCALE } from '../../l10n/l10n_context';
 import { AppPalette } from '../theme/app_palette';
 import { startOfDay } from '../utils/dates';
@@ -11,7 +12,11 @@ import { useAppLocked } from './app_lock_state';
 import { AppText } from './app_text';
 
 // Here rather than at start-up: the calendar library loads with the screens that use it.
-registerTranslation(APP_LOCALE, ru);
+// Its Russian texts name the typed format in English letters; ours are Russian.
+registerTranslation(APP_LOCALE, {
+  ...ru,
+  notAccordingToDateFormat: () => appTexts.dateInputWrongFormat,
+});
 
 export interface DateWindow {
   readonly startDate: Date;
@@ -124,6 +129,9 @@ function DatePicker(props: {
       // Russian calendars begin the week on Monday.
       startWeekOnMonday
       label={props.title}
+      // The library writes the typed-entry format in English ("DD.MM.YYYY"): ours says it.
+      withDateFormatInLabel={false}
+      placeholder={appTexts.dateInputHint}
       date={window.initial}
       validRange={range}
       startYear={window.startDate.getFullYear()}

@@ -10,6 +10,9 @@ export interface AppLocalizations {
   pageTitleChatWith(name: string): string;
   readonly pageTitleChat: string;
   readonly pageTitlePhoto: string;
+  /** How a date is typed in the calendar's entry field. */
+  readonly dateInputHint: string;
+  readonly dateInputWrongFormat: string;
   readonly genericError: string;
   readonly retry: string;
   readonly cancel: string;

@@ -12,6 +12,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly pageTitleChat = 'Чат';
   readonly pageTitlePhoto = 'Фото';
+  readonly dateInputHint = 'ДД.ММ.ГГГГ';
+  readonly dateInputWrongFormat = 'Дата вводится как ДД.ММ.ГГГГ';
   readonly genericError = 'Произошла ошибка. Повторите попытку.';
   readonly retry = 'Повторить';
   readonly cancel = 'Отмена';
