@@ -15,6 +15,10 @@ export const AppPalette = {
   amber: '#FFF4DC',
   amberText: '#7A5200',
   errorTint: '#FBEAEA',
-  /** Unread counters. */
-  badge: '#E2562A',
+  // Status texts ("Есть задолженность", "Подтверждён"): each the nearest darker shade of the
+  // brand's orange and green at 4.5:1 on white, background, tint and its own chip tint.
+  warning: '#BC411A',
+  success: '#147A53',
+  /** Unread counters: white figures on the warning colour. */
+  badge: '#BC411A',
 } as const;

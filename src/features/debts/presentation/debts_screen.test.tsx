@@ -10,8 +10,8 @@ import { renderInApp } from '../../../test/render_in_app';
 import { DebtsScreen } from './debts_screen';
 
 const NBSP = '\u00A0';
-const GREEN = '#1A9E6B';
-const WARNING = '#E2562A';
+const GREEN = '#147A53';
+const WARNING = '#BC411A';
 
 let env: DocumentsTestEnv;
 

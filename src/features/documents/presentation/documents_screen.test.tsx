@@ -78,8 +78,8 @@ describe('states', () => {
 describe('summary', () => {
   it.each([
     [0, `0,00${NBSP}₽`, '#13233A'],
-    [1, `0,01${NBSP}₽`, '#E2562A'],
-    [1250000, `12${NBSP}500,00${NBSP}₽`, '#E2562A'],
+    [1, `0,01${NBSP}₽`, '#BC411A'],
+    [1250000, `12${NBSP}500,00${NBSP}₽`, '#BC411A'],
   ])('shows a debt of %p kopecks as %p in %p', async (debt, text, colour) => {
     await show(documentsPage({ debt, count: 42 }));
 

@@ -2,7 +2,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 
 /** Colours of money figures, shared by the documents and debts screens. */
 export const MoneyColors = {
-  warning: '#E2562A',
+  warning: AppPalette.warning,
   normal: AppPalette.body,
-  fine: '#1A9E6B',
+  fine: AppPalette.success,
 } as const;

@@ -23,7 +23,7 @@ import { DocumentsTab } from './documents_tab';
 import { ManagerClientDetailScreen } from './manager_client_detail_screen';
 
 const NBSP = '\u00A0';
-const GREEN = '#1A9E6B';
+const GREEN = '#147A53';
 const RED = '#D23B3B';
 
 let repository: FakeManagerRepository;

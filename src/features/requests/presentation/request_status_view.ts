@@ -1,4 +1,5 @@
 import { PickupRequestStatus } from '../../../domain/entities/pickup_request';
+import { AppPalette } from '../../../core/theme/app_palette';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 
 interface StatusLook {
@@ -14,7 +15,7 @@ const LOOKS: Readonly<Record<PickupRequestStatus, StatusLook>> = {
     label: (l10n) => l10n.requestsStatusInProgress,
     color: '#E8A100',
   },
-  [PickupRequestStatus.done]: { label: (l10n) => l10n.requestsStatusDone, color: '#1A9E6B' },
+  [PickupRequestStatus.done]: { label: (l10n) => l10n.requestsStatusDone, color: AppPalette.success },
   [PickupRequestStatus.cancelled]: { label: (l10n) => l10n.requestsStatusCancelled, color: GREY },
   [PickupRequestStatus.unknown]: { label: (l10n) => l10n.requestsStatusUnknown, color: GREY },
 };

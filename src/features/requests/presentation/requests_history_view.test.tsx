@@ -126,7 +126,7 @@ describe('cards', () => {
   it.each([
     [PickupRequestStatus.newRequest, 'Новая', '#0E7C6B'],
     [PickupRequestStatus.inProgress, 'В работе', '#E8A100'],
-    [PickupRequestStatus.done, 'Выполнена', '#1A9E6B'],
+    [PickupRequestStatus.done, 'Выполнена', '#147A53'],
     [PickupRequestStatus.cancelled, 'Отменена', '#5A6B7B'],
     [PickupRequestStatus.unknown, 'Нет данных', '#5A6B7B'],
   ])('shows the status %s as "%s" in %s', async (status, label, color) => {

@@ -134,7 +134,7 @@ describe('sections and rows', () => {
     expect(shown !== null).toBe(badge);
     if (badge) {
       expect(shown).toHaveTextContent('12');
-      expect(StyleSheet.flatten(shown?.props.style).backgroundColor).toBe('#E2562A');
+      expect(StyleSheet.flatten(shown?.props.style).backgroundColor).toBe('#BC411A');
     }
   });
 });
