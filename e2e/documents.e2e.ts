@@ -8,8 +8,8 @@ import { expect, test, type StandInServer } from './support/fixtures';
 import { PROJECT_ROOT } from './support/paths';
 
 const NBSP = '\u00A0';
-const WARNING = 'rgb(226, 86, 42)';
-const GREEN = 'rgb(26, 158, 107)';
+const WARNING = 'rgb(188, 65, 26)';
+const GREEN = 'rgb(20, 122, 83)';
 
 // The demo data is seeded around the server's today.
 const THIS_YEAR = new Date().getUTCFullYear();
