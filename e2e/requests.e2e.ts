@@ -232,3 +232,52 @@ test.describe('the calendar’s typed entry', () => {
     await expect(page.getByText(/YYYY/)).toHaveCount(0);
   });
 });
+
+test.describe('states reach the page as aria attributes', () => {
+  test('the tabs, the class chips, the period menu and a busy form', async ({
+    page,
+    ownServer,
+  }) => {
+    await openRequests(page, ownServer);
+    const newTab = page.getByTestId('requests_tab_new');
+    const historyTab = page.getByTestId('requests_tab_history');
+    await expect(newTab).toHaveAttribute('aria-selected', 'true');
+    await expect(historyTab).toHaveAttribute('aria-selected', 'false');
+    await historyTab.click();
+    await expect(historyTab).toHaveAttribute('aria-selected', 'true');
+    await expect(newTab).toHaveAttribute('aria-selected', 'false');
+    await newTab.click();
+
+    const chip = page.getByRole('checkbox', { name: 'Класс Б' });
+    await expect(chip).toHaveAttribute('aria-checked', 'false');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-checked', 'true');
+
+    const period = page.getByTestId('request_period_field');
+    await expect(period).toHaveAttribute('aria-expanded', 'false');
+    await period.click();
+    await expect(period).toHaveAttribute('aria-expanded', 'true');
+    await page.getByTestId('request_period_morning').click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+    // The send held back, so that the busy form can be looked at.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${REQUESTS}`, async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
+    await page.getByTestId('request_address_field').fill(ADDRESS);
+    const submit = page.getByTestId('request_submit_button');
+    await submit.click();
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await expect(chip).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('request_address_field')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    release();
+    await expect(page.getByText('Заявка отправлена. Менеджер свяжется с вами.')).toBeVisible();
+  });
+});

@@ -34,14 +34,18 @@ describe('a busy button', () => {
   it.each([
     ['with a label', 'Отправляем…'],
     ['without one', undefined],
-  ])('%s keeps the disabled colour and shows a ring that stands out on it', async (_c, busy) => {
-    await renderButton({ busy: true, busyLabel: busy });
-    const background = backgroundOf('b');
-    expect(background).toBe(AppPalette.lines.toUpperCase());
-    const ring = String(screen.getByTestId('b_busy').props.color).toUpperCase();
-    // Non-text contrast of WCAG 2: at least 3 to 1.
-    expect(contrast(ring, background)).toBeGreaterThanOrEqual(3);
-  });
+  ])(
+    '%s keeps its own colour, not the grey of an unavailable one, and a ring that stands out on it',
+    async (_c, busy) => {
+      await renderButton({ busy: true, busyLabel: busy });
+      const background = backgroundOf('b');
+      expect(background).toBe(AppPalette.primary.toUpperCase());
+      expect(String(screen.getByTestId('b_busy').props.color).toUpperCase()).toBe(AppPalette.white);
+      const ring = String(screen.getByTestId('b_busy').props.color).toUpperCase();
+      // Non-text contrast of WCAG 2: at least 3 to 1.
+      expect(contrast(ring, background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each([
     ['with a label', 'Отправляем…', 'Отправляем…'],

@@ -34,14 +34,15 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
   const disabled = Boolean(props.disabled || busy);
   const filled = variant === 'filled';
   const wrapping = Boolean(props.wrapLabel) && filled && !busy;
-  const contentColor = disabled
+  // Busy is not unavailable: a busy button keeps its colours, with a ring in its text's colour.
+  const greyed = disabled && !busy;
+  const contentColor = greyed
     ? disabledContentColor
     : filled
       ? AppPalette.white
       : AppPalette.accent;
-  // A busy filled button is disabled, hence light grey: a white ring would vanish on it.
   const fillColor = props.danger ? AppPalette.error : AppPalette.primary;
-  const ringColor = filled ? fillColor : AppPalette.accent;
+  const ringColor = filled ? AppPalette.white : AppPalette.accent;
   const ringInIcon = busy && Boolean(props.busyInIcon) && props.icon !== undefined;
   const icon = busy && !ringInIcon ? undefined : props.icon;
   const text = variant === 'text';
@@ -58,12 +59,13 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={busy && props.busyLabel ? props.busyLabel : props.label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       testID={props.testID}
       style={[
         styles.surface,
         props.fullWidth === false ? null : styles.fullWidth,
-        filled ? { backgroundColor: disabled ? AppPalette.lines : fillColor } : null,
+        filled ? { backgroundColor: greyed ? AppPalette.lines : fillColor } : null,
         variant === 'outlined' ? styles.outlined : null,
       ]}
     >

@@ -31,6 +31,64 @@ describe('the text field outline', () => {
   });
 });
 
+describe('each state looks as it is', () => {
+  function look() {
+    const input = screen.getByTestId('field');
+    const style = StyleSheet.flatten(input.props.style) as { color?: string };
+    const box = outline() as { backgroundColor?: string; borderColor?: string };
+    return {
+      editable: input.props.editable,
+      disabled: input.props['aria-disabled'],
+      readOnly: input.props['aria-readonly'],
+      background: box.backgroundColor,
+      border: box.borderColor,
+      text: style.color,
+    };
+  }
+
+  it.each([
+    [
+      'editable',
+      {},
+      {
+        editable: true,
+        disabled: undefined,
+        readOnly: undefined,
+        background: AppPalette.surface,
+        border: AppPalette.lines,
+        text: AppPalette.body,
+      },
+    ],
+    [
+      'busy (disabled): greyed',
+      { disabled: true },
+      {
+        editable: false,
+        disabled: true,
+        readOnly: undefined,
+        background: AppPalette.background,
+        border: AppPalette.lines,
+        text: AppPalette.muted,
+      },
+    ],
+    [
+      'read-only: no frame, the value in the body colour',
+      { editable: false },
+      {
+        editable: false,
+        disabled: undefined,
+        readOnly: true,
+        background: AppPalette.background,
+        border: 'transparent',
+        text: AppPalette.body,
+      },
+    ],
+  ])('%s', async (_case, props, expected) => {
+    await renderField({ value: 'Менеджер', ...props });
+    expect(look()).toEqual(expected);
+  });
+});
+
 describe('the text below the field', () => {
   it('is the error, under its own key, while there is one; the hint otherwise', async () => {
     await renderField({ error: 'Укажите ИНН', hint: '10 или 12 цифр' });

@@ -58,6 +58,11 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
   const [focused, setFocused] = React.useState(false);
   const multiline = props.multiline || props.lines !== undefined;
   const activeColor = hasError ? AppPalette.error : AppPalette.accent;
+  // Each state looks as it is: greyed while the form is busy; without a frame, on the
+  // screen's own colour, when the value can only be read.
+  const disabled = Boolean(props.disabled);
+  const readOnly = !disabled && props.editable === false;
+  const look = disabled ? 'disabled' : readOnly ? 'readOnly' : 'editable';
   return (
     <View style={styles.container}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
@@ -72,13 +77,17 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
             styles.outline,
             focused ? styles.outlineFocused : null,
             { borderColor: focused ? activeColor : hasError ? AppPalette.error : AppPalette.lines },
+            OUTLINE_LOOKS[look],
           ]}
         />
         <TextInput
           ref={input}
           value={props.value}
           onChangeText={onChange}
-          editable={!props.disabled && (props.editable ?? true)}
+          editable={!disabled && !readOnly}
+          // Given only when true: the page would read any value given as read-only.
+          aria-disabled={disabled || undefined}
+          aria-readonly={readOnly || undefined}
           secureTextEntry={props.secure}
           // A digit field cuts after filtering: the input's own limit would count the blanks.
           maxLength={digitsOnly ? undefined : maxLength}
@@ -102,6 +111,7 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
             multiline ? styles.inputMultiline : styles.inputSingleLine,
             props.lines !== undefined ? { minHeight: props.lines * LINE_HEIGHT + 32 } : null,
             props.trailing ? styles.inputBeforeTrailing : null,
+            disabled ? styles.inputDisabled : null,
             INPUT_PLATFORM_STYLE,
           ]}
         />
@@ -133,7 +143,7 @@ function _TrailingButton(props: NonNullable<AppTextFieldProps['trailing']>): Rea
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={props.testID}
       style={({ pressed }) => [styles.trailing, pressed ? styles.trailingPressed : null]}
     >
@@ -147,6 +157,12 @@ function _TrailingButton(props: NonNullable<AppTextFieldProps['trailing']>): Rea
 }
 
 const LINE_HEIGHT = 24;
+
+const OUTLINE_LOOKS = {
+  editable: null,
+  disabled: { backgroundColor: AppPalette.background },
+  readOnly: { backgroundColor: AppPalette.background, borderColor: 'transparent' },
+} as const;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginBottom: 12 },
@@ -176,6 +192,7 @@ const styles = StyleSheet.create({
   inputSingleLine: { height: 56, paddingVertical: 0, textAlignVertical: 'center' },
   inputMultiline: { paddingVertical: 14, textAlignVertical: 'top' },
   inputBeforeTrailing: { paddingRight: 8 },
+  inputDisabled: { color: AppPalette.muted },
   trailing: {
     width: 40,
     height: 40,

@@ -241,7 +241,9 @@ describe('date picker', () => {
   it('confirming keeps the current date as the initial one', async () => {
     await open(makeManager({}, { birthDate: '1984-11-23' }));
     await fireEvent.press(screen.getByTestId('emp_profile_birthdate_pick'));
-    expect(screen.getByText('Дата рождения')).toBeOnTheScreen();
+    // The calendar's title and its typed entry's label.
+    expect(screen.getAllByText('Дата рождения').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/DD|YYYY/)).toBeNull();
     await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     expect(birthDateShown()).toBe('23.11.1984');
   });

@@ -66,7 +66,7 @@ export function DropdownField<T>(props: {
                     onPress={() => choose(option)}
                     style={styles.option}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: isSelected }}
+                    aria-checked={isSelected}
                     testID={`${props.testID}_option_${option.key}`}
                   >
                     <AppIcon

@@ -102,6 +102,15 @@ describe('RequestsHistoryController', () => {
     expect(state().value?.requests).toHaveLength(15);
   });
 
+  it('joins a first load started by the very read that refreshes, as after a send that creates the history', async () => {
+    repository.pages.set(1, makePage(makeRequests(7, 7), 1, false));
+
+    await controller().refresh();
+
+    expect(repository.historyCalls).toEqual([{ page: 1, pageSize: 15 }]);
+    expect(ids()).toEqual([7, 6, 5, 4, 3, 2, 1]);
+  });
+
   it.each([
     ['the old answer comes first', ['old', 'new'] as const],
     ['the old answer comes last', ['new', 'old'] as const],
@@ -114,6 +123,8 @@ describe('RequestsHistoryController', () => {
       };
       repository.pages.set(1, () => answers.old.promise);
       controller();
+      // The send happens meanwhile, in a later turn.
+      await flush();
       repository.pages.set(1, () => answers.new.promise);
 
       const refreshing = controller().refresh();

@@ -6,17 +6,25 @@ export const REQUESTS_PAGE_SIZE = 15;
 
 /** The client's request history, loaded a page at a time and kept for the whole run. */
 export class RequestsHistoryController extends AsyncController<PickupRequestsPage> {
+  /** The first load while the turn that started it lasts. */
+  private _startedThisTurn: Promise<PickupRequestsPage> | undefined;
+
   build(): Promise<PickupRequestsPage> {
-    return this.firstLoad(() => this._load(1));
+    const first = this._load(1);
+    this._startedThisTurn = first;
+    queueMicrotask(() => (this._startedThisTurn = undefined));
+    return this.firstLoad(() => first);
   }
 
   /**
-   * Reloads from page 1; the screen shows the loading view meanwhile. Always a new
-   * load: one still under way may have been asked for before a send, so its answer
-   * would miss the new request.
+   * Reloads from page 1; the screen shows the loading view meanwhile. A new load,
+   * unless the first one started in this very turn (the read that asks for the
+   * refresh created the history): one started earlier may have been asked for
+   * before a send, so its answer would miss the new request.
    */
   refresh(): Promise<void> {
-    return this.replace(() => this._load(1));
+    const fresh = this._startedThisTurn;
+    return this.replace(() => fresh ?? this._load(1));
   }
 
   /**

@@ -201,7 +201,7 @@ describe('after a successful send', () => {
     await fireEvent.press(screen.getByTestId('requests_tab_new'));
     expect(screen.getByTestId('request_address_field').props.value).toBe('');
     expect(screen.getByTestId('request_containers_field').props.value).toBe('');
-    expect(screen.getByTestId('request_class_В').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('request_class_В')).not.toBeChecked();
     expect(screen.getByTestId('request_period_value')).toHaveTextContent('Не важно');
     expect(screen.getByTestId('request_date_value')).toHaveTextContent('Не выбрана');
     expect(fieldError('request_containers_field')).toBeNull();
@@ -291,7 +291,7 @@ describe('a refused send', () => {
     expect(historyShown()).toBe(false);
     expect(screen.getByTestId('request_address_field').props.value).toBe('ул. Хлебная, 12');
     expect(screen.getByTestId('request_comment_field').props.value).toBe('Въезд со двора');
-    expect(screen.getByTestId('request_class_Г').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('request_class_Г')).toBeChecked();
     expect(screen.getByTestId('request_period_value')).toHaveTextContent('Утро');
     expect(screen.getByTestId('request_submit_button')).not.toBeDisabled();
   });

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useContainer } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
@@ -27,6 +27,7 @@ import {
 import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { RequestDateField } from './request_date_field';
 import { RequestPeriodField } from './request_period_field';
+import { WasteClassChip } from './waste_class_chip';
 
 type TextKey = 'address' | 'containers' | 'volume' | 'contactPerson' | 'contactPhone' | 'comment';
 type ErrorKey = TextKey | 'classes' | 'date' | 'period';
@@ -178,20 +179,14 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
           </AppText>
           <View style={styles.chips}>
             {WASTE_CLASSES.map((letter) => (
-              <Chip
+              <WasteClassChip
                 key={letter}
-                mode="outlined"
-                selected={classes.has(letter)}
-                showSelectedCheck
+                label={l10n.requestsWasteClass(letter)}
+                checked={classes.has(letter)}
                 onPress={() => toggleClass(letter)}
                 disabled={submitting}
-                accessibilityState={{ selected: classes.has(letter), disabled: submitting }}
-                style={[styles.chip, classes.has(letter) ? styles.chipSelected : null]}
-                textStyle={styles.chipText}
                 testID={`request_class_${letter}`}
-              >
-                {l10n.requestsWasteClass(letter)}
-              </Chip>
+              />
             ))}
           </View>
           {classesError ? (
@@ -322,9 +317,6 @@ export function NewRequestForm(props: { onSubmitted: () => void }): React.JSX.El
 const styles = StyleSheet.create({
   hint: { marginTop: 2, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  chip: { backgroundColor: AppPalette.surface, borderColor: AppPalette.lines },
-  chipSelected: { backgroundColor: AppPalette.tint, borderColor: AppPalette.accent },
-  chipText: { fontFamily: AppFontFamily.medium, color: AppPalette.headings },
   classesError: {
     color: AppPalette.error,
     fontSize: 13,

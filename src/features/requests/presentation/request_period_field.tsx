@@ -35,7 +35,8 @@ export function RequestPeriodField(props: {
             disabled={props.disabled}
             accessibilityRole="button"
             accessibilityLabel={l10n.requestsFormPeriodLabel}
-            accessibilityState={{ disabled: Boolean(props.disabled), expanded: open }}
+            aria-disabled={Boolean(props.disabled)}
+            aria-expanded={open}
             style={[
               styles.box,
               props.error ? styles.boxError : null,

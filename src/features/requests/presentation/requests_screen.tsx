@@ -76,7 +76,7 @@ function TabButton(props: {
     <Pressable
       onPress={props.onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       style={[styles.tab, props.selected ? styles.tabSelected : null]}
       testID={props.testID}
     >
