@@ -1,4 +1,3 @@
-import type { ClientRequest, IncomingMessage, RequestOptions } from 'http';
 import type * as Http from 'http';
 import type * as Https from 'https';
 import type { Socket } from 'net';
@@ -8,7 +7,10 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { ConnectionWatch } from './stall_timeout_adapter';
 
 type Transport = {
-  request(options: RequestOptions, callback: (answer: IncomingMessage) => void): ClientRequest;
+  request(
+    options: Http.RequestOptions,
+    callback: (answer: Http.IncomingMessage) => void,
+  ): Http.ClientRequest;
 };
 
 /**
