@@ -116,9 +116,30 @@ test.describe('the PDF viewer on a desktop', () => {
 test.describe('the PDF viewer on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 760 } });
 
+  test('opens at a readable size, scrolled sideways, and "fit" shows the whole page', async ({
+    page,
+  }) => {
+    await openJournal(page);
+    const canvas = page.getByTestId('pdf_page_1');
+    await expect(canvas).not.toHaveAttribute('data-zoom', '1');
+    const opened = await pageLook(page, 'pdf_page_1');
+    // A4 is 595 points wide: about 1.2 pixels a point puts its 10.5 pt text near 12 px.
+    expect(opened.width / 595.28).toBeGreaterThan(1.1);
+    const scroller = page.getByTestId('pdf_scroller');
+    expect(await scroller.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(
+      true,
+    );
+
+    await page.getByTestId('pdf_zoom_fit').click();
+    await expect(canvas).toHaveAttribute('data-zoom', '1');
+    const fitted = await pageLook(page, 'pdf_page_1');
+    expect(fitted.width).toBeLessThanOrEqual(412);
+  });
+
   test('zooms with a two-finger pinch and redraws sharp', async ({ page }) => {
     await openJournal(page);
-    const fitted = await expectSharp(page, '1');
+    await expect(page.getByTestId('pdf_page_1')).not.toHaveAttribute('data-zoom', '1');
+    const opening = await pageLook(page, 'pdf_page_1');
     const view = await page.getByTestId('pdf_scroller').boundingBox();
     if (view === null) throw new Error('no view');
     const [cx, cy] = [view.x + view.width / 2, view.y + view.height / 2];
@@ -134,6 +155,6 @@ test.describe('the PDF viewer on a touch screen', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-    await expectZoomedSharp(page, fitted, 2.5);
+    await expectZoomedSharp(page, opening, 2);
   });
 });

@@ -6,7 +6,7 @@ import { AppPalette } from '../theme/app_palette';
 import { AppText } from '../ui/app_text';
 import { asBytesDocument, type PdfPageViewProps } from './pdf_renderer';
 import { loadPdfJs, type PdfJsModule } from './pdfjs_loader.web';
-import { MAX_ZOOM, MIN_ZOOM, usePdfZoom } from './pdf_zoom.web';
+import { MAX_ZOOM, MIN_ZOOM, openingZoom, usePdfZoom } from './pdf_zoom.web';
 
 type PdfDocumentProxy = Awaited<ReturnType<PdfJsModule['getDocument']>['promise']>;
 
@@ -141,7 +141,29 @@ function PdfDocumentView(props: PdfPageViewProps): React.JSX.Element {
       setDrawnPages((drawn) => (drawn.has(pageNumber) ? drawn : new Set(drawn).add(pageNumber))),
     [],
   );
-  const { scroller, zoom, drawZoom, zoomIn, zoomOut, fit } = usePdfZoom(status.kind === 'ready');
+  const { scroller, zoom, drawZoom, zoomIn, zoomOut, fit, startAt } = usePdfZoom(
+    status.kind === 'ready',
+  );
+
+  // Once per document, as soon as the view and the first page are known.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (status.kind !== 'ready' || box === null || opened.current) return undefined;
+    let cancelled = false;
+    status.pdf.getPage(1).then(
+      (page) => {
+        if (cancelled || opened.current) return;
+        opened.current = true;
+        const { width, height } = page.getViewport({ scale: 1 });
+        const opening = openingZoom(box, { width, height });
+        if (opening !== 1) startAt(opening);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [status, box, startAt]);
 
   useEffect(() => {
     let cancelled = false;

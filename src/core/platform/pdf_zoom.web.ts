@@ -48,6 +48,15 @@ export function usePdfZoom(active: boolean) {
     setZoomState(target);
   }, []);
 
+  /** The zoom a document opens at, drawn at once, from the page's top left corner. */
+  const startAt = useCallback((opening: number) => {
+    const target = clampZoom(opening);
+    current.current = target;
+    anchor.current = null;
+    setZoomState(target);
+    setDrawZoom(target);
+  }, []);
+
   const zoomIn = useCallback(() => zoomTo(current.current * ZOOM_STEP), [zoomTo]);
   const zoomOut = useCallback(() => zoomTo(current.current / ZOOM_STEP), [zoomTo]);
   const fit = useCallback(() => zoomTo(1), [zoomTo]);
@@ -126,5 +135,22 @@ export function usePdfZoom(active: boolean) {
     zoomIn,
     zoomOut,
     fit,
+    startAt,
   };
+}
+
+// A page fitted into a phone's width draws its text at about 5 px. Below this width a
+// document opens where a PDF point is this many pixels (10.5 pt text at about 12 px),
+// scrolled sideways; "fit" still shows the whole page.
+export const NARROW_VIEW_WIDTH = 600;
+export const READABLE_SCALE = 1.2;
+
+/** The zoom a document opens at: 1 (the page fitted) unless that is unreadably small. */
+export function openingZoom(
+  view: { width: number; height: number },
+  page: { width: number; height: number },
+): number {
+  const fitted = Math.min(view.width / page.width, view.height / page.height);
+  if (view.width >= NARROW_VIEW_WIDTH || !(fitted > 0) || fitted >= READABLE_SCALE) return 1;
+  return clampZoom(READABLE_SCALE / fitted);
 }
