@@ -64,17 +64,18 @@ describe('the lock over windows of their own', () => {
     await fireEvent.press(await screen.findByTestId('lock_unlock'));
     await waitFor(() => expect(screen.queryByTestId('lock_overlay')).toBeNull());
     await fireEvent.press(screen.getByTestId('date_pick'));
-    expect(screen.getByText('Календарь открыт')).toBeTruthy();
+    // The calendar's title, and its typed entry's label.
+    expect(screen.getAllByText('Календарь открыт').length).toBeGreaterThan(0);
     expect(screen.getByText('в листе')).toBeTruthy();
 
     await act(async () => test.lifecycle.emit('paused'));
     expect(screen.getByTestId('lock_overlay')).toBeTruthy();
     expect(screen.queryByText('в листе')).toBeNull();
-    expect(screen.queryByText('Календарь открыт')).toBeNull();
+    expect(screen.queryAllByText('Календарь открыт')).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('lock_unlock'));
     await waitFor(() => expect(screen.queryByTestId('lock_overlay')).toBeNull());
     expect(screen.getByText('в листе')).toBeTruthy();
-    expect(screen.queryByText('Календарь открыт')).toBeNull();
+    expect(screen.queryAllByText('Календарь открыт')).toEqual([]);
   });
 });

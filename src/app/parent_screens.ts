@@ -4,7 +4,7 @@ import type { PushedScreen } from './pushed_screens';
 import type { ShellTabName } from './shell_addresses';
 
 type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
-type ParsedRoute = ParsedState['routes'][number];
+type ParsedRoute = ParsedState extends { routes: readonly (infer R)[] } ? R : never;
 type Params = Readonly<Record<string, unknown>> | undefined;
 
 /**

@@ -12,7 +12,9 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-function focused(state: AnyState | undefined): AnyState['routes'][number] | undefined {
+type AnyRoute = AnyState extends { routes: readonly (infer R)[] } ? R : never;
+
+function focused(state: AnyState | undefined): AnyRoute | undefined {
   if (state === undefined || state.routes.length === 0) return undefined;
   return state.routes[state.index ?? state.routes.length - 1];
 }
