@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { settleInAct } from '../../../test/settle_in_act';
 import { ApiException } from '../../../core/network/api_exception';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import { deferred, makePage, makeRequest, makeRequests } from '../testing/fake_requests_repository';
@@ -31,9 +32,7 @@ async function pickPeriod(code: string): Promise<void> {
   await fireEvent.press(screen.getByTestId('request_period_field'));
   await fireEvent.press(await screen.findByTestId(`request_period_${code}`, {}, { timeout: 3000 }));
   // The menu closes with an animation; opening it again before that is ignored.
-  await waitFor(() => expect(screen.queryByTestId(`request_period_${code}`)).toBeNull(), {
-    timeout: 3000,
-  });
+  await settleInAct(() => screen.queryByTestId(`request_period_${code}`) === null);
 }
 
 async function fillValid(): Promise<void> {

@@ -18,6 +18,10 @@ import {
 } from '../testing/staff_test_env';
 import { NewDirectScreen } from './new_direct_screen';
 import { NewGroupScreen, toggledMembers } from './new_group_screen';
+import { passInAct } from '../../../test/settle_in_act';
+
+// The toolkit's checkbox draws a tick in 100 ms and clears it in 175.
+const CHECK_ANIMATION_MS = 200;
 
 let env: StaffTestEnv;
 
@@ -125,6 +129,12 @@ describe('NewGroupScreen', () => {
   const createButton = () => screen.getByTestId('create_group_button');
   const disabled = () => createButton().props.accessibilityState?.disabled === true;
 
+  // A tick animates its box; the test waits it out, so none of it lands after the test.
+  async function tick(id: number): Promise<void> {
+    await fireEvent.press(screen.getByTestId(`group_member_${id}`));
+    await passInAct(CHECK_ANIMATION_MS);
+  }
+
   async function typeTitle(text: string): Promise<void> {
     await fireEvent.changeText(screen.getByTestId('group_title_input'), text);
   }
@@ -140,7 +150,7 @@ describe('NewGroupScreen', () => {
       env.staff.onColleagues = () => COLLEAGUES;
       await openFromLauncher('NewGroup');
       await typeTitle(title);
-      for (const id of ticks) await fireEvent.press(screen.getByTestId(`group_member_${id}`));
+      for (const id of ticks) await tick(id);
       expect(disabled()).toBe(expected);
       if (hint === null) expect(screen.queryByTestId('create_group_hint')).toBeNull();
       else expect(screen.getByTestId('create_group_hint')).toHaveTextContent(hint);
@@ -151,8 +161,8 @@ describe('NewGroupScreen', () => {
     env.staff.onColleagues = () => COLLEAGUES;
     await openFromLauncher('NewGroup');
     await typeTitle('  Склад  ');
-    for (const id of [9, 4, 7]) await fireEvent.press(screen.getByTestId(`group_member_${id}`));
-    await fireEvent.press(screen.getByTestId('group_member_4'));
+    for (const id of [9, 4, 7]) await tick(id);
+    await tick(4);
 
     await fireEvent.press(createButton());
     await act(async () => undefined);
@@ -179,7 +189,7 @@ describe('NewGroupScreen', () => {
     env.staff.onCreateGroup = () => creating.promise;
     await openFromLauncher('NewGroup');
     await typeTitle('Склад');
-    await fireEvent.press(screen.getByTestId('group_member_7'));
+    await tick(7);
     await fireEvent.press(createButton());
     expect(screen.getByTestId('create_group_button_busy')).toBeOnTheScreen();
     expect(createButton()).toHaveTextContent(/Создать группу/);
@@ -198,7 +208,7 @@ describe('NewGroupScreen', () => {
     env.staff.onColleagues = () => COLLEAGUES;
     await openFromLauncher('NewGroup');
     await typeTitle('Склад');
-    await fireEvent.press(screen.getByTestId('group_member_4'));
+    await tick(4);
     await fireEvent.press(createButton());
     await act(async () => undefined);
 
@@ -211,7 +221,7 @@ describe('NewGroupScreen', () => {
     env.staff.onCreateGroup = () => new ApiException('forbidden', 'Доступ запрещён.', 403);
     await openFromLauncher('NewGroup');
     await typeTitle('Склад');
-    await fireEvent.press(screen.getByTestId('group_member_7'));
+    await tick(7);
     await fireEvent.press(createButton());
     await act(async () => undefined);
 
