@@ -22,7 +22,12 @@ export function AppBottomSheet(props: {
   const insets = useSafeAreaInsets();
   const locked = useAppLocked();
   return (
-    <Modal visible={props.visible && !locked} transparent animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible && !locked}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.dismissArea}

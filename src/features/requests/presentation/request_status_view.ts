@@ -15,7 +15,10 @@ const LOOKS: Readonly<Record<PickupRequestStatus, StatusLook>> = {
     label: (l10n) => l10n.requestsStatusInProgress,
     color: '#E8A100',
   },
-  [PickupRequestStatus.done]: { label: (l10n) => l10n.requestsStatusDone, color: AppPalette.success },
+  [PickupRequestStatus.done]: {
+    label: (l10n) => l10n.requestsStatusDone,
+    color: AppPalette.success,
+  },
   [PickupRequestStatus.cancelled]: { label: (l10n) => l10n.requestsStatusCancelled, color: GREY },
   [PickupRequestStatus.unknown]: { label: (l10n) => l10n.requestsStatusUnknown, color: GREY },
 };
