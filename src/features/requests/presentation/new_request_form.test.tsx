@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settleInAct } from '../../../test/settle_in_act';
+import { passInAct } from '../../../test/settle_in_act';
 import { ApiException } from '../../../core/network/api_exception';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import { deferred, makePage, makeRequest, makeRequests } from '../testing/fake_requests_repository';
@@ -13,9 +13,14 @@ import {
 let env: RequestsTestEnv;
 let rendered: Awaited<ReturnType<typeof renderRequestsScreen>>;
 
+// The toolkit's animations end on a timer (16 ms under Jest). The period menu, mounted
+// closed, runs its closing one as the form mounts: waited out here, in one act scope.
+const ANIMATION_END_MS = 50;
+
 beforeEach(async () => {
   env = requestsEnv();
   rendered = await renderRequestsScreen(env);
+  await passInAct(ANIMATION_END_MS);
 });
 
 const type = (testID: string, text: string) =>
@@ -29,10 +34,19 @@ const historyShown = () =>
   screen.getByTestId('requests_tab_history').props.accessibilityState?.selected === true;
 
 async function pickPeriod(code: string): Promise<void> {
+  // Each animation is waited out in one act scope: its timer was set by the press, so it
+  // fires before the scope's own.
   await fireEvent.press(screen.getByTestId('request_period_field'));
-  await fireEvent.press(await screen.findByTestId(`request_period_${code}`, {}, { timeout: 3000 }));
-  // The menu closes with an animation; opening it again before that is ignored.
-  await settleInAct(() => screen.queryByTestId(`request_period_${code}`) === null);
+  // The menu waits for its anchor's layout a frame at a time before it opens.
+  for (
+    let frames = 0;
+    frames < 20 && screen.queryByTestId(`request_period_${code}`) === null;
+    frames += 1
+  )
+    await passInAct(ANIMATION_END_MS);
+  await fireEvent.press(screen.getByTestId(`request_period_${code}`));
+  await passInAct(ANIMATION_END_MS);
+  expect(screen.queryByTestId(`request_period_${code}`)).toBeNull();
 }
 
 async function fillValid(): Promise<void> {
