@@ -277,13 +277,18 @@ test.describe('screens typed by address check what they were given', () => {
   }) => {
     const clientThread = demoThreadId(ownServer.dbPath, 'entrepreneur', 'manager');
     await openChats(page, ownServer);
+    // The way back leads where the screen is opened from: the chats, or the clients at "/".
     const cases = [
-      { address: `/staff/groups/${clientThread}`, key: 'group_manage_not_found' },
-      { address: '/staff/groups/99999', key: 'group_manage_not_found' },
-      { address: '/manager/clients/99999', key: 'client_detail_not_found' },
-      { address: '/staff/chats/99999', key: 'staff_chat_not_found' },
+      {
+        address: `/staff/groups/${clientThread}`,
+        key: 'group_manage_not_found',
+        parent: /\/chat$/,
+      },
+      { address: '/staff/groups/99999', key: 'group_manage_not_found', parent: /\/chat$/ },
+      { address: '/manager/clients/99999', key: 'client_detail_not_found', parent: /:\d+\/$/ },
+      { address: '/staff/chats/99999', key: 'staff_chat_not_found', parent: /\/chat$/ },
     ];
-    for (const { address, key } of cases) {
+    for (const { address, key, parent } of cases) {
       await page.goto(`${ownServer.baseURL}${address}`);
       await expect(visible(page, key), address).toHaveText('Не найдено');
       await expect(page.getByText('Повторить'), address).toHaveCount(0);
@@ -291,7 +296,7 @@ test.describe('screens typed by address check what they were given', () => {
       await expect(page.getByText('Удалить группу'), address).toHaveCount(0);
       await visible(page, 'not_found_back').click();
       await expect(page.getByTestId('main_nav'), address).toBeVisible();
-      await expect(page, address).toHaveURL(/:\d+\/$/);
+      await expect(page, address).toHaveURL(parent);
     }
   });
 });

@@ -20,7 +20,7 @@ describe('a pushed screen opened from its address has its parents beneath it', (
       ['Shell>Home', 'ManagerClientDetail{"clientId":4}', 'ManagerChat{"threadId":3,"clientId":4}'],
     ],
     ['/staff/chats/15', ['Shell>Chat', 'StaffChat{"threadId":15}']],
-    ['/staff/groups/15', ['Shell>Chat', 'StaffChat{"threadId":15}', 'GroupManage{"threadId":15}']],
+    ['/staff/groups/15', ['Shell>Chat', 'GroupManage{"threadId":15}']],
     ['/profile/password', ['Shell>Profile', 'PasswordChange']],
     ['/documents/pdf/17', ['Shell>Home', 'DocumentViewer{"format":"pdf","documentId":"17"}']],
     // A tab's own address is left as it is.

@@ -30,13 +30,9 @@ const PARENTS: Readonly<
   StaffChat: { tab: 'Chat' },
   NewDirect: { tab: 'Chat' },
   NewGroup: { tab: 'Chat' },
-  GroupManage: {
-    tab: 'Chat',
-    screen: (params) =>
-      typeof params?.threadId === 'number'
-        ? { name: 'StaffChat', params: { threadId: params.threadId } }
-        : null,
-  },
+  // Under the chats, not its group's chat: a group missing after a reload would be a
+  // second "Не найдено" on the way back.
+  GroupManage: { tab: 'Chat' },
   AttachmentImage: { tab: 'Chat' },
   AttachmentVideo: { tab: 'Chat' },
 };
