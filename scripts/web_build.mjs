@@ -12,6 +12,7 @@ import { addFontPreloads } from './font_preloads.mjs';
 import { precompressTree } from './precompress.mjs';
 import { prerenderLogin } from './prerender_login.mjs';
 import { standInRealtimeEnv } from './realtime_build_settings.mjs';
+import { buildServiceWorker } from './service_worker_build.mjs';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +37,7 @@ const SOURCE_FILES = [
   'scripts/web_build.mjs',
   'scripts/font_preloads.mjs',
   'scripts/prerender_login.mjs',
+  'scripts/service_worker_build.mjs',
 ];
 
 /**
@@ -201,6 +203,7 @@ function copyPdfJs(root) {
 async function finishBuild(root, apiBaseUrl, realtime, log) {
   copyPdfJs(root);
   const outDir = path.join(root, OUTPUT_DIR);
+  await buildServiceWorker(root, outDir);
   addFontPreloads(outDir);
   let executablePath;
   try {

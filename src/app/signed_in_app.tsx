@@ -9,6 +9,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { takeRememberedAddress } from './address_memory';
+import { currentPageTitle } from '../core/platform/page_title';
 import { AppPalette } from '../core/theme/app_palette';
 import { AppTheme } from '../core/theme/app_theme';
 import { ToolkitIcon } from '../core/ui/app_icon';
@@ -58,10 +59,12 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
   const documentTitle = useMemo(
     () => ({
       formatter: () =>
-        pageTitleFor(
-          navigation.isReady() ? navigation.getRootState() : undefined,
-          router.role,
-          appTexts,
+        currentPageTitle(
+          pageTitleFor(
+            navigation.isReady() ? navigation.getRootState() : undefined,
+            router.role,
+            appTexts,
+          ),
         ),
     }),
     [navigation, router],

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { presentMessage } from '../chat/chat_presenter';
 import type { MessageCreated } from '../chat/chat_events';
+import type { ChatMessage } from '../chat/chat_records';
 import { forbidden } from '../http/api_error';
 import type { ChannelKinds } from './channel_kind';
 import { CLOSE, PROTOCOL_ERRORS, RealtimeConnection } from './realtime_connection';
@@ -65,16 +66,18 @@ export async function registerRealtimeEndpoint(
   await app.register(websocket, { options: { maxPayload: settings.maxFrameBytes } });
 
   // Counted only for readers who listen on their channel now.
-  const tellReader = (threadId: number, readerId: number): void => {
+  const tellReader = (threadId: number, readerId: number, created?: ChatMessage): void => {
     const channel = userChannel(readerId);
     if (hub.listenerCount(channel) === 0) return;
-    const change = userChanges.changeFor(threadId, readerId);
+    const change = userChanges.changeFor(threadId, readerId, created);
     if (change) hub.publish(channel, USER_THREAD_CHANGED_EVENT, change);
   };
   const { chatEvents } = app.services;
   const stopMessages = chatEvents.onMessageCreated((event) => {
     hub.publish(threadChannel(event.thread.id), MESSAGE_CREATED_EVENT, messageEventData(event));
-    for (const reader of userChanges.readersOf(event.thread)) tellReader(event.thread.id, reader);
+    for (const reader of userChanges.readersOf(event.thread)) {
+      tellReader(event.thread.id, reader, event.message);
+    }
   });
   // Whoever touched the thread checked its readers: a read (his other tabs follow) or a
   // new membership (the thread appears in the new reader's list).

@@ -6,6 +6,7 @@ import { authorize, openSocket, subscribeChannel } from '../testing/realtime_lis
 import { loginAs, startTestServer, type TestServer } from '../testing/test_server';
 import type { DemoAccountKey } from '../seed/demo_seed';
 import type { ProbeFrame, SocketProbe } from './realtime_socket_probe';
+import { withDatabase } from '../testing/database_file';
 
 // Each user's own channel tells him his counters and a thread's newest message as they change.
 
@@ -24,6 +25,18 @@ const EVENT = 'user.thread.changed';
 const api = (method: string, path: string, token: string, body?: unknown) =>
   server.request(method, `/api/v1/${path}`, { token, body });
 const idOf = (key: DemoAccountKey) => demoAccountId(server.dbPath, key);
+/** A person's name, or a client company's label, as the lists show them. */
+const nameOf = (key: DemoAccountKey) =>
+  withDatabase(server.dbPath, (db) =>
+    String(
+      db
+        .prepare(
+          "SELECT CASE WHEN role = 'client' THEN label ELSE name END FROM accounts WHERE id = ?",
+        )
+        .pluck()
+        .get(idOf(key)),
+    ),
+  );
 const userChannel = (key: DemoAccountKey) => `private-user.${idOf(key)}`;
 
 /** A socket on the user's own channel, signed by the token's session. */
@@ -88,11 +101,18 @@ describe('a message in a client thread', () => {
           created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
           has_attachments: false,
         },
+        title: nameOf('manager'),
+        mine: false,
       });
       expect(data.unread_count).toBeGreaterThanOrEqual(1);
     }
     const own = dataOf(await employee.next(EVENT));
-    expect(own).toMatchObject({ thread_id: thread, unread_count: 0 });
+    expect(own).toMatchObject({
+      thread_id: thread,
+      unread_count: 0,
+      title: nameOf('company'),
+      mine: true,
+    });
     await stranger.roundTrip();
     expect(stranger.all(EVENT)).toEqual([]);
   });
@@ -111,6 +131,8 @@ describe('a message in a client thread', () => {
 
     const read = dataOf(await other.next(EVENT, from));
     expect(read).toMatchObject({ thread_id: thread, unread_count: 0 });
+    // A read is no new message: it says nothing of whose the newest one is.
+    expect(read).not.toHaveProperty('mine');
     expect(read.unread_total).toBe(await unreadTotal(reading));
     await employee.roundTrip();
     expect(employee.all(EVENT)).toHaveLength(1);
@@ -167,6 +189,7 @@ describe('staff threads', () => {
       unread_count: 0,
       unread_total: expect.any(Number),
       last_message: null,
+      title: 'Вывоз в выходные',
     });
     const from = member.frames.length;
     await post(`staff/chat/threads/${group}/messages`, owner, 'Кто дежурит?');
@@ -175,9 +198,28 @@ describe('staff threads', () => {
       thread_id: group,
       unread_count: 1,
       last_message: { first_line: 'Кто дежурит?', has_attachments: false },
+      mine: false,
     });
     await outsider.roundTrip();
     expect(outsider.all(EVENT)).toEqual([]);
+  });
+
+  it('names a direct thread after the other member, for each of the two', async () => {
+    const token = await loginAs(server, 'manager');
+    const opened = await api('POST', 'staff/chat/direct', token, { user_id: idOf('newManager') });
+    expect(opened.status).toBeLessThan(300);
+    const direct = Number(opened.body.data.thread.id);
+    const author = await listen('manager', token);
+    const colleague = await listen('newManager');
+    await post(`staff/chat/threads/${direct}/messages`, token, 'Привет');
+    expect(dataOf(await colleague.next(EVENT))).toMatchObject({
+      title: nameOf('manager'),
+      mine: false,
+    });
+    expect(dataOf(await author.next(EVENT))).toMatchObject({
+      title: nameOf('newManager'),
+      mine: true,
+    });
   });
 });
 

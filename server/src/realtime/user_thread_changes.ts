@@ -1,8 +1,12 @@
 import type { AssignmentStore } from '../chat/assignment_store';
-import type { ChatThread } from '../chat/chat_records';
+import { isMine, type ChatMessage, type ChatReader, type ChatThread } from '../chat/chat_records';
 import type { ChatStore } from '../chat/chat_store';
 import { presentLastMessage } from '../chat/chat_presenter';
 import type { SqliteDatabase } from '../db/connection';
+import type { ThreadListing } from '../chat/thread_rows';
+
+/** A thread's name when nothing better is known (a group without a title). */
+const FALLBACK_TITLE = 'ОРВЕКС';
 
 /** What `user.thread.changed` tells one reader about one of his threads. */
 export interface UserThreadChange {
@@ -10,6 +14,10 @@ export interface UserThreadChange {
   readonly unread_count: number;
   readonly unread_total: number;
   readonly last_message: ReturnType<typeof presentLastMessage>;
+  /** The thread's name as this reader's list shows it: the other party, the group or the client. */
+  readonly title: string;
+  /** Only after a new message: whether it is this reader's own. */
+  readonly mine?: boolean;
 }
 
 /**
@@ -44,14 +52,45 @@ export class UserThreadChanges {
   }
 
   /** The change as this reader sees it; undefined when the thread is gone. */
-  changeFor(threadId: number, readerId: number): UserThreadChange | undefined {
+  changeFor(
+    threadId: number,
+    readerId: number,
+    created?: ChatMessage,
+  ): UserThreadChange | undefined {
     const listing = this.chats.listing(threadId, readerId);
     if (!listing) return undefined;
+    const reader = readerOf(listing.thread, readerId);
     return {
       thread_id: threadId,
       unread_count: listing.unreadCount,
       unread_total: this.chats.unreadTotal(readerId),
       last_message: presentLastMessage(listing.lastMessage),
+      title: this.titleFor(listing, readerId),
+      ...(created === undefined ? {} : { mine: isMine(created, listing.thread, reader) }),
     };
   }
+
+  /** What the reader's list calls the thread: his counterpart, the group, or the client. */
+  titleFor(listing: ThreadListing, readerId: number): string {
+    const { thread } = listing;
+    if (thread.kind === 'client_employee') {
+      const name = readerId === thread.clientId ? listing.employee?.name : listing.client?.label;
+      return name || FALLBACK_TITLE;
+    }
+    if (thread.kind === 'staff_group') return thread.title || FALLBACK_TITLE;
+    const other = this.db
+      .prepare(
+        `SELECT a.name FROM chat_members m JOIN accounts a ON a.id = m.account_id
+         WHERE m.thread_id = ? AND m.account_id <> ? ORDER BY m.account_id LIMIT 1`,
+      )
+      .pluck()
+      .get(thread.id, readerId) as string | undefined;
+    return other || FALLBACK_TITLE;
+  }
+}
+
+/** Readers of a client thread are its client and its employee; of a staff thread, employees. */
+function readerOf(thread: ChatThread, readerId: number): ChatReader {
+  const client = thread.kind === 'client_employee' && thread.clientId === readerId;
+  return { id: readerId, role: client ? 'client' : 'manager' };
 }

@@ -4,7 +4,9 @@ import type { WebSocketConnector } from '../platform/web_socket';
 import { PushRegistrar } from '../push/push_registrar';
 import type { PushService } from '../push/push_service';
 import type { PushRepository } from '../push/push_repository';
-import { StubPushService } from '../push/stub_push_service';
+import type { BrowserNotifications } from '../platform/browser_notifications';
+import { createPlatformBrowserNotifications } from '../platform/platform_browser_notifications';
+import { createPlatformPushService } from '../platform/platform_push_service';
 import type { ChatRealtimeClient } from '../realtime/chat_realtime_client';
 import type { ChannelAuthorizer } from '../realtime/channel_authorization';
 import { ReverbChatRealtimeClient } from '../realtime/reverb_chat_realtime_client';
@@ -55,12 +57,19 @@ export const chatRealtimeClientProvider = valueEntry<ChatRealtimeClient>(
   { name: 'chatRealtimeClient', userScoped: true },
 );
 
+/** The browser's notifications; undefined on Android and in browsers without them. */
+export const browserNotificationsProvider = valueEntry<BrowserNotifications | undefined>(
+  () => createPlatformBrowserNotifications(),
+  { name: 'browserNotifications' },
+);
+
+/** The platform's provider where the build configures one; the stub everywhere else. */
 export const pushServiceProvider = valueEntry<PushService>(
-  (ref) => {
-    // No field of the configuration is used yet: a real provider would read its settings here.
-    ref.watch(appConfigProvider);
-    return new StubPushService();
-  },
+  (ref) =>
+    createPlatformPushService(
+      ref.watch(appConfigProvider),
+      ref.watch(browserNotificationsProvider),
+    ),
   { name: 'pushService' },
 );
 
@@ -75,7 +84,15 @@ export const pushRepositoryProvider = valueEntry<PushRepository>(
 );
 
 export const pushRegistrarProvider = valueEntry<PushRegistrar>(
-  (ref) => new PushRegistrar(ref.watch(pushServiceProvider), ref.watch(pushRepositoryProvider)),
+  (ref) => {
+    const registrar = new PushRegistrar(
+      ref.watch(pushServiceProvider),
+      ref.watch(pushRepositoryProvider),
+    );
+    // The user who leaves takes his subscription with him.
+    ref.onDispose(() => void registrar.release());
+    return registrar;
+  },
   // Its last token is the one accepted for the signed-in user: the next user registers anew.
   { name: 'pushRegistrar', userScoped: true },
 );

@@ -3,7 +3,7 @@ import { PushOpen } from './push_open';
 import { PushProviderKind } from './push_provider_kind';
 import { PushRegistrar } from './push_registrar';
 import type { PushRepository } from './push_repository';
-import type { PushService } from './push_service';
+import type { PushPermission, PushService } from './push_service';
 import { StubPushService } from './stub_push_service';
 
 class FakePushRepository implements PushRepository {
@@ -100,6 +100,73 @@ describe('PushRegistrar.syncRegistration', () => {
     text = 't-2';
     await registrar.syncRegistration();
     expect(repository.sent.map((sent) => sent.token)).toEqual(['t-1', 't-2']);
+  });
+});
+
+describe('a service whose user decides from a switch', () => {
+  function switched(permission: PushPermission, enabled = true) {
+    const asked: string[] = [];
+    const service: PushService = {
+      requestPermission: async () => {
+        asked.push('permission');
+        if (permission === 'prompt') permission = 'granted';
+        return permission === 'granted';
+      },
+      getToken: async () => tokenOf('sub-1'),
+      onOpen: () => () => {},
+      userSwitch: {
+        permission: () => permission,
+        enabled: () => enabled,
+        setEnabled: async (on) => {
+          enabled = on;
+          asked.push(on ? 'on' : 'off');
+        },
+      },
+    };
+    return { service, asked };
+  }
+
+  it.each<[PushPermission, boolean]>([
+    ['prompt', true],
+    ['denied', true],
+    ['granted', false],
+  ])(
+    'at start asks nothing and registers nothing (permission %s, switch on %p)',
+    async (permission, enabled) => {
+      const { service, asked } = switched(permission, enabled);
+      await expect(new PushRegistrar(service, repository).syncRegistration()).resolves.toBe(false);
+      expect(asked).toEqual([]);
+      expect(repository.sent).toEqual([]);
+    },
+  );
+
+  it('at start registers where permission was granted before and the switch is on', async () => {
+    const { service } = switched('granted');
+    await expect(new PushRegistrar(service, repository).syncRegistration()).resolves.toBe(true);
+    expect(repository.sent).toHaveLength(1);
+  });
+
+  it('turned on, asks permission first, then keeps the switch and registers', async () => {
+    const { service, asked } = switched('prompt', false);
+    await expect(new PushRegistrar(service, repository).enable()).resolves.toBe(true);
+    expect(asked.slice(0, 2)).toEqual(['permission', 'on']);
+    expect(repository.sent).toHaveLength(1);
+  });
+
+  it('turned on but refused, keeps the switch off and sends nothing', async () => {
+    const { service, asked } = switched('denied', false);
+    await expect(new PushRegistrar(service, repository).enable()).resolves.toBe(false);
+    expect(asked).toEqual(['permission']);
+    expect(repository.sent).toEqual([]);
+  });
+
+  it('turned off and on again, registers the token again', async () => {
+    const { service } = switched('granted');
+    const registrar = new PushRegistrar(service, repository);
+    await registrar.syncRegistration();
+    await registrar.disable();
+    await registrar.enable();
+    expect(repository.sent).toHaveLength(2);
   });
 });
 

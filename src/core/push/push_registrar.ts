@@ -18,18 +18,61 @@ export class PushRegistrar {
     return this.service.onOpen;
   }
 
-  /** True when the server knows the current token; never throws, reports nothing. */
+  /**
+   * True when the server knows the current token; never throws, reports nothing. Where the
+   * user decides from a switch, it asks nothing and needs permission already granted.
+   */
   async syncRegistration(): Promise<boolean> {
     try {
-      if (!(await this.service.requestPermission())) return false;
-      const token = await this.service.getToken();
-      if (token === undefined || token.token === '') return false;
-      if (token.token === this._lastToken) return true;
-      const registered = await this.repository.register(token);
-      if (registered) this._lastToken = token.token;
-      return registered;
+      const userSwitch = this.service.userSwitch;
+      if (userSwitch !== undefined) {
+        if (userSwitch.permission() !== 'granted' || !userSwitch.enabled()) return false;
+      }
+      return await this._register();
     } catch {
       return false;
     }
+  }
+
+  /** The user turned notifications on: asks permission (from his gesture) and registers. */
+  async enable(): Promise<boolean> {
+    try {
+      // First, while the gesture still counts for the browser.
+      if (!(await this.service.requestPermission())) return false;
+      await this.service.userSwitch?.setEnabled(true);
+      return await this._register();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The user turned notifications off: the device's subscription ends. */
+  async disable(): Promise<void> {
+    this._lastToken = undefined;
+    try {
+      await this.service.userSwitch?.setEnabled(false);
+    } catch {
+      // Nothing to report: the switch shows what the service says.
+    }
+  }
+
+  /** The signed-in user leaves this device. */
+  async release(): Promise<void> {
+    this._lastToken = undefined;
+    try {
+      await this.service.release?.();
+    } catch {
+      // The server dropped the token with the session anyway.
+    }
+  }
+
+  private async _register(): Promise<boolean> {
+    if (!(await this.service.requestPermission())) return false;
+    const token = await this.service.getToken();
+    if (token === undefined || token.token === '') return false;
+    if (token.token === this._lastToken) return true;
+    const registered = await this.repository.register(token);
+    if (registered) this._lastToken = token.token;
+    return registered;
   }
 }

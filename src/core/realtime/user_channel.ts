@@ -12,6 +12,10 @@ export interface UserThreadChange {
   readonly unreadTotal: number;
   /** The thread's newest message; undefined when it has none or the event says nothing. */
   readonly lastMessage: ThreadLastMessage | undefined;
+  /** The thread's name for this user, when the server says it. */
+  readonly title?: string;
+  /** Said only after a new message: whether it is the user's own. */
+  readonly mine?: boolean;
 }
 
 const count = (value: unknown): number | undefined =>
@@ -24,11 +28,15 @@ export function userThreadChangeFromJson(data: JsonMap): UserThreadChange | unde
   const unreadTotal = count(data.unread_total);
   if (threadId === undefined || threadId === 0) return undefined;
   if (unreadCount === undefined || unreadTotal === undefined) return undefined;
+  const title = typeof data.title === 'string' && data.title.trim() !== '' ? data.title : undefined;
+  const mine = typeof data.mine === 'boolean' ? data.mine : undefined;
   return Object.freeze({
     threadId,
     unreadCount,
     unreadTotal,
     lastMessage: lastMessageFromJson(data.last_message),
+    ...(title === undefined ? {} : { title }),
+    ...(mine === undefined ? {} : { mine }),
   });
 }
 

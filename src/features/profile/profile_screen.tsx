@@ -19,6 +19,10 @@ import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { authControllerProvider } from '../auth/application/auth_controller';
 import { biometricEnabledProvider } from '../settings/biometric_providers';
+import {
+  messageNotificationsProvider,
+  type MessageNotificationsSetting,
+} from '../settings/message_notifications';
 import { toggleBiometric } from './biometric_toggle';
 import { APP_LOCK_AVAILABLE } from '../../app/app_lock';
 import { pushEmployeeProfile } from './employee_profile_screen';
@@ -32,6 +36,7 @@ export function ProfileScreen(): React.JSX.Element {
   const user = useSelect(authControllerProvider, (s) => s.user);
   const busy = useSelect(authControllerProvider, (s) => s.busy);
   const biometric = useBiometricSetting(l10n);
+  const notifications = useWatch(messageNotificationsProvider);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   const onLogoutResult = useCallback(
@@ -77,6 +82,10 @@ export function ProfileScreen(): React.JSX.Element {
             <_ManagerCard manager={user.manager} l10n={l10n} />
           ) : null}
           <_SettingsCard
+            notifications={notifications}
+            onToggleNotifications={(on) => {
+              void container.read(messageNotificationsProvider.controller).toggle(on);
+            }}
             biometric={biometric.enabled}
             onToggleBiometric={biometric.onToggle}
             onChangePassword={() => navigation.navigate('PasswordChange')}
@@ -292,6 +301,8 @@ function useBiometricSetting(l10n: AppLocalizations): {
 }
 
 function _SettingsCard(props: {
+  notifications: MessageNotificationsSetting;
+  onToggleNotifications: (on: boolean) => void;
   biometric: AsyncValue<boolean>;
   onToggleBiometric: (value: boolean) => void;
   onChangePassword: () => void;
@@ -301,6 +312,22 @@ function _SettingsCard(props: {
   return (
     <_Card testID="profile_settings_card">
       <_CardHeading>{l10n.profileSettings}</_CardHeading>
+      {props.notifications.shown ? (
+        <View>
+          <_SettingSwitch
+            label={l10n.profileMessageNotificationsSwitch}
+            value={props.notifications.on}
+            disabled={props.notifications.busy || props.notifications.blocked}
+            onChange={props.onToggleNotifications}
+            testID="profile_notifications_switch"
+          />
+          {props.notifications.blocked ? (
+            <AppText variant="bodySmall" testID="profile_notifications_blocked">
+              {l10n.profileMessageNotificationsBlocked}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
       {/* A browser never locks, so it offers no switch for the lock. */}
       {APP_LOCK_AVAILABLE
         ? props.biometric.when({
@@ -313,18 +340,24 @@ function _SettingsCard(props: {
               />
             ),
             error: () => (
-              <_BiometricSwitch label={l10n.profileBiometricSwitch} value={false} disabled />
+              <_SettingSwitch
+                label={l10n.profileBiometricSwitch}
+                value={false}
+                disabled
+                testID="profile_biometric_switch"
+              />
             ),
             data: (value) => (
-              <_BiometricSwitch
+              <_SettingSwitch
                 label={l10n.profileBiometricSwitch}
                 value={value}
                 onChange={props.onToggleBiometric}
+                testID="profile_biometric_switch"
               />
             ),
           })
         : null}
-      {APP_LOCK_AVAILABLE ? (
+      {APP_LOCK_AVAILABLE || props.notifications.shown ? (
         <Divider style={styles.divider} testID="profile_settings_divider" />
       ) : null}
       <_NavigationRow
@@ -337,11 +370,12 @@ function _SettingsCard(props: {
   );
 }
 
-function _BiometricSwitch(props: {
+function _SettingSwitch(props: {
   label: string;
   value: boolean;
   disabled?: boolean;
   onChange?: (value: boolean) => void;
+  testID: string;
 }): React.JSX.Element {
   return (
     <View style={styles.switchRow}>
@@ -354,7 +388,7 @@ function _BiometricSwitch(props: {
         onValueChange={props.onChange}
         color={AppPalette.accent}
         accessibilityLabel={props.label}
-        testID="profile_biometric_switch"
+        testID={props.testID}
       />
     </View>
   );

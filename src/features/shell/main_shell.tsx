@@ -7,6 +7,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import type { RootNavigation, ShellTabParamList } from '../../app/routes';
 import type { ShellTabName } from '../../app/shell_addresses';
 import { useContainer, useSelect } from '../../core/di';
+import { resetPageTitle, showUnreadInTitle } from '../../core/platform/page_title';
 import { appLifecycleProvider } from '../../core/providers/platform_providers';
 import { pushRegistrarProvider } from '../../core/providers/realtime_push_providers';
 import type { PushOpenEvent } from '../../core/push/push_registrar';
@@ -23,6 +24,7 @@ import { ShellRail } from './desktop/shell_rail';
 import { TabBody } from './desktop/tab_body';
 import { tabsForRole } from './shell_tabs';
 import { useRoleUnread } from './use_role_unread';
+import { watchMessageNotices } from './message_notices';
 import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
@@ -60,27 +62,34 @@ export function MainShell(): React.JSX.Element {
       navigation.navigate('Shell', { screen: 'Chat' });
       if (manager && event.threadId !== undefined) {
         navigation.push('StaffChat', { threadId: event.threadId });
+      } else if (!manager && event.contactId !== undefined) {
+        navigation.push('ContactChat', { contactId: event.contactId });
       }
     };
     const stopLive = watchLiveLists(container);
+    const stopNotices = watchMessageNotices(container, l10n);
     const stopLifecycle = container.read(appLifecycleProvider).subscribe((event) => {
       if (event === 'resumed') reloadRoleLists(container);
     });
     let stopPush: (() => void) | undefined;
+    let stopTokens: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       const registrar = container.read(pushRegistrarProvider);
       void registrar.syncRegistration().catch(() => {});
       stopPush = registrar.onOpen(handlePushOpen);
+      stopTokens = registrar.followTokenChanges();
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
       stopLive();
+      stopNotices();
       stopLifecycle();
       stopPush?.();
+      stopTokens?.();
     };
-  }, [container, navigation]);
+  }, [container, navigation, l10n]);
 
   // Snack bars sit above the bar while the shell is in front.
   const focused = useIsFocused();
@@ -94,6 +103,7 @@ export function MainShell(): React.JSX.Element {
 
   return (
     <View style={styles.shell}>
+      <_UnreadTitle role={role} />
       <Tabs.Navigator
         // The role's tabs only: a change of role is a new navigator.
         key={role}
@@ -128,6 +138,16 @@ export function MainShell(): React.JSX.Element {
       </Tabs.Navigator>
     </View>
   );
+}
+
+/** The page's title counts the unread; drawn apart, so a change redraws nothing else. */
+function _UnreadTitle(props: { role: UserRole }): null {
+  const l10n = useAppLocalizations();
+  const unread = useRoleUnread(props.role);
+  useEffect(() => showUnreadInTitle(l10n.appTitle, unread), [l10n, unread]);
+  // Signed out, the title is the app's name again.
+  useEffect(() => () => resetPageTitle(l10n.appTitle), [l10n]);
+  return null;
 }
 
 function ShellBar(

@@ -156,6 +156,8 @@ export interface AppLocalizations {
   readonly profileChangePassword: string;
   readonly profileLogout: string;
   readonly profileBiometricUnavailable: string;
+  readonly profileMessageNotificationsSwitch: string;
+  readonly profileMessageNotificationsBlocked: string;
   readonly logoutDialogTitle: string;
   readonly logoutDialogText: string;
   readonly logoutDialogConfirm: string;

@@ -164,6 +164,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly profileChangePassword = 'Смена пароля';
   readonly profileLogout = 'Выйти';
   readonly profileBiometricUnavailable = 'Биометрия недоступна на этом устройстве';
+  readonly profileMessageNotificationsSwitch = 'Уведомления о сообщениях';
+  readonly profileMessageNotificationsBlocked =
+    'Уведомления запрещены в настройках браузера. Разрешите их там, чтобы включить.';
   readonly logoutDialogTitle = 'Выйти из приложения?';
   readonly logoutDialogText = 'Токен будет отозван, локальные данные очищены.';
   readonly logoutDialogConfirm = 'Выйти';

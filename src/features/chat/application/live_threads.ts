@@ -83,6 +83,11 @@ export class LiveThreads {
     return this._with({ loaded });
   }
 
+  /** The thread as the channel last told it, whatever loaded since. */
+  thread(threadId: number): LiveThread | undefined {
+    return this._threads.get(threadId);
+  }
+
   /** The thread's live state newer than the source's load, if any. */
   threadOver(source: LiveSource, threadId: number): LiveThread | undefined {
     const live = this._threads.get(threadId);

@@ -1,0 +1,21 @@
+import type { ChatNotice } from '../push/chat_notice';
+
+/** The browser's notification permission, or unsupported where it has none. */
+export type BrowserPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/**
+ * What the page reaches of the browser's notifications: the permission, the user's switch
+ * kept in this browser, its service worker and the messages it sends back. Tests fake it.
+ */
+export interface BrowserNotifications {
+  permission(): BrowserPermission;
+  requestPermission(): Promise<BrowserPermission>;
+  switchedOn(): boolean;
+  setSwitchedOn(on: boolean): void;
+  /** Whether the page is out of sight (another tab in front, the window minimised). */
+  pageHidden(): boolean;
+  /** Hands a notice to the service worker, which shows it unless a focused window shows the chat. */
+  showNotice(notice: ChatNotice): Promise<void>;
+  /** Taps that the service worker passes to this page; returns the function that stops. */
+  onNoticeOpened(listener: (notice: unknown) => void): () => void;
+}
