@@ -6,12 +6,14 @@ import path from 'node:path';
 
 import { SERVER_ARGS } from './server_process.mjs';
 import { ensureWebBuild, PROJECT_ROOT } from './web_build.mjs';
+import { webPushKeys } from './web_push_keys.mjs';
 
 async function main() {
-  const { outDir } = await ensureWebBuild();
-
   const dataDir = path.join(PROJECT_ROOT, 'var');
   fs.mkdirSync(dataDir, { recursive: true });
+  const vapid = webPushKeys(dataDir);
+  if (vapid.from === 'new') process.stdout.write(`Web Push keys made in ${dataDir}\n`);
+  const { outDir } = await ensureWebBuild({ webPushPublicKey: vapid.publicKey });
 
   // `node --import tsx` rather than `npx tsx`: one process, so signals reach the server itself.
   const server = spawn(process.execPath, SERVER_ARGS, {
@@ -24,6 +26,8 @@ async function main() {
       ...process.env,
       ORVEX_DB_PATH: process.env.ORVEX_DB_PATH ?? path.join(dataDir, 'orvex.sqlite'),
       ORVEX_WEB_ROOT: process.env.ORVEX_WEB_ROOT ?? outDir,
+      ORVEX_VAPID_PUBLIC_KEY: vapid.publicKey,
+      ORVEX_VAPID_PRIVATE_KEY: vapid.privateKey,
     },
   });
 

@@ -13,6 +13,7 @@ import { precompressTree } from './precompress.mjs';
 import { prerenderLogin } from './prerender_login.mjs';
 import { standInRealtimeEnv } from './realtime_build_settings.mjs';
 import { buildServiceWorker } from './service_worker_build.mjs';
+import { webPushBuildEnv } from './web_push_keys.mjs';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,6 +39,7 @@ const SOURCE_FILES = [
   'scripts/font_preloads.mjs',
   'scripts/prerender_login.mjs',
   'scripts/service_worker_build.mjs',
+  'scripts/web_push_keys.mjs',
 ];
 
 /**
@@ -176,7 +178,8 @@ function buildEnv(apiBaseUrl, realtime) {
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env };
   for (const name of Object.keys(env))
-    if (name.startsWith('EXPO_PUBLIC_REALTIME_')) delete env[name];
+    if (name.startsWith('EXPO_PUBLIC_REALTIME_') || name.startsWith('EXPO_PUBLIC_WEB_PUSH_'))
+      delete env[name];
   return { ...env, ...realtime, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: process.env.CI ?? '1' };
 }
 
@@ -228,15 +231,19 @@ async function finishBuild(root, apiBaseUrl, realtime, log) {
  * Builds dist/web unless its stamp matches the sources. The stamp is written only
  * after a successful export, so an interrupted build is redone next time.
  * The realtime settings default to the stand-in server's, so the bundle it serves is live;
- * `realtime: {}` builds one without a key, which opens no socket.
- * @param {{ root?: string, apiBaseUrl?: string, realtime?: Record<string, string>, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean, realtime: Record<string, string>, log: (line: string) => void) => Promise<void> }} [options]
+ * `realtime: {}` builds one without a key, which opens no socket. `webPushPublicKey` is the
+ * server's VAPID public key, built in (and stamped) with the realtime settings.
+ * @param {{ root?: string, apiBaseUrl?: string, realtime?: Record<string, string>, webPushPublicKey?: string, log?: (line: string) => void, build?: (root: string, apiBaseUrl: string, clearCache: boolean, realtime: Record<string, string>, log: (line: string) => void) => Promise<void> }} [options]
  * @returns {Promise<{ built: boolean, reason: string, outDir: string }>}
  */
 export async function ensureWebBuild(options = {}) {
   const root = options.root ?? PROJECT_ROOT;
   const apiBaseUrl = options.apiBaseUrl ?? WEB_API_BASE_URL;
   const log = options.log ?? ((line) => process.stdout.write(`${line}\n`));
-  const realtime = options.realtime ?? standInRealtimeEnv();
+  const realtime = {
+    ...(options.realtime ?? standInRealtimeEnv()),
+    ...webPushBuildEnv(options.webPushPublicKey ?? ''),
+  };
   const build = options.build ?? runExpoExport;
   const outDir = path.join(root, OUTPUT_DIR);
 

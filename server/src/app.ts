@@ -21,6 +21,7 @@ import {
 import { registerJsonBody } from './http/json_body';
 import { registerRequestDeadline } from './http/request_deadline';
 import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
+import { pushSettingsFromEnv, type PushSettings } from './push/push_settings';
 import { AccountQuotas } from './quotas/account_quotas';
 import { quotaSettingsFromEnv, type QuotaSettings } from './quotas/quota_settings';
 import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
@@ -52,6 +53,8 @@ export interface BuildServerOptions {
   realtime?: Partial<RealtimeSettings>;
   /** What each account may store; read from the environment by default. */
   quotas?: Partial<QuotaSettings>;
+  /** Push hosts, keys and sending; read from the environment by default. */
+  push?: Partial<PushSettings>;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
@@ -80,6 +83,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       chatEvents: new ChatEvents(),
       access,
       quotas: new AccountQuotas({ ...quotaSettingsFromEnv(), ...options.quotas }, now),
+      push: { ...pushSettingsFromEnv(), ...options.push },
     };
     const realtime = createRealtime(services, {
       ...realtimeSettingsFromEnv(),

@@ -1,3 +1,4 @@
+import type { PushSettings } from './push/push_settings';
 import type { AccessEvents } from './accounts/access_events';
 import type { Account } from './accounts/account';
 import type { AccountStore } from './accounts/account_store';
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly access: AccessEvents;
   /** What each account may make the server store (messages, upload bytes, push tokens). */
   readonly quotas: AccountQuotas;
+  /** Where push notifications may go and how they are sent. */
+  readonly push: PushSettings;
 }
 
 /** The signed-in caller of a protected route. */

@@ -11,8 +11,8 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/push/register', { preHandler: requireUser() }, async (request) => {
     const { account, sessionId } = currentUser(request);
-    const input = parsePushRegister(request.body);
-    const { now, quotas } = app.services;
+    const { now, quotas, push } = app.services;
+    const input = parsePushRegister(request.body, push.webPushHosts);
     store.register(
       { accountId: account.id, ...input },
       sessionId,

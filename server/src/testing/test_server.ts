@@ -59,7 +59,7 @@ export interface TestServer {
 
 export interface StartOptions extends Pick<
   BuildServerOptions,
-  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime' | 'quotas'
+  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime' | 'quotas' | 'push'
 > {
   readonly dir?: string;
   readonly webRoot?: string;
@@ -84,6 +84,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     pruneSessionsEveryMs: options.pruneSessionsEveryMs,
     realtime: options.realtime,
     quotas: options.quotas,
+    push: options.push,
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   let stopped = false;

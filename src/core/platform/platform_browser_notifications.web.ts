@@ -1,5 +1,9 @@
 import { WORKER_MESSAGES, type ChatNotice } from '../push/chat_notice';
-import type { BrowserNotifications, BrowserPermission } from './browser_notifications';
+import type {
+  BrowserNotifications,
+  BrowserPermission,
+  BrowserPushManager,
+} from './browser_notifications';
 
 // The browser's notifications through the build's service worker (sw.js at the root).
 
@@ -66,6 +70,10 @@ class PageNotifications implements BrowserNotifications {
   async showNotice(notice: ChatNotice): Promise<void> {
     const worker = (await serviceWorkerRegistration())?.active;
     worker?.postMessage({ kind: WORKER_MESSAGES.notify, notice });
+  }
+
+  async pushManager(): Promise<BrowserPushManager | undefined> {
+    return (await serviceWorkerRegistration())?.pushManager;
   }
 
   onNoticeOpened(listener: (notice: unknown) => void): () => void {

@@ -1,12 +1,14 @@
-import type { AppConfig } from '../config/app_config';
+import type { PushBuildSettings } from '../config/push_build_settings';
 import type { PushService } from '../push/push_service';
 import { StubPushService } from '../push/stub_push_service';
 import type { BrowserNotifications } from './browser_notifications';
 import { WebPushService } from './web_push_service';
 
 export function createPlatformPushService(
-  _config: AppConfig,
+  settings: PushBuildSettings,
   browser: BrowserNotifications | undefined,
 ): PushService {
-  return browser === undefined ? new StubPushService() : new WebPushService(browser);
+  return browser === undefined
+    ? new StubPushService()
+    : new WebPushService(browser, settings.webPushPublicKey);
 }

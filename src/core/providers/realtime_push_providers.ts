@@ -1,3 +1,4 @@
+import { pushBuildSettings, type PushBuildSettings } from '../config/push_build_settings';
 import { valueEntry } from '../di';
 import { createPlatformWebSocketConnector } from '../platform/platform_web_socket';
 import type { WebSocketConnector } from '../platform/web_socket';
@@ -63,11 +64,16 @@ export const browserNotificationsProvider = valueEntry<BrowserNotifications | un
   { name: 'browserNotifications' },
 );
 
+/** Which push providers the build was made with. */
+export const pushBuildSettingsProvider = valueEntry<PushBuildSettings>(() => pushBuildSettings(), {
+  name: 'pushBuildSettings',
+});
+
 /** The platform's provider where the build configures one; the stub everywhere else. */
 export const pushServiceProvider = valueEntry<PushService>(
   (ref) =>
     createPlatformPushService(
-      ref.watch(appConfigProvider),
+      ref.watch(pushBuildSettingsProvider),
       ref.watch(browserNotificationsProvider),
     ),
   { name: 'pushService' },
