@@ -1,6 +1,7 @@
 // The stand-in server's VAPID key pair for Web Push: from the settings when both halves
 // are given, else kept in the data folder (made on first start). The private half is a
 // secret: the file is the owner's alone and nothing prints it.
+import { Buffer } from 'node:buffer';
 import { createECDH } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -18,7 +18,6 @@ process.stdout.write(JSON.stringify(output));`;
     ['--input-type=module', '-e', code, JSON.stringify(input)],
     {
       encoding: 'utf8',
-      env: { PATH: process.env.PATH },
     },
   );
   return JSON.parse(out) as T;
