@@ -21,7 +21,9 @@ import {
 import { registerJsonBody } from './http/json_body';
 import { registerRequestDeadline } from './http/request_deadline';
 import { DEFAULT_TIMEOUTS, type ServerTimeouts } from './http/server_timeouts';
+import type { PushClock } from './push/push_sender';
 import { pushSettingsFromEnv, type PushSettings } from './push/push_settings';
+import { startPushSender } from './push/push_setup';
 import { AccountQuotas } from './quotas/account_quotas';
 import { quotaSettingsFromEnv, type QuotaSettings } from './quotas/quota_settings';
 import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
@@ -55,6 +57,8 @@ export interface BuildServerOptions {
   quotas?: Partial<QuotaSettings>;
   /** Push hosts, keys and sending; read from the environment by default. */
   push?: Partial<PushSettings>;
+  /** The push sender's pauses (time-outs, retries); tests move them by hand. */
+  pushClock?: PushClock;
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
@@ -118,6 +122,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(realtimeApiRoutes(realtime), { prefix: API_PREFIX });
     await registerRealtimeEndpoint(app, realtime);
+    app.decorate('pushSender', startPushSender(app, options.pushClock));
     await registerWebRoot(app, options.webRoot);
     await app.ready();
     return app;

@@ -33,6 +33,14 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: '127.0.0.1', port });
   process.stdout.write(`ОРВЕКС: стенд-сервер слушает ${address}\n${describeAccounts()}\n`);
+  // Said once: tokens of an unconfigured provider are kept, and nothing is sent to them.
+  const { vapid, fcm } = app.services.push;
+  if (!vapid)
+    process.stdout.write('Web Push is not configured: browser subscriptions get nothing.\n');
+  if (!fcm)
+    process.stdout.write(
+      'FCM is not configured: Android tokens are kept, nothing is sent to them.\n',
+    );
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import type { PushSender } from './push/push_sender';
 import type { PushSettings } from './push/push_settings';
 import type { AccessEvents } from './accounts/access_events';
 import type { Account } from './accounts/account';
@@ -43,6 +44,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     services: AppServices;
     realtime: Realtime;
+    pushSender: PushSender;
   }
   interface FastifyRequest {
     auth: RequestAuth | null;

@@ -55,4 +55,34 @@ export class PushStore {
       token: row.token,
     }));
   }
+
+  /** What the sender needs of each token of the accounts: its provider and its session. */
+  deliveryTokensOf(accountId: number): DeliveryToken[] {
+    const rows = this.db
+      .prepare(
+        'SELECT token, provider, session_id FROM push_tokens WHERE account_id = ? ORDER BY rowid',
+      )
+      .all(accountId) as { token: string; provider: string; session_id: number | null }[];
+    return rows.map((row) => ({
+      accountId,
+      token: row.token,
+      provider: row.provider,
+      sessionId: row.session_id,
+    }));
+  }
+
+  /** The push service says the token is gone; only this account's copy goes. */
+  remove(token: string, accountId: number): void {
+    this.db
+      .prepare('DELETE FROM push_tokens WHERE token = ? AND account_id = ?')
+      .run(token, accountId);
+  }
+}
+
+export interface DeliveryToken {
+  readonly accountId: number;
+  readonly token: string;
+  readonly provider: string;
+  /** The session that registered it; tokens of older rows have none and get nothing. */
+  readonly sessionId: number | null;
 }

@@ -70,6 +70,12 @@ export class UserThreadChanges {
     };
   }
 
+  /** The thread's name for the reader; the app's name when the thread is gone. */
+  titleOfThread(threadId: number, readerId: number): string {
+    const listing = this.chats.listing(threadId, readerId);
+    return listing ? this.titleFor(listing, readerId) : FALLBACK_TITLE;
+  }
+
   /** What the reader's list calls the thread: his counterpart, the group, or the client. */
   titleFor(listing: ThreadListing, readerId: number): string {
     const { thread } = listing;

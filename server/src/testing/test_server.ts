@@ -59,7 +59,7 @@ export interface TestServer {
 
 export interface StartOptions extends Pick<
   BuildServerOptions,
-  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime' | 'quotas' | 'push'
+  'timeouts' | 'errorLog' | 'pruneSessionsEveryMs' | 'realtime' | 'quotas' | 'push' | 'pushClock'
 > {
   readonly dir?: string;
   readonly webRoot?: string;
@@ -85,6 +85,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     realtime: options.realtime,
     quotas: options.quotas,
     push: options.push,
+    pushClock: options.pushClock,
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   let stopped = false;

@@ -1,0 +1,122 @@
+import type { MessageCreated } from '../chat/chat_events';
+import { isMine, type ChatReader } from '../chat/chat_records';
+import { chatPushPayload, type ChatPushPayload } from './push_payload';
+import type { DeliveryToken, PushStore } from './push_store';
+import type { PushTransport, SendOutcome } from './push_transport';
+
+/** Pauses of the sender; tests move them by hand. */
+export interface PushClock {
+  sleep(ms: number): Promise<void>;
+}
+
+export const realPushClock: PushClock = {
+  sleep: (ms) =>
+    new Promise((resolve) => {
+      setTimeout(resolve, ms).unref();
+    }),
+};
+
+export interface PushSenderDeps {
+  readonly store: PushStore;
+  /** By provider ("webpush", "fcm"); a provider without one keeps its tokens and gets nothing. */
+  readonly transports: Readonly<Record<string, PushTransport | undefined>>;
+  /** The thread's readers now (its client and assigned employee, or its members). */
+  readonly readersOf: (event: MessageCreated) => readonly number[];
+  /** The thread's name as the reader's list shows it. */
+  readonly titleFor: (event: MessageCreated, readerId: number) => string;
+  /** Whether the token's session and account may still read the thread, as live delivery asks. */
+  readonly mayRead: (threadId: number, token: DeliveryToken) => boolean;
+  readonly sendTimeoutMs: number;
+  readonly retryDelaysMs: readonly number[];
+  readonly clock: PushClock;
+}
+
+/**
+ * Sends a notice of each new message to every other reader's tokens, after the message is
+ * stored and off the request's path: a slow or failing push service never delays or fails
+ * a post. Each try has a time-out; a try that may succeed later is repeated after a pause.
+ */
+export class PushSender {
+  private readonly running = new Set<Promise<void>>();
+
+  constructor(private readonly deps: PushSenderDeps) {}
+
+  /** Called where the message was stored; returns at once. */
+  messageCreated(event: MessageCreated): void {
+    this._track(
+      new Promise<void>((resolve) => setImmediate(resolve)).then(() => this._deliver(event)),
+    );
+  }
+
+  /** Resolves when every send started so far has finished (tests, shutdown). */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  private _track(work: Promise<void>): void {
+    // Nothing of a send may reach the request or the process: failures end here.
+    const tracked = work.catch(() => {}).finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
+
+  private async _deliver(event: MessageCreated): Promise<void> {
+    const { thread, message } = event;
+    for (const readerId of this.deps.readersOf(event)) {
+      const reader: ChatReader = {
+        id: readerId,
+        role:
+          thread.kind === 'client_employee' && thread.clientId === readerId ? 'client' : 'manager',
+      };
+      if (isMine(message, thread, reader)) continue;
+      const tokens = this.deps.store.deliveryTokensOf(readerId);
+      if (tokens.length === 0) continue;
+      const payload = chatPushPayload(
+        thread,
+        message,
+        readerId,
+        this.deps.titleFor(event, readerId),
+      );
+      for (const token of tokens) {
+        const transport = this.deps.transports[token.provider];
+        if (transport !== undefined)
+          this._track(this._sendWithRetries(thread.id, token, payload, transport));
+      }
+    }
+  }
+
+  private async _sendWithRetries(
+    threadId: number,
+    token: DeliveryToken,
+    payload: ChatPushPayload,
+    transport: PushTransport,
+  ): Promise<void> {
+    const { retryDelaysMs, clock } = this.deps;
+    for (let attempt = 0; ; attempt += 1) {
+      // Asked before every try: a reader removed during the pauses gets nothing more.
+      if (!this.deps.mayRead(threadId, token)) return;
+      const outcome = await this._try(token, payload, transport);
+      if (outcome === 'gone') {
+        this.deps.store.remove(token.token, token.accountId);
+        return;
+      }
+      if (outcome !== 'retry' || attempt >= retryDelaysMs.length) return;
+      await clock.sleep(retryDelaysMs[attempt]!);
+    }
+  }
+
+  private async _try(
+    token: DeliveryToken,
+    payload: ChatPushPayload,
+    transport: PushTransport,
+  ): Promise<SendOutcome> {
+    const abort = new AbortController();
+    const timedOut = this.deps.clock.sleep(this.deps.sendTimeoutMs).then((): SendOutcome => {
+      abort.abort();
+      return 'retry';
+    });
+    const sent = transport
+      .send(token.token, payload, abort.signal)
+      .catch((): SendOutcome => 'retry');
+    return Promise.race([sent, timedOut]);
+  }
+}

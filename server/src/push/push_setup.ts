@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+
+import { threadChannel } from '../realtime/thread_channel';
+import { GrantReview } from '../realtime/grant_review';
+import { FcmTransport } from './fcm_transport';
+import { PushSender, realPushClock, type PushClock } from './push_sender';
+import { PushStore } from './push_store';
+import { pushAgent, type PushTransport } from './push_transport';
+import { WebPushTransport } from './web_push_transport';
+
+/** The transports the settings allow: Web Push with VAPID keys, FCM with a service account. */
+function transportsOf(app: FastifyInstance): Record<string, PushTransport | undefined> {
+  const settings = app.services.push;
+  const agent = pushAgent(settings.extraCaPem);
+  app.addHook('onClose', async () => agent.destroy());
+  return {
+    webpush: settings.vapid && new WebPushTransport(settings.vapid, agent, settings.sendTimeoutMs),
+    fcm: settings.fcm && new FcmTransport(settings.fcm, settings.fcmBaseUrl, agent),
+  };
+}
+
+/** Sends every stored message to its other readers' push tokens. */
+export function startPushSender(
+  app: FastifyInstance,
+  clock: PushClock = realPushClock,
+): PushSender {
+  const { services, realtime } = app;
+  const review = new GrantReview(services.sessions, realtime.kinds, services.now);
+  const { userChanges } = realtime;
+  const sender = new PushSender({
+    store: new PushStore(services.db),
+    transports: transportsOf(app),
+    readersOf: (event) => userChanges.readersOf(event.thread),
+    titleFor: (event, readerId) => userChanges.titleOfThread(event.thread.id, readerId),
+    mayRead: (threadId, token) =>
+      token.sessionId !== null &&
+      review.reasons(threadChannel(threadId), [
+        { sessionId: token.sessionId, accountId: token.accountId },
+      ])[0] === undefined,
+    sendTimeoutMs: services.push.sendTimeoutMs,
+    retryDelaysMs: services.push.retryDelaysMs,
+    clock,
+  });
+  const stop = services.chatEvents.onMessageCreated((event) => sender.messageCreated(event));
+  app.addHook('onClose', async () => stop());
+  return sender;
+}
