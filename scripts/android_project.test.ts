@@ -191,6 +191,69 @@ describe('the release build type', () => {
   });
 });
 
+/** The table of docs/android.md's section that an FCM build adds to the release set. */
+function documentedFcmPermissions(): string[] {
+  const docs = readText(path.join(PROJECT_ROOT, 'docs', 'android.md'));
+  const section = docs.split('## Permissions added with FCM')[1]?.split('\n## ')[0] ?? '';
+  return section
+    .split('\n')
+    .filter((line) => line.startsWith('| `android.permission.'))
+    .map((line) => line.split('|')[1]!.trim().replace(/`/g, ''));
+}
+
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const gradleFiles = (androidDir: string) =>
+  readText(path.join(androidDir, 'build.gradle')) +
+  readText(path.join(androidDir, 'app', 'build.gradle'));
+
+describe('push notifications', () => {
+  it('are not set up without a google-services.json: no Firebase, no notification permission', async () => {
+    const { androidDir } = generated();
+    expect(fs.existsSync(path.join(androidDir, 'app', 'google-services.json'))).toBe(false);
+    expect(gradleFiles(androidDir)).not.toContain('com.google.gms');
+    const release = await releasePermissions(androidDir, moduleManifests());
+    expect(release).not.toContain(POST_NOTIFICATIONS);
+    expect(release).not.toContain('android.permission.RECEIVE_BOOT_COMPLETED');
+  });
+
+  it(
+    'with one, have Firebase set up and ask for exactly the documented extra permission',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-google-services-'));
+      const file = path.join(dir, 'google-services.json');
+      fs.writeFileSync(
+        file,
+        JSON.stringify({
+          project_info: { project_number: '1', project_id: 'orvex-test', storage_bucket: '' },
+          client: [
+            {
+              client_info: {
+                mobilesdk_app_id: '1:1:android:1',
+                android_client_info: { package_name: 'ru.orvex.cabinet' },
+              },
+              api_key: [{ current_key: 'test-key' }],
+            },
+          ],
+          configuration_version: '1',
+        }),
+      );
+      const withFcm = generateAndroidProject(PROJECT_ROOT, { ORVEX_GOOGLE_SERVICES_FILE: file });
+      try {
+        const copied = path.join(withFcm.androidDir, 'app', 'google-services.json');
+        expect(JSON.parse(readText(copied)).project_info.project_id).toBe('orvex-test');
+        expect(gradleFiles(withFcm.androidDir)).toContain('com.google.gms.google-services');
+        const release = await releasePermissions(withFcm.androidDir, moduleManifests());
+        expect(release).toEqual([...documentedPermissions(), ...documentedFcmPermissions()].sort());
+        expect(documentedFcmPermissions()).toEqual([POST_NOTIFICATIONS]);
+      } finally {
+        withFcm.remove();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    GENERATE_TIMEOUT_MS,
+  );
+});
+
 describe('generating the project', () => {
   it('refuses with a clear message when the bare template is not installed', () => {
     const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-no-template-'));

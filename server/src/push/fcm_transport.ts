@@ -7,6 +7,8 @@ import type { FcmAccount } from './push_settings';
 import { outcomeOfStatus, type PushTransport, type SendOutcome } from './push_transport';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+/** The app's one notification channel, "Сообщения". */
+export const ANDROID_CHANNEL = 'messages';
 
 /** FCM's data messages carry texts only. */
 function asData(payload: ChatPushPayload): Record<string, string> {
@@ -74,8 +76,18 @@ export class FcmTransport implements PushTransport {
   async send(token: string, payload: ChatPushPayload, signal: AbortSignal): Promise<SendOutcome> {
     try {
       const auth = (await this.jwt.getRequestHeaders()).get('authorization') ?? '';
+      // The system shows it on the app's one channel while the app is not in front; one per
+      // thread, by tag. The app reads the tap from the data.
       const body = JSON.stringify({
-        message: { token, data: asData(payload), android: { priority: 'high' } },
+        message: {
+          token,
+          notification: { title: payload.title, body: payload.body },
+          data: asData(payload),
+          android: {
+            priority: 'high',
+            notification: { channel_id: ANDROID_CHANNEL, tag: `chat-thread-${payload.thread_id}` },
+          },
+        },
       });
       const answer = await post(
         this.endpoint,

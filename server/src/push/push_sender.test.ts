@@ -275,6 +275,7 @@ describe('FCM of a new message', () => {
     expect(JSON.parse(request!.body.toString())).toEqual({
       message: {
         token: 'device-token-1',
+        notification: { title: nameOf('manager'), body: 'Машина в пути' },
         data: {
           type: 'chat',
           thread_id: String(thread),
@@ -282,7 +283,10 @@ describe('FCM of a new message', () => {
           title: nameOf('manager'),
           body: 'Машина в пути',
         },
-        android: { priority: 'high' },
+        android: {
+          priority: 'high',
+          notification: { channel_id: 'messages', tag: `chat-thread-${thread}` },
+        },
       },
     });
   });

@@ -1,5 +1,6 @@
 import type { PushBuildSettings } from '../config/push_build_settings';
 import type { PushService } from '../push/push_service';
+import type { ShownConversations } from '../push/shown_conversations';
 import { StubPushService } from '../push/stub_push_service';
 import type { BrowserNotifications } from './browser_notifications';
 import { WebPushService } from './web_push_service';
@@ -7,6 +8,7 @@ import { WebPushService } from './web_push_service';
 export function createPlatformPushService(
   settings: PushBuildSettings,
   browser: BrowserNotifications | undefined,
+  _shown: ShownConversations,
 ): PushService {
   return browser === undefined
     ? new StubPushService()

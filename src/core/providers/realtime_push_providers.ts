@@ -3,6 +3,7 @@ import { valueEntry } from '../di';
 import { createPlatformWebSocketConnector } from '../platform/platform_web_socket';
 import type { WebSocketConnector } from '../platform/web_socket';
 import { PushRegistrar } from '../push/push_registrar';
+import { ShownConversations } from '../push/shown_conversations';
 import type { PushService } from '../push/push_service';
 import type { PushRepository } from '../push/push_repository';
 import type { BrowserNotifications } from '../platform/browser_notifications';
@@ -69,12 +70,19 @@ export const pushBuildSettingsProvider = valueEntry<PushBuildSettings>(() => pus
   name: 'pushBuildSettings',
 });
 
+/** The conversations on screen; the chat screens add themselves while they show one. */
+export const shownConversationsProvider = valueEntry<ShownConversations>(
+  () => new ShownConversations(),
+  { name: 'shownConversations' },
+);
+
 /** The platform's provider where the build configures one; the stub everywhere else. */
 export const pushServiceProvider = valueEntry<PushService>(
   (ref) =>
     createPlatformPushService(
       ref.watch(pushBuildSettingsProvider),
       ref.watch(browserNotificationsProvider),
+      ref.watch(shownConversationsProvider),
     ),
   { name: 'pushService' },
 );

@@ -34,6 +34,11 @@ export class PushRegistrar {
     }
   }
 
+  /** Registers again whenever the system replaces the token; returns the function that stops. */
+  followTokenChanges(): () => void {
+    return this.service.onTokenChanged?.(() => void this.syncRegistration()) ?? (() => {});
+  }
+
   /** The user turned notifications on: asks permission (from his gesture) and registers. */
   async enable(): Promise<boolean> {
     try {

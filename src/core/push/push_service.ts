@@ -24,6 +24,8 @@ export interface PushService {
   readonly onOpen: PushOpenStream;
   /** Present where the user decides from a switch instead of a prompt at start. */
   readonly userSwitch?: PushSwitch;
+  /** The system replaced the token; returns the function that stops listening. */
+  onTokenChanged?(listener: () => void): () => void;
   /** The signed-in user leaves: the device stops receiving his notifications. */
   release?(): Promise<void>;
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
+import { shownConversationsProvider } from '../../../core/providers/realtime_push_providers';
+
 import {
   useContainer,
   useWatch,
@@ -34,8 +36,15 @@ export function useConversation<P extends ConversationPage<P>, C extends Convers
   const container = useContainer();
   const state = useWatch(entry);
   const controller = container.read(entry.controller);
-  // What arrives while this screen shows the conversation is read.
-  useEffect(() => controller.shown(), [controller]);
+  // What arrives while this screen shows the conversation is read, and not notified.
+  useEffect(() => {
+    const stopShown = controller.shown();
+    const stopListed = container.read(shownConversationsProvider).add(controller);
+    return () => {
+      stopShown();
+      stopListed();
+    };
+  }, [container, controller]);
 
   const send = useCallback((text: string) => controller.send(text), [controller]);
   const retry = useCallback(() => void controller.refresh(), [controller]);
