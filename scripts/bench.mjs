@@ -7,7 +7,7 @@
 // `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the
 // server's reads and posts, `-- --realtime` the realtime figures and what one pinging socket
 // that never reads costs, `-- --conversation` the long scroll and the heap over many opens,
-// `-- --startup` the start-up loads.
+// `-- --startup` the start-up loads, `-- --push` the notification figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -25,6 +25,7 @@ import { measureRealtime, realtimeRows } from './bench_realtime.mjs';
 import { measureSilentSocket, silentSocketRow } from './bench_silent_socket.mjs';
 import { measureChats } from './bench_chat.mjs';
 import { measureConversation } from './bench_conversation.mjs';
+import { measureHangingPush, measureHiddenTab } from './bench_push.mjs';
 import { measureUpload } from './bench_upload.mjs';
 import { lighthouseMobile } from './lighthouse_run.mjs';
 import { SERVER_ARGS } from './server_process.mjs';
@@ -362,6 +363,32 @@ async function browserFigures(webRoot, measure) {
   }
 }
 
+/**
+ * Notifications: a hidden tab's post-to-notification latency, and a post's latency with a
+ * push service that hangs beside one with no tokens.
+ * @param {string} webRoot
+ * @returns {Promise<[string, string][]>}
+ */
+async function pushFigures(webRoot) {
+  const hanging = await orNotAvailable(measureHangingPush);
+  const hidden = await orNotAvailable(() => browserFigures(webRoot, measureHiddenTab));
+  return [
+    [
+      'Post to notification, hidden tab',
+      typeof hidden === 'string' ? hidden : `p50 ${hidden.p50} ms, p90 ${hidden.p90} ms`,
+    ],
+    [
+      'Post with a hanging push service / with no tokens',
+      typeof hanging === 'string'
+        ? hanging
+        : `${(hanging.hangingMs / hanging.noneMs).toFixed(2)}× (goal ≤ 1.1×; median ` +
+          `${hanging.hangingMs.toFixed(1)} / ${hanging.noneMs.toFixed(1)} ms, p90 ` +
+          `${hanging.hangingP90.toFixed(1)} / ${hanging.noneP90.toFixed(1)} ms, ` +
+          `${hanging.pushes} pushes left hanging)`,
+    ],
+  ];
+}
+
 /** The realtime key the bench's servers use. */
 const BENCH_REALTIME_KEY = 'bench-key';
 
@@ -466,6 +493,11 @@ async function main() {
     printRows(await realtimeFigureRows(log));
     return;
   }
+  if (process.argv.includes('--push')) {
+    const { outDir } = await ensureWebBuild({ log });
+    printRows(await pushFigures(outDir));
+    return;
+  }
   if (process.argv.includes('--chat-costs')) {
     const rows = await chatRows(log);
     printRows(typeof rows === 'string' ? [['Chat reads', rows]] : rows);
@@ -543,10 +575,13 @@ async function main() {
   const conversation = await orNotAvailable(() =>
     browserFigures(outDir, (browser, baseURL) => measureConversation(browser, baseURL, log)),
   );
+  log('Measuring notifications...');
+  const push = await orNotAvailable(() => pushFigures(outDir));
   printRows([
     ...rows,
     ...(typeof chats === 'string' ? [['Chat figures', chats]] : chats),
     ...(typeof conversation === 'string' ? [['Conversation figures', conversation]] : conversation),
+    ...(typeof push === 'string' ? [['Notifications', push]] : push),
   ]);
 }
 

@@ -73,6 +73,10 @@ export class FcmTransport implements PushTransport {
     );
   }
 
+  serviceOf(): string {
+    return this.endpoint.origin;
+  }
+
   async send(token: string, payload: ChatPushPayload, signal: AbortSignal): Promise<SendOutcome> {
     try {
       const auth = (await this.jwt.getRequestHeaders()).get('authorization') ?? '';

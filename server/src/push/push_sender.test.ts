@@ -15,6 +15,7 @@ import { loginAs, startTestServer, type TestServer } from '../testing/test_serve
 import type { DemoAccountKey } from '../seed/demo_seed';
 import { FCM_SCOPE } from './fcm_transport';
 import type { PushSettings } from './push_settings';
+import { SENDS_PER_SERVICE } from './push_sender';
 import { PushStore } from './push_store';
 
 // The sender against push services on 127.0.0.1 with certificates made here: a Web Push
@@ -47,6 +48,7 @@ async function start(push: Partial<PushSettings> = {}, held = [TIMEOUT_MS]): Pro
   clock = new HeldPushClock(held);
   server = await startTestServer({
     pushClock: clock,
+    quotas: { pushTokensPerAccount: 30 },
     push: {
       webPushHosts: ['127.0.0.1'],
       vapid: VAPID,
@@ -190,6 +192,33 @@ describe('Web Push of a new message', () => {
     await server.app.pushSender.idle();
     expect(sentTo('company')).toHaveLength(2);
     expect(clock.slept).toEqual([TIMEOUT_MS, 1_000, TIMEOUT_MS]);
+  });
+
+  it('holds at most a few connections to a service that hangs; the rest wait their turn', async () => {
+    const session = await loginAs(server, 'company');
+    for (let i = 0; i < SENDS_PER_SERVICE + 4; i += 1) {
+      const subscriber = new TestSubscriber(`${receiver.origin}/push/company`);
+      const answer = await server.request('POST', '/api/v1/push/register', {
+        token: session,
+        body: { platform: 'web', provider: 'webpush', token: subscriber.token },
+      });
+      expect(answer.status).toBe(200);
+    }
+    receiver.answers = ['hang'];
+    await post(
+      `manager/chat/threads/${clientThread()}/messages`,
+      await loginAs(server, 'manager'),
+      'Все',
+    );
+    await until(() => sentTo('company').length === SENDS_PER_SERVICE);
+    // Every send has been started or queued by now; only the first ones hold a connection.
+    expect(clock.slept.filter((ms) => ms === TIMEOUT_MS)).toHaveLength(SENDS_PER_SERVICE);
+
+    receiver.answers = [{ status: 201 }];
+    clock.release(TIMEOUT_MS);
+    await server.app.pushSender.idle();
+    // The queued ones, and a second try of each that timed out.
+    expect(sentTo('company')).toHaveLength(2 * SENDS_PER_SERVICE + 4);
   });
 
   it.each<[string, Answer[], number, number[], boolean]>([

@@ -16,6 +16,15 @@ export const realPushClock: PushClock = {
     }),
 };
 
+/**
+ * Sends under way to one push service at most; the rest wait their turn. A service that
+ * hangs then holds this many connections, not one per notice, and the server's work for it
+ * stays small whatever the number of posts.
+ */
+export const SENDS_PER_SERVICE = 16;
+/** Notices waiting for one service beyond this are dropped: it is not taking any. */
+export const WAITING_PER_SERVICE = 10_000;
+
 export interface PushSenderDeps {
   readonly store: PushStore;
   /** By provider ("webpush", "fcm"); a provider without one keeps its tokens and gets nothing. */
@@ -24,8 +33,8 @@ export interface PushSenderDeps {
   readonly readersOf: (event: MessageCreated) => readonly number[];
   /** The thread's name as the reader's list shows it. */
   readonly titleFor: (event: MessageCreated, readerId: number) => string;
-  /** Whether the token's session and account may still read the thread, as live delivery asks. */
-  readonly mayRead: (threadId: number, token: DeliveryToken) => boolean;
+  /** Whether each token's session and account may still read the thread, as live delivery asks. */
+  readonly mayRead: (threadId: number, tokens: readonly DeliveryToken[]) => boolean[];
   readonly sendTimeoutMs: number;
   readonly retryDelaysMs: readonly number[];
   readonly clock: PushClock;
@@ -38,6 +47,7 @@ export interface PushSenderDeps {
  */
 export class PushSender {
   private readonly running = new Set<Promise<void>>();
+  private readonly services = new Map<string, { busy: number; waiting: (() => void)[] }>();
 
   constructor(private readonly deps: PushSenderDeps) {}
 
@@ -92,8 +102,8 @@ export class PushSender {
   ): Promise<void> {
     const { retryDelaysMs, clock } = this.deps;
     for (let attempt = 0; ; attempt += 1) {
-      // Asked before every try: a reader removed during the pauses gets nothing more.
-      if (!this.deps.mayRead(threadId, token)) return;
+      // Asked again before every later try: a reader removed during the pauses gets nothing more.
+      if (attempt > 0 && !this.deps.mayRead(threadId, [token])[0]) return;
       const outcome = await this._try(token, payload, transport);
       if (outcome === 'gone') {
         this.deps.store.remove(token.token, token.accountId);
@@ -105,6 +115,38 @@ export class PushSender {
   }
 
   private async _try(
+    token: DeliveryToken,
+    payload: ChatPushPayload,
+    transport: PushTransport,
+  ): Promise<SendOutcome> {
+    const key = transport.serviceOf(token.token);
+    let service = this.services.get(key);
+    if (service === undefined) {
+      service = { busy: 0, waiting: [] };
+      this.services.set(key, service);
+    }
+    if (service.busy >= SENDS_PER_SERVICE) {
+      if (service.waiting.length >= WAITING_PER_SERVICE) return 'refused';
+      const queue = service.waiting;
+      // The slot of a send that ends passes straight to the next waiting one.
+      await new Promise<void>((resolve) => queue.push(resolve));
+    } else {
+      service.busy += 1;
+    }
+    try {
+      return await this._send(token, payload, transport);
+    } finally {
+      const next = service.waiting.shift();
+      if (next !== undefined) {
+        next();
+      } else {
+        service.busy -= 1;
+        if (service.busy === 0) this.services.delete(key);
+      }
+    }
+  }
+
+  private async _send(
     token: DeliveryToken,
     payload: ChatPushPayload,
     transport: PushTransport,

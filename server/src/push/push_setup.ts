@@ -32,11 +32,15 @@ export function startPushSender(
     transports: transportsOf(app),
     readersOf: (event) => userChanges.readersOf(event.thread),
     titleFor: (event, readerId) => userChanges.titleOfThread(event.thread.id, readerId),
-    mayRead: (threadId, token) =>
-      token.sessionId !== null &&
-      review.reasons(threadChannel(threadId), [
-        { sessionId: token.sessionId, accountId: token.accountId },
-      ])[0] === undefined,
+    mayRead: (threadId, tokens) => {
+      // Tokens of older rows name no session, and get nothing.
+      const grants = tokens.map((token) => ({
+        sessionId: token.sessionId ?? 0,
+        accountId: token.accountId,
+      }));
+      const reasons = review.reasons(threadChannel(threadId), grants);
+      return tokens.map((token, index) => token.sessionId !== null && reasons[index] === undefined);
+    },
     sendTimeoutMs: services.push.sendTimeoutMs,
     retryDelaysMs: services.push.retryDelaysMs,
     clock,

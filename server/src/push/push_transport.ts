@@ -11,6 +11,8 @@ export type SendOutcome = 'sent' | 'gone' | 'retry' | 'refused';
 
 /** One push service: sends one payload to one token. */
 export interface PushTransport {
+  /** Which service a token is sent to (its sends share that service's connections). */
+  serviceOf(token: string): string;
   send(token: string, payload: ChatPushPayload, signal: AbortSignal): Promise<SendOutcome>;
 }
 
@@ -27,8 +29,11 @@ export function outcomeOfStatus(status: number): SendOutcome {
  * adds (a stand-in push service). Certificates are always checked.
  */
 export function pushAgent(extraCaPem: string | undefined): https.Agent {
-  return new https.Agent({
-    keepAlive: true,
-    ...(extraCaPem === undefined ? {} : { ca: [...tls.rootCertificates, extraCaPem] }),
-  });
+  // One context for every connection: given `ca` instead, each connection would parse the
+  // whole list of authorities again, which costs the event loop more than the send itself.
+  const secureContext =
+    extraCaPem === undefined
+      ? undefined
+      : tls.createSecureContext({ ca: [...tls.rootCertificates, extraCaPem] });
+  return new https.Agent({ keepAlive: true, ...(secureContext ? { secureContext } : {}) });
 }
