@@ -103,7 +103,7 @@ export function MainShell(): React.JSX.Element {
 
   return (
     <View style={styles.shell}>
-      <_UnreadTitle role={role} />
+      <UnreadTitle role={role} />
       <Tabs.Navigator
         // The role's tabs only: a change of role is a new navigator.
         key={role}
@@ -141,7 +141,7 @@ export function MainShell(): React.JSX.Element {
 }
 
 /** The page's title counts the unread; drawn apart, so a change redraws nothing else. */
-function _UnreadTitle(props: { role: UserRole }): null {
+function UnreadTitle(props: { role: UserRole }): null {
   const l10n = useAppLocalizations();
   const unread = useRoleUnread(props.role);
   useEffect(() => showUnreadInTitle(l10n.appTitle, unread), [l10n, unread]);
