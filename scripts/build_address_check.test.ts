@@ -1,3 +1,4 @@
+import { withPushProvider } from './android_push_config.cjs';
 import { insecureAddressProblems, refuseInsecureAddresses } from './build_address_check.cjs';
 
 describe('the build address check', () => {
@@ -58,13 +59,14 @@ describe('the build address check', () => {
   it('is what app.config.js applies before returning the settings', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const appConfig = require('../app.config.js') as (input: { config: object }) => object;
-    const config = { name: 'ОРВЕКС' };
+    const config = { name: 'ОРВЕКС', slug: 'orvex-cabinet' };
     const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
     try {
       process.env.EXPO_PUBLIC_API_BASE_URL = 'http://203.0.113.9/api/v1';
       expect(() => appConfig({ config })).toThrow(/Build refused/);
       process.env.EXPO_PUBLIC_API_BASE_URL = 'https://203.0.113.9/api/v1';
-      expect(appConfig({ config })).toBe(config);
+      // The settings come back with the push provider's part applied, and nothing else.
+      expect(appConfig({ config })).toEqual(withPushProvider(config, process.env));
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
       else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
