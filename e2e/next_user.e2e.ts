@@ -97,7 +97,7 @@ test.describe('the next account in the same tab', () => {
     await page.getByTestId('tab_profile').click();
     await expect(page.getByTestId('profile_change_password')).toBeVisible();
     // The browser never locks, so it offers no switch for the lock.
-    await expect(page.getByRole('switch')).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: /биометри/ })).toHaveCount(0);
     await expect(page.getByTestId('lock_overlay')).toHaveCount(0);
     await signOut(page);
     expect(await page.evaluate((key) => sessionStorage.getItem(key), LOCK_SETTING)).toBeNull();
@@ -105,7 +105,7 @@ test.describe('the next account in the same tab', () => {
     await signInAgain(page, 'entrepreneur');
     await page.getByTestId('tab_profile').click();
     await expect(page.getByText('781039048253')).toBeVisible();
-    await expect(page.getByRole('switch')).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: /биометри/ })).toHaveCount(0);
   });
 });
 
