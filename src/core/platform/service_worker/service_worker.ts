@@ -52,8 +52,8 @@ const windows = () => self.clients.matchAll({ type: 'window', includeUncontrolle
 
 // A window's `url` stays where the page was loaded while the app moves through history, so
 // the app's page is asked where it is; a page that does not answer (not the app's, or busy)
-// counts as its `url`.
-const WHERE_WAIT_MS = 500;
+// counts as its `url`. A busy page may take a while: a notice can wait.
+const WHERE_WAIT_MS = 2_000;
 
 function addressOf(window: WorkerWindow): Promise<string> {
   const channel = new MessageChannel();
