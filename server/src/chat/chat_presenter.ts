@@ -40,6 +40,7 @@ export function presentMessage(
     body: message.body,
     attachments: message.attachments.map(presentAttachment),
     created_at: message.createdAt.toISOString(),
+    ...(message.clientKey === undefined ? {} : { client_key: message.clientKey }),
   };
 }
 

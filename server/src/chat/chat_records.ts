@@ -43,6 +43,8 @@ export interface ChatMessage {
   readonly body: string;
   readonly createdAt: Date;
   readonly attachments: readonly ChatAttachment[];
+  /** The author's key of the post that stored it, where the post had one and it is known. */
+  readonly clientKey?: string;
 }
 
 /** Whoever reads a thread: unread counts and `mine` are computed for him. */

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Account, Role } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
@@ -8,9 +8,10 @@ import { pathId } from '../http/path_id';
 import { uploadsFolder } from '../uploads/stored_uploads';
 import { parseMessageBody } from '../validation/chat_message_input';
 import { receiveAttachmentMessage } from './attachments_upload';
-import { ChatPoster } from './chat_poster';
+import { ChatPoster, RepeatedPost } from './chat_poster';
+import { MessageKeys, messageKeyOf } from './message_keys';
 import { presentMessage } from './chat_presenter';
-import type { ChatThread } from './chat_records';
+import type { ChatMessage, ChatThread } from './chat_records';
 import { ChatStore } from './chat_store';
 import { readThreadPaging, threadPageAnswer } from './client_thread_answer';
 
@@ -38,7 +39,7 @@ export const UPLOAD_ROUTE = { upload: true } as const;
 export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteOptions): void {
   const { db, chatEvents, quotas, now } = app.services;
   const chats = new ChatStore(db);
-  const poster = new ChatPoster(chats, chatEvents, quotas);
+  const poster = new ChatPoster(chats, chatEvents, quotas, new MessageKeys(db));
   const folder = uploadsFolder(db);
   const guard = { preHandler: requireUser(options.role) };
   const base = options.basePath;
@@ -73,13 +74,39 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
     return ok({ unread_count: chats.unreadCount(thread.id, account) });
   });
 
+  // A new message is 201; the repeat of a key answers 200 with the message it stored.
+  const answer =
+    (reply: FastifyReply, status: number, thread: ChatThread, account: Account) =>
+    (message: ChatMessage) =>
+      reply.code(status).send(ok({ message: presentMessage(message, thread, account) }));
+  const answerPost = async (
+    reply: FastifyReply,
+    thread: ChatThread,
+    account: Account,
+    posting: () => Promise<ChatMessage>,
+  ) => {
+    let message: ChatMessage;
+    try {
+      message = await posting();
+    } catch (error) {
+      if (!(error instanceof RepeatedPost)) throw error;
+      return answer(reply, 200, thread, account)(error.stored);
+    }
+    return answer(reply, 201, thread, account)(message);
+  };
+
   app.post<{ Params: IdParams }>(`${base}/:id/messages`, guard, async (request, reply) => {
     const { account } = currentUser(request);
     const thread = writable(request.params.id, account);
+    const clientKey = messageKeyOf(request.headers);
     const body = parseMessageBody(request.body);
+    // A repeat costs no quota: it stores nothing.
+    const repeat = poster.repeatOf(account, thread, clientKey, now());
+    if (repeat !== undefined) return answer(reply, 200, thread, account)(repeat);
     // Counted once the text is valid: refused texts cost nothing.
-    const message = await poster.posting(account, (post) => post(thread, body, now()));
-    return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+    return answerPost(reply, thread, account, () =>
+      poster.posting(account, (post) => post(thread, body, now()), clientKey),
+    );
   });
 
   app.post<{ Params: IdParams }>(
@@ -88,19 +115,26 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
     async (request, reply) => {
       const { account } = currentUser(request);
       const thread = writable(request.params.id, account);
-      // Both counted before the body is read, so parallel uploads see each other.
-      const message = await poster.posting(account, async (post) => {
-        const uploadHold = quotas.startUpload(account.id);
-        try {
-          return await receiveAttachmentMessage(request, folder, uploadHold, (body, files) =>
-            post(thread, body, now(), files),
-          );
-        } catch (error) {
-          uploadHold.release();
-          throw error;
-        }
-      });
-      return reply.code(201).send(ok({ message: presentMessage(message, thread, account) }));
+      const clientKey = messageKeyOf(request.headers);
+      // Both counted before the body is read, so parallel uploads see each other. A repeat
+      // is found as the message would be stored; its files are then discarded.
+      return answerPost(reply, thread, account, () =>
+        poster.posting(
+          account,
+          async (post) => {
+            const uploadHold = quotas.startUpload(account.id);
+            try {
+              return await receiveAttachmentMessage(request, folder, uploadHold, (body, files) =>
+                post(thread, body, now(), files),
+              );
+            } catch (error) {
+              uploadHold.release();
+              throw error;
+            }
+          },
+          clientKey,
+        ),
+      );
     },
   );
 }

@@ -13,6 +13,7 @@ export interface BuildSettings {
   realtimeKey?: string;
   connectTimeoutMs?: string;
   receiveTimeoutMs?: string;
+  clientKeyCrossOrigin?: string;
 }
 
 /** Immutable deployment settings, fixed when the program is built. */
@@ -30,6 +31,8 @@ export class AppConfig {
     readonly connectTimeout: number,
     /** Milliseconds without a byte before an answer counts as stalled. */
     readonly receiveTimeout: number,
+    /** The API allows a message's `Idempotency-Key` from pages of other origins (CORS). */
+    readonly clientKeyCrossOrigin: boolean,
   ) {
     Object.freeze(this);
   }
@@ -45,6 +48,7 @@ export class AppConfig {
     realtimeKey: string;
     connectTimeout: number;
     receiveTimeout: number;
+    clientKeyCrossOrigin?: boolean;
   }): AppConfig {
     return new AppConfig(
       fields.apiBaseUrl,
@@ -57,6 +61,7 @@ export class AppConfig {
       fields.realtimeKey,
       fields.connectTimeout,
       fields.receiveTimeout,
+      fields.clientKeyCrossOrigin ?? false,
     );
   }
 
@@ -83,6 +88,7 @@ export class AppConfig {
       realtimeKey: settings.realtimeKey?.trim() ?? '',
       connectTimeout: positiveInt(settings.connectTimeoutMs) ?? 15_000,
       receiveTimeout: positiveInt(settings.receiveTimeoutMs) ?? 20_000,
+      clientKeyCrossOrigin: settings.clientKeyCrossOrigin?.trim().toLowerCase() === 'true',
     });
   }
 }
@@ -100,6 +106,7 @@ function readBuildSettings(): BuildSettings {
     realtimeKey: process.env.EXPO_PUBLIC_REALTIME_KEY,
     connectTimeoutMs: process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS,
+    clientKeyCrossOrigin: process.env.EXPO_PUBLIC_CLIENT_KEY_CROSS_ORIGIN,
   };
 }
 

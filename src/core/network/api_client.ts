@@ -4,6 +4,8 @@ import type { AppConfig } from '../config/app_config';
 import type { TokenStorage } from '../storage/token_storage';
 import { decodeAnswer } from './answer_decoding';
 import { AuthInterceptor } from './auth_interceptor';
+import { pageOrigin } from '../platform/platform_page_origin';
+import { CLIENT_KEY_HEADER, clientKeyAllowed } from './client_key';
 import { apiBaseURL } from './http_client';
 import { SpkiPinning } from './pinning';
 import { type StallLimits, withStallTimeouts } from './stall_timeout_adapter';
@@ -36,7 +38,26 @@ export const ApiClient = {
       (failure: unknown) => auth.onError(failure),
     );
     ApiClient._applyPinning(client, config, testHooks);
+    ApiClient._applyClientKeyPolicy(client, config);
     return client;
+  },
+
+  /** Where a browser may not send the message key (another origin), it is left off. */
+  _applyClientKeyPolicy(client: AxiosInstance, config: AppConfig): void {
+    const allowed = clientKeyAllowed({
+      apiBaseUrl: apiBaseURL(config),
+      pageOrigin: pageOrigin(),
+      crossOriginAllowed: config.clientKeyCrossOrigin,
+    });
+    if (allowed) return;
+    const rest = client.defaults.transformRequest;
+    client.defaults.transformRequest = [
+      (data: unknown, headers) => {
+        headers.delete(CLIENT_KEY_HEADER);
+        return data;
+      },
+      ...(rest === undefined ? [] : Array.isArray(rest) ? rest : [rest]),
+    ];
   },
 
   /**

@@ -44,8 +44,8 @@ export class ChatApi {
     return this.threads.read(threadId);
   }
 
-  sendToThread(threadId: number, body: string): Promise<JsonMap> {
-    return this.threads.send(threadId, body);
+  sendToThread(threadId: number, body: string, clientKey?: string): Promise<JsonMap> {
+    return this.threads.send(threadId, body, clientKey);
   }
 
   attachToThread(
@@ -53,7 +53,8 @@ export class ChatApi {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<JsonMap> {
-    return this.threads.attach(threadId, body, files, onUploadProgress);
+    return this.threads.attach(threadId, body, files, onUploadProgress, clientKey);
   }
 }

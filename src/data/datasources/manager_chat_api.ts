@@ -84,8 +84,8 @@ export class ManagerChatApi {
     return this.threadEndpoints.read(threadId);
   }
 
-  send(threadId: number, body: string): Promise<JsonMap> {
-    return this.threadEndpoints.send(threadId, body);
+  send(threadId: number, body: string, clientKey?: string): Promise<JsonMap> {
+    return this.threadEndpoints.send(threadId, body, clientKey);
   }
 
   attach(
@@ -93,7 +93,8 @@ export class ManagerChatApi {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<JsonMap> {
-    return this.threadEndpoints.attach(threadId, body, files, onUploadProgress);
+    return this.threadEndpoints.attach(threadId, body, files, onUploadProgress, clientKey);
   }
 }

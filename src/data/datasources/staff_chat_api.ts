@@ -28,8 +28,8 @@ export class StaffChatApi {
     return this.threadEndpoints.read(id);
   }
 
-  send(id: number, body: string): Promise<JsonMap> {
-    return this.threadEndpoints.send(id, body);
+  send(id: number, body: string, clientKey?: string): Promise<JsonMap> {
+    return this.threadEndpoints.send(id, body, clientKey);
   }
 
   attach(
@@ -37,8 +37,9 @@ export class StaffChatApi {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<JsonMap> {
-    return this.threadEndpoints.attach(id, body, files, onUploadProgress);
+    return this.threadEndpoints.attach(id, body, files, onUploadProgress, clientKey);
   }
 
   direct(userId: number): Promise<ApiListResponse> {

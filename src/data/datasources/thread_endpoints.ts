@@ -6,6 +6,7 @@ import {
 import type { ApiListResponse } from '../../core/network/api_response';
 import type { PickedFile } from '../../domain/entities/picked_file';
 import type { JsonMap } from '../models/json_reading';
+import { CLIENT_KEY_HEADER } from '../../core/network/client_key';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
 import { type HttpClient } from '../../core/network/http_client';
 
@@ -40,8 +41,11 @@ export class ThreadEndpoints {
     );
   }
 
-  send(threadId: number, body: string): Promise<JsonMap> {
-    return requestData(() => this.client.post(this._path(threadId, '/messages'), { body }));
+  /** `clientKey` goes as the `Idempotency-Key` header: a resend with it is stored once. */
+  send(threadId: number, body: string, clientKey?: string): Promise<JsonMap> {
+    return requestData(() =>
+      this.client.post(this._path(threadId, '/messages'), { body }, keyHeaders(clientKey)),
+    );
   }
 
   async attach(
@@ -49,19 +53,23 @@ export class ThreadEndpoints {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<JsonMap> {
     // Built before the request: a vanished file fails here, unchanged.
     const form = await buildAttachmentForm(body, files);
     return requestData(() =>
-      this.client.post(
-        this._path(threadId, '/attachments'),
-        form,
-        uploadProgressConfig(onUploadProgress),
-      ),
+      this.client.post(this._path(threadId, '/attachments'), form, {
+        ...uploadProgressConfig(onUploadProgress),
+        ...keyHeaders(clientKey),
+      }),
     );
   }
 
   private _path(threadId: number, rest = ''): string {
     return `${this.basePath}/${idSegment(threadId)}${rest}`;
   }
+}
+
+function keyHeaders(clientKey: string | undefined): { headers?: Record<string, string> } {
+  return clientKey === undefined ? {} : { headers: { [CLIENT_KEY_HEADER]: clientKey } };
 }

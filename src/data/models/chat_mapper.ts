@@ -33,6 +33,9 @@ export const ChatMapper = {
       body: text(map, 'body'),
       attachments: asList(map.attachments).map((element) => ChatMapper.attachment(asMap(element))),
       createdAt: optText(map, 'created_at'),
+      // Only matched against pending sends: anything but a text is no key.
+      clientKey:
+        typeof map.client_key === 'string' && map.client_key !== '' ? map.client_key : undefined,
     });
   },
 

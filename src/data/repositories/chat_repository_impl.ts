@@ -41,8 +41,8 @@ export class ClientContactsRepositoryImpl implements ClientContactsRepository {
     return this.api.readThread(threadId);
   }
 
-  async sendToThread(threadId: number, body: string): Promise<ChatMessage> {
-    return ChatMapper.message(messageNode(await this.api.sendToThread(threadId, body)));
+  async sendToThread(threadId: number, body: string, clientKey?: string): Promise<ChatMessage> {
+    return ChatMapper.message(messageNode(await this.api.sendToThread(threadId, body, clientKey)));
   }
 
   async attachToThread(
@@ -50,9 +50,12 @@ export class ClientContactsRepositoryImpl implements ClientContactsRepository {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<ChatMessage> {
     return ChatMapper.message(
-      messageNode(await this.api.attachToThread(threadId, body, files, onUploadProgress)),
+      messageNode(
+        await this.api.attachToThread(threadId, body, files, onUploadProgress, clientKey),
+      ),
     );
   }
 }

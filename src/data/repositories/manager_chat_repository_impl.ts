@@ -69,8 +69,8 @@ export class ManagerChatRepositoryImpl implements ManagerChatRepository {
     return this.api.read(threadId);
   }
 
-  async send(threadId: number, text: string): Promise<ChatMessage> {
-    return messageOf(await this.api.send(threadId, text));
+  async send(threadId: number, text: string, clientKey?: string): Promise<ChatMessage> {
+    return messageOf(await this.api.send(threadId, text, clientKey));
   }
 
   async attach(
@@ -78,7 +78,11 @@ export class ManagerChatRepositoryImpl implements ManagerChatRepository {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<ChatMessage> {
-    return messageOf(await this.api.attach(threadId, body, files, onUploadProgress), true);
+    return messageOf(
+      await this.api.attach(threadId, body, files, onUploadProgress, clientKey),
+      true,
+    );
   }
 }

@@ -29,8 +29,8 @@ export class StaffChatRepositoryImpl implements StaffChatRepository {
     return this.api.read(id);
   }
 
-  async send(id: number, body: string): Promise<ChatMessage> {
-    return ChatMapper.message(_node(await this.api.send(id, body)));
+  async send(id: number, body: string, clientKey?: string): Promise<ChatMessage> {
+    return ChatMapper.message(_node(await this.api.send(id, body, clientKey)));
   }
 
   async attach(
@@ -38,8 +38,11 @@ export class StaffChatRepositoryImpl implements StaffChatRepository {
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<ChatMessage> {
-    return ChatMapper.message(_node(await this.api.attach(id, body, files, onUploadProgress)));
+    return ChatMapper.message(
+      _node(await this.api.attach(id, body, files, onUploadProgress, clientKey)),
+    );
   }
 
   async direct(userId: number): Promise<StaffThreadPage> {

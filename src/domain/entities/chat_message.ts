@@ -67,6 +67,8 @@ export interface ChatMessageFields {
   readonly attachments: readonly ChatAttachmentInfo[];
   /** As the server sent it; carried, never parsed. */
   readonly createdAt: string | undefined;
+  /** The key its author's app gave it when composed, when the server tells it. */
+  readonly clientKey?: string;
 }
 
 /** The one message record of every chat. */
@@ -79,6 +81,7 @@ export class ChatMessage implements ChatMessageFields {
   readonly body: string;
   readonly attachments: readonly ChatAttachmentInfo[];
   readonly createdAt: string | undefined;
+  readonly clientKey: string | undefined;
 
   constructor(fields: ChatMessageFields) {
     this.id = fields.id;
@@ -89,6 +92,7 @@ export class ChatMessage implements ChatMessageFields {
     this.body = fields.body;
     this.attachments = Object.freeze([...fields.attachments]);
     this.createdAt = fields.createdAt;
+    this.clientKey = fields.clientKey;
     Object.freeze(this);
   }
 

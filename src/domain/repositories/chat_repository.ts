@@ -18,11 +18,12 @@ export interface ClientContactsRepository {
   threadById(threadId: number, page: number, perPage: number): Promise<ChatThreadPage>;
   /** The server's remaining unread count. */
   readThread(threadId: number): Promise<number>;
-  sendToThread(threadId: number, body: string): Promise<ChatMessage>;
+  sendToThread(threadId: number, body: string, clientKey?: string): Promise<ChatMessage>;
   attachToThread(
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<ChatMessage>;
 }

@@ -8,12 +8,14 @@ export interface ConversationRepository<P> {
   thread(threadId: number, page: number, perPage: number): Promise<P>;
   /** Marks the thread read; the server's remaining unread count. */
   read(threadId: number): Promise<number>;
-  send(threadId: number, body: string): Promise<ChatMessage>;
+  /** `clientKey`: the composed message's own key; a resend with it is stored once. */
+  send(threadId: number, body: string, clientKey?: string): Promise<ChatMessage>;
   /** One message with the files; the body goes as it is, untrimmed. */
   attach(
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
     onUploadProgress?: UploadProgressListener,
+    clientKey?: string,
   ): Promise<ChatMessage>;
 }

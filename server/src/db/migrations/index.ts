@@ -10,6 +10,7 @@ import { pushMigration } from './008_push';
 import { growingChatIdsMigration } from './009_growing_chat_ids';
 import { chatCountersMigration } from './010_chat_counters';
 import { messagePositionsMigration } from './011_message_positions';
+import { messageKeysMigration } from './012_message_keys';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   growingChatIdsMigration,
   chatCountersMigration,
   messagePositionsMigration,
+  messageKeysMigration,
 ];

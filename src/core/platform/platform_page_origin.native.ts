@@ -1,0 +1,3 @@
+import type { PageOrigin } from './page_origin';
+
+export const pageOrigin: PageOrigin = () => undefined;
