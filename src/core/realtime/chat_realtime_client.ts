@@ -43,9 +43,12 @@ export interface ChatRealtimeClient {
    * its own release; the channel stays subscribed, and the socket open, while any holds it.
    */
   subscribeUser(userId: number, listener: UserChannelListener): Release;
+  /**
+   * Resolves once the thread's subscription is not on its way to a confirmation: it is
+   * confirmed, refused, unsigned for now, or there is no announced socket to confirm it.
+   */
+  settled(threadId: number): Promise<void>;
   dispose(): void;
-  /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
-  readonly canConfirm: boolean;
   /** Whether a socket is open and announced by the server now. */
   readonly socketUp: boolean;
   /** Calls the listener whenever `socketUp` changes; returns its release. */
@@ -56,11 +59,12 @@ export interface ChatRealtimeClient {
 
 /** Keeps the listeners and never connects; tests drive them by hand. */
 export class RecordingChatRealtimeClient implements ChatRealtimeClient {
-  /** Tests that confirm by calling the catch-up set this. */
-  canConfirm = false;
+  /** Tests that confirm by calling the catch-up set this: the subscription is then on its way. */
+  confirmsLater = false;
   socketUp = true;
   reconnects = 0;
   private readonly socketListeners = new Set<() => void>();
+  private readonly waiting = new Map<number, (() => void)[]>();
   private readonly listeners = new ListenerRegistry<number, ThreadListener>();
   private readonly userListeners = new ListenerRegistry<number, UserChannelListener>();
 
@@ -75,6 +79,20 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
 
   subscribeUser(userId: number, listener: UserChannelListener): Release {
     return this.userListeners.add(userId, listener);
+  }
+
+  settled(threadId: number): Promise<void> {
+    if (!this.confirmsLater || !this.listeners.has(threadId)) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.set(threadId, [...(this.waiting.get(threadId) ?? []), resolve]);
+    });
+  }
+
+  /** The thread's subscription stops being on its way, without a confirmation. */
+  settle(threadId: number): void {
+    const waiting = this.waiting.get(threadId) ?? [];
+    this.waiting.delete(threadId);
+    for (const resolve of waiting) resolve();
   }
 
   dispose(): void {
@@ -147,12 +165,14 @@ export class RecordingChatRealtimeClient implements ChatRealtimeClient {
     const catchUps = this.listeners.listenersOf(threadId).flatMap((l) => l.catchUp ?? []);
     if (catchUps.length === 0) return undefined;
     return () => {
+      this.settle(threadId);
       for (const catchUp of catchUps) catchUp();
     };
   }
 
   /** Tells every listener of the thread that its access ended. */
   endAccess(threadId: number, reason?: string): void {
+    this.settle(threadId);
     for (const listener of this.listeners.listenersOf(threadId)) listener.onAccessEnded?.(reason);
   }
 }

@@ -224,6 +224,34 @@ describe('unsubscribing and disposing', () => {
     );
   });
 
+  it.each([
+    [
+      'thread',
+      (client: ReverbChatRealtimeClient) => client.subscribe(8, jest.fn()),
+      'private-chat.thread.8',
+    ],
+    [
+      'user',
+      (client: ReverbChatRealtimeClient) => client.subscribeUser(8, { onChange: jest.fn() }),
+      'private-user.8',
+    ],
+  ])(
+    'answers the confirmation of a %s channel let go before it came by leaving it',
+    async (_kind, hold, channel) => {
+      const { client, socket } = await confirmedClient();
+      const release = hold(client);
+      await flush();
+      const before = socket.sent.length;
+      release();
+      // Nothing is sent before the server confirmed.
+      expect(socket.sent).toHaveLength(before);
+
+      socket.confirm(channel);
+      expect(socket.frames.at(-1)).toEqual({ event: 'pusher:unsubscribe', data: { channel } });
+      expect(socket.closed).toBe(false);
+    },
+  );
+
   it('leaves the channel when the last of its listeners lets go, in either order', async () => {
     const { client, socket, release } = await confirmedClient();
     const second = client.subscribe(7, jest.fn());
@@ -308,16 +336,43 @@ describe('when access ends', () => {
 
   it('asks no signature again for an ended thread on the next socket, until a new listener joins', async () => {
     const { client, socket } = await confirmedClient();
+    // Another thread keeps the socket wanted.
+    client.subscribe(9, jest.fn());
+    await flush();
     socket.receive(ended);
     socket.drop(1006);
     timers.advance(750);
     connector.last.establish();
     await flush();
-    expect(authorized).toHaveLength(1);
+    expect(authorized.map(([, channel]) => channel)).toEqual([
+      CHANNEL_7,
+      'private-chat.thread.9',
+      'private-chat.thread.9',
+    ]);
 
     client.subscribe(7, jest.fn());
     await flush();
-    expect(authorized).toHaveLength(2);
+    expect(authorized.at(-1)?.[1]).toBe(CHANNEL_7);
+  });
+
+  it.each([
+    ['the server ends it', (socket: FakeSocket) => socket.receive(ended)],
+    ['the signature is refused', undefined],
+  ])('closes the socket when %s and nothing else is held', async (_case, end) => {
+    if (end === undefined) authAnswer = async () => CHANNEL_REFUSED;
+    const client = clientWith();
+    client.subscribe(7, jest.fn(), undefined, jest.fn());
+    const socket = connector.last;
+    socket.establish();
+    await flush();
+    if (end !== undefined) {
+      socket.confirm(CHANNEL_7);
+      end(socket);
+    }
+    expect(socket.closed).toBe(true);
+    expect(client.connected).toBe(false);
+    timers.advance(600_000);
+    expect(connector.sockets).toHaveLength(1);
   });
 });
 
@@ -501,5 +556,59 @@ describe('reconnecting', () => {
     expect(changes[0]).toBe(false);
     expect(changes.at(-1)).toBe(true);
     expect(changes.filter((up) => up)).toHaveLength(1);
+  });
+});
+
+describe('whether a thread subscription is on its way', () => {
+  const settledNow = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await flush();
+    return done;
+  };
+
+  it('is settled at once while no socket is announced, or with realtime off', async () => {
+    const silent = clientWith();
+    silent.subscribe(7, jest.fn());
+    expect(await settledNow(silent.settled(7))).toBe(true);
+    const off = clientWith('');
+    off.subscribe(7, jest.fn());
+    expect(await settledNow(off.settled(7))).toBe(true);
+  });
+
+  it.each([
+    ['confirmed', (socket: FakeSocket) => socket.confirm(CHANNEL_7)],
+    ['the socket drops', (socket: FakeSocket) => socket.drop(1006)],
+    [
+      'the server ends it',
+      (socket: FakeSocket) =>
+        socket.receive({ event: 'chat.access.ended', channel: CHANNEL_7, data: '{}' }),
+    ],
+  ])('waits on an announced socket until %s', async (_case, settle) => {
+    const client = clientWith();
+    client.subscribe(7, jest.fn());
+    const socket = connector.last;
+    socket.establish();
+    await flush();
+    const settled = client.settled(7);
+    expect(await settledNow(settled)).toBe(false);
+    settle(socket);
+    expect(await settledNow(settled)).toBe(true);
+  });
+
+  it.each([
+    ['refused', async () => CHANNEL_REFUSED],
+    ['unsigned for now', async () => undefined],
+  ])('is settled when the signature is %s', async (_case, answer) => {
+    let sign: (auth: ChannelAuthorization) => void = () => undefined;
+    authAnswer = () => new Promise((resolve) => (sign = resolve));
+    const client = clientWith();
+    client.subscribe(7, jest.fn());
+    connector.last.establish();
+    await flush();
+    const settled = client.settled(7);
+    expect(await settledNow(settled)).toBe(false);
+    sign(await answer());
+    expect(await settledNow(settled)).toBe(true);
   });
 });

@@ -5,15 +5,9 @@ import type {
   WebSocketConnector,
   WebSocketSubscription,
 } from '../platform/web_socket';
-import { ChatMapper } from '../../data/models/chat_mapper';
-import type { ChatMessage } from '../../domain/entities/chat_message';
 import { isJsonMap, type JsonMap } from '../network/json_map';
-import {
-  threadChannelName,
-  threadIdOfChannel,
-  userChannelName,
-  userIdOfChannel,
-} from './channel_names';
+import { ACCESS_ENDED_EVENT, THREAD_CHANNELS, USER_CHANNELS } from './channel_kinds';
+import { ChannelTable, type ChannelLink, type ChannelRoutes } from './channel_table';
 import {
   type AccessEndedHandler,
   type CatchUpHandler,
@@ -21,21 +15,13 @@ import {
   type IncomingMessageHandler,
   type ThreadListener,
 } from './chat_realtime_client';
-import { CHANNEL_REFUSED, type ChannelAuthorizer } from './channel_authorization';
-import { ListenerRegistry, type Release } from './listener_registry';
+import type { ChannelAuthorizer } from './channel_authorization';
+import type { Release } from './listener_registry';
 import { backoffDelay, closeAction, RECONNECT } from './reconnect_policy';
 import { systemRealtimeTimers, type RealtimeTimers, type TimerHandle } from './realtime_timers';
-import {
-  USER_THREAD_CHANGED_EVENT,
-  userThreadChangeFromJson,
-  type UserChannelListener,
-} from './user_channel';
+import type { UserChannelListener } from './user_channel';
 
-/** The event that carries a new message on a thread's channel; its data holds `message`. */
-export const MESSAGE_CREATED_EVENT = 'chat.message.created';
-
-/** The server ended this socket's subscription: the reader may no longer read the thread. */
-export const ACCESS_ENDED_EVENT = 'chat.access.ended';
+export { ACCESS_ENDED_EVENT, MESSAGE_CREATED_EVENT } from './channel_kinds';
 
 export interface RealtimeClientOptions {
   readonly timers?: RealtimeTimers;
@@ -54,24 +40,25 @@ type Frame = JsonMap & { event: string };
 export class ReverbChatRealtimeClient implements ChatRealtimeClient {
   private _channel: WebSocketChannel | undefined;
   private _subscription: WebSocketSubscription | undefined;
-  private readonly _listeners = new ListenerRegistry<number, ThreadListener>({
-    onLast: (threadId) => this._onThreadReleased(threadId),
-  });
-  private readonly _subscribedThreads = new Set<number>();
-  private readonly _userListeners = new ListenerRegistry<number, UserChannelListener>({
-    onLast: (userId) => this._onUserReleased(userId),
-  });
-  /** Where each held user channel stands on this socket; refused ones stay so until re-held. */
-  private readonly _userStates = new Map<number, 'pending' | 'confirmed' | 'refused'>();
-  /** Threads whose access ended: not subscribed again until a new listener joins. */
-  private readonly _endedThreads = new Set<number>();
   private _disposed = false;
   private readonly _socketListeners = new Set<() => void>();
+  private readonly _link: ChannelLink = {
+    socketId: () => this._socketId,
+    authorize: (socketId, channel) => this._authorizer(socketId, channel),
+    send: (frame) => this._send(frame),
+    wantSocket: () => this._ensureConnection(),
+    reviewSocket: () => {
+      // Nothing left to listen to: no socket is kept open for nobody.
+      if (!this._wanted) this._closeConnection();
+    },
+  };
+  private readonly _threads = new ChannelTable<ThreadListener>(THREAD_CHANNELS, this._link);
+  private readonly _users = new ChannelTable<UserChannelListener>(USER_CHANNELS, this._link);
+  /** Every kind of channel; a frame goes to the kind whose name it carries. */
+  private readonly _tables: readonly ChannelRoutes[] = [this._threads, this._users];
 
   private readonly _timers: RealtimeTimers;
   private readonly _stopLifecycle: () => void;
-  /** Threads whose signature is being fetched or whose subscription awaits the answer. */
-  private readonly _pendingThreads = new Set<number>();
   private _socketId: string | undefined;
   /** Bumped for every socket, so late callbacks of an old one are ignored. */
   private _generation = 0;
@@ -106,39 +93,16 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     onAccessEnded?: AccessEndedHandler,
   ): Release {
     if (this._disposed) return () => {};
-    const listener: ThreadListener = { onMessage: handler, catchUp, onAccessEnded };
-    const release = this._listeners.add(threadId, listener);
-    // A new view of the thread asks again: access may have been given back.
-    this._endedThreads.delete(threadId);
-    if (this._subscribedThreads.has(threadId)) {
-      // The channel is live already: what came before this view registered is fetched.
-      if (catchUp !== undefined) queueMicrotask(() => this._catchUpOne(threadId, listener));
-    } else if (this._socketId !== undefined) {
-      this._subscribeThread(threadId);
-    } else {
-      this._ensureConnection();
-    }
-    return release;
+    return this._threads.hold(threadId, { onMessage: handler, catchUp, onAccessEnded });
   }
 
   subscribeUser(userId: number, listener: UserChannelListener): Release {
     if (this._disposed) return () => {};
-    const release = this._userListeners.add(userId, listener);
-    const state = this._userStates.get(userId);
-    // A new holder asks again after a refusal, as a new view of a thread does.
-    if (state === 'refused') this._userStates.delete(userId);
-    if (state === 'confirmed') {
-      queueMicrotask(() => {
-        if (this._userStates.get(userId) !== 'confirmed') return;
-        if (!this._userListeners.listenersOf(userId).includes(listener)) return;
-        this._call(() => listener.onConfirmed?.());
-      });
-    } else if (this._socketId !== undefined) {
-      this._subscribeUser(userId);
-    } else {
-      this._ensureConnection();
-    }
-    return release;
+    return this._users.hold(userId, listener);
+  }
+
+  settled(threadId: number): Promise<void> {
+    return this._threads.settled(threadId);
   }
 
   get socketUp(): boolean {
@@ -156,48 +120,26 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
   }
 
   private _socketChanged(): void {
-    for (const listener of [...this._socketListeners]) this._call(listener);
+    for (const listener of [...this._socketListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's failure must not stop the others.
+      }
+    }
   }
 
   dispose(): void {
     this._disposed = true;
     this._socketListeners.clear();
-    this._listeners.dispose();
-    this._userListeners.dispose();
-    this._userStates.clear();
-    this._subscribedThreads.clear();
-    this._endedThreads.clear();
+    for (const table of this._tables) table.dispose();
     this._stopLifecycle();
     this._closeConnection();
   }
 
-  /** The thread's last listener let go: its channel is left, and the socket when none is held. */
-  private _onThreadReleased(threadId: number): void {
-    this._pendingThreads.delete(threadId);
-    this._endedThreads.delete(threadId);
-    if (this._subscribedThreads.delete(threadId)) {
-      this._send({ event: 'pusher:unsubscribe', data: { channel: threadChannelName(threadId) } });
-    }
-    // Nothing left to listen to: no socket is kept open for nobody.
-    if (!this._wanted) this._closeConnection();
-  }
-
-  private _onUserReleased(userId: number): void {
-    if (this._userStates.get(userId) === 'confirmed') {
-      this._send({ event: 'pusher:unsubscribe', data: { channel: userChannelName(userId) } });
-    }
-    this._userStates.delete(userId);
-    if (!this._wanted) this._closeConnection();
-  }
-
-  /** Whether anything needs the socket: a thread's listener, or a user channel not refused. */
+  /** Whether anything needs the socket: a held channel of any kind that is not refused. */
   private get _wanted(): boolean {
-    if (this._listeners.size > 0) return true;
-    return this._userListeners.keys().some((id) => this._userStates.get(id) !== 'refused');
-  }
-
-  get canConfirm(): boolean {
-    return this._enabled && !this._disposed;
+    return this._tables.some((table) => table.wanted);
   }
 
   /** True while a socket is open or being opened; for tests and diagnostics. */
@@ -263,30 +205,21 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         this._send({ event: 'pusher:pong', data: {} });
         return;
       case 'pusher_internal:subscription_succeeded':
-        if (userIdOfChannel(frame.channel) !== undefined) {
-          this._onUserSubscribed(userIdOfChannel(frame.channel));
-        } else {
-          this._onSubscribed(threadIdOfChannel(frame.channel));
-        }
+        this._tables.some((table) => table.onConfirmation(frame.channel));
         return;
       case 'pusher:error':
         // A refused subscription stays unconfirmed until the next connection.
         return;
-      case MESSAGE_CREATED_EVENT:
-        this._onMessage(threadIdOfChannel(frame.channel), parseData(frame.data));
+      case ACCESS_ENDED_EVENT: {
+        const reason = reasonOf(parseData(frame.data));
+        this._tables.some((table) => table.onEnded(frame.channel, reason));
         return;
-      case ACCESS_ENDED_EVENT:
-        if (userIdOfChannel(frame.channel) !== undefined) {
-          this._onUserRefused(userIdOfChannel(frame.channel), true);
-        } else {
-          this._onAccessEnded(threadIdOfChannel(frame.channel), reasonOf(parseData(frame.data)));
-        }
+      }
+      default: {
+        const data = parseData(frame.data);
+        this._tables.some((table) => table.onEvent(frame.event, frame.channel, data));
         return;
-      case USER_THREAD_CHANGED_EVENT:
-        this._onUserEvent(userIdOfChannel(frame.channel), parseData(frame.data));
-        return;
-      default:
-        return;
+      }
     }
   }
 
@@ -303,151 +236,9 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
         ? Math.min(Math.max(timeout * 1000, RECONNECT.minActivityMs), RECONNECT.maxActivityMs)
         : RECONNECT.maxActivityMs;
     this._noteActivity();
-    for (const userId of this._userListeners.keys()) this._subscribeUser(userId);
-    for (const threadId of this._listeners.keys()) {
-      if (!this._endedThreads.has(threadId)) this._subscribeThread(threadId);
-    }
-  }
-
-  private _subscribeUser(userId: number): void {
-    const socketId = this._socketId;
-    if (socketId === undefined || this._userStates.has(userId)) return;
-    this._userStates.set(userId, 'pending');
-    const generation = this._generation;
-    const channel = userChannelName(userId);
-    const still = () =>
-      generation === this._generation &&
-      !this._disposed &&
-      this._userStates.get(userId) === 'pending';
-    this._authorizer(socketId, channel).then(
-      (auth) => {
-        if (!still()) return;
-        if (typeof auth === 'string' && auth !== '') {
-          this._send({ event: 'pusher:subscribe', data: { channel, auth } });
-        } else if (auth === CHANNEL_REFUSED) {
-          this._onUserRefused(userId, false);
-        } else {
-          // Unsigned for now: tried again with the next connection.
-          this._userStates.delete(userId);
-        }
-      },
-      () => {
-        if (still()) this._userStates.delete(userId);
-      },
-    );
-  }
-
-  private _onUserSubscribed(userId: number | undefined): void {
-    if (userId === undefined || this._userStates.get(userId) !== 'pending') return;
-    this._userStates.set(userId, 'confirmed');
-    for (const listener of this._userListeners.listenersOf(userId)) {
-      this._call(() => listener.onConfirmed?.());
-    }
-  }
-
-  /** Refused (403) or ended by the server: not asked again until a new holder joins. */
-  private _onUserRefused(userId: number | undefined, ended: boolean): void {
-    if (userId === undefined || !this._userListeners.has(userId)) return;
-    const state = this._userStates.get(userId);
-    if (state === undefined || state === 'refused') return;
-    if (ended && state === 'pending') return;
-    this._userStates.set(userId, 'refused');
-    for (const listener of this._userListeners.listenersOf(userId)) {
-      this._call(() => listener.onLost?.());
-    }
-    if (!this._wanted) this._closeConnection();
-  }
-
-  private _onUserEvent(userId: number | undefined, data: JsonMap | undefined): void {
-    if (userId === undefined || this._userStates.get(userId) !== 'confirmed') return;
-    const change = data === undefined ? undefined : userThreadChangeFromJson(data);
-    if (change === undefined) return;
-    for (const listener of this._userListeners.listenersOf(userId)) {
-      this._call(() => listener.onChange(change));
-    }
-  }
-
-  private _subscribeThread(threadId: number): void {
-    const socketId = this._socketId;
-    if (socketId === undefined) return;
-    if (this._pendingThreads.has(threadId) || this._subscribedThreads.has(threadId)) return;
-    this._pendingThreads.add(threadId);
-    const generation = this._generation;
-    const channel = threadChannelName(threadId);
-    const still = () =>
-      generation === this._generation && !this._disposed && this._pendingThreads.has(threadId);
-    this._authorizer(socketId, channel).then(
-      (auth) => {
-        if (!still()) return;
-        if (typeof auth !== 'string' || auth === '') {
-          this._pendingThreads.delete(threadId);
-          if (auth === CHANNEL_REFUSED) this._endAccess(threadId);
-          return;
-        }
-        this._send({ event: 'pusher:subscribe', data: { channel, auth } });
-      },
-      () => {
-        if (still()) this._pendingThreads.delete(threadId);
-      },
-    );
-  }
-
-  private _onSubscribed(threadId: number | undefined): void {
-    if (threadId === undefined || !this._pendingThreads.delete(threadId)) return;
-    if (!this._listeners.has(threadId)) return;
-    this._subscribedThreads.add(threadId);
-    for (const listener of this._listeners.listenersOf(threadId)) {
-      this._catchUpOne(threadId, listener);
-    }
-  }
-
-  private _catchUpOne(threadId: number, listener: ThreadListener): void {
-    // Released or gone off the channel meanwhile: nothing to catch up with.
-    if (!this._subscribedThreads.has(threadId)) return;
-    if (!this._listeners.listenersOf(threadId).includes(listener)) return;
-    this._call(() => listener.catchUp?.());
-  }
-
-  private _onAccessEnded(threadId: number | undefined, reason?: string): void {
-    if (threadId === undefined || !this._listeners.has(threadId)) return;
-    if (!this._subscribedThreads.has(threadId) && !this._pendingThreads.has(threadId)) return;
-    // The server dropped the subscription itself; nothing is sent back.
-    this._subscribedThreads.delete(threadId);
-    this._pendingThreads.delete(threadId);
-    this._endAccess(threadId, reason);
-  }
-
-  private _endAccess(threadId: number, reason?: string): void {
-    this._endedThreads.add(threadId);
-    for (const listener of this._listeners.listenersOf(threadId)) {
-      this._call(() => listener.onAccessEnded?.(reason));
-    }
-  }
-
-  /** A conversation's own failure must not stop the others. */
-  private _call(callback: () => void): void {
-    try {
-      callback();
-    } catch {
-      // Dropped: the conversation still shows what it loads.
-    }
-  }
-
-  private _onMessage(threadId: number | undefined, data: JsonMap | undefined): void {
-    if (threadId === undefined || !this._subscribedThreads.has(threadId)) return;
-    const message = data?.message;
-    if (!isJsonMap(message)) return;
-    let mapped: ChatMessage;
-    try {
-      mapped = ChatMapper.message(message);
-    } catch {
-      // A malformed event is dropped; the next load shows the message.
-      return;
-    }
-    if (mapped.id <= 0 || mapped.threadId !== threadId) return;
-    for (const listener of this._listeners.listenersOf(threadId)) {
-      this._call(() => listener.onMessage(mapped));
-    }
+    // The user's own channel first: the counters matter before any one chat.
+    this._users.subscribeAll();
+    this._threads.subscribeAll();
   }
 
   private _onClosed(code: number): void {
@@ -544,28 +335,11 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     this._subscription = undefined;
     this._channel = undefined;
     this._socketId = undefined;
-    this._pendingThreads.clear();
-    this._subscribedThreads.clear();
-    this._forgetUserStates();
+    for (const table of this._tables) table.socketLost();
     this._clearTimer('_connectTimer');
     this._clearTimer('_activityTimer');
     this._clearTimer('_pongTimer');
     if (wasUp) this._socketChanged();
-  }
-
-  /** The socket went: held user channels are unconfirmed until the next one confirms them. */
-  private _forgetUserStates(): void {
-    const lost: number[] = [];
-    for (const [userId, state] of [...this._userStates]) {
-      if (state === 'refused') continue;
-      this._userStates.delete(userId);
-      if (state === 'confirmed') lost.push(userId);
-    }
-    for (const userId of lost) {
-      for (const listener of this._userListeners.listenersOf(userId)) {
-        this._call(() => listener.onLost?.());
-      }
-    }
   }
 
   private _clearTimer(
@@ -587,13 +361,13 @@ function parseFrame(text: string): Frame | undefined {
   }
 }
 
-/** Channel and connection events carry their data as JSON text; an object is taken as it is. */
 /** Why access ended, as the event's data says; undefined when it says nothing readable. */
 function reasonOf(data: JsonMap | undefined): string | undefined {
   const reason = data?.reason;
   return typeof reason === 'string' && reason !== '' ? reason : undefined;
 }
 
+/** Channel and connection events carry their data as JSON text; an object is taken as it is. */
 function parseData(data: unknown): JsonMap | undefined {
   if (isJsonMap(data)) return data;
   if (typeof data !== 'string') return undefined;

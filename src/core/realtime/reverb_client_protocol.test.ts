@@ -140,14 +140,17 @@ it('gets no subscription with a wrong signature, or for a thread the user may no
   clientWith(forged).subscribe(thread, handler, catchUp);
   await until(() => received(0, 'pusher:error').length === 1, 'the refusal');
 
-  // Someone else's thread: broadcasting/auth refuses, so nothing is even asked of the socket.
+  // Someone else's thread: broadcasting/auth refuses, so nothing is even asked of the
+  // socket, and a socket that only a refused channel wanted is closed.
   const stranger = clientWith(await authorizerOf('entrepreneur'));
-  stranger.subscribe(thread, handler, catchUp);
-  await until(() => received(1, 'pusher:connection_established').length === 1, 'a socket');
+  const ended = jest.fn();
+  stranger.subscribe(thread, handler, catchUp, ended);
+  await until(() => ended.mock.calls.length === 1, 'the refusal');
+  await until(() => opened[1].socket.readyState === WebSocket.CLOSED, 'the close');
+  expect(stranger.connected).toBe(false);
 
   await post(thread, 'Не для них');
   await settled(0);
-  await settled(1);
   expect(handler).not.toHaveBeenCalled();
   expect(catchUp).not.toHaveBeenCalled();
   expect(framesOf(opened[1].sent).map((frame) => frame.event)).not.toContain('pusher:subscribe');
