@@ -111,6 +111,30 @@ export function withMessageAppended(
 }
 
 /**
+ * The shown messages with those of `incoming` that they lack, in id order (ids only grow,
+ * so that is the thread's order): what a catch-up or a kept reload adds lands where it
+ * belongs, not after messages that came later. The shown copy of an id wins. Undefined
+ * when nothing is added.
+ */
+export function withMessagesMerged(
+  messages: readonly ChatMessage[],
+  incoming: readonly ChatMessage[],
+): readonly ChatMessage[] | undefined {
+  const shown = new Set(messages.map((message) => message.id));
+  const added: ChatMessage[] = [];
+  for (const message of incoming) {
+    if (shown.has(message.id)) continue;
+    shown.add(message.id);
+    added.push(message);
+  }
+  if (added.length === 0) return undefined;
+  added.sort((a, b) => a.id - b.id);
+  const newestShown = messages.reduce((newest, message) => Math.max(newest, message.id), 0);
+  if (added[0].id > newestShown) return [...messages, ...added];
+  return [...messages, ...added].sort((a, b) => a.id - b.id);
+}
+
+/**
  * Puts the messages of an older page above the shown ones, oldest first, leaving out those
  * shown already: a page fetched after newer messages arrived overlaps the shown ones.
  */

@@ -1,4 +1,9 @@
-import { withMessageAppended, withOlderMessages, type ChatMessage } from './chat_message';
+import {
+  withMessageAppended,
+  withMessagesMerged,
+  withOlderMessages,
+  type ChatMessage,
+} from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
 import type { ThreadLastMessage } from './thread_last_message';
 
@@ -66,6 +71,14 @@ export class ChatThreadPage {
   /** This same page when the id is shown already; else a new page with the message last. */
   withMessage(message: ChatMessage): ChatThreadPage {
     const messages = withMessageAppended(this.messages, message);
+    return messages === undefined
+      ? this
+      : new ChatThreadPage(this.thread, messages, this.pagination, this.accessEnded);
+  }
+
+  /** This same page when it holds every message given; else one with the missing merged in. */
+  withMessages(incoming: readonly ChatMessage[]): ChatThreadPage {
+    const messages = withMessagesMerged(this.messages, incoming);
     return messages === undefined
       ? this
       : new ChatThreadPage(this.thread, messages, this.pagination, this.accessEnded);

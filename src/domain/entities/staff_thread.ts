@@ -1,4 +1,9 @@
-import { withMessageAppended, withOlderMessages, type ChatMessage } from './chat_message';
+import {
+  withMessageAppended,
+  withMessagesMerged,
+  withOlderMessages,
+  type ChatMessage,
+} from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
 import type { ThreadLastMessage } from './thread_last_message';
 
@@ -129,6 +134,14 @@ export class StaffThreadPage {
 
   withMessage(message: ChatMessage): StaffThreadPage {
     const messages = withMessageAppended(this.messages, message);
+    return messages === undefined
+      ? this
+      : new StaffThreadPage(this.thread, messages, this.pagination, this.accessEnded);
+  }
+
+  /** This same page when it holds every message given; else one with the missing merged in. */
+  withMessages(incoming: readonly ChatMessage[]): StaffThreadPage {
+    const messages = withMessagesMerged(this.messages, incoming);
     return messages === undefined
       ? this
       : new StaffThreadPage(this.thread, messages, this.pagination, this.accessEnded);

@@ -122,7 +122,7 @@ describe('first load', () => {
 
 describe('a contact whose thread the list knows', () => {
   it('subscribes the thread before opening the contact, and opens it once confirmed', async () => {
-    realtime.canConfirm = true;
+    realtime.confirmsLater = true;
     contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4 })];
     container.listen(clientContactsProvider, () => undefined);
     // The list loads once the user channel has said its first word.
@@ -141,6 +141,22 @@ describe('a contact whose thread the list knows', () => {
     // One page: the confirmation the load waited for asks for nothing more.
     expect(contacts.calls.filter((call) => call.startsWith('open'))).toEqual(['open 2 1/30']);
     expect(contacts.calls.filter((call) => call.startsWith('thread'))).toEqual([]);
+  });
+
+  it('follows the opened thread when the listed one is stale', async () => {
+    contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4 })];
+    container.listen(clientContactsProvider, () => undefined);
+    await tick();
+    contacts.onOpen = () => threadPage([chatMessage(1, { threadId: 9 })], { id: 9 });
+
+    state();
+    await tick();
+    await tick();
+
+    expect(controller().threadId).toBe(9);
+    expect(realtime.subscribedThreads).toEqual([9]);
+    realtime.handlerOf(9)?.(chatMessage(5, { threadId: 9 }));
+    expect(ids()).toEqual([1, 5]);
   });
 });
 

@@ -15,6 +15,8 @@ type Answer<T> = () => T | Error | Promise<T>;
 
 class Script {
   readonly calls: string[] = [];
+  /** The key each post carried. */
+  readonly keys: (string | undefined)[] = [];
   page: Answer<ChatThreadPage> = () => threadPage([chatMessage(1), chatMessage(2)]);
   read: Answer<number> = () => 0;
   post: Answer<ChatMessage> = () => chatMessage(50);
@@ -51,9 +53,14 @@ class TestConversation extends ConversationController<ChatThreadPage> {
       thread: (threadId, page, perPage) =>
         script.run(`page ${threadId} ${page}/${perPage}`, script.page),
       read: (threadId) => script.run(`read ${threadId}`, script.read),
-      send: (threadId, body) => script.run(`send ${threadId} ${body}`, script.post),
-      attach: (threadId, body, files) =>
-        script.run(`attach ${threadId} ${body} ${files.map((f) => f.name)}`, script.post),
+      send: (threadId, body, key) => {
+        script.keys.push(key);
+        return script.run(`send ${threadId} ${body}`, script.post);
+      },
+      attach: (threadId, body, files, _progress, key) => {
+        script.keys.push(key);
+        return script.run(`attach ${threadId} ${body} ${files.map((f) => f.name)}`, script.post);
+      },
     };
   }
 
@@ -336,7 +343,7 @@ describe('loads that overlap', () => {
     expect(ids()).toEqual([7]);
   });
 
-  it('drops a catch-up that a refresh started after, and keeps one started after the refresh', async () => {
+  it('keeps what a catch-up brought during a refresh, whichever answers first', async () => {
     await opened();
     const caught = script.slowPage();
     realtime.catchUpOf(THREAD)?.();
@@ -344,15 +351,12 @@ describe('loads that overlap', () => {
     const refreshing = controller().refresh();
     caught.resolve(threadPage([chatMessage(1), chatMessage(2), chatMessage(8)]));
     await tick();
-    expect(ids()).toEqual([1, 2]);
+    expect(ids()).toEqual([1, 2, 8]);
 
-    const later = script.slowPage();
-    realtime.catchUpOf(THREAD)?.();
-    later.resolve(threadPage([chatMessage(1), chatMessage(2), chatMessage(9)]));
-    await tick();
+    // The refresh's page was built before 8 arrived: 8 stays all the same.
     refreshed.resolve(threadPage([chatMessage(1), chatMessage(2)]));
     await refreshing;
-    expect(ids()).toEqual([1, 2, 9]);
+    expect(ids()).toEqual([1, 2, 8]);
   });
 
   it('a first load overtaken by a refresh settles as the refresh did', async () => {
@@ -490,7 +494,7 @@ describe('older pages', () => {
 
 describe('a thread known before loading', () => {
   beforeEach(() => {
-    realtime.canConfirm = true;
+    realtime.confirmsLater = true;
   });
 
   it('subscribes first and asks for the page once the channel is confirmed, with no catch-up', async () => {
@@ -499,10 +503,15 @@ describe('a thread known before loading', () => {
     expect(realtime.subscribedThreads).toEqual([THREAD]);
     expect(script.calls).toEqual([]);
 
+    const page = script.slowPage();
     realtime.catchUpOf(THREAD)?.();
     await tick();
+    // Confirmed, the page is on its way: a message now comes live, not in the page.
+    realtime.handlerOf(THREAD)?.(chatMessage(3, { senderRole: ChatSenderRole.admin }));
+    page.resolve(threadPage([chatMessage(1), chatMessage(2)]));
     await tick();
-    expect(state().hasValue).toBe(true);
+    await tick();
+    expect(state().value?.messages.map((m) => m.id)).toEqual([1, 2, 3]);
     expect(script.calls.filter((call) => call.startsWith('page'))).toEqual(['page 4 1/30']);
   });
 
@@ -524,5 +533,178 @@ describe('a thread known before loading', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('waits for nothing when the subscription settles unconfirmed (refused, unsigned, no socket)', async () => {
+    state();
+    await tick();
+    expect(script.calls).toEqual([]);
+    realtime.settle(THREAD);
+    await tick();
+    await tick();
+    expect(state().hasValue).toBe(true);
+    expect(script.calls.filter((call) => call.startsWith('page'))).toEqual(['page 4 1/30']);
+  });
+});
+
+describe('messages kept by id across loads', () => {
+  const ids = () => state().value?.messages.map((m) => m.id);
+  const others = (id: number) => chatMessage(id, { senderRole: ChatSenderRole.admin });
+
+  it.each([
+    {
+      name: 'before the first page is asked for',
+      arrive: 'before',
+      page: [1, 2],
+      after: [1, 2, 3],
+    },
+    {
+      name: 'while the first page is on its way',
+      arrive: 'during',
+      page: [1, 2],
+      after: [1, 2, 3],
+    },
+    { name: 'after the page, already in it', arrive: 'after', page: [1, 2, 3], after: [1, 2, 3] },
+  ])('shows a live message that came $name, once', async ({ arrive, page, after }) => {
+    realtime.confirmsLater = true;
+    state();
+    await tick();
+    const deliver = () => realtime.handlerOf(THREAD)?.(others(3));
+    if (arrive === 'before') deliver();
+    const answer = script.slowPage();
+    realtime.settle(THREAD);
+    await tick();
+    if (arrive === 'during') deliver();
+    answer.resolve(threadPage(page.map((id) => chatMessage(id))));
+    await tick();
+    if (arrive === 'after') deliver();
+    await tick();
+    expect(ids()).toEqual(after);
+  });
+
+  it('catches up after the page when the channel was confirmed while it was on its way', async () => {
+    const answer = script.slowPage();
+    state();
+    await tick();
+    realtime.catchUpOf(THREAD)?.();
+    script.page = () => threadPage([chatMessage(1), chatMessage(2), chatMessage(3)]);
+    answer.resolve(threadPage([chatMessage(1), chatMessage(2)]));
+    await tick();
+    await tick();
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(script.calls.filter((call) => call.startsWith('page'))).toEqual([
+      'page 4 1/30',
+      'page 4 1/30',
+    ]);
+  });
+
+  it('keeps a message it sent over a refresh whose page lacks it, and shows it once when listed', async () => {
+    await opened();
+    script.post = () => chatMessage(50);
+    await controller().send('моё');
+    script.page = () => threadPage([chatMessage(1), chatMessage(2)]);
+    await controller().refresh();
+    expect(ids()).toEqual([1, 2, 50]);
+    script.page = () => threadPage([chatMessage(2), chatMessage(50)]);
+    await controller().refresh();
+    expect(ids()).toEqual([2, 50]);
+  });
+
+  it('reaches every one of 70 messages missed while the socket was down', async () => {
+    const thread = Array.from({ length: 100 }, (_, i) => chatMessage(i + 1));
+    // The server's pages of 30, newest first, over the whole thread.
+    const pageOf = (number: number) => {
+      const end = thread.length - (number - 1) * 30;
+      const start = Math.max(0, end - 30);
+      return threadPage(thread.slice(start, end), {}, { currentPage: number, hasMore: start > 0 });
+    };
+    script.page = () => pageOf(1);
+    script.run = function <T>(call: string, answer: Answer<T>): Promise<T> {
+      this.calls.push(call);
+      const number = /^page 4 (\d+)\/30$/.exec(call)?.[1];
+      if (number !== undefined) return Promise.resolve(pageOf(Number(number)) as T);
+      const value = answer();
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    };
+    thread.length = 30;
+    await opened();
+    expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+
+    for (let id = 31; id <= 100; id += 1) thread.push(chatMessage(id));
+    // One came live just after the socket returned.
+    thread.push(chatMessage(101));
+    realtime.handlerOf(THREAD)?.(chatMessage(101));
+    script.calls.length = 0;
+    realtime.catchUpOf(THREAD)?.();
+    await tick();
+    await tick();
+
+    expect(ids()).toEqual(Array.from({ length: 101 }, (_, i) => i + 1));
+    expect(script.calls.filter((call) => call.startsWith('page'))).toEqual([
+      'page 4 1/30',
+      'page 4 2/30',
+      'page 4 3/30',
+    ]);
+  });
+});
+
+describe('client keys', () => {
+  const ids = () => state().value?.messages.map((m) => m.id);
+
+  it('gives each composed message its own key and a resend of a failed one the same', async () => {
+    await opened();
+    script.post = () => new ApiException('timeout', 'Сервер не отвечает');
+    await expect(controller().send('счёт')).rejects.toBeInstanceOf(ApiException);
+    script.post = () => chatMessage(50);
+    await controller().send(' счёт ');
+    await controller().send('счёт');
+    await controller().sendFiles([{ name: 'a.pdf', size: 1, path: '/a.pdf' }]);
+
+    const [failed, resent, next, files] = script.keys;
+    expect(failed).toMatch(/^[0-9a-f]{32}$/);
+    expect(resent).toBe(failed);
+    expect(next).not.toBe(failed);
+    expect(files).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set([next, files]).size).toBe(2);
+  });
+
+  it('completes a pending send with the live message that carries its key', async () => {
+    await opened();
+    const answer = deferred<ChatMessage>();
+    script.post = () => answer.promise;
+    const sending = controller().send('срочно');
+    await tick();
+    const [key] = script.keys;
+    realtime.handlerOf(THREAD)?.(
+      chatMessage(60, { senderRole: ChatSenderRole.admin, mine: false, clientKey: key }),
+    );
+    await expect(sending).resolves.toBeUndefined();
+    expect(state().value?.messages.at(-1)).toMatchObject({ id: 60, mine: true });
+    const readsBefore = reads();
+    // The post's answer failing later changes nothing.
+    answer.reject(new ApiException('timeout', 'Сервер не отвечает'));
+    await tick();
+    expect(ids()).toEqual([1, 2, 60]);
+    expect(reads()).toBe(readsBefore);
+  });
+
+  it('matches nothing on a live message without a key or with another', async () => {
+    await opened();
+    const answer = deferred<ChatMessage>();
+    script.post = () => answer.promise;
+    let done = false;
+    const sending = controller()
+      .send('срочно')
+      .then(() => (done = true));
+    await tick();
+    realtime.handlerOf(THREAD)?.(chatMessage(61, { senderRole: ChatSenderRole.admin }));
+    realtime.handlerOf(THREAD)?.(
+      chatMessage(62, { senderRole: ChatSenderRole.admin, clientKey: 'other' }),
+    );
+    await tick();
+    expect(done).toBe(false);
+    answer.resolve(chatMessage(63));
+    await sending;
+    expect(ids()).toEqual([1, 2, 61, 62, 63]);
   });
 });

@@ -1,7 +1,8 @@
 import { AsyncController, AsyncValue } from '../../../core/di';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { mergeMissing, type MergeablePage } from '../../../core/realtime/catch_up';
+import { newClientKey } from '../../../core/network/client_key';
+import type { MergeablePage } from '../../../core/realtime/catch_up';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import type { PickedFile } from '../../../domain/entities/picked_file';
@@ -12,8 +13,9 @@ import { liveThreadsProvider } from './live_threads';
 export const CONVERSATION_PAGE = { page: 1, perPage: 30 } as const;
 
 /**
- * How long a conversation whose thread is known waits for its channel's confirmation
- * before it loads anyway (a load after the confirmation needs no catch-up).
+ * The longest a conversation waits, before asking for its first page, for a channel
+ * subscription that is on its way on an announced socket (a page asked for after the
+ * confirmation needs no catch-up). Nothing is waited for without such a subscription.
  */
 export const CHANNEL_CONFIRM_WAIT_MS = 1_000;
 
@@ -21,6 +23,8 @@ export const CHANNEL_CONFIRM_WAIT_MS = 1_000;
 export interface ConversationPage<P> extends MergeablePage<P> {
   /** The oldest page shown; `hasMore` when the thread has older messages still. */
   readonly pagination: PaginationMeta;
+  /** The page with the messages it lacks merged in, in the thread's order. */
+  withMessages(messages: readonly ChatMessage[]): P;
   withUnreadCleared(): P;
   withOlder(older: P): P;
   /** Set once the reader's access ended while the page was shown. */
@@ -28,26 +32,39 @@ export interface ConversationPage<P> extends MergeablePage<P> {
   withAccessEnded(): P;
 }
 
+/** A post still on its way: a live message with its key completes it as its answer would. */
+interface PendingSend {
+  readonly complete: (message: ChatMessage) => void;
+}
+
 /**
  * One open conversation of any chat: loads the newest page, keeps the thread read, posts
  * texts and files, and merges what the realtime channel brings or missed while it was down.
- * Merges read the state when they complete; `withMessage` keeps a message from appearing
- * twice. A reload overtaken by a newer one is dropped, and the reload that is kept still
- * keeps every message shown live after it started. Each chat says where its page comes
- * from, which messages are the user's own and which counters a read changes.
+ * Every message it receives (live, by catch-up, or from its own send), before, during or
+ * after any load, is kept by id and merged into whatever page arrives. A reload overtaken
+ * by a newer one is dropped. Each chat says where its page comes from, which messages are
+ * the user's own and which counters a read changes.
  */
 export abstract class ConversationController<
   P extends ConversationPage<P>,
   K = number,
 > extends AsyncController<P, K> {
-  private subscribed = false;
+  /** The thread whose channel this conversation holds; 0 while it holds none. */
+  private subscribedThread = 0;
   private disposed = false;
   private releaseRealtime: (() => void) | undefined;
-  /** Messages shown live since the newest reload started; it keeps them in its answer. */
-  private liveSinceReload: ChatMessage[] | undefined;
+  /** Messages received outside the server's listings, by id; merged into every page. */
+  private readonly held = new Map<number, ChatMessage>();
+  /** The newest id the server listed (page or catch-up): a catch-up goes back to it. */
+  private listedNewest = 0;
+  /** How many replacing loads have a page request on its way. */
+  private pageRequests = 0;
+  /** The channel was confirmed while a page request was on its way: catch up after it. */
+  private catchUpDue = false;
   private olderLoad: Promise<void> | undefined;
-  // Set while a first load waits for the channel: its confirmation is the load's cue.
-  private confirmWaiter: (() => void) | undefined;
+  /** Each composed message's key until it is posted, by what was composed. */
+  private readonly composedKeys = new Map<string, string>();
+  private readonly pendingSends = new Map<string, PendingSend>();
   /** How many screens show the conversation now. */
   private viewers = 0;
   /** Others' messages arrived while no screen showed it: read once one does. */
@@ -123,11 +140,15 @@ export abstract class ConversationController<
     return this.replace(() => this._load());
   }
 
-  /** Posts the trimmed text; a blank text sends nothing. Failures are thrown, nothing merged. */
+  /**
+   * Posts the trimmed text; a blank text sends nothing. Failures are thrown, nothing merged.
+   * A resend of the same text after a failure carries the same key, so it is stored once.
+   */
   async send(text: string): Promise<void> {
     const body = text.trim();
     if (body === '' || this.accessEnded) return;
-    this._showLive(this.sentCopy(await this.repository().send(this.threadId, body)));
+    const threadId = this.threadId;
+    await this._post(`text\u0000${body}`, (key) => this.repository().send(threadId, body, key));
   }
 
   /** Posts the files as one message, the body untrimmed. Failures are thrown, nothing merged. */
@@ -137,20 +158,50 @@ export abstract class ConversationController<
     onUploadProgress?: UploadProgressListener,
   ): Promise<void> {
     if (files.length === 0 || this.accessEnded) return;
-    this._showLive(
-      this.sentCopy(await this.repository().attach(this.threadId, body, files, onUploadProgress)),
+    const threadId = this.threadId;
+    const composed = [body ?? '', ...files.map((f) => `${f.name}\u0001${f.size}\u0001${f.path}`)];
+    await this._post(`files\u0000${composed.join('\u0000')}`, (key) =>
+      this.repository().attach(threadId, body, files, onUploadProgress, key),
     );
   }
 
-  protected override replacingStarted(): void {
-    this.liveSinceReload = [];
+  /**
+   * One post of a composed message under its key. It completes with the post's answer, or
+   * earlier with a live message that carries the key (the server stored it, whatever
+   * becomes of the answer); a failure before either is thrown and the key kept for a resend.
+   */
+  private async _post(
+    composed: string,
+    request: (clientKey: string) => Promise<ChatMessage>,
+  ): Promise<void> {
+    const key = this.composedKeys.get(composed) ?? newClientKey();
+    this.composedKeys.set(composed, key);
+    let complete: (message: ChatMessage) => void = () => undefined;
+    const arrived = new Promise<ChatMessage>((resolve) => (complete = resolve));
+    this.pendingSends.set(key, { complete });
+    let message: ChatMessage;
+    try {
+      message = await Promise.race([request(key), arrived]);
+    } finally {
+      this.pendingSends.delete(key);
+    }
+    this.composedKeys.delete(composed);
+    this._showLive(this.sentCopy(message));
   }
 
-  // The server's page was read when the reload started: what was shown live since stays.
+  // The answer of a reload: every message received outside the listings is merged in.
   protected override keptAnswer(answer: P): P {
-    const live = this.liveSinceReload ?? [];
-    this.liveSinceReload = undefined;
-    const page = live.reduce((merged, message) => merged.withMessage(message), answer);
+    this._noteListed(answer.messages);
+    const oldest = answer.messages[0]?.id;
+    const missing: ChatMessage[] = [];
+    for (const [id, message] of [...this.held]) {
+      if (answer.messages.some((listed) => listed.id === id)) this.held.delete(id);
+      // Older than a page with more above it: reachable through the older pages.
+      else if (oldest !== undefined && id < oldest && answer.pagination.hasMore)
+        this.held.delete(id);
+      else missing.push(message);
+    }
+    const page = answer.withMessages(missing);
     return this.accessEnded ? page.withAccessEnded() : page;
   }
 
@@ -176,64 +227,81 @@ export abstract class ConversationController<
   }
 
   private async _load(): Promise<P> {
-    const subscribedFirst = this.threadId !== 0 && !this.subscribed;
+    const subscribedFirst = this.threadId !== 0 && this.subscribedThread === 0;
     if (subscribedFirst) await this._subscribeAndWait();
     let page: P;
+    this.pageRequests += 1;
     try {
       page = await this.fetchPage();
     } catch (error) {
       // A thread that could not be shown keeps no channel; the next load subscribes again.
       if (subscribedFirst) this._releaseRealtime();
       throw error;
+    } finally {
+      this.pageRequests -= 1;
+    }
+    // Opening may have shown another thread than the one listed: its channel is the one.
+    if (this.subscribedThread !== 0 && this.subscribedThread !== this.threadId) {
+      this._releaseRealtime();
     }
     this._subscribeRealtime(this.threadId);
+    if (this.catchUpDue && this.pageRequests === 0) {
+      this.catchUpDue = false;
+      // The answer may have been built before the confirmation. Fetched once the page is
+      // the state, which the load's own promise chain sets before any timer runs.
+      setTimeout(() => void this._fetchMissing(), 0);
+    }
     // The page shows at once; the read goes on behind it. Just read: nothing counts unread.
     void this._safeRead();
     return page.withUnreadCleared();
   }
 
-  /** Shows a sent or arrived message, and keeps it for a reload under way. */
+  /** Shows a sent or arrived message, and keeps it for every load to come. */
   private _showLive(message: ChatMessage): void {
-    this.liveSinceReload?.push(message);
+    if (!this.held.has(message.id)) this.held.set(message.id, message);
     const current = this.state.value;
     if (current === undefined) return;
     this.state = this.withShown(current.withMessage(message));
   }
 
   private readonly _onIncoming = (message: ChatMessage): void => {
-    if (this.state.value === undefined || this.accessEnded) return;
-    const mine = this.isMine(message);
-    this._showLive(message.copyWith({ mine }));
-    if (!mine) this._readWhenShown();
-  };
-
-  // The channel was down or not yet confirmed: fetch the newest page and add what is missing.
-  // A load waiting for this confirmation fetches the page itself, so nothing is missing.
-  private readonly _catchUp = (): void => {
-    const waiter = this.confirmWaiter;
-    if (waiter !== undefined) waiter();
-    else void this._fetchMissing();
+    if (this.accessEnded) return;
+    const pending =
+      message.clientKey === undefined ? undefined : this.pendingSends.get(message.clientKey);
+    // A message with the key of a post on its way is that post's: it completes it.
+    const mine = pending !== undefined || this.isMine(message);
+    this._showLive(pending !== undefined ? this.sentCopy(message) : message.copyWith({ mine }));
+    pending?.complete(message);
+    // Before the first page, that page's own read covers it.
+    if (!mine && this.state.value !== undefined) this._readWhenShown();
   };
 
   /**
-   * Subscribes before the first page is asked for and waits for the confirmation, within a
-   * bound: every message after the page is then delivered, and one request suffices. A
-   * refusal only means no confirmation (no page is shown yet, so access has not "ended"):
-   * the page load decides what the screen shows.
+   * The channel is confirmed (first, or after a reconnect): what was created before then
+   * never came over it. A page asked for after the confirmation has it all; one on its way
+   * is followed by a catch-up; a shown page catches up now.
    */
-  private _subscribeAndWait(): Promise<void> {
+  private readonly _catchUp = (): void => {
+    if (this.pageRequests > 0) this.catchUpDue = true;
+    else if (this.state.value !== undefined) void this._fetchMissing();
+  };
+
+  /**
+   * Subscribes before the first page is asked for and, while the subscription is on its
+   * way on an announced socket, waits for it within a bound: every message after the page
+   * is then delivered, and one request suffices. No socket, a refusal or a failed
+   * signature waits for nothing; the page load decides what the screen shows.
+   */
+  private async _subscribeAndWait(): Promise<void> {
+    this._subscribeRealtime(this.threadId);
+    if (this.subscribedThread === 0) return;
     const realtime = this.ref.read(chatRealtimeClientProvider);
-    return new Promise((done) => {
-      const finish = () => {
-        clearTimeout(bound);
-        this.confirmWaiter = undefined;
-        done();
-      };
-      const bound = setTimeout(finish, CHANNEL_CONFIRM_WAIT_MS);
-      this.confirmWaiter = finish;
-      this._subscribeRealtime(this.threadId);
-      if (!realtime.canConfirm || !this.subscribed) finish();
-    });
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      realtime.settled(this.threadId),
+      new Promise<void>((done) => (bound = setTimeout(done, CHANNEL_CONFIRM_WAIT_MS))),
+    ]);
+    clearTimeout(bound);
   }
 
   private readonly _onAccessEnded = (reason?: string): void => {
@@ -246,26 +314,41 @@ export abstract class ConversationController<
     this.recountUnread();
   };
 
+  /**
+   * Fetches from the newest page back until it meets the newest message listed before the
+   * gap (or the thread's start), so that however many were missed all are shown.
+   */
   private async _fetchMissing(): Promise<void> {
-    if (this.threadId === 0 || this.accessEnded) return;
-    let othersArrived = false;
+    const threadId = this.threadId;
+    if (threadId === 0 || this.accessEnded) return;
+    const floor = this.listedNewest;
+    const fetched: ChatMessage[] = [];
     try {
-      await this.add(
-        () => this.fetchPage(),
-        (shown, fetched) => {
-          if (shown.accessEnded) return shown;
-          const before = new Set(shown.messages.map((message) => message.id));
-          const caught = mergeMissing(shown, fetched.messages);
-          othersArrived = caught.othersArrived;
-          const added = caught.page.messages.filter((message) => !before.has(message.id));
-          this.liveSinceReload?.push(...added);
-          return caught.page;
-        },
-      );
+      for (let number = 1; ; number += 1) {
+        const page = await this.repository().thread(threadId, number, CONVERSATION_PAGE.perPage);
+        fetched.push(...page.messages);
+        const reached = page.messages.some((message) => message.id <= floor);
+        if (reached || page.messages.length === 0 || !page.pagination.hasMore) break;
+      }
     } catch {
+      // The next confirmation or reload tries again.
       return;
     }
-    if (othersArrived) this._readWhenShown();
+    if (threadId !== this.threadId) return;
+    this._noteListed(fetched);
+    const shown = this.state.value;
+    const before = new Set(shown?.messages.map((message) => message.id) ?? []);
+    const missing = fetched.filter((message) => !before.has(message.id));
+    for (const message of missing) {
+      if (!this.held.has(message.id)) this.held.set(message.id, message);
+    }
+    if (shown === undefined || shown.accessEnded || missing.length === 0) return;
+    this.state = this.withShown(shown.withMessages(missing));
+    if (missing.some((message) => !message.mine)) this._readWhenShown();
+  }
+
+  private _noteListed(messages: readonly ChatMessage[]): void {
+    for (const message of messages) this.listedNewest = Math.max(this.listedNewest, message.id);
   }
 
   private _readWhenShown(): void {
@@ -293,8 +376,8 @@ export abstract class ConversationController<
 
   private _subscribeRealtime(threadId: number): void {
     // A load that finishes after its conversation was closed registers nothing.
-    if (this.subscribed || this.disposed) return;
-    this.subscribed = true;
+    if (this.subscribedThread !== 0 || this.disposed || threadId === 0) return;
+    this.subscribedThread = threadId;
     const realtime = this.ref.read(chatRealtimeClientProvider);
     const release = realtime.subscribe(
       threadId,
@@ -307,8 +390,8 @@ export abstract class ConversationController<
   }
 
   private _releaseRealtime(): void {
-    if (!this.subscribed) return;
-    this.subscribed = false;
+    if (this.subscribedThread === 0) return;
+    this.subscribedThread = 0;
     this.releaseRealtime?.();
     this.releaseRealtime = undefined;
   }
