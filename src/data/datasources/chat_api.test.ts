@@ -235,3 +235,22 @@ describe('attachToThread', () => {
     expect(server.requests).toEqual([]);
   });
 });
+
+describe("a message's key", () => {
+  it('goes as Idempotency-Key with text and attachment posts, and only when given', async () => {
+    server
+      .on('POST', '/api/v1/chat/threads/9/messages', { json: { data: { id: 1 } } })
+      .on('POST', '/api/v1/chat/threads/9/attachments', { json: { data: { id: 2 } } });
+    const api = apiFor();
+
+    await api.sendToThread(9, 'Текст', 'key-text');
+    await api.attachToThread(9, undefined, [await picked('a.pdf', 'pdf')], undefined, 'key-file');
+    await api.sendToThread(9, 'Без ключа');
+
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'key-text',
+      'key-file',
+      undefined,
+    ]);
+  });
+});

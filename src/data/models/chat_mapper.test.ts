@@ -59,6 +59,15 @@ describe('ChatMapper.message', () => {
     expect(ChatMapper.message({ mine }).mine).toBe(expected);
   });
 
+  it.each([
+    ['a text', 'k-1', 'k-1'],
+    ['an empty text', '', undefined],
+    ['a number', 7, undefined],
+    ['null', null, undefined],
+  ])('reads client_key as %s leniently', (_case, value, clientKey) => {
+    expect(ChatMapper.message({ id: 1, client_key: value }).clientKey).toBe(clientKey);
+  });
+
   it('lets mineOverride win over the key', () => {
     expect(ChatMapper.message({ mine: false }, true).mine).toBe(true);
     expect(ChatMapper.message({ mine: true }, false).mine).toBe(false);
