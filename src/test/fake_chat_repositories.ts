@@ -100,8 +100,12 @@ export class FakeClientContactsRepository implements ClientContactsRepository {
     return answer(this.onRead(threadId));
   }
 
-  sendToThread(threadId: number, body: string): Promise<ChatMessage> {
+  /** The key each post carried, in order. */
+  readonly keys: (string | undefined)[] = [];
+
+  sendToThread(threadId: number, body: string, clientKey?: string): Promise<ChatMessage> {
     this.calls.push(`send ${threadId} ${body}`);
+    this.keys.push(clientKey);
     return answer(this.onSend(threadId, body));
   }
 
@@ -109,8 +113,11 @@ export class FakeClientContactsRepository implements ClientContactsRepository {
     threadId: number,
     body: string | undefined,
     files: readonly PickedFile[],
+    _onUploadProgress?: unknown,
+    clientKey?: string,
   ): Promise<ChatMessage> {
     this.calls.push(`attach ${threadId} ${files.map((f) => f.name).join(',')}`);
+    this.keys.push(clientKey);
     return answer(this.onAttach(threadId, body, files));
   }
 }

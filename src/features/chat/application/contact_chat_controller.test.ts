@@ -221,6 +221,7 @@ describe('send', () => {
     await controller().send('  Добрый день  ');
 
     expect(contacts.calls).toContain('send 4 Добрый день');
+    expect(contacts.keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
     expect(state().value?.messages.at(-1)).toMatchObject({ id: 9, mine: true });
   });
 
@@ -254,15 +255,21 @@ describe('send', () => {
       { name: 'b.png', size: 1, path: 'file:///b.png' },
     ]);
     expect(contacts.calls.filter((c) => c.startsWith('attach'))).toEqual(['attach 4 a.pdf,b.png']);
+    expect(contacts.keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
     expect(state().value?.messages.at(-1)?.mine).toBe(true);
   });
 
-  it('drops a sent message that arrives while there is no page', async () => {
+  it('keeps a sent message that arrives while there is no page for the page that comes', async () => {
     contacts.onOpen = () => new ApiException('network', 'Нет связи');
     state();
     await tick();
+    contacts.onSend = () => chatMessage(9, { body: 'x' });
     await controller().send('x');
     expect(state().hasValue).toBe(false);
+
+    contacts.onOpen = () => threadPage([chatMessage(1)]);
+    await controller().refresh();
+    expect(ids()).toEqual([1, 9]);
   });
 });
 

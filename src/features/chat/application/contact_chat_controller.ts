@@ -55,9 +55,9 @@ export class ContactChatController extends ConversationController<ChatThreadPage
     return {
       thread: (threadId, page, perPage) => contacts.threadById(threadId, page, perPage),
       read: (threadId) => contacts.readThread(threadId),
-      send: (threadId, body) => contacts.sendToThread(threadId, body),
-      attach: (threadId, body, files, onUploadProgress) =>
-        contacts.attachToThread(threadId, body, files, onUploadProgress),
+      send: (threadId, body, clientKey) => contacts.sendToThread(threadId, body, clientKey),
+      attach: (threadId, body, files, onUploadProgress, clientKey) =>
+        contacts.attachToThread(threadId, body, files, onUploadProgress, clientKey),
     };
   }
 
