@@ -4,10 +4,11 @@
 // Lighthouse's mobile performance run of both, the server's memory during a large upload,
 // live chat delivery beside a bare `ws` broadcast server, what chat reads cost with long
 // histories, and what opening a chat costs in requests and in time on a slow line.
-// `npm run bench -- --chats` prints the chat-opening figures alone, `-- --chat-costs` the
-// server's reads and posts, `-- --realtime` the realtime figures and what one pinging socket
-// that never reads costs, `-- --conversation` the long scroll and the heap over many opens,
-// `-- --startup` the start-up loads, `-- --push` the notification figures.
+// `npm run bench -- --chats` prints the chat-opening figures with live delivery beside bare
+// `ws`, `-- --chat-costs` the server's reads and posts, `-- --realtime` the realtime figures
+// and what one pinging socket that never reads costs, `-- --conversation` the long scroll and
+// the heap over many opens, `-- --startup` the start-up loads, `-- --push` the notification
+// figures.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -477,7 +478,15 @@ async function main() {
   if (process.argv.includes('--chats')) {
     const { outDir } = await ensureWebBuild({ log });
     log('Opening chats in Chromium...');
-    printRows(await browserFigures(outDir, measureChats));
+    const chats = await browserFigures(outDir, measureChats);
+    log('Measuring live delivery beside a bare ws server...');
+    const realtime = await orNotAvailable(() => measureRealtime(log));
+    printRows([
+      ...chats,
+      ...(typeof realtime === 'string'
+        ? [/** @type {[string, string]} */ (['Realtime delivery beside bare ws', realtime])]
+        : realtimeRows(realtime)),
+    ]);
     return;
   }
   if (process.argv.includes('--conversation')) {

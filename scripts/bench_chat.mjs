@@ -154,9 +154,18 @@ const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true 
  * @param {string} baseURL
  * @param {{ inn: string, kpp: string | null, password: string }} account
  * @param {{ width: number, height: number }} [viewport]
+ * @param {boolean} [silentSocket] the realtime socket opens but is answered by nobody
  */
-async function signedInPage(browser, baseURL, account, viewport = LAYOUTS[0].viewport) {
+async function signedInPage(
+  browser,
+  baseURL,
+  account,
+  viewport = LAYOUTS[0].viewport,
+  silentSocket = false,
+) {
   const context = await browser.newContext({ viewport });
+  // Opened from the page's side, answered by nobody: no connection_established ever.
+  if (silentSocket) await context.routeWebSocket(/\/app\//, () => undefined);
   const page = await context.newPage();
   await page.goto(`${baseURL}/`);
   await page.getByTestId('login_inn').fill(account.inn);
@@ -272,6 +281,40 @@ async function slowFirstOpen(browser, baseURL, chat, viewport = LAYOUTS[0].viewp
 }
 
 /**
+ * First opens without added latency, in a fresh context each time: the median tap-to-bubble
+ * time with the realtime socket as the server runs it, and with a socket that opens but never
+ * announces itself (the page must not wait for it).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} baseURL
+ * @param {Awaited<ReturnType<typeof chatCases>>[number]} chat
+ * @param {boolean} silentSocket
+ */
+async function firstOpen(browser, baseURL, chat, silentSocket) {
+  /** @type {number[]} */
+  const times = [];
+  for (let i = 0; i < SLOW_OPENS; i += 1) {
+    const { context, page } = await signedInPage(
+      browser,
+      baseURL,
+      chat.account,
+      undefined,
+      silentSocket,
+    );
+    try {
+      const log = new RequestLog(page);
+      await chat.reach(page);
+      await shown(page, chat.entry).waitFor({ timeout: WAIT_MS });
+      await log.settled();
+      times.push(await tapToBubble(page, chat.entry));
+    } finally {
+      await context.close();
+    }
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/**
  * The rows of the chat figures, label and value.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} baseURL a running stand-in server serving the web build
@@ -302,6 +345,12 @@ export async function measureChats(browser, baseURL) {
         `${Math.round(lastMs)} ms${ratio}`,
       ]);
     }
+    const normalMs = await firstOpen(browser, baseURL, chat, false);
+    const silentMs = await firstOpen(browser, baseURL, chat, true);
+    rows.push([
+      `${chat.name}: open with a socket that never announces itself / normal open, median of ${SLOW_OPENS}`,
+      `${(silentMs / normalMs).toFixed(2)}× (goal ≤ 1.2×; ${Math.round(silentMs)} ms / ${Math.round(normalMs)} ms)`,
+    ]);
   }
   return rows;
 }
