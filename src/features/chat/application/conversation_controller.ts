@@ -192,10 +192,11 @@ export abstract class ConversationController<
   // The answer of a reload: every message received outside the listings is merged in.
   protected override keptAnswer(answer: P): P {
     this._noteListed(answer.messages);
+    const listed = new Set(answer.messages.map((message) => message.id));
     const oldest = answer.messages[0]?.id;
     const missing: ChatMessage[] = [];
     for (const [id, message] of [...this.held]) {
-      if (answer.messages.some((listed) => listed.id === id)) this.held.delete(id);
+      if (listed.has(id)) this.held.delete(id);
       // Older than a page with more above it: reachable through the older pages.
       else if (oldest !== undefined && id < oldest && answer.pagination.hasMore)
         this.held.delete(id);
