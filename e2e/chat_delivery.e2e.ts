@@ -1,11 +1,14 @@
 import type { Route } from '@playwright/test';
 
 import { withDatabase } from '../server/src/testing/database_file';
-import { demoThreadId, insertEmployeeMessage } from '../server/src/testing/chat_messages';
+import {
+  demoAccountId,
+  demoThreadId,
+  insertEmployeeMessage,
+} from '../server/src/testing/chat_messages';
 import { expect, test, type StandInServer } from './support/fixtures';
 import { apiAs, clientChat, LIVE, newParty, send, visible } from './support/realtime_parties';
 import { demoAccount, signIn } from './support/app';
-import { demoAccountId } from '../server/src/testing/chat_messages';
 
 // No message is lost or stored twice: one arriving while the first page is on its way, many
 // missed while the socket was down, and a send whose answer was lost.
