@@ -25,3 +25,27 @@ export function isAxiosError(value: unknown): value is AxiosError {
 export function apiBaseURL(config: AppConfig): string {
   return config.apiBaseUrl.endsWith('/') ? config.apiBaseUrl : `${config.apiBaseUrl}/`;
 }
+
+/** The request header that carries a composed message's own key. */
+export const CLIENT_KEY_HEADER = 'Idempotency-Key';
+
+/**
+ * Whether the key may go with requests to the API. A browser sends a custom header to
+ * another origin only after a preflight the server must allow, so there it goes only to
+ * the page's own origin or where the setting says the server allows it; an app (no page
+ * origin) always sends it.
+ */
+export function clientKeyAllowed(fields: {
+  readonly apiBaseUrl: string;
+  /** The page's origin in a browser; undefined in the app. */
+  readonly pageOrigin: string | undefined;
+  readonly crossOriginAllowed: boolean;
+}): boolean {
+  const { apiBaseUrl, pageOrigin, crossOriginAllowed } = fields;
+  if (pageOrigin === undefined || crossOriginAllowed) return true;
+  try {
+    return new URL(apiBaseUrl, pageOrigin).origin === pageOrigin;
+  } catch {
+    return false;
+  }
+}

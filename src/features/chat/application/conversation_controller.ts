@@ -1,12 +1,12 @@
 import { AsyncController, AsyncValue } from '../../../core/di';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { newClientKey } from '../../../core/network/client_key';
 import type { MergeablePage } from '../../../core/realtime/catch_up';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import type { PickedFile } from '../../../domain/entities/picked_file';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+import { newClientKey } from './client_keys';
 import { liveThreadsProvider } from './live_threads';
 
 /** Every chat opens on its thread's newest page; older pages come on request. */

@@ -3,7 +3,8 @@ import { netTestConfig } from '../../test/net_test_config';
 import { ScriptedServer } from '../../test/scripted_server';
 import { SecureTokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
-import { CLIENT_KEY_HEADER, clientKeyAllowed, newClientKey } from './client_key';
+import { newClientKey } from '../../features/chat/application/client_keys';
+import { CLIENT_KEY_HEADER, clientKeyAllowed } from './http_client';
 
 describe('clientKeyAllowed', () => {
   it.each([
