@@ -111,6 +111,15 @@ async function chatCases(baseURL) {
     await page.getByTestId('tab_clients').click();
     await page.getByTestId('manager_clients_search').fill('пекарня');
     await page.getByTestId('manager_clients_search').press('Enter');
+    // The search answers after the first list: wait for its one row.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid^="manager_client_"]')].filter((element) =>
+          /^manager_client_\d+$/.test(element.getAttribute('data-testid') ?? ''),
+        ).length === 1,
+      undefined,
+      { timeout: WAIT_MS },
+    );
     await page.getByTestId(/^manager_client_\d+$/).click();
   };
   return [
