@@ -147,9 +147,14 @@ describe('a contact whose thread the list knows', () => {
     contacts.onContacts = () => [chatContact(CONTACT, { threadId: 4 })];
     container.listen(clientContactsProvider, () => undefined);
     await tick();
-    contacts.onOpen = () => threadPage([chatMessage(1, { threadId: 9 })], { id: 9 });
+    const opening = deferred<ReturnType<typeof threadPage>>();
+    contacts.onOpen = () => opening.promise;
 
     state();
+    await tick();
+    // Heard on the listed channel before the opening said otherwise: not this chat's.
+    realtime.handlerOf(4)?.(chatMessage(3, { threadId: 4 }));
+    opening.resolve(threadPage([chatMessage(1, { threadId: 9 })], { id: 9 }));
     await tick();
     await tick();
 

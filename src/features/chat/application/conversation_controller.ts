@@ -196,7 +196,8 @@ export abstract class ConversationController<
     const oldest = answer.messages[0]?.id;
     const missing: ChatMessage[] = [];
     for (const [id, message] of [...this.held]) {
-      if (listed.has(id)) this.held.delete(id);
+      // Another thread's (a stale listed one the opening replaced) belongs to no page here.
+      if (listed.has(id) || message.threadId !== this.threadId) this.held.delete(id);
       // Older than a page with more above it: reachable through the older pages.
       else if (oldest !== undefined && id < oldest && answer.pagination.hasMore)
         this.held.delete(id);
