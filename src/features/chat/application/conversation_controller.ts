@@ -196,8 +196,7 @@ export abstract class ConversationController<
     const oldest = answer.messages[0]?.id;
     const missing: ChatMessage[] = [];
     for (const [id, message] of [...this.held]) {
-      // Another thread's (a stale listed one the opening replaced) belongs to no page here.
-      if (listed.has(id) || message.threadId !== this.threadId) this.held.delete(id);
+      if (listed.has(id)) this.held.delete(id);
       // Older than a page with more above it: reachable through the older pages.
       else if (oldest !== undefined && id < oldest && answer.pagination.hasMore)
         this.held.delete(id);
@@ -243,8 +242,13 @@ export abstract class ConversationController<
       this.pageRequests -= 1;
     }
     // Opening may have shown another thread than the one listed: its channel is the one.
-    if (this.subscribedThread !== 0 && this.subscribedThread !== this.threadId) {
+    const stale = this.subscribedThread;
+    if (stale !== 0 && stale !== this.threadId) {
       this._releaseRealtime();
+      // What its channel brought belongs to that thread, not to this conversation.
+      for (const [id, message] of [...this.held]) {
+        if (message.threadId === stale) this.held.delete(id);
+      }
     }
     this._subscribeRealtime(this.threadId);
     if (this.catchUpDue && this.pageRequests === 0) {
