@@ -49,6 +49,8 @@ export interface ChatRealtimeClient {
    */
   settled(threadId: number): Promise<void>;
   dispose(): void;
+  /** Whether a subscription can be confirmed at all (a socket will be opened for it). */
+  readonly canConfirm: boolean;
   /** Whether a socket is open and announced by the server now. */
   readonly socketUp: boolean;
   /** Calls the listener whenever `socketUp` changes; returns its release. */
@@ -59,6 +61,8 @@ export interface ChatRealtimeClient {
 
 /** Keeps the listeners and never connects; tests drive them by hand. */
 export class RecordingChatRealtimeClient implements ChatRealtimeClient {
+  /** Whether the client would open a socket at all. */
+  canConfirm = false;
   /** Tests that confirm by calling the catch-up set this: the subscription is then on its way. */
   confirmsLater = false;
   socketUp = true;

@@ -105,6 +105,10 @@ export class ReverbChatRealtimeClient implements ChatRealtimeClient {
     return this._threads.settled(threadId);
   }
 
+  get canConfirm(): boolean {
+    return this._enabled && !this._disposed;
+  }
+
   get socketUp(): boolean {
     return this._socketId !== undefined;
   }
