@@ -84,9 +84,21 @@ test.describe('chat delivery', () => {
 
     const list = client.page.getByTestId('chat_messages_list');
     await expect(list).toContainText(missed[69]);
-    for (const body of [missed[0], missed[29], missed[30], missed[39], missed[40], missed[69]]) {
-      await expect(list.getByText(body, { exact: true })).toHaveCount(1);
+    // The list draws a window of its rows: walk it to the top, noting every text drawn.
+    const seen = new Set<string>();
+    for (let step = 0; step < 200; step += 1) {
+      for (const text of await list.getByText(/^Пропущенное /).allInnerTexts()) seen.add(text);
+      const atTop = await list.evaluate((node) => {
+        node.scrollTo({ top: Math.max(0, node.scrollTop - node.clientHeight / 2) });
+        return node.scrollTop === 0;
+      });
+      await client.page.waitForTimeout(50);
+      if (atTop && step > 0) {
+        for (const text of await list.getByText(/^Пропущенное /).allInnerTexts()) seen.add(text);
+        break;
+      }
     }
+    expect(missed.filter((body) => !seen.has(body))).toEqual([]);
   });
 
   test('a send whose answer was lost, sent again, is stored once and shown once', async ({
