@@ -76,10 +76,17 @@ async function signedInPage(
   context: BrowserContext,
   server: StandInServer,
   key: DemoAccountKey,
+  // A further tab of the same browser takes the sign-in from the open one.
+  signedInAlready = false,
 ): Promise<Page & { log: SocketLog }> {
   const page = await context.newPage();
   const log = new SocketLog(page);
-  await signIn(page, demoAccount(key), server.baseURL);
+  if (signedInAlready) {
+    await page.goto(server.baseURL);
+    await expect(page.getByTestId(/^main_(nav|rail)$/)).toBeVisible();
+  } else {
+    await signIn(page, demoAccount(key), server.baseURL);
+  }
   await log.subscribed(`private-user.${demoAccountId(server.dbPath, key)}`);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return Object.assign(page, { log });
@@ -129,7 +136,8 @@ test.describe('notifications of a hidden tab', () => {
 
     const client = await apiAs(request, ownServer, 'company');
     const unread = (await client('GET', 'chat/unread')) as { data: { unread_count: number } };
-    await expect(page).toHaveTitle(`(${unread.data.unread_count}) ОРВЕКС`);
+    // The count before the screen's own title.
+    await expect(page).toHaveTitle(`(${unread.data.unread_count}) Документы — ОРВЕКС`);
 
     // His own message would replace the thread's notice; a colleague's in another thread
     // shows after it, so by then the own one had its chance.
@@ -153,7 +161,7 @@ test.describe('notifications of a hidden tab', () => {
   }) => {
     const context = await notifyingContext(browser, ownServer);
     const hidden = await signedInPage(context, ownServer, 'manager');
-    const front = await signedInPage(context, ownServer, 'manager');
+    const front = await signedInPage(context, ownServer, 'manager', true);
     const thread = demoThreadId(ownServer.dbPath, 'company', 'manager');
     await front.getByTestId('tab_chat').click();
     await visible(front, `staff_thread_${thread}`).click();
@@ -243,7 +251,7 @@ test.describe('notifications of a hidden tab', () => {
     const manager = await apiAs(request, ownServer, 'manager');
     await manager('POST', `manager/chat/threads/${thread}/messages`, { body: 'Тишина' });
     // The title follows the same change, after the notice would have been handed over.
-    await expect(page).toHaveTitle(/^\(\d+\) ОРВЕКС$/);
+    await expect(page).toHaveTitle(/^\(\d+\) Профиль — ОРВЕКС$/);
     expect(await handedOver(page)).toBe(0);
     expect(await shownBy(page)).toEqual([]);
   });
