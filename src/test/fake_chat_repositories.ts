@@ -34,14 +34,14 @@ export function chatMessage(
 
 export function threadPage(
   messages: readonly ChatMessage[] = [],
-  thread: { id?: number; unreadCount?: number } = {},
+  thread: { id?: number; unreadCount?: number; clientId?: number } = {},
   pagination: PaginationMeta = { currentPage: 1, hasMore: false },
 ): ChatThreadPage {
   return new ChatThreadPage(
     new ChatThreadInfo({
       id: thread.id ?? 4,
       fullInn: '',
-      clientId: undefined,
+      clientId: thread.clientId,
       personId: undefined,
       organization: '',
       status: 'open',

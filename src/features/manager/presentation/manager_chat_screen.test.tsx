@@ -63,6 +63,20 @@ describe('ManagerChatScreen', () => {
     expect(screen.getByText('Добрый день')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['the client the address names', 12, true],
+    ['a thread the server does not tie to a client', undefined, true],
+    ['another client than the address names', 13, false],
+  ])('shows the thread of %s', async (_, threadClient, shown) => {
+    repository.threadAnswer = threadPage([chatMessage(1, { body: 'Добрый день' })], {
+      id: 4,
+      clientId: threadClient,
+    });
+    await show();
+    expect(screen.queryByText('Добрый день') !== null).toBe(shown);
+    expect(screen.queryByTestId('manager_chat_not_found') !== null).toBe(!shown);
+  });
+
   it('opens the client’s detail from the title', async () => {
     repository.threadAnswer = threadPage([], { id: 4 });
     await show();

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { AppScreen } from '../../../core/ui/app_screen';
+import { NotFoundView } from '../../../core/ui/not_found_view';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
 import { draftKeys } from '../../chat/application/chat_drafts';
@@ -25,9 +26,14 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
   const { state, send, retry, loadOlder, attachments } = useConversation(
     managerChatControllerProvider(threadId),
   );
-  const title = props.title ?? state.value?.thread.organization ?? '';
+  // An address may pair a thread with another client than its own: not this chat.
+  const threadClient = state.value?.thread.clientId;
+  const otherClient = threadClient !== undefined && threadClient !== clientId;
+  const title = otherClient ? '' : (props.title ?? state.value?.thread.organization ?? '');
 
-  const body = (
+  const body = otherClient ? (
+    <NotFoundView onBack={props.onBack} testID="manager_chat_not_found" />
+  ) : (
     <ConversationStateBody
       state={state}
       testIDPrefix="manager_chat"
