@@ -78,11 +78,20 @@ export const LISTING_SELECT = `SELECT t.*,
 /** Characters of a preview line; the list clips it further to its width. */
 export const FIRST_LINE_MAX = 200;
 
+const LINE_BREAKS = /\r\n|\r|\n/;
+const LINE_BREAK = /[\r\n]/;
+
 /** The first line of a text that is not blank, trimmed and clipped. */
 export function firstLineOf(body: string): string {
-  const line = body.split(/\r\n|\r|\n/).find((candidate) => candidate.trim() !== '') ?? '';
-  const chars = Array.from(line.trim());
-  return chars.length > FIRST_LINE_MAX ? chars.slice(0, FIRST_LINE_MAX).join('') : chars.join('');
+  const line = (
+    LINE_BREAK.test(body)
+      ? (body.split(LINE_BREAKS).find((candidate) => candidate.trim() !== '') ?? '')
+      : body
+  ).trim();
+  // Code units are never fewer than characters, so a short line needs no splitting.
+  if (line.length <= FIRST_LINE_MAX) return line;
+  const chars = Array.from(line);
+  return chars.length > FIRST_LINE_MAX ? chars.slice(0, FIRST_LINE_MAX).join('') : line;
 }
 
 export function threadFromRow(row: ThreadRow): ChatThread {

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
-import { withLastMessage } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
 import { ChatStore } from '../chat/chat_store';
 import { readThreadPaging, threadPageAnswer } from '../chat/client_thread_answer';
@@ -12,6 +11,7 @@ import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { removeStoredFiles } from '../staff/stored_files';
 import { StaffChatStore } from '../staff/staff_chat_store';
+import { StaffThreadList } from '../staff/staff_thread_list';
 import {
   MAX_GROUP_MEMBERS,
   MAX_OWNED_GROUPS,
@@ -21,7 +21,7 @@ import {
   parseNewMembers,
   STAFF_ERRORS,
 } from '../staff/staff_chat_input';
-import { presentColleague, presentStaffThread } from '../staff/staff_presenter';
+import { presentColleague } from '../staff/staff_presenter';
 import { staffThreadHeader } from '../staff/staff_thread_answer';
 import { uploadsFolder } from '../uploads/stored_uploads';
 
@@ -39,6 +39,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   const { db, access, chatEvents, now } = app.services;
   const chats = new ChatStore(db);
   const staff = new StaffChatStore(db, access);
+  const list = new StaffThreadList(db);
   const manager = { preHandler: requireUser('manager') };
   const header = (threadId: number, reader: Account) => staffThreadHeader(staff, threadId, reader);
   const page = (thread: ChatThread, reader: Account) =>
@@ -65,15 +66,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/staff/chat/threads', manager, async (request) => {
     const { account } = currentUser(request);
-    const rows = staff.threadsOf(account.id);
-    const members = staff.membersOf(
-      rows.filter((row) => row.thread.kind !== 'client_employee').map((row) => row.thread.id),
-    );
-    return ok({
-      threads: rows.map((row) =>
-        withLastMessage(presentStaffThread(row, members.get(row.thread.id) ?? [], account.id), row),
-      ),
-    });
+    return ok({ threads: list.threadsOf(account.id) });
   });
 
   registerThreadRoutes(app, {

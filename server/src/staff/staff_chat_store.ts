@@ -1,5 +1,5 @@
 import { ChatStore } from '../chat/chat_store';
-import { NEWEST_ACTIVITY_FIRST, type ThreadListing } from '../chat/thread_rows';
+import type { ThreadListing } from '../chat/thread_rows';
 import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
 
@@ -27,11 +27,6 @@ interface MemberRow {
 // Employees are the active manager accounts.
 const ACTIVE_EMPLOYEE = `role = 'manager' AND is_active = 1`;
 
-// His client threads, and the staff threads he belongs to.
-const VISIBLE_TO_READER = `((t.kind = 'client_employee' AND t.employee_id = @readerId)
-  OR (t.kind <> 'client_employee' AND EXISTS (SELECT 1 FROM chat_members m
-        WHERE m.thread_id = t.id AND m.account_id = @readerId)))`;
-
 /** The key that makes a pair of employees have one direct thread, whoever opens it. */
 export function directKey(a: number, b: number): string {
   return a < b ? `${a}:${b}` : `${b}:${a}`;
@@ -46,11 +41,6 @@ export class StaffChatStore {
     private readonly access?: AccessEvents,
   ) {
     this.chats = new ChatStore(db);
-  }
-
-  /** Newest activity first; a thread without messages counts from its creation. */
-  threadsOf(readerId: number): ThreadListing[] {
-    return this.chats.listings(VISIBLE_TO_READER, NEWEST_ACTIVITY_FIRST, readerId);
   }
 
   /** One thread as its row in the reader's list (counted for him), whether he may see it or not. */
