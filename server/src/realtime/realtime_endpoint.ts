@@ -73,9 +73,14 @@ export async function registerRealtimeEndpoint(
     if (change) hub.publish(channel, USER_THREAD_CHANGED_EVENT, change);
   };
   const { chatEvents } = app.services;
+  const listening = (readerId: number): boolean => hub.listenerCount(userChannel(readerId)) > 0;
   const stopMessages = chatEvents.onMessageCreated((event) => {
-    hub.publish(threadChannel(event.thread.id), MESSAGE_CREATED_EVENT, messageEventData(event));
-    for (const reader of userChanges.readersOf(event.thread)) {
+    // Most posts have nobody listening: build nothing for them.
+    const channel = threadChannel(event.thread.id);
+    if (hub.listenerCount(channel) > 0) {
+      hub.publish(channel, MESSAGE_CREATED_EVENT, messageEventData(event));
+    }
+    for (const reader of userChanges.readersOf(event.thread, listening)) {
       tellReader(event.thread.id, reader, event.message);
     }
   });

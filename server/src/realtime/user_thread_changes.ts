@@ -33,19 +33,28 @@ export class UserThreadChanges {
 
   /**
    * A client thread's client, and its employee while he is assigned (as its channel
-   * allows); a staff thread's members.
+   * allows); a staff thread's members. Only those `wanted` picks, asked before the
+   * assignment is read.
    */
-  readersOf(thread: ChatThread): number[] {
+  readersOf(thread: ChatThread, wanted: (readerId: number) => boolean = () => true): number[] {
     if (thread.kind !== 'client_employee') {
-      return this.db
-        .prepare('SELECT account_id FROM chat_members WHERE thread_id = ? ORDER BY account_id')
-        .pluck()
-        .all(thread.id)
-        .map(Number);
+      return (
+        this.db
+          .prepare('SELECT account_id FROM chat_members WHERE thread_id = ? ORDER BY account_id')
+          .pluck()
+          .all(thread.id) as number[]
+      )
+        .map(Number)
+        .filter(wanted);
     }
-    const readers = thread.clientId === null ? [] : [thread.clientId];
     const { clientId, employeeId } = thread;
-    if (clientId !== null && employeeId !== null && this.assignments.find(clientId, employeeId)) {
+    const readers = clientId !== null && wanted(clientId) ? [clientId] : [];
+    if (
+      clientId !== null &&
+      employeeId !== null &&
+      wanted(employeeId) &&
+      this.assignments.find(clientId, employeeId)
+    ) {
       readers.push(employeeId);
     }
     return readers;
