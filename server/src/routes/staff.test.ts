@@ -107,6 +107,21 @@ describe('GET staff/chat/threads', () => {
     });
   });
 
+  // The list is read apart from the headers, for speed: both must say the same.
+  it.each(['manager', 'newManager', 'headManager'] as const)(
+    "gives %s each row as the thread's own header plus its newest message",
+    async (who) => {
+      const token = await loginAs(server, who);
+      const threads = await threadsOf(token);
+      expect(threads.length).toBeGreaterThan(0);
+      for (const { last_message: _last, ...row } of threads) {
+        const page = await api('GET', `staff/chat/threads/${Number(row.id)}`, token);
+        expect(page.status).toBe(200);
+        expect(page.body.data.thread).toEqual(row);
+      }
+    },
+  );
+
   it('is for employees only', async () => {
     const token = await loginAs(server, 'company');
     expect((await api('GET', 'staff/chat/threads', token)).status).toBe(403);
