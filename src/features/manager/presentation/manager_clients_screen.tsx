@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { useAddressFilters } from '../../../app/address_filters';
@@ -22,6 +22,11 @@ import { managerClientsControllerProvider } from '../application/manager_provide
 import { ManagerClientTile } from './manager_client_tile';
 import { NextPageFooter } from './next_page_footer';
 import { useLoadMoreAtEnd } from './use_load_more_at_end';
+
+// In the browser the toolkit's menu hands focus back to its button when the closing fade
+// ends, which takes the focus from a field the user went to meanwhile (an Enter typed
+// there then opens the menu again). Without the fade it closes and gives focus back at once.
+const MENU_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
 const SORTS: readonly (readonly [ManagerClientsSort, SortDirection])[] = [
   ['name', 'asc'],
@@ -49,6 +54,7 @@ function SortMenu(props: {
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
+      theme={MENU_THEME}
       anchor={
         <Appbar.Action
           icon="sort"
