@@ -62,12 +62,12 @@ test.describe('the manager’s clients', () => {
     await page.getByTestId('manager_clients_sort').click();
     await expect(page.getByText('По просрочке')).toBeVisible();
     await page.getByTestId('manager_sort_overdue_debt').click();
+    // The one tile was there before the pick too: wait for the new order's request instead.
+    await expect
+      .poll(() => listQueries(ownServer)[2])
+      .toMatchObject({ search: 'пекарня', sort: 'overdue_debt', dir: 'desc' });
+    await expect(page.getByTestId('manager_clients_loading')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(1);
-    expect(listQueries(ownServer)[2]).toMatchObject({
-      search: 'пекарня',
-      sort: 'overdue_debt',
-      dir: 'desc',
-    });
 
     await page.getByTestId('manager_clients_search_clear').click();
     await expect(search).toHaveValue('');
