@@ -86,6 +86,21 @@ test.describe('the manager’s clients', () => {
     await expect(page.getByText('Измените запрос поиска.')).toBeVisible();
   });
 
+  test('closing the sort menu leaves the focus in the field the user went to', async ({ page }) => {
+    await openClients(page);
+    await page.getByTestId('manager_clients_sort').click();
+    await expect(page.getByText('По просрочке')).toBeVisible();
+    await page.keyboard.press('Escape');
+    const search = page.getByTestId('manager_clients_search');
+    await search.fill('пекарня');
+    await expect(page.getByTestId('manager_sort_name')).toHaveCount(0);
+    // Once the menu is gone, the Enter is the search field's, not the sort button's.
+    await expect(search).toBeFocused();
+    await search.press('Enter');
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(page.getByTestId('manager_sort_name')).toHaveCount(0);
+  });
+
   test('a client opens in four tabs: debt, papers, requests and a birthday today', async ({
     page,
   }) => {
