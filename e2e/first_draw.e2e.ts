@@ -3,6 +3,12 @@ import type { Page, Route } from '@playwright/test';
 import { demoAccount, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
+declare global {
+  interface Window {
+    __orvexEarlyPresses?: { done: boolean };
+  }
+}
+
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 
 /** Holds the page's first script back until `release` is called. */
@@ -86,18 +92,30 @@ test.describe('the login drawn into the page', () => {
     await expect(page.getByTestId('login_password')).toHaveValue('Секрет-1');
   });
 
-  test('a twelve-digit INN typed early hides the KPP once the script runs', async ({ page }) => {
+  test('a twelve-digit INN typed early hides the KPP at once, so the button stays put as the script takes over', async ({
+    page,
+    ownServer,
+  }) => {
     const release = await holdMainScript(page);
     const entrepreneur = demoAccount('entrepreneur');
     // The page's load waits for the script that is held back.
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.getByTestId('login_inn').pressSequentially(entrepreneur.inn);
+    await page.goto(ownServer.baseURL, { waitUntil: 'commit' });
+    await page.getByTestId('login_inn').pressSequentially(entrepreneur.inn.slice(0, 10));
     await expect(page.getByTestId('login_kpp')).toBeVisible();
+    await page.getByTestId('login_inn').pressSequentially(entrepreneur.inn.slice(10));
+    await expect(page.getByTestId('login_kpp')).toBeHidden();
+    await page.getByTestId('login_password').pressSequentially(entrepreneur.password);
+    const before = await page.getByTestId('login_submit').boundingBox();
 
     release();
-
+    await expect.poll(() => page.evaluate(() => window.__orvexEarlyPresses?.done)).toBe(true);
     await expect(page.getByTestId('login_kpp')).toHaveCount(0);
     await expect(page.getByTestId('login_inn')).toHaveValue(entrepreneur.inn);
+    // A press aimed at the button just before the take-over still lands on it.
+    expect(await page.getByTestId('login_submit').boundingBox()).toEqual(before);
+    await page.mouse.click((before?.x ?? 0) + 10, (before?.y ?? 0) + 10);
+    await expect(page.getByTestId('main_nav')).toBeVisible();
+    expect(ownServer.receivedAt('/api/v1/auth/login')).toHaveLength(1);
   });
 
   test('stays hidden in a tab that holds a sign-in, which opens the app', async ({ page }) => {

@@ -31,12 +31,15 @@ export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringi
  * Also run by the head: until the script has taken the drawn login over, its buttons
  * cannot answer, so this keeps what was pressed (the sign-in button, Enter in the
  * password field, the eye button) for the login screen to act on once it is live
- * (src/core/ui/page_takeover.web.ts reads and closes the record).
+ * (src/core/ui/page_takeover.web.ts reads and closes the record). A twelve-digit INN
+ * hides the KPP at once, as the live form does, so that the button below does not move
+ * under a pointer at the moment the script takes over.
  */
 export const EARLY_PRESS_SCRIPT = `(function(){var k={submit:false,eye:0,done:false};window.__orvexEarlyPresses=k;
 function on(t,id){return t&&t.closest?t.closest('[data-testid="'+id+'"]'):null}
 document.addEventListener("click",function(e){if(k.done)return;if(on(e.target,"login_submit"))k.submit=true;else if(on(e.target,"login_password_toggle"))k.eye+=1},true);
-document.addEventListener("keydown",function(e){if(!k.done&&e.key==="Enter"&&on(e.target,"login_password"))k.submit=true},true)})();
+document.addEventListener("keydown",function(e){if(!k.done&&e.key==="Enter"&&on(e.target,"login_password"))k.submit=true},true);
+document.addEventListener("input",function(e){if(k.done||!on(e.target,"login_inn"))return;var f=document.querySelector('[data-testid="login_kpp_box"]');if(f)f.style.display=e.target.value.replace(/\\D/g,"").length===12?"none":""},true)})();
 `;
 
 /**

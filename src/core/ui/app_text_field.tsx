@@ -64,7 +64,7 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
   const readOnly = !disabled && props.editable === false;
   const look = disabled ? 'disabled' : readOnly ? 'readOnly' : 'editable';
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID={props.testID ? `${props.testID}_box` : undefined}>
       <AppText variant="bodyMedium" color={AppPalette.headings} style={styles.label}>
         {props.label}
       </AppText>
