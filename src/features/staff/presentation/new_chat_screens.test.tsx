@@ -20,8 +20,9 @@ import { NewDirectScreen } from './new_direct_screen';
 import { NewGroupScreen, toggledMembers } from './new_group_screen';
 import { passInAct } from '../../../test/settle_in_act';
 
-// The toolkit's checkbox draws a tick in 100 ms and clears it in 175.
-const CHECK_ANIMATION_MS = 200;
+// The toolkit's checkbox draws a tick in 100 ms and clears it in 175; the rest is room
+// for a busy machine, whose late frames would otherwise land after the wait.
+const CHECK_ANIMATION_MS = 400;
 
 let env: StaffTestEnv;
 
