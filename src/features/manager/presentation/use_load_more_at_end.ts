@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 
 export interface LoadMoreAtEnd {
@@ -18,8 +18,12 @@ export interface LoadMoreAtEnd {
 export function useLoadMoreAtEnd(hasMore: boolean, loadMore: () => Promise<void>): LoadMoreAtEnd {
   const [loadingMore, setLoadingMore] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The list keeps calling the handler it was last given until the failure is drawn, so
+  // the rule is read from here, set the moment the page fails, not from the drawn state.
+  const failedNow = useRef(false);
   const mounted = useMountedRef();
   const load = useCallback(() => {
+    failedNow.current = false;
     setLoadingMore(true);
     setFailed(false);
     loadMore().then(
@@ -27,6 +31,7 @@ export function useLoadMoreAtEnd(hasMore: boolean, loadMore: () => Promise<void>
         if (mounted.current) setLoadingMore(false);
       },
       () => {
+        failedNow.current = true;
         if (!mounted.current) return;
         setLoadingMore(false);
         setFailed(true);
@@ -34,8 +39,8 @@ export function useLoadMoreAtEnd(hasMore: boolean, loadMore: () => Promise<void>
     );
   }, [loadMore, mounted]);
   const onEndReached = useCallback(() => {
-    if (hasMore && !failed) load();
-  }, [hasMore, failed, load]);
+    if (hasMore && !failedNow.current) load();
+  }, [hasMore, load]);
   const retry = useCallback(() => {
     if (hasMore) load();
   }, [hasMore, load]);
