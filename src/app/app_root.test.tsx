@@ -11,6 +11,7 @@ import {
 import { BIOMETRIC_ENABLED_KEY } from '../features/settings/biometric_service';
 import { staffUnreadProvider } from '../features/staff/application/staff_providers';
 import { deferred } from '../test/deferred';
+import { passInAct } from '../test/settle_in_act';
 import { makeUser } from '../test/fake_auth_repository';
 import { createTestContainer, type TestContainer } from '../test/test_container';
 import { OrvexCabinetApp } from './app_root';
@@ -24,11 +25,16 @@ async function renderApp(test: TestContainer) {
 }
 
 // The bar takes touches only once it has been laid out, which tests must simulate.
+// The tab view lets go of the previous screen 32 ms after a switch; the rest is room for a
+// busy machine, so that its update lands inside the test.
+const TAB_SETTLE_MS = 200;
+
 async function selectTab(testID: string) {
   await fireEvent(await screen.findByTestId('main_nav'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
   await fireEvent.press(screen.getByTestId(testID));
+  await passInAct(TAB_SETTLE_MS);
 }
 
 async function startSignedIn(
