@@ -1,36 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import {
-  demoAccountId,
-  demoThreadId,
-  insertEmployeeMessage,
-} from '../server/src/testing/chat_messages';
+import { demoThreadId, insertEmployeeMessage } from '../server/src/testing/chat_messages';
 import { apiSignIn } from './support/api_session';
-import { demoAccount, signIn } from './support/app';
-import { expect, test, type StandInServer } from './support/fixtures';
-
-/** Fills the company's thread with the manager's older messages. */
-function history(server: StandInServer, count: number): number {
-  const threadId = demoThreadId(server.dbPath, 'company', 'manager');
-  const start = Date.now() - count * 60_000;
-  for (let i = 1; i <= count; i += 1) {
-    insertEmployeeMessage(server.dbPath, {
-      threadId,
-      body: `Архив ${i}`,
-      at: new Date(start + i * 60_000),
-    });
-  }
-  return threadId;
-}
-
-async function openClientChat(page: Page, server: StandInServer): Promise<Locator> {
-  await signIn(page, demoAccount('company'), server.baseURL);
-  await page.getByTestId('tab_chat').click();
-  await page.getByTestId(`contact_${demoAccountId(server.dbPath, 'manager')}`).click();
-  const list = page.getByTestId('chat_messages_list');
-  await expect(list).toBeVisible();
-  return list;
-}
+import { demoAccount } from './support/app';
+import { archiveHistory, openCompanyChat } from './support/company_thread';
+import { expect, test } from './support/fixtures';
 
 /** How far the list's end is below its viewport, in pixels. */
 const shortOfEnd = (list: Locator) =>
@@ -43,8 +17,8 @@ test.describe('the conversation view', () => {
     page,
     ownServer,
   }) => {
-    history(ownServer, 150);
-    const list = await openClientChat(page, ownServer);
+    archiveHistory(ownServer, 150);
+    const list = await openCompanyChat(page, ownServer);
     // Pressed until the top, as a reader going through everything would.
     for (let presses = 0; presses < 10; presses += 1) {
       const button = page.getByTestId('chat_older_button');
@@ -67,8 +41,8 @@ test.describe('the conversation view', () => {
     page,
     ownServer,
   }) => {
-    const threadId = history(ownServer, 70);
-    const list = await openClientChat(page, ownServer);
+    const threadId = archiveHistory(ownServer, 70);
+    const list = await openCompanyChat(page, ownServer);
     await list.evaluate((node) => node.scrollTo({ top: 0 }));
     await expect(page.getByTestId('chat_scroll_down')).toBeVisible();
     await expect(page.getByTestId('chat_scroll_down_count')).toHaveCount(0);
@@ -95,8 +69,8 @@ test.describe('the conversation view', () => {
 
   test('at its end, the list stays there while the composer grows', async ({ page, ownServer }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    history(ownServer, 40);
-    const list = await openClientChat(page, ownServer);
+    archiveHistory(ownServer, 40);
+    const list = await openCompanyChat(page, ownServer);
     await page.getByTestId('chat_input').fill('Последнее');
     await page.getByTestId('chat_send_button').click();
     await expect.poll(() => shortOfEnd(list)).toBeLessThanOrEqual(2);
@@ -121,7 +95,7 @@ test.describe('the conversation view', () => {
     );
     insertEmployeeMessage(ownServer.dbPath, { threadId, body: `Счёт ${word}` });
     insertEmployeeMessage(ownServer.dbPath, { threadId, body: `Акт здесь: ${address}.` });
-    const list = await openClientChat(page, ownServer);
+    const list = await openCompanyChat(page, ownServer);
 
     const bubble = list.locator('[data-testid^="chat_message_"]').filter({ hasText: word });
     const [bubbleBox, listBox] = [await bubble.boundingBox(), await list.boundingBox()];
@@ -144,7 +118,7 @@ test.describe('the conversation view', () => {
     page,
     ownServer,
   }) => {
-    const list = await openClientChat(page, ownServer);
+    const list = await openCompanyChat(page, ownServer);
     await expect(list).toBeVisible();
     // A short drop is not shown.
     await page.waitForTimeout(500);

@@ -1,40 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import {
-  demoAccountId,
-  demoThreadId,
-  insertEmployeeMessage,
-} from '../server/src/testing/chat_messages';
 import { demoAccount, signIn } from './support/app';
 import { apiSignIn } from './support/api_session';
+import { archiveHistory, openCompanyChat } from './support/company_thread';
 import { expect, test, type StandInServer } from './support/fixtures';
 
 // A thread longer than a page: the row at the top brings the older messages, page by page.
 
 const OLDER = 70;
 
-/** Fills the company's thread with the manager so that it spans three pages. */
-function longThread(server: StandInServer): number {
-  const threadId = demoThreadId(server.dbPath, 'company', 'manager');
-  const start = Date.now() - OLDER * 60_000;
-  for (let i = 1; i <= OLDER; i += 1) {
-    insertEmployeeMessage(server.dbPath, {
-      threadId,
-      body: `Архив ${i}`,
-      at: new Date(start + i * 60_000),
-    });
-  }
-  return threadId;
-}
-
-async function openClientChat(page: Page, server: StandInServer): Promise<Locator> {
-  await signIn(page, demoAccount('company'), server.baseURL);
-  await page.getByTestId('tab_chat').click();
-  await page.getByTestId(`contact_${demoAccountId(server.dbPath, 'manager')}`).click();
-  const list = page.getByTestId('chat_messages_list');
-  await expect(list).toBeVisible();
-  return list;
-}
+/** Fills the company's thread so that it spans three pages. */
+const longThread = (server: StandInServer) => archiveHistory(server, OLDER);
 
 const bubbles = (list: Locator) => list.locator('[data-testid^="chat_message_"]');
 
@@ -52,7 +28,7 @@ test.describe('older messages', () => {
     ownServer,
   }) => {
     const threadId = longThread(ownServer);
-    const list = await openClientChat(page, ownServer);
+    const list = await openCompanyChat(page, ownServer);
     // Opens on the newest page, at its start.
     const first = bubbles(list).first();
     await expect(first).toContainText('Архив 41');
@@ -94,7 +70,7 @@ test.describe('older messages', () => {
     ownServer,
   }) => {
     longThread(ownServer);
-    const list = await openClientChat(page, ownServer);
+    const list = await openCompanyChat(page, ownServer);
     const shown = await bubbles(list).count();
 
     let refused = false;
