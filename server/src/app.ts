@@ -1,10 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AccessEvents } from './accounts/access_events';
-import { AccountStore } from './accounts/account_store';
-import { CompanyContactsStore } from './accounts/company_contacts_store';
 import { scheduleSessionPruning } from './accounts/session_pruning';
-import { SessionStore } from './accounts/session_store';
 import { currentPasswordThrottle, loginThrottle } from './accounts/sign_in_limits';
 import { UserPresenter } from './accounts/user_presenter';
 import { ChatEvents } from './chat/chat_events';
@@ -33,6 +30,7 @@ import { createRealtime } from './realtime/realtime_setup';
 import { apiRoutes } from './routes';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
+import { createStores } from './stores';
 import { sweepIncoming } from './uploads/stored_uploads';
 import { API_PREFIX, registerWebRoot } from './web/web_root';
 
@@ -69,21 +67,18 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   let stopPruning = (): void => {};
   try {
     runMigrations(db, MIGRATIONS);
-    const accounts = new AccountStore(db);
-    const companyContacts = new CompanyContactsStore(db);
-    await seedDemoDataIfEmpty({ db, accounts, companyContacts }, now());
+    const access = new AccessEvents();
+    const stores = createStores(db, access);
+    await seedDemoDataIfEmpty({ db, ...stores }, now());
     sweepIncoming(db);
 
-    const access = new AccessEvents();
     const services: AppServices = {
+      ...stores,
       db,
       now,
-      accounts,
-      companyContacts,
-      sessions: new SessionStore(db, access),
       loginThrottle: loginThrottle(db),
       currentPasswordThrottle: currentPasswordThrottle(db),
-      users: new UserPresenter(accounts, companyContacts),
+      users: new UserPresenter(stores.accounts, stores.companyContacts),
       chatEvents: new ChatEvents(),
       access,
       quotas: new AccountQuotas({ ...quotaSettingsFromEnv(), ...options.quotas }, now),

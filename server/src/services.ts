@@ -2,23 +2,21 @@ import type { PushSender } from './push/push_sender';
 import type { PushSettings } from './push/push_settings';
 import type { AccessEvents } from './accounts/access_events';
 import type { Account } from './accounts/account';
-import type { AccountStore } from './accounts/account_store';
-import type { CompanyContactsStore } from './accounts/company_contacts_store';
 import type { AttemptThrottle } from './accounts/attempt_throttle';
-import type { SessionStore } from './accounts/session_store';
 import type { UserPresenter } from './accounts/user_presenter';
 import type { ChatEvents } from './chat/chat_events';
 import type { SqliteDatabase } from './db/connection';
 import type { AccountQuotas } from './quotas/account_quotas';
 import type { Realtime } from './realtime/realtime_endpoint';
+import type { AppStores } from './stores';
 
-/** What route handlers reach through `request.server.services`. */
-export interface AppServices {
+/**
+ * What route handlers reach through `app.services` (or `request.server.services`): the
+ * stores, made once per app, and the shared settings, clocks and event hubs.
+ */
+export interface AppServices extends AppStores {
   readonly db: SqliteDatabase;
   readonly now: () => Date;
-  readonly accounts: AccountStore;
-  readonly companyContacts: CompanyContactsStore;
-  readonly sessions: SessionStore;
   /** Keyed by `loginSubject(inn, address)`. */
   readonly loginThrottle: AttemptThrottle;
   /** Keyed by account id. */

@@ -8,7 +8,6 @@ import { ApiError, notFound } from '../http/api_error';
 import { pathId } from '../http/path_id';
 import { uploadsFolder } from '../uploads/stored_uploads';
 import { requestedRange } from './byte_range';
-import { ChatStore } from './chat_store';
 
 const RANGE_NOT_SATISFIABLE = 'Запрошенная часть файла за его пределами.';
 
@@ -25,8 +24,7 @@ function dispositionOf(name: string): string {
  * is refused with 416.
  */
 export async function attachmentDownloadRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services;
-  const chats = new ChatStore(db);
+  const { db, chats } = app.services;
   const folder = uploadsFolder(db);
 
   app.get<{ Params: { id: string } }>(

@@ -13,7 +13,7 @@ let staff: StaffChatStore;
 beforeEach(async () => {
   server = await startTestServer();
   chats = new ChatStore(server.app.services.db);
-  staff = new StaffChatStore(server.app.services.db);
+  staff = new StaffChatStore(server.app.services.db, chats);
 });
 afterEach(async () => {
   await server.dispose();

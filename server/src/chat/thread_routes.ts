@@ -9,10 +9,9 @@ import { uploadsFolder } from '../uploads/stored_uploads';
 import { parseMessageBody } from '../validation/chat_message_input';
 import { receiveAttachmentMessage } from './attachments_upload';
 import { ChatPoster, RepeatedPost } from './chat_poster';
-import { MessageKeys, messageKeyOf } from './message_keys';
+import { messageKeyOf } from './message_keys';
 import { presentMessage } from './chat_presenter';
 import type { ChatMessage, ChatThread } from './chat_records';
-import { ChatStore } from './chat_store';
 import { readThreadPaging, threadPageAnswer } from './client_thread_answer';
 
 /** How one chat reaches its threads; the four thread endpoints are the same for every chat. */
@@ -37,9 +36,8 @@ export const UPLOAD_ROUTE = { upload: true } as const;
 
 /** GET `:id` (a page), POST `:id/read`, `:id/messages` and `:id/attachments`. */
 export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteOptions): void {
-  const { db, chatEvents, quotas, now } = app.services;
-  const chats = new ChatStore(db);
-  const poster = new ChatPoster(chats, chatEvents, quotas, new MessageKeys(db));
+  const { db, chats, messageKeys, chatEvents, quotas, now } = app.services;
+  const poster = new ChatPoster(chats, chatEvents, quotas, messageKeys);
   const folder = uploadsFolder(db);
   const guard = { preHandler: requireUser(options.role) };
   const base = options.basePath;

@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth/require_user';
 import { ok } from '../http/envelope';
 import { parsePushRegister } from './push_input';
-import { PushStore } from './push_store';
 
 /** The device's push token, kept for the signed-in user. */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
-  const store = new PushStore(app.services.db);
+  const store = app.services.pushTokens;
 
   app.post('/push/register', { preHandler: requireUser() }, async (request) => {
     const { account, sessionId } = currentUser(request);

@@ -4,7 +4,6 @@ import { threadChannel } from '../realtime/thread_channel';
 import { GrantReview } from '../realtime/grant_review';
 import { FcmTransport } from './fcm_transport';
 import { PushSender, realPushClock, type PushClock } from './push_sender';
-import { PushStore } from './push_store';
 import { pushAgent, type PushTransport } from './push_transport';
 import { WebPushTransport } from './web_push_transport';
 
@@ -28,7 +27,7 @@ export function startPushSender(
   const review = new GrantReview(services.sessions, realtime.kinds, services.now);
   const { userChanges } = realtime;
   const sender = new PushSender({
-    store: new PushStore(services.db),
+    store: services.pushTokens,
     transports: transportsOf(app),
     readersOf: (event) => userChanges.readersOf(event.thread),
     titleFor: (event, readerId) => userChanges.titleOfThread(event.thread.id, readerId),

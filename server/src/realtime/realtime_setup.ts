@@ -1,5 +1,3 @@
-import { AssignmentStore } from '../chat/assignment_store';
-import { ChatStore } from '../chat/chat_store';
 import type { AppServices } from '../services';
 import { ChannelKinds } from './channel_kind';
 import { GrantReview } from './grant_review';
@@ -12,8 +10,7 @@ import { UserThreadChanges } from './user_thread_changes';
 
 /** The channel families, the grant checks and the hub of one server instance. */
 export function createRealtime(services: AppServices, settings: RealtimeSettings): Realtime {
-  const chats = new ChatStore(services.db);
-  const assignments = new AssignmentStore(services.db);
+  const { chats, assignments } = services;
   const kinds = new ChannelKinds([threadChannelKind(chats, assignments), userChannelKind]);
   const review = new GrantReview(services.sessions, kinds, services.now);
   const userChanges = new UserThreadChanges(services.db, chats, assignments);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
-import { AssignmentStore } from '../chat/assignment_store';
 import {
   clientThreadHeader,
   readThreadPaging,
@@ -10,7 +9,6 @@ import {
 } from '../chat/client_thread_answer';
 import { presentContact } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
-import { ChatStore } from '../chat/chat_store';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { forbidden } from '../http/api_error';
 import { ok } from '../http/envelope';
@@ -22,9 +20,7 @@ interface IdParams {
 
 /** The client's chat with the employees assigned to him. */
 export async function chatRoutes(app: FastifyInstance): Promise<void> {
-  const { db, now } = app.services;
-  const chats = new ChatStore(db);
-  const assignments = new AssignmentStore(db);
+  const { chats, assignments, now } = app.services;
   const client = { preHandler: requireUser('client') };
   const header = (thread: ChatThread, reader: Account) => clientThreadHeader(chats, thread, reader);
 

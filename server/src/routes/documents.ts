@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser, requireUser } from '../auth/require_user';
-import { DocumentStore, type FileRow, type RealizationRow } from '../documents/document_store';
+import type { FileRow, RealizationRow } from '../documents/document_store';
 import { notFound } from '../http/api_error';
 import { ok, okWithMeta } from '../http/envelope';
 import { parseDocumentsQuery } from '../documents/documents_query';
@@ -43,7 +43,7 @@ function attachmentHeader(id: string, format: string): string {
 
 /** The client's documents, their files and his debt figures. */
 export async function documentsRoutes(app: FastifyInstance): Promise<void> {
-  const store = new DocumentStore(app.services.db);
+  const store = app.services.documents;
   const client = { preHandler: requireUser('client') };
 
   app.get('/documents', client, async (request) => {

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { findEmployeeCard, presentEmployeeCard } from '../accounts/employee_card';
 import { currentUser, requireUser } from '../auth/require_user';
-import { AssignmentStore } from '../chat/assignment_store';
 import { forbidden, notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
@@ -13,8 +12,7 @@ interface IdParams {
 
 /** Employees' cards: a manager reads any colleague's, a client those of his own contacts. */
 export async function employeesRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services;
-  const assignments = new AssignmentStore(db);
+  const { db, assignments } = app.services;
 
   app.get<{ Params: IdParams }>(
     '/employees/:id/card',

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { companyToday } from '../accounts/company_calendar';
-import { ChatStore } from '../chat/chat_store';
 import { currentUser, requireUser } from '../auth/require_user';
-import { DocumentStore } from '../documents/document_store';
 import { ok, okWithMeta } from '../http/envelope';
 import { assignedClientId } from '../manager/assigned_client';
 import { pageOfClients } from '../manager/manager_clients_list';
@@ -17,8 +15,6 @@ import {
   realizationJson,
   staffDocumentJson,
 } from '../manager/manager_presenter';
-import { ManagerWorkspaceStore } from '../manager/manager_workspace_store';
-import { RequestStore } from '../requests/request_store';
 import { asObject, FieldErrors } from '../validation/fields';
 import { paginationMeta, readPaging } from '../validation/paging';
 
@@ -30,10 +26,7 @@ type ClientParams = { Params: { id: string } };
 
 /** The signed-in manager's clients: the list, one client's detail, papers and requests. */
 export async function managerRoutes(app: FastifyInstance): Promise<void> {
-  const workspace = new ManagerWorkspaceStore(app.services.db);
-  const documents = new DocumentStore(app.services.db);
-  const requests = new RequestStore(app.services.db);
-  const chats = new ChatStore(app.services.db);
+  const { managerWorkspace: workspace, documents, requests, chats } = app.services;
   const manager = { preHandler: requireUser('manager') };
 
   app.get('/manager/clients', manager, async (request) => {

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth/require_user';
 import { ChatPoster } from '../chat/chat_poster';
 import { presentClientThread, presentMessage, withLastMessage } from '../chat/chat_presenter';
-import { ChatStore } from '../chat/chat_store';
 import { clientThreadHeader } from '../chat/client_thread_answer';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { NEWEST_ACTIVITY_FIRST } from '../chat/thread_rows';
@@ -11,7 +10,6 @@ import { notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { assignedClientId } from '../manager/assigned_client';
-import { ManagerWorkspaceStore } from '../manager/manager_workspace_store';
 import { sendStaffDocument } from '../manager/staff_document_attachment';
 import { uploadsFolder } from '../uploads/stored_uploads';
 
@@ -22,9 +20,7 @@ interface SendParams {
 
 /** The manager's side of his client threads, and staff documents sent into them. */
 export async function managerChatRoutes(app: FastifyInstance): Promise<void> {
-  const { db, chatEvents, quotas, now } = app.services;
-  const chats = new ChatStore(db);
-  const workspace = new ManagerWorkspaceStore(db);
+  const { db, chats, managerWorkspace: workspace, chatEvents, quotas, now } = app.services;
   const poster = new ChatPoster(chats, chatEvents, quotas);
   const folder = uploadsFolder(db);
   const manager = { preHandler: requireUser('manager') };

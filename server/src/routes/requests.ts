@@ -4,13 +4,12 @@ import { currentUser, requireUser } from '../auth/require_user';
 import { ok, okWithMeta } from '../http/envelope';
 import { parseNewPickupRequest } from '../requests/pickup_request_input';
 import { presentRequest } from '../requests/request_presenter';
-import { RequestStore } from '../requests/request_store';
 import { asObject, FieldErrors } from '../validation/fields';
 import { paginationMeta, readPaging } from '../validation/paging';
 
 /** A client's own pickup requests: the history, newest first, and filing a new one. */
 export async function requestRoutes(app: FastifyInstance): Promise<void> {
-  const store = new RequestStore(app.services.db);
+  const store = app.services.requests;
 
   app.get('/requests', { preHandler: requireUser('client') }, async (request) => {
     const { account } = currentUser(request);

@@ -3,15 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
 import type { ChatThread } from '../chat/chat_records';
-import { ChatStore } from '../chat/chat_store';
 import { readThreadPaging, threadPageAnswer } from '../chat/client_thread_answer';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { forbidden, notFound, validationError } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { removeStoredFiles } from '../staff/stored_files';
-import { StaffChatStore } from '../staff/staff_chat_store';
-import { StaffThreadList } from '../staff/staff_thread_list';
 import {
   MAX_GROUP_MEMBERS,
   MAX_OWNED_GROUPS,
@@ -36,10 +33,7 @@ interface MemberParams {
 
 /** The manager's chats: his client threads, direct threads with colleagues and groups. */
 export async function staffRoutes(app: FastifyInstance): Promise<void> {
-  const { db, access, chatEvents, now } = app.services;
-  const chats = new ChatStore(db);
-  const staff = new StaffChatStore(db, access);
-  const list = new StaffThreadList(db);
+  const { db, chats, staffChats: staff, staffThreads: list, chatEvents, now } = app.services;
   const manager = { preHandler: requireUser('manager') };
   const header = (threadId: number, reader: Account) => staffThreadHeader(staff, threadId, reader);
   const page = (thread: ChatThread, reader: Account) =>

@@ -1,8 +1,7 @@
-import { AssignmentStore } from '../chat/assignment_store';
 import { demoAttachment, type DemoFileKey } from '../chat/attachments_demo';
-import { ChatStore } from '../chat/chat_store';
 import type { SenderRole } from '../chat/chat_records';
 import type { SqliteDatabase } from '../db/connection';
+import type { AppStores } from '../stores';
 import type { DemoAccountKey } from './demo_seed';
 
 // Demonstration chats, seeded after the manager's client book (which assigns the
@@ -113,11 +112,10 @@ function idOf(ids: ReadonlyMap<DemoAccountKey, number>, key: DemoAccountKey): nu
 }
 
 export function seedDemoChats(
-  db: SqliteDatabase,
+  { db, assignments, chats }: { db: SqliteDatabase } & Pick<AppStores, 'assignments' | 'chats'>,
   ids: ReadonlyMap<DemoAccountKey, number>,
   at: Date,
 ): void {
-  const assignments = new AssignmentStore(db);
   for (const [client, contacts] of Object.entries(DEMO_CONTACTS)) {
     (contacts ?? []).forEach((contact, position) => {
       assignments.list({
@@ -134,7 +132,6 @@ export function seedDemoChats(
   const setSuperAdmin = db.prepare('UPDATE accounts SET is_super_admin = 1 WHERE id = ?');
   for (const key of SUPER_ADMINS) setSuperAdmin.run(idOf(ids, key));
 
-  const chats = new ChatStore(db);
   const firstLine = Math.max(0, ...DEMO_THREADS.map((plan) => plan.lines[0]?.minutesAgo ?? 0));
   for (const plan of DEMO_THREADS) {
     const clientId = idOf(ids, plan.client);

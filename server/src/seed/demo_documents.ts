@@ -1,11 +1,10 @@
-import type { SqliteDatabase } from '../db/connection';
-import {
+import type {
   DocumentStore,
-  type DocumentKind,
-  type NewDocumentFile,
-  type NewRealization,
-  type ReferenceKind,
-  type Service,
+  DocumentKind,
+  NewDocumentFile,
+  NewRealization,
+  ReferenceKind,
+  Service,
 } from '../documents/document_store';
 import type { DemoAccountKey } from './demo_seed';
 import { renderPdfs, type PdfSpec } from './pdf_documents';
@@ -293,11 +292,10 @@ export async function prepareDemoDocuments(at: Date): Promise<DemoDocuments> {
 
 /** Writes the prepared paperwork; runs inside the seeding transaction. */
 export function seedDemoDocuments(
-  db: SqliteDatabase,
+  store: DocumentStore,
   ids: ReadonlyMap<DemoAccountKey, number>,
   documents: DemoDocuments,
 ): void {
-  const store = new DocumentStore(db);
   for (const { client, realizations, files, realizationOf } of documents.plans) {
     const accountId = ids.get(client.key);
     if (accountId === undefined) continue;

@@ -1,14 +1,8 @@
 import { VerificationStatus } from '../accounts/account';
-import type { AccountStore } from '../accounts/account_store';
 import { companyToday } from '../accounts/company_calendar';
 import { decoyHash } from '../auth/password_hash';
-import type { SqliteDatabase } from '../db/connection';
-import { DocumentStore } from '../documents/document_store';
-import {
-  ManagerWorkspaceStore,
-  type NewContactPerson,
-  type NewLead,
-} from '../manager/manager_workspace_store';
+import type { NewContactPerson, NewLead } from '../manager/manager_workspace_store';
+import type { AppStores } from '../stores';
 import type { DemoAccountKey } from './demo_seed';
 import { renderPdfs, type PdfSpec } from './pdf_documents';
 
@@ -207,8 +201,7 @@ export async function prepareDemoManagerWorkspace(): Promise<DemoManagerWorkspac
 
 /** Writes the client book; runs inside the seeding transaction, after the demo accounts. */
 export function seedDemoManagerWorkspace(
-  db: SqliteDatabase,
-  accounts: AccountStore,
+  stores: Pick<AppStores, 'accounts' | 'documents' | 'managerWorkspace'>,
   ids: ReadonlyMap<DemoAccountKey, number>,
   prepared: DemoManagerWorkspace,
   at: Date,
@@ -217,8 +210,7 @@ export function seedDemoManagerWorkspace(
   const other = ids.get('newManager');
   const bakery = ids.get('company');
   if (manager === undefined || other === undefined || bakery === undefined) return;
-  const store = new ManagerWorkspaceStore(db);
-  const documents = new DocumentStore(db);
+  const { accounts, documents, managerWorkspace: store } = stores;
   const staffDoc = (clientId: number, index: number, ageDays: number) =>
     store.addStaffDocument(
       clientId,

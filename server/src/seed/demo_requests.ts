@@ -1,10 +1,9 @@
-import type { SqliteDatabase } from '../db/connection';
 import type {
   NewPickupRequestRecord,
   PickupPeriod,
   PickupStatus,
 } from '../requests/pickup_request';
-import { RequestStore } from '../requests/request_store';
+import type { RequestStore } from '../requests/request_store';
 import type { DemoAccountKey } from './demo_seed';
 
 // Demonstration pickup requests: every demo client gets more than one page of
@@ -98,11 +97,10 @@ function demoRequest(
 
 /** Adds the demo history of every seeded client; runs inside the seed's transaction. */
 export function seedDemoRequests(
-  db: SqliteDatabase,
+  store: RequestStore,
   ids: ReadonlyMap<DemoAccountKey, number>,
   at: Date,
 ): void {
-  const store = new RequestStore(db);
   for (const [key, sites] of Object.entries(CLIENT_SITES) as [
     DemoAccountKey,
     readonly string[],

@@ -1,9 +1,10 @@
 import { VerificationStatus, type Role } from '../accounts/account';
-import type { AccountStore, NewAccount } from '../accounts/account_store';
-import type { CompanyContacts, CompanyContactsStore } from '../accounts/company_contacts_store';
+import type { NewAccount } from '../accounts/account_store';
+import type { CompanyContacts } from '../accounts/company_contacts_store';
 import { hashPassword } from '../auth/password_hash';
 import { readMeta, writeMeta } from '../db/app_meta';
 import type { SqliteDatabase } from '../db/connection';
+import type { AppStores } from '../stores';
 import { prepareDemoDocuments, seedDemoDocuments } from './demo_documents';
 import { prepareDemoManagerWorkspace, seedDemoManagerWorkspace } from './demo_manager_workspace';
 import { seedDemoChats } from './demo_chats';
@@ -173,10 +174,9 @@ export const DEMO_COMPANY_CONTACTS: CompanyContacts = {
 
 const SEEDED_KEY = 'demo_seeded_at';
 
-export interface SeedTarget {
+/** The app's own stores, so seeding writes the way the routes do. */
+export interface SeedTarget extends AppStores {
   readonly db: SqliteDatabase;
-  readonly accounts: AccountStore;
-  readonly companyContacts: CompanyContactsStore;
 }
 
 /** Seeds a database that has never been seeded and holds no account; true when it did. */
@@ -209,11 +209,11 @@ export async function seedDemoDataIfEmpty(target: SeedTarget, at: Date): Promise
       ids.set(account.key, id);
     }
     target.companyContacts.write(DEMO_COMPANY_CONTACTS);
-    seedDemoRequests(target.db, ids, at);
-    seedDemoDocuments(target.db, ids, documents);
-    seedDemoManagerWorkspace(target.db, target.accounts, ids, workspace, at);
-    seedDemoChats(target.db, ids, at);
-    seedDemoStaffChats(target.db, ids, at);
+    seedDemoRequests(target.requests, ids, at);
+    seedDemoDocuments(target.documents, ids, documents);
+    seedDemoManagerWorkspace(target, ids, workspace, at);
+    seedDemoChats(target, ids, at);
+    seedDemoStaffChats(target, ids, at);
     writeMeta(target.db, SEEDED_KEY, at.toISOString());
   })();
   return true;

@@ -1,7 +1,5 @@
 import type { SenderRole } from '../chat/chat_records';
-import { ChatStore } from '../chat/chat_store';
-import type { SqliteDatabase } from '../db/connection';
-import { StaffChatStore } from '../staff/staff_chat_store';
+import type { AppStores } from '../stores';
 import type { DemoAccountKey } from './demo_seed';
 
 // Demonstration staff chats: the two demo managers write to each other directly, and
@@ -69,12 +67,10 @@ function idOf(ids: ReadonlyMap<DemoAccountKey, number>, key: DemoAccountKey): nu
 }
 
 export function seedDemoStaffChats(
-  db: SqliteDatabase,
+  { chats, staffChats: staff }: Pick<AppStores, 'chats' | 'staffChats'>,
   ids: ReadonlyMap<DemoAccountKey, number>,
   at: Date,
 ): void {
-  const chats = new ChatStore(db);
-  const staff = new StaffChatStore(db);
   const minutesBefore = (minutes: number) => new Date(at.getTime() - minutes * 60_000);
   for (const plan of DEMO_STAFF_CHATS) {
     const [owner, ...others] = plan.members.map((key) => idOf(ids, key));

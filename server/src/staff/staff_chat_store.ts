@@ -1,4 +1,4 @@
-import { ChatStore } from '../chat/chat_store';
+import type { ChatStore } from '../chat/chat_store';
 import type { ThreadListing } from '../chat/thread_rows';
 import type { AccessEvents } from '../accounts/access_events';
 import type { SqliteDatabase } from '../db/connection';
@@ -34,14 +34,12 @@ export function directKey(a: number, b: number): string {
 
 /** The staff side of the chat tables: a manager's threads, direct threads, groups, colleagues. */
 export class StaffChatStore {
-  private readonly chats: ChatStore;
-
+  /** New members go through `chats`, which starts their unread counts. */
   constructor(
     private readonly db: SqliteDatabase,
+    private readonly chats: ChatStore,
     private readonly access?: AccessEvents,
-  ) {
-    this.chats = new ChatStore(db);
-  }
+  ) {}
 
   /** One thread as its row in the reader's list (counted for him), whether he may see it or not. */
   threadRow(threadId: number, readerId: number): ThreadListing | undefined {

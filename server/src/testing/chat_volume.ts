@@ -51,7 +51,7 @@ function fill(
 
 function seed(db: SqliteDatabase, ids: Record<string, number>, at: Date): ChatVolume {
   const chats = new ChatStore(db);
-  const staff = new StaffChatStore(db);
+  const staff = new StaffChatStore(db, chats);
   const manager = { role: 'admin' as const, id: ids.manager };
 
   const clientUnread = chats.openClientThread(ids.company, ids.manager, at).id;
