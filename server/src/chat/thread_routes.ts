@@ -12,7 +12,7 @@ import { ChatPoster, RepeatedPost } from './chat_poster';
 import { messageKeyOf } from './message_keys';
 import { presentMessage } from './chat_presenter';
 import type { ChatMessage, ChatThread } from './chat_records';
-import { readThreadPaging, threadPageAnswer } from './client_thread_answer';
+import { readThreadPaging, threadPageAnswer } from './thread_page';
 
 /** How one chat reaches its threads; the four thread endpoints are the same for every chat. */
 export interface ThreadRouteOptions {

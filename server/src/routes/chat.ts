@@ -2,13 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
-import {
-  clientThreadHeader,
-  readThreadPaging,
-  threadPageAnswer,
-} from '../chat/client_thread_answer';
+import { clientThreadHeader } from '../chat/client_thread_header';
 import { presentContact } from '../chat/chat_presenter';
 import type { ChatThread } from '../chat/chat_records';
+import { readThreadPaging, threadPageAnswer } from '../chat/thread_page';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { forbidden } from '../http/api_error';
 import { ok } from '../http/envelope';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth/require_user';
 import { ChatPoster } from '../chat/chat_poster';
 import { presentClientThread, presentMessage, withLastMessage } from '../chat/chat_presenter';
-import { clientThreadHeader } from '../chat/client_thread_answer';
+import { clientThreadHeader } from '../chat/client_thread_header';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { NEWEST_ACTIVITY_FIRST } from '../chat/thread_rows';
 import { notFound } from '../http/api_error';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
 import type { ChatThread } from '../chat/chat_records';
-import { readThreadPaging, threadPageAnswer } from '../chat/client_thread_answer';
+import { readThreadPaging, threadPageAnswer } from '../chat/thread_page';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { forbidden, notFound, validationError } from '../http/api_error';
 import { ok } from '../http/envelope';

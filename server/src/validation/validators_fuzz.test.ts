@@ -1,5 +1,5 @@
 import { fuzzInputs } from '../../../src/test/hostile_json';
-import { readThreadPaging } from '../chat/client_thread_answer';
+import { readThreadPaging } from '../chat/thread_page';
 import { parseDocumentsQuery } from '../documents/documents_query';
 import { parseManagerClientsQuery } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';

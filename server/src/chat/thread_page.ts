@@ -1,7 +1,6 @@
 import type { Account } from '../accounts/account';
-import { notFound } from '../http/api_error';
 import { okWithMeta } from '../http/envelope';
-import { presentClientThread, presentMessage } from './chat_presenter';
+import { presentMessage } from './chat_presenter';
 import type { ChatThread } from './chat_records';
 import type { ChatStore } from './chat_store';
 import { asObject, FieldErrors } from '../validation/fields';
@@ -33,15 +32,4 @@ export function threadPageAnswer(
     },
     { pagination: paginationMeta(paging, page.total) },
   );
-}
-
-/** The header of a client thread, as either side of it reads it. */
-export function clientThreadHeader(
-  chats: ChatStore,
-  thread: ChatThread,
-  reader: Account,
-): Record<string, unknown> {
-  const listing = chats.listing(thread.id, reader.id);
-  if (!listing?.client) throw notFound();
-  return presentClientThread(listing);
 }
