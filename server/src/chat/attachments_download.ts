@@ -1,12 +1,11 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser, requireUser } from '../auth/require_user';
 import { ApiError, notFound } from '../http/api_error';
 import { pathId } from '../http/path_id';
-import { uploadsFolder } from '../uploads/stored_uploads';
+import { fileInside, uploadsFolder } from '../uploads/stored_uploads';
 import { requestedRange } from './byte_range';
 
 const RANGE_NOT_SATISFIABLE = 'Запрошенная часть файла за его пределами.';
@@ -35,9 +34,8 @@ export async function attachmentDownloadRoutes(app: FastifyInstance): Promise<vo
       const found = chats.findAttachment(pathId(request.params.id));
       const thread = found && chats.findThread(found.threadId);
       if (!found || !thread || !chats.canRead(thread, account)) throw notFound();
-      const file = path.resolve(folder, found.attachment.storagePath);
-      // Stored paths are ours, but a path that leaves the folder is never served.
-      if (!file.startsWith(folder + path.sep) || !fs.existsSync(file)) throw notFound();
+      const file = fileInside(folder, found.attachment.storagePath);
+      if (file === undefined || !fs.existsSync(file)) throw notFound();
       const size = fs.statSync(file).size;
       reply
         .header('accept-ranges', 'bytes')

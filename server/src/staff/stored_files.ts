@@ -1,15 +1,15 @@
 import fs from 'node:fs';
-import path from 'node:path';
+
+import { fileInside } from '../uploads/stored_uploads';
 
 /**
  * Removes files of deleted attachments. Only paths inside the upload folder are
  * touched; a file already gone, or one that cannot be removed, is left as it is.
  */
 export function removeStoredFiles(folder: string, storagePaths: readonly string[]): void {
-  const root = path.resolve(folder);
   for (const storagePath of storagePaths) {
-    const file = path.resolve(root, storagePath);
-    if (!file.startsWith(root + path.sep)) continue;
+    const file = fileInside(folder, storagePath);
+    if (file === undefined) continue;
     try {
       fs.rmSync(file, { force: true });
     } catch {

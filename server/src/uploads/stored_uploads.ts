@@ -17,6 +17,17 @@ export function uploadsFolder(db: SqliteDatabase): string {
   return path.join(path.dirname(path.resolve(db.name)), 'uploads');
 }
 
+/**
+ * The file of `storagePath` when it lies below `folder`, else undefined. Stored paths are
+ * ours, but one that would leave the folder (`..`, an absolute path, the folder itself) is
+ * never read, written or removed. The check is on the path's text, as the folder's is.
+ */
+export function fileInside(folder: string, storagePath: string): string | undefined {
+  const root = path.resolve(folder);
+  const file = path.resolve(root, storagePath);
+  return file.startsWith(root + path.sep) ? file : undefined;
+}
+
 /** Where the file of `storagePath` is written until its row is committed. */
 function incomingPath(folder: string, storagePath: string): string {
   return path.join(folder, INCOMING, storagePath.split('/').join(SEPARATOR));
@@ -74,8 +85,8 @@ export function sweepIncoming(db: SqliteDatabase): void {
   const referenced = db.prepare('SELECT 1 FROM chat_attachments WHERE storage_path = ? LIMIT 1');
   for (const name of fs.readdirSync(incoming)) {
     const storagePath = name.split(SEPARATOR).join('/');
-    const target = path.resolve(folder, storagePath);
-    const inside = target.startsWith(folder + path.sep) && !storagePath.startsWith(INCOMING);
+    const target = fileInside(folder, storagePath);
+    const inside = target !== undefined && !storagePath.startsWith(INCOMING);
     if (inside && referenced.get(storagePath) !== undefined && !fs.existsSync(target)) {
       commitIncoming(folder, storagePath);
     } else {
