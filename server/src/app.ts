@@ -24,7 +24,6 @@ import { startPushSender } from './push/push_setup';
 import { AccountQuotas } from './quotas/account_quotas';
 import { quotaSettingsFromEnv, type QuotaSettings } from './quotas/quota_settings';
 import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
-import { realtimeApiRoutes } from './realtime/realtime_api_routes';
 import { realtimeSettingsFromEnv, type RealtimeSettings } from './realtime/realtime_settings';
 import { createRealtime } from './realtime/realtime_setup';
 import { apiRoutes } from './routes';
@@ -115,7 +114,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     registerRequestDeadline(app, timeouts.nonUploadRequestMs);
     registerJsonBody(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
-    await app.register(realtimeApiRoutes(realtime), { prefix: API_PREFIX });
     await registerRealtimeEndpoint(app, realtime);
     app.decorate('pushSender', startPushSender(app, options.pushClock));
     await registerWebRoot(app, options.webRoot);

@@ -114,6 +114,21 @@ describe('framework refusals', () => {
     expect(logged).toEqual([]);
   });
 
+  it.each(['/api/v1/broadcasting/auth', '/api/v1/push/register'])(
+    'refuses a multipart body to %s, which takes no upload',
+    async (path) => {
+      const token = await loginAs(server, 'company');
+      const answer = await server.request('POST', path, {
+        token,
+        headers: { 'content-type': 'multipart/form-data; boundary=x' },
+        rawBody: '--x\r\nContent-Disposition: form-data; name="channel_name"\r\n\r\nc\r\n--x--\r\n',
+      });
+
+      expect(answer.status).toBe(415);
+      expect(answer.body.error.code).toBe('unsupported_media_type');
+    },
+  );
+
   it('closes a stalled body with a 408 in the envelope', async () => {
     const { text, closedBy } = await rawExchange(server.baseUrl, [
       'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
