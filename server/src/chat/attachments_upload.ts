@@ -31,7 +31,7 @@ import { discardIncoming, postThenCommit, prepareIncoming } from '../uploads/sto
 
 /** The form field of each file, as the application names it (the bare name is taken too). */
 const FILE_FIELDS = new Set(['attachments[]', 'attachments']);
-/** Bytes of the text field: 4000 characters of up to four bytes each. */
+/** Bytes of the text field: as many characters as a message may hold, of up to four bytes each. */
 const MAX_BODY_FIELD_BYTES = MAX_MESSAGE_LENGTH * 4;
 
 /**

@@ -1,6 +1,9 @@
 import { asObject, FieldErrors, optionalText } from './fields';
 
-/** Characters (not UTF-16 units) in one message's text. */
+/**
+ * Characters (not UTF-16 units) in one message's text, the server's one setting of it; the
+ * app's composer stops at the same number (`MESSAGE_MAX_LENGTH`, a test keeps them equal).
+ */
 export const MAX_MESSAGE_LENGTH = 4000;
 
 export const MESSAGE_ERRORS = {
