@@ -402,6 +402,18 @@ describe('when access ends', () => {
     expect(state().value?.accessEnded).toBe(true);
   });
 
+  it('leaves a refresh under way loading until its answer comes', async () => {
+    await opened();
+    const slow = script.slowPage();
+    const refreshing = controller().refresh();
+    realtime.endAccess(THREAD);
+    expect(state().isLoading).toBe(true);
+    expect(state().value?.accessEnded).toBe(true);
+    slow.resolve(threadPage([chatMessage(1)]));
+    await refreshing;
+    expect(state().isLoading).toBe(false);
+  });
+
   it('is left to the load itself before the page has loaded', async () => {
     const slow = script.slowPage();
     state();

@@ -1,4 +1,4 @@
-import { AsyncController, AsyncValue } from '../../../core/di';
+import { AsyncController } from '../../../core/di';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import type { MergeablePage } from '../../../core/realtime/catch_up';
@@ -315,7 +315,8 @@ export abstract class ConversationController<
     // Before its page has loaded, the load itself meets the refusal.
     if (current === undefined || this.accessEnded) return;
     this.endReason = reason;
-    this.state = AsyncValue.data(current.withAccessEnded());
+    // A refresh under way keeps its loading flag; its answer takes the mark over.
+    this.state = this.withShown(current.withAccessEnded());
     this.releaseRealtime?.();
     this.recountUnread();
   };
