@@ -257,7 +257,7 @@ test.describe('bad input', () => {
   });
 });
 
-test('at sign-in the thread list is asked for twice (list and badge), not again at the channel’s confirmation', async ({
+test('at sign-in the thread list is asked for once (list and badge), not again at the channel’s confirmation', async ({
   page,
   ownServer,
 }) => {
@@ -267,7 +267,7 @@ test('at sign-in the thread list is asked for twice (list and badge), not again 
   const asked = ownServer
     .receivedAt('/api/v1/staff/chat/threads')
     .filter((request) => request.method === 'GET');
-  expect(asked).toHaveLength(2);
+  expect(asked).toHaveLength(1);
 });
 
 test.describe('screens typed by address check what they were given', () => {

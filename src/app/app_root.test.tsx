@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ContainerScope, overrideWith, type Override } from '../core/di';
+import { ContainerScope, overrideWith, overrideWithValue, type Override } from '../core/di';
 import { UserRole } from '../domain/entities/user_role';
 import { authControllerProvider } from '../features/auth/application/auth_controller';
 import {
@@ -9,10 +9,11 @@ import {
   clientUnreadProvider,
 } from '../features/chat/application/chat_providers';
 import { BIOMETRIC_ENABLED_KEY } from '../features/settings/biometric_service';
-import { staffUnreadProvider } from '../features/staff/application/staff_providers';
+import { staffChatRepositoryProvider } from '../features/staff/application/staff_providers';
 import { deferred } from '../test/deferred';
 import { passInAct } from '../test/settle_in_act';
 import { makeUser } from '../test/fake_auth_repository';
+import { FakeStaffChatRepository } from '../test/fake_staff_chat_repository';
 import { createTestContainer, type TestContainer } from '../test/test_container';
 import { OrvexCabinetApp } from './app_root';
 
@@ -141,7 +142,8 @@ describe('the chat badge', () => {
 
 describe('returning to the foreground', () => {
   it('reloads the client counters and contacts but creates no staff counter', async () => {
-    const runs = { unread: 0, contacts: 0, staff: 0 };
+    const runs = { unread: 0, contacts: 0 };
+    const staff = new FakeStaffChatRepository();
     const test = await startSignedIn({
       overrides: [
         overrideWith(clientUnreadProvider, async () => ++runs.unread),
@@ -149,7 +151,7 @@ describe('returning to the foreground', () => {
           runs.contacts += 1;
           return [];
         }),
-        overrideWith(staffUnreadProvider, async () => ++runs.staff),
+        overrideWithValue(staffChatRepositoryProvider, staff),
       ],
     });
     expect(await screen.findByText('1')).toBeTruthy();
@@ -159,7 +161,7 @@ describe('returning to the foreground', () => {
     expect(await screen.findByText('2')).toBeTruthy();
     test.container.read(clientContactsProvider);
     expect(runs.contacts).toBe(before.contacts + 1);
-    expect(runs.staff).toBe(0);
+    expect(staff.calls).toEqual([]);
   });
 });
 

@@ -4,16 +4,13 @@ import { UserRole } from '../../domain/entities/user_role';
 import { authControllerProvider } from '../auth/application/auth_controller';
 import { clientContactsProvider, clientUnreadProvider } from '../chat/application/chat_providers';
 import { liveThreadsProvider, type LiveThreads } from '../chat/application/live_threads';
-import {
-  staffThreadsControllerProvider,
-  staffUnreadProvider,
-} from '../staff/application/staff_providers';
+import { staffThreadsControllerProvider } from '../staff/application/staff_providers';
 
 /** The lists and counters of the signed-in role, loaded again. */
 export function reloadRoleLists(container: Container): void {
   const manager = container.read(authControllerProvider).user?.role === UserRole.manager;
+  // The staff badge is counted over the thread list: one load serves both.
   if (manager) {
-    container.invalidate(staffUnreadProvider);
     container.invalidate(staffThreadsControllerProvider);
   } else {
     container.invalidate(clientUnreadProvider);
@@ -53,21 +50,19 @@ export function watchLiveLists(container: Container): () => void {
   });
 }
 
-/** The staff badge: threads with unread messages, from the live list while the channel holds. */
-export function staffBadge(
-  counted: AsyncValue<number>,
-  threads: AsyncValue<readonly StaffThread[]>,
-  live: LiveThreads,
-): number {
+/**
+ * The staff badge: how many threads of the loaded list have unread messages (threads, not
+ * messages), as the user channel tells them while it is confirmed.
+ */
+export function staffBadge(threads: AsyncValue<readonly StaffThread[]>, live: LiveThreads): number {
   const list = threads.value;
-  if (live.confirmed && list !== undefined) {
-    // Counted in place: the badge needs no reordered copy of the list.
-    return list.filter(
-      (thread) =>
-        (live.threadOver('staffThreads', thread.id)?.unreadCount ?? thread.unreadCount) > 0,
-    ).length;
-  }
-  return counted.hasValue ? (counted.value ?? 0) : 0;
+  if (list === undefined) return 0;
+  const unreadOf = (thread: StaffThread) =>
+    live.confirmed
+      ? (live.threadOver('staffThreads', thread.id)?.unreadCount ?? thread.unreadCount)
+      : thread.unreadCount;
+  // Counted in place: the badge needs no reordered copy of the list.
+  return list.filter((thread) => unreadOf(thread) > 0).length;
 }
 
 /** The client badge: his unread messages, the channel's total when newer than the count. */

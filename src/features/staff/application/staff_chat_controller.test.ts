@@ -1,4 +1,4 @@
-import { AsyncValue, Container, overrideWithValue } from '../../../core/di';
+import { Container, overrideWithValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
@@ -15,7 +15,6 @@ import {
   staffChatRepositoryProvider,
   staffColleaguesProvider,
   staffThreadsControllerProvider,
-  staffUnreadProvider,
 } from './staff_providers';
 
 let repository: FakeStaffChatRepository;
@@ -43,9 +42,9 @@ beforeEach(() => {
 });
 afterEach(() => container.dispose());
 
-/** The badge is watched, as the shell does. */
+/** The badge is watched, as the shell does: it is counted over the thread list. */
 async function watchBadge(): Promise<void> {
-  container.listen(staffUnreadProvider, () => undefined);
+  container.listen(staffThreadsControllerProvider, () => undefined);
   await tick();
 }
 
@@ -223,17 +222,6 @@ describe('incoming messages', () => {
 });
 
 describe('the list, the badge and the colleagues', () => {
-  it('counts threads with unread messages, not messages', async () => {
-    repository.onThreads = () => [
-      staffThread(1, { unreadCount: 5 }),
-      staffThread(2, { unreadCount: 0 }),
-      staffThread(3, { unreadCount: 1 }),
-      staffThread(4, { unreadCount: -2 }),
-    ];
-    await watchBadge();
-    expect(container.read(staffUnreadProvider)).toEqual(AsyncValue.data(2));
-  });
-
   it('refreshes the list through the loading state, keeping the old list as previous', async () => {
     repository.onThreads = () => [staffThread(1)];
     container.listen(staffThreadsControllerProvider, () => undefined);

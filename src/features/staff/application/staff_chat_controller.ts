@@ -8,7 +8,7 @@ import { appTexts } from '../../../l10n/gen/app_localizations';
 import {
   deletedStaffGroupsProvider,
   staffChatRepositoryProvider,
-  staffUnreadProvider,
+  staffThreadsControllerProvider,
 } from './staff_providers';
 
 /** What a deleted group's conversation holds instead of asking the server for it. */
@@ -45,8 +45,9 @@ export class StaffChatController extends ConversationController<StaffThreadPage>
     return this.ref.read(staffChatRepositoryProvider);
   }
 
+  // The badge is counted over the thread list: its reload is the recount.
   protected recountUnread(): void {
-    this.ref.invalidate(staffUnreadProvider);
+    this.ref.invalidate(staffThreadsControllerProvider);
   }
 
   // The channel also brings the manager's own message, often before the post's answer:

@@ -22,7 +22,10 @@ export const staffChatRepositoryProvider = valueEntry<StaffChatRepository>(
   { name: 'staffChatRepository' },
 );
 
-/** The manager's threads with clients, colleagues and groups. */
+/**
+ * The manager's threads with clients, colleagues and groups. The "Чат" tab badge is counted
+ * over this list, so reloading it recounts the badge with no request of its own.
+ */
 export const staffThreadsControllerProvider = asyncControllerEntry(
   () => new StaffThreadsController(),
   { name: 'staffThreads', userScoped: true },
@@ -39,15 +42,6 @@ export const deletedStaffGroupsProvider = valueEntry<Set<number>>(() => new Set(
   name: 'deletedStaffGroups',
   userScoped: true,
 });
-
-/** The "Чат" tab badge: how many threads have unread messages, not how many messages. */
-export const staffUnreadProvider = futureEntry<number>(
-  async (ref) => {
-    const threads = await ref.watch(staffChatRepositoryProvider).threads();
-    return threads.filter((thread) => thread.unreadCount > 0).length;
-  },
-  { name: 'staffUnread', userScoped: true },
-);
 
 /** Loaded on first use and kept; the screens listing colleagues invalidate it to retry. */
 export const staffColleaguesProvider = futureEntry<readonly Colleague[]>(

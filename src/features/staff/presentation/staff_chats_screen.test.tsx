@@ -5,7 +5,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { deferred } from '../../../test/deferred';
 import { staffThread } from '../../../test/fake_staff_chat_repository';
 import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
-import { staffChatControllerProvider, staffUnreadProvider } from '../application/staff_providers';
+import { staffChatControllerProvider } from '../application/staff_providers';
 import { RouteProbe, renderStaff, staffEnv, type StaffTestEnv } from '../testing/staff_test_env';
 import { StaffChatsScreen } from './staff_chats_screen';
 
@@ -178,7 +178,6 @@ describe('states', () => {
 describe('opening a thread', () => {
   it('opens the conversation with its display title, and on return reloads list, badge and conversation', async () => {
     await show([staffThread(7, { organization: 'ООО «Вектор»', unreadCount: 12 })]);
-    env.container.listen(staffUnreadProvider, () => undefined);
     await act(async () => undefined);
     // The conversation registers itself, as its screen would.
     env.container.read(staffChatControllerProvider(7));
@@ -199,7 +198,8 @@ describe('opening a thread', () => {
     // The old list stays until the new one arrives.
     expect(screen.queryByTestId('staff_threads_loading')).toBeNull();
     expect(screen.getByTestId('staff_thread_badge_7')).toHaveTextContent('12');
-    expect(env.staff.calls.filter((call) => call === 'threads').length).toBe(before + 2);
+    // One load serves the list and the badge counted over it.
+    expect(env.staff.calls.filter((call) => call === 'threads').length).toBe(before + 1);
     expect(env.realtime.subscribedThreads).toEqual([]);
 
     await act(async () => reload.resolve([staffThread(7, { organization: 'ООО «Вектор»' })]));

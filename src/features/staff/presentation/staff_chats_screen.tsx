@@ -20,7 +20,6 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import {
   staffChatControllerProvider,
   staffThreadsControllerProvider,
-  staffUnreadProvider,
 } from '../application/staff_providers';
 import { liveThreadsProvider } from '../../chat/application/live_threads';
 import { StaffNewChatSheet } from './staff_new_chat_sheet';
@@ -70,7 +69,6 @@ export function StaffChatsScreen(): React.JSX.Element {
         // A confirmed user channel has kept the list and the badge up to date.
         if (container.read(liveThreadsProvider).confirmed) return;
         container.invalidate(staffThreadsControllerProvider);
-        container.invalidate(staffUnreadProvider);
       }),
     [navigation, container],
   );
