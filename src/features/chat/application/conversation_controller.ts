@@ -2,6 +2,7 @@ import { AsyncController } from '../../../core/di';
 import type { UploadProgressListener } from '../../../core/files/upload_progress';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
 import type { MergeablePage } from '../../../core/realtime/catch_up';
+import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import type { ChatMessage } from '../../../domain/entities/chat_message';
 import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
 import type { PickedFile } from '../../../domain/entities/picked_file';
@@ -61,7 +62,7 @@ export abstract class ConversationController<
   private pageRequests = 0;
   /** The channel was confirmed while a page request was on its way: catch up after it. */
   private catchUpDue = false;
-  private olderLoad: Promise<void> | undefined;
+  private readonly olderLoad = new OneAtATime();
   /** Each composed message's key until it is posted, by what was composed. */
   private readonly composedKeys = new Map<string, string>();
   private readonly pendingSends = new Map<string, PendingSend>();
@@ -211,10 +212,7 @@ export abstract class ConversationController<
    * leave what is shown as it was; a reload started meanwhile drops the page.
    */
   loadOlder(): Promise<void> {
-    this.olderLoad ??= this._loadOlder().finally(() => {
-      this.olderLoad = undefined;
-    });
-    return this.olderLoad;
+    return this.olderLoad.run(() => this._loadOlder());
   }
 
   private async _loadOlder(): Promise<void> {

@@ -1,4 +1,5 @@
 import { AsyncController } from '../../../core/di';
+import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import type { ManagerClientDocuments } from '../../../domain/entities/manager_client_detail';
 import { managerChatRepositoryProvider } from './manager_providers';
 
@@ -13,7 +14,7 @@ export class ManagerClientDocumentsController extends AsyncController<
   ManagerClientDocuments,
   number
 > {
-  private loadingMore: Promise<void> | undefined;
+  private readonly loadingMore = new OneAtATime();
 
   constructor(private readonly clientId: number) {
     super();
@@ -34,10 +35,7 @@ export class ManagerClientDocumentsController extends AsyncController<
    * try again later.
    */
   loadMore(): Promise<void> {
-    this.loadingMore ??= this._loadMore().finally(() => {
-      this.loadingMore = undefined;
-    });
-    return this.loadingMore;
+    return this.loadingMore.run(() => this._loadMore());
   }
 
   private async _loadMore(): Promise<void> {

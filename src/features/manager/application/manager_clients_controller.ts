@@ -1,4 +1,5 @@
 import { AsyncController } from '../../../core/di';
+import { OneAtATime } from '../../../core/utils/one_at_a_time';
 import type { ManagerClientsPage } from '../../../domain/entities/manager_chat';
 import { managerChatRepositoryProvider } from './manager_providers';
 
@@ -12,7 +13,7 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
   private search = '';
   private sort: ManagerClientsSort = 'name';
   private direction: SortDirection = 'asc';
-  private loadingMore: Promise<void> | undefined;
+  private readonly loadingMore = new OneAtATime();
 
   build(): Promise<ManagerClientsPage> {
     return this.firstLoad(() => this._load());
@@ -55,10 +56,7 @@ export class ManagerClientsController extends AsyncController<ManagerClientsPage
    * it was and is raised.
    */
   loadMore(): Promise<void> {
-    this.loadingMore ??= this._loadMore().finally(() => {
-      this.loadingMore = undefined;
-    });
-    return this.loadingMore;
+    return this.loadingMore.run(() => this._loadMore());
   }
 
   private async _loadMore(): Promise<void> {
