@@ -16,7 +16,6 @@ import {
   text,
   type JsonMap,
 } from './json_reading';
-import { lastMessageFromJson } from './last_message_mapper';
 import { paginationFromJson } from './pagination_mapper';
 import { appTexts } from '../../l10n/gen/app_localizations';
 
@@ -63,7 +62,6 @@ export const ChatMapper = {
       unreadCount: asInt(map.unread_count),
       lastMessageAt: optText(map, 'last_message_at'),
       managerName: manager === undefined ? undefined : optText(manager, 'name'),
-      lastMessage: lastMessageFromJson(map.last_message),
     });
   },
 

@@ -36,16 +36,21 @@ describe('lastMessageFromJson', () => {
     expect(StaffChatMapper.thread({ id: 3, last_message: value }).id).toBe(3);
   });
 
-  it('goes into the staff threads, the manager threads and the contacts', () => {
+  it('goes into the staff threads and the contacts, which show it', () => {
     const json = { first_line: 'Привет', created_at: AT, has_attachments: true };
     const expected = { firstLine: 'Привет', createdAt: AT, hasAttachments: true };
     expect(StaffChatMapper.thread({ id: 1, last_message: json }).lastMessage).toEqual(expected);
-    expect(ChatMapper.thread({ id: 1, last_message: json }).lastMessage).toEqual(expected);
     expect(
       StaffChatMapper.contact({ user_id: 1, name: 'Анна', last_message: json }).lastMessage,
     ).toEqual(expected);
     // An answer without it reads as before.
     expect(StaffChatMapper.contact({ user_id: 1, name: 'Анна' })).not.toHaveProperty('lastMessage');
-    expect(ChatMapper.thread({ id: 1 }).lastMessage).toBeUndefined();
+  });
+
+  it('is left out of the manager threads, which show none, though the server sends it', () => {
+    const json = { first_line: 'Привет', created_at: AT, has_attachments: true };
+    const thread = ChatMapper.thread({ id: 1, last_message: json });
+    expect(thread.id).toBe(1);
+    expect(thread).not.toHaveProperty('lastMessage');
   });
 });

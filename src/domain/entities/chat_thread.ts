@@ -5,7 +5,6 @@ import {
   type ChatMessage,
 } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
-import type { ThreadLastMessage } from './thread_last_message';
 
 export interface ChatThreadFields {
   readonly id: number;
@@ -17,8 +16,6 @@ export interface ChatThreadFields {
   readonly unreadCount: number;
   readonly lastMessageAt: string | undefined;
   readonly managerName: string | undefined;
-  /** When the list answer says. */
-  readonly lastMessage?: ThreadLastMessage;
 }
 
 /** The header of a client thread. */
@@ -32,7 +29,6 @@ export class ChatThreadInfo implements ChatThreadFields {
   readonly unreadCount: number;
   readonly lastMessageAt: string | undefined;
   readonly managerName: string | undefined;
-  readonly lastMessage: ThreadLastMessage | undefined;
 
   constructor(fields: ChatThreadFields) {
     this.id = fields.id;
@@ -44,7 +40,6 @@ export class ChatThreadInfo implements ChatThreadFields {
     this.unreadCount = fields.unreadCount;
     this.lastMessageAt = fields.lastMessageAt;
     this.managerName = fields.managerName;
-    this.lastMessage = fields.lastMessage;
     Object.freeze(this);
   }
 
