@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -10,20 +10,15 @@ import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
 import { ErrorView } from '../../../core/ui/error_view';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { Colleague } from '../../../domain/entities/staff_thread';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import {
-  staffChatControllerProvider,
   staffChatRepositoryProvider,
   staffColleaguesProvider,
-  staffThreadsControllerProvider,
 } from '../application/staff_providers';
 import { closeScreen } from './close_screen';
-import { openStaffChat } from './open_staff_chat';
 import { StaffRow } from './staff_row';
-import { staffTitleOf } from './staff_title';
+import { useOpenNewThread } from './use_open_new_thread';
 
 /** Pick a colleague; his direct thread replaces this screen. */
 export function NewDirectScreen(): React.JSX.Element {
@@ -31,29 +26,10 @@ export function NewDirectScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const colleagues = useWatch(staffColleaguesProvider);
-  const mounted = useMountedRef();
-  const [opening, setOpening] = useState(false);
-  // Checked synchronously: a second tap lands before the re-render.
-  const openingNow = useRef(false);
+  const { opening, open: openThread } = useOpenNewThread(l10n.staffOpenDirectFailed);
 
-  const open = async (userId: number): Promise<void> => {
-    if (openingNow.current) return;
-    openingNow.current = true;
-    setOpening(true);
-    try {
-      const page = await container.read(staffChatRepositoryProvider).direct(userId);
-      container.invalidate(staffThreadsControllerProvider);
-      // Whatever an earlier conversation of this id kept (a failure, say) is not shown.
-      container.invalidate(staffChatControllerProvider(page.thread.id));
-      if (!mounted.current) return;
-      openStaffChat(navigation, page.thread.id, staffTitleOf(page.thread, l10n), 'replace');
-    } catch {
-      if (!mounted.current) return;
-      openingNow.current = false;
-      setOpening(false);
-      container.read(snackbarProvider.controller).show(l10n.staffOpenDirectFailed);
-    }
-  };
+  const open = (userId: number): Promise<void> =>
+    openThread(() => container.read(staffChatRepositoryProvider).direct(userId));
 
   const body = colleagues.when({
     loading: () => <CenteredProgress testID="colleagues_loading" />,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -11,22 +11,17 @@ import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { LimitedTextField } from '../../../core/ui/limited_text_field';
 import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { Colleague } from '../../../domain/entities/staff_thread';
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
 import {
-  staffChatControllerProvider,
   staffChatRepositoryProvider,
   staffColleaguesProvider,
-  staffThreadsControllerProvider,
 } from '../application/staff_providers';
 import { closeScreen } from './close_screen';
-import { openStaffChat } from './open_staff_chat';
 import { GROUP_TITLE_MAX_LENGTH } from './group_title';
 import { StaffRow } from './staff_row';
-import { staffTitleOf } from './staff_title';
+import { useOpenNewThread } from './use_open_new_thread';
 
 /** The ticked ids in the order they were ticked; ticking again unticks. */
 export function toggledMembers(chosen: readonly number[], userId: number): number[] {
@@ -51,34 +46,16 @@ export function NewGroupScreen(): React.JSX.Element {
   const container = useContainer();
   const navigation = useNavigation<RootNavigation>();
   const colleagues = useWatch(staffColleaguesProvider);
-  const mounted = useMountedRef();
   const [title, setTitle] = useState('');
   const [chosen, setChosen] = useState<readonly number[]>([]);
-  const [creating, setCreating] = useState(false);
-  const creatingNow = useRef(false);
+  const { opening: creating, open } = useOpenNewThread(l10n.staffCreateGroupFailed);
 
   const canCreate = title.trim() !== '' && chosen.length > 0 && !creating;
   const missingHint = groupMissingHint(title.trim() !== '', chosen.length > 0, l10n);
 
   const create = async (): Promise<void> => {
-    if (!canCreate || creatingNow.current) return;
-    creatingNow.current = true;
-    setCreating(true);
-    try {
-      const page = await container
-        .read(staffChatRepositoryProvider)
-        .createGroup(title.trim(), chosen);
-      container.invalidate(staffThreadsControllerProvider);
-      // Whatever an earlier conversation of this id kept (a failure, say) is not shown.
-      container.invalidate(staffChatControllerProvider(page.thread.id));
-      if (!mounted.current) return;
-      openStaffChat(navigation, page.thread.id, staffTitleOf(page.thread, l10n), 'replace');
-    } catch {
-      if (!mounted.current) return;
-      creatingNow.current = false;
-      setCreating(false);
-      container.read(snackbarProvider.controller).show(l10n.staffCreateGroupFailed);
-    }
+    if (!canCreate) return;
+    await open(() => container.read(staffChatRepositoryProvider).createGroup(title.trim(), chosen));
   };
 
   const list = colleagues.when({
