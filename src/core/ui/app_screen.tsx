@@ -16,6 +16,10 @@ export interface AppScreenProps {
   titleContent?: React.ReactElement;
   /** Shows a back button in the title bar. */
   onBack?: () => void;
+  /** Element key of the back button; "screen_back" unless the screen names its own. */
+  backTestID?: string;
+  /** Lines the plain title may take before it is cut with an ellipsis; 2 unless told. */
+  titleLines?: number;
   /** What pulling the screen down does; the web build shows it as a title bar button. */
   onRefresh?: () => void;
   /** Element key of that button. */
@@ -45,7 +49,7 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
               icon="arrow-left"
               onPress={props.onBack}
               accessibilityLabel={l10n.back}
-              testID="screen_back"
+              testID={props.backTestID ?? 'screen_back'}
             />
           ) : null}
           {props.titleContent !== undefined ? (
@@ -54,7 +58,11 @@ export function AppScreen(props: AppScreenProps): React.JSX.Element {
             // A long title (a client's full name) takes a second line rather than being cut.
             <Appbar.Content
               title={
-                <AppText numberOfLines={2} style={styles.title} accessibilityRole="header">
+                <AppText
+                  numberOfLines={props.titleLines ?? 2}
+                  style={styles.title}
+                  accessibilityRole="header"
+                >
                   {props.title ?? ''}
                 </AppText>
               }

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../../core/network/api_exception';
+import { AppFontFamily } from '../../../core/theme/app_fonts';
 import type { DocumentFileResult } from '../../../domain/entities/document_file_result';
 import { createDocumentsTestEnv, type DocumentsTestEnv } from '../../../test/documents_test_env';
 import { pending } from '../../../test/fake_documents_repository';
@@ -54,6 +55,18 @@ describe('a PDF', () => {
     expect(screen.getByTestId('viewer_share')).toHaveAccessibleName('Поделиться');
     expect(screen.getByTestId('viewer_refresh')).toHaveAccessibleName('Скачать заново');
     expect(screen.getByText('УПД № 7')).toBeOnTheScreen();
+  });
+
+  it('draws its title as every title bar does: one line, 20 semibold in the headings colour', async () => {
+    env.documents.onFile = () => fileResult('upd-7.pdf', true);
+    await open();
+    const title = screen.getByText('УПД № 7');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      fontFamily: AppFontFamily.semibold,
+      fontSize: 20,
+      color: '#0E2A47',
+    });
   });
 
   it('just downloaded shows no offline strip', async () => {

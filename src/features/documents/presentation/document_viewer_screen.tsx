@@ -11,9 +11,9 @@ import {
   pdfRendererProvider,
   shareSheetProvider,
 } from '../../../core/providers/platform_providers';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AppButton } from '../../../core/ui/app_button';
+import { AppScreen } from '../../../core/ui/app_screen';
 import { AppText } from '../../../core/ui/app_text';
 import { snackbarProvider } from '../../../core/ui/snackbar_controller';
 import type { DocumentFileResult } from '../../../domain/entities/document_file_result';
@@ -21,7 +21,6 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { documentsRepositoryProvider } from '../application/documents_providers';
 import { failureMessage } from './failure_message';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { APPBAR_STATUS_BAR_HEIGHT } from '../../../core/ui/appbar_inset';
 
 interface ViewerState {
   /** The last successful load; kept over a later failure. */
@@ -117,16 +116,14 @@ export function DocumentViewerScreen(props: {
   const reload = useCallback(() => void load(true), [load]);
 
   return (
-    <View style={styles.screen} testID="document_viewer">
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={APPBAR_STATUS_BAR_HEIGHT}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={onClose}
-          accessibilityLabel={l10n.back}
-          testID="viewer_back"
-        />
-        <Appbar.Content title={title} titleStyle={styles.title} titleMaxFontSizeMultiplier={1.5} />
-        {state.result !== undefined ? (
+    <AppScreen
+      title={title}
+      titleLines={1}
+      onBack={onClose}
+      backTestID="viewer_back"
+      testID="document_viewer"
+      actions={
+        state.result !== undefined ? (
           <>
             <Tooltip title={l10n.documentViewerShare}>
               <Appbar.Action
@@ -145,8 +142,9 @@ export function DocumentViewerScreen(props: {
               />
             </Tooltip>
           </>
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       {state.result?.fromCache === true ? (
         <View style={styles.offline} testID="viewer_offline">
           <AppIcon source="pin-outline" size={18} color={AppPalette.primary} />
@@ -205,18 +203,11 @@ export function DocumentViewerScreen(props: {
           </View>
         )}
       </View>
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.background },
-  bar: {
-    backgroundColor: AppPalette.surface,
-    borderBottomColor: AppPalette.lines,
-    borderBottomWidth: 1,
-  },
-  title: { fontFamily: AppFontFamily.semibold, fontSize: 18, color: AppPalette.headings },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
