@@ -6,8 +6,7 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
 import { ChatPartyTitle } from './chat_party_title';
 import { draftKeys } from '../application/chat_drafts';
-import { ConversationStateBody } from './conversation_state_body';
-import { useConversation } from './use_conversation';
+import { useConversationBody } from './use_conversation_body';
 
 /** The client's conversation with one contact; its state is the contact's controller entry. */
 export function ContactChatScreen(props: {
@@ -17,25 +16,13 @@ export function ContactChatScreen(props: {
 }): React.JSX.Element {
   const { contact, onBack, onOpenCard } = props;
   const l10n = useAppLocalizations();
-  const { state, send, retry, loadOlder, attachments } = useConversation(
-    contactChatControllerProvider(contact.userId),
-  );
-
-  const body = (
-    <ConversationStateBody
-      state={state}
-      testIDPrefix="contact_chat"
-      draftKey={draftKeys.contact(contact.userId)}
-      forbiddenText={l10n.contactChatUnavailable}
-      failedText={l10n.contactChatLoadFailed}
-      accessEndedText={l10n.chatAccessEnded}
-      onRetry={retry}
-      onBack={onBack}
-      onLoadOlder={loadOlder}
-      onSend={send}
-      {...attachments}
-    />
-  );
+  const { body } = useConversationBody(contactChatControllerProvider(contact.userId), {
+    testIDPrefix: 'contact_chat',
+    draftKey: draftKeys.contact(contact.userId),
+    forbiddenText: l10n.contactChatUnavailable,
+    failedText: l10n.contactChatLoadFailed,
+    onBack,
+  });
 
   return (
     <AppScreen

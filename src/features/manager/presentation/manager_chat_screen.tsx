@@ -5,8 +5,7 @@ import { NotFoundView } from '../../../core/ui/not_found_view';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
 import { draftKeys } from '../../chat/application/chat_drafts';
-import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
-import { useConversation } from '../../chat/presentation/use_conversation';
+import { useConversationBody } from '../../chat/presentation/use_conversation_body';
 import { managerChatControllerProvider } from '../application/manager_providers';
 
 export interface ManagerChatScreenProps {
@@ -23,8 +22,15 @@ export interface ManagerChatScreenProps {
 export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Element {
   const { threadId, clientId, onOpenClient } = props;
   const l10n = useAppLocalizations();
-  const { state, send, retry, loadOlder, attachments } = useConversation(
+  const { state, body: conversation } = useConversationBody(
     managerChatControllerProvider(threadId),
+    {
+      testIDPrefix: 'manager_chat',
+      draftKey: draftKeys.manager(threadId),
+      forbiddenText: l10n.managerChatForbidden,
+      failedText: l10n.managerChatLoadFailed,
+      onBack: props.onBack,
+    },
   );
   // An address may pair a thread with another client than its own: not this chat.
   const threadClient = state.value?.thread.clientId;
@@ -34,19 +40,7 @@ export function ManagerChatScreen(props: ManagerChatScreenProps): React.JSX.Elem
   const body = otherClient ? (
     <NotFoundView onBack={props.onBack} testID="manager_chat_not_found" />
   ) : (
-    <ConversationStateBody
-      state={state}
-      testIDPrefix="manager_chat"
-      draftKey={draftKeys.manager(threadId)}
-      forbiddenText={l10n.managerChatForbidden}
-      failedText={l10n.managerChatLoadFailed}
-      accessEndedText={l10n.chatAccessEnded}
-      onRetry={retry}
-      onBack={props.onBack}
-      onLoadOlder={loadOlder}
-      onSend={send}
-      {...attachments}
-    />
+    conversation
   );
 
   return (
