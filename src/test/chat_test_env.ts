@@ -1,7 +1,7 @@
 import { overrideWithValue } from '../core/di';
 import { contactActionsProvider } from '../core/providers/platform_providers';
 import { chatRealtimeClientProvider } from '../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from './recording_chat_realtime_client';
 import { EmployeeCard } from '../domain/entities/employee_card';
 import type { EmployeeCardRepository } from '../domain/repositories/employee_card_repository';
 import {

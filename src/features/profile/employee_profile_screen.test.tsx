@@ -7,7 +7,7 @@ import { renderInApp } from '../../test/render_in_app';
 import { createTestContainer, type TestContainer } from '../../test/test_container';
 import { authControllerProvider } from '../auth/application/auth_controller';
 import { EmployeeProfileScreen } from './employee_profile_screen';
-import { makeManager, renderProfile, signedIn } from './profile_test_support';
+import { makeManager, renderProfile, signedIn } from './testing/profile_test_support';
 
 async function open(user: AuthUser): Promise<TestContainer> {
   const test = await signedIn(user);

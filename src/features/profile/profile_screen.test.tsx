@@ -8,7 +8,7 @@ import { createTestContainer } from '../../test/test_container';
 import { AuthStatus } from '../auth/application/auth_state';
 import { authControllerProvider } from '../auth/application/auth_controller';
 import { BIOMETRIC_ENABLED_KEY } from '../settings/biometric_service';
-import { makeManager, renderProfile, signedIn } from './profile_test_support';
+import { makeManager, renderProfile, signedIn } from './testing/profile_test_support';
 
 type Row = [key: string, label: string, value: string];
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Container, ContainerScope, overrideWith, overrideWithValue } from '../../core/di';
 import { chatRealtimeClientProvider } from '../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from '../../test/recording_chat_realtime_client';
 import { UserRole } from '../../domain/entities/user_role';
 import { makeUser } from '../../test/fake_auth_repository';
 import { FakeStaffChatRepository, staffThread } from '../../test/fake_staff_chat_repository';

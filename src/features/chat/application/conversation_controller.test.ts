@@ -1,7 +1,7 @@
 import { asyncControllerFamily, Container, futureEntry, overrideWithValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
 import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
 import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
 import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';

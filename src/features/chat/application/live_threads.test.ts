@@ -4,7 +4,7 @@ import { chatContact } from '../../../test/fake_chat_repositories';
 import { staffThread } from '../../../test/fake_staff_chat_repository';
 import { Container, overrideWith, overrideWithValue } from '../../../core/di';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
 import { deferred } from '../../../test/deferred';
 import { makeUser } from '../../../test/fake_auth_repository';
 import { AuthController, authControllerProvider } from '../../auth/application/auth_controller';

@@ -4,7 +4,7 @@ import React from 'react';
 import { overrideWithValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
 import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
 import { renderInApp } from '../../../test/render_in_app';
 import { createTestContainer } from '../../../test/test_container';

@@ -1,7 +1,7 @@
 import { Container, overrideWithValue } from '../../../core/di';
 import { ApiException } from '../../../core/network/api_exception';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
 import { deferred } from '../../../test/deferred';
 import { chatMessage } from '../../../test/fake_chat_repositories';
 import {

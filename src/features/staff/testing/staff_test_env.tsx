@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { RootNavigation } from '../../../app/routes';
 import { overrideWithValue } from '../../../core/di';
 import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../core/realtime/chat_realtime_client';
+import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
 import { FakeStaffChatRepository } from '../../../test/fake_staff_chat_repository';
 import { renderInApp } from '../../../test/render_in_app';
 import { createTestContainer, type TestContainer } from '../../../test/test_container';

@@ -1,6 +1,6 @@
-// Shared by this folder's tests.
+// Shared by the container's tests.
 
-export { deferred, type Deferred } from '../../test/deferred';
+export { deferred, type Deferred } from './deferred';
 
 /** Lets every queued microtask and promise callback run. */
 export function settle(): Promise<void> {
