@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { appTexts } from '../l10n/gen/app_localizations';
+import { useAppLocalizations } from '../l10n/l10n_context';
 
 /**
  * Shows `path` in the address bar while a screen drawn without the navigator is up (the
@@ -8,16 +8,17 @@ import { appTexts } from '../l10n/gen/app_localizations';
  * back and forward buttons, which would otherwise show an address the screen is not.
  */
 export function useFixedAddress(path: string): void {
+  const l10n = useAppLocalizations();
   useEffect(() => {
     // The last signed-in screen's title goes with it.
-    document.title = appTexts.appTitle;
+    document.title = l10n.appTitle;
     const keep = (): void => {
       if (window.location.pathname !== path) window.history.replaceState(null, '', path);
     };
     keep();
     window.addEventListener('popstate', keep);
     return () => window.removeEventListener('popstate', keep);
-  }, [path]);
+  }, [path, l10n]);
 }
 
 /** Shows "/" in the address bar, so that the screens drawn next start from the home. */

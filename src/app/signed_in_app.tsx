@@ -15,7 +15,7 @@ import { AppTheme } from '../core/theme/app_theme';
 import { ToolkitIcon } from '../core/ui/app_icon';
 import { CenteredProgress } from '../core/ui/centered_progress';
 import { SnackbarHost } from '../core/ui/snackbar_host';
-import { appTexts } from '../l10n/gen/app_localizations';
+import { useAppLocalizations } from '../l10n/l10n_context';
 import { RootNavigator } from './root_navigator';
 import type { AppRouter } from './router';
 import { linkingFor, type RootStackParamList } from './routes';
@@ -49,6 +49,7 @@ function onceOnly(address: string | undefined): () => string | undefined {
 
 export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
   const { router } = props;
+  const l10n = useAppLocalizations();
   const linking = useMemo(() => {
     const remembered = onceOnly(takeRememberedAddress());
     return linkingFor((path) => router.redirectLink(path, remembered()));
@@ -63,11 +64,11 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
           pageTitleFor(
             navigation.isReady() ? navigation.getRootState() : undefined,
             router.role,
-            appTexts,
+            l10n,
           ),
         ),
     }),
-    [navigation, router],
+    [navigation, router, l10n],
   );
   return (
     // The web build measures the insets only after a first pass, which the login need not wait for.

@@ -2,6 +2,7 @@ import { PickedFile } from '../../domain/entities/picked_file';
 import { safeAttachmentName } from './attachment_file_name';
 import { AttachmentPolicy } from './attachment_policy';
 import { _humanSize } from '../../features/chat/presentation/attachments_size';
+import { appTexts } from '../../l10n/gen/app_localizations';
 
 const LIST = 'pdf, doc, docx, xls, xlsx, jpg, jpeg, png, heic, mp4, mov, webm';
 const file = (name: string, size = 10): PickedFile => ({ name, size, path: `/tmp/${name}` });
@@ -53,7 +54,7 @@ describe('_humanSize', () => {
     [1_572_864, '1.5 МБ'],
     [26_214_400, '25.0 МБ'],
   ])('%i bytes read %s', (bytes, text) => {
-    expect(_humanSize(bytes)).toBe(text);
+    expect(_humanSize(bytes, appTexts)).toBe(text);
   });
 });
 

@@ -4,7 +4,7 @@ import { HelperText, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
 
 import { appTexts } from '../../l10n/gen/app_localizations';
-import { APP_LOCALE } from '../../l10n/l10n_context';
+import { APP_LOCALE, useAppLocalizations } from '../../l10n/l10n_context';
 import { AppPalette } from '../theme/app_palette';
 import { startOfDay } from '../utils/dates';
 import { fieldFrameStyles } from './field_frame_styles';
@@ -119,6 +119,7 @@ function DatePicker(props: {
   chosen: Date | undefined;
   onPicked: (picked: Date | undefined) => void;
 }): React.JSX.Element {
+  const l10n = useAppLocalizations();
   const [window] = useState(() => props.window(new Date(), props.chosen));
   const range = useMemo(() => ({ startDate: window.startDate, endDate: window.endDate }), [window]);
   return (
@@ -131,7 +132,7 @@ function DatePicker(props: {
       label={props.title}
       // The library writes the typed-entry format in English ("DD.MM.YYYY"): ours says it.
       withDateFormatInLabel={false}
-      placeholder={appTexts.dateInputHint}
+      placeholder={l10n.dateInputHint}
       date={window.initial}
       validRange={range}
       startYear={window.startDate.getFullYear()}

@@ -172,7 +172,7 @@ const _FileChip = function FileChip({
           style={styles.secondary}
           testID={`attachment_${attachment.id}_size`}
         >
-          {_humanSize(attachment.sizeBytes)}
+          {_humanSize(attachment.sizeBytes, l10n)}
         </AppText>
       </View>
       <View
