@@ -1,4 +1,3 @@
-import type { ChatMessage } from '../domain/entities/chat_message';
 import type {
   AccessEndedHandler,
   CatchUpHandler,
