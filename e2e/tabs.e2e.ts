@@ -25,6 +25,21 @@ test.describe('one sign-in per browser', () => {
     await expect(page.getByTestId('login_inn')).toBeVisible();
   });
 
+  test('a tab handed the sign-in hands it on once the first tab has closed', async ({
+    context,
+    page,
+  }) => {
+    await signIn(page, demoAccount('company'));
+    const second = await context.newPage();
+    await second.goto('/debts');
+    await expect(second.getByTestId('debts_current_amount')).toBeVisible();
+    await page.close();
+
+    const third = await context.newPage();
+    await third.goto('/debts');
+    await expect(third.getByTestId('debts_current_amount')).toBeVisible();
+  });
+
   test('a tab opened with no other open asks for the sign-in', async ({ browser }) => {
     const first = await browser.newContext();
     const page = await first.newPage();

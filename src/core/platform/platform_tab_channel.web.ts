@@ -1,6 +1,9 @@
 import type { TabChannel, TabMessage } from './tab_channel';
 
 const NAME = 'orvex-session';
+// A shared lock held by every tab with a sign-in: the browser releases it when the tab
+// closes, so a new tab that finds nobody holding it need not wait for an answer.
+const SIGNED_IN_LOCK = 'orvex-signed-in';
 
 // The browser keeps a BroadcastChannel to the tabs of the same origin, in memory:
 // nothing reaches storage, and no other origin can listen.
@@ -19,6 +22,11 @@ function isTabMessage(value: unknown): value is TabMessage {
   }
 }
 
+/** Web Locks exist only in secure contexts (https, or the machine's own address). */
+function lockManager(): LockManager | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.locks;
+}
+
 class BroadcastTabChannel implements TabChannel {
   private readonly channel = new BroadcastChannel(NAME);
 
@@ -32,6 +40,28 @@ class BroadcastTabChannel implements TabChannel {
     };
     this.channel.addEventListener('message', listener);
     return () => this.channel.removeEventListener('message', listener);
+  }
+
+  holdSignIn(): () => void {
+    const locks = lockManager();
+    if (locks === undefined) return () => undefined;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    locks.request(SIGNED_IN_LOCK, { mode: 'shared' }, () => held).catch(() => undefined);
+    return release;
+  }
+
+  async signInHeldElsewhere(): Promise<boolean> {
+    const locks = lockManager();
+    if (locks === undefined) return true;
+    try {
+      const { held = [] } = await locks.query();
+      return held.some((lock) => lock.name === SIGNED_IN_LOCK);
+    } catch {
+      return true;
+    }
   }
 }
 

@@ -12,4 +12,14 @@ export interface TabChannel {
   /** Reaches every other tab, never this one. */
   post(message: TabMessage): void;
   listen(onMessage: (message: TabMessage) => void): () => void;
+  /**
+   * Marks this tab as holding a sign-in until the returned function is called or the tab
+   * closes, so that a new tab can tell whether anybody may answer its ask.
+   */
+  holdSignIn(): () => void;
+  /**
+   * False when the browser can tell that no other tab holds a sign-in; true when one does
+   * or when it cannot tell.
+   */
+  signInHeldElsewhere(): Promise<boolean>;
 }

@@ -6,7 +6,7 @@ import { SessionHandOver } from './session_hand_over';
 const WAIT_MS = 50;
 
 /** A tab with its own token store and sign-in, joined to the bus. */
-function openTab(bus: FakeTabBus | null, token: string | null = null) {
+function openTab(bus: FakeTabBus | null, token: string | null = null, waitMs = WAIT_MS) {
   const tokens = new SecureTokenStorage(new FakeSecureStorage());
   if (token !== null) void tokens.writeToken(token);
   const tab = { signedIn: token !== null, ended: 0 };
@@ -21,16 +21,23 @@ function openTab(bus: FakeTabBus | null, token: string | null = null) {
         handOver.signedOutHere();
       },
     },
-    WAIT_MS,
+    waitMs,
   );
+  // The app does this once the stored sign-in is restored.
+  if (token !== null) handOver.signedInHere();
   return { tokens, handOver, state: tab };
 }
+
+const asks = (bus: FakeTabBus) => bus.posted.filter((message) => message.kind === 'ask');
 
 const turn = () => new Promise((done) => setTimeout(done, 5));
 
 describe('one sign-in per browser', () => {
-  it('a new tab takes the token of an open signed-in tab', async () => {
-    const bus = new FakeTabBus();
+  it.each([
+    ['the browser tells who holds a sign-in', true],
+    ['the browser cannot tell', false],
+  ])('a new tab takes the token of an open signed-in tab when %s', async (_label, canTell) => {
+    const bus = new FakeTabBus({ canTellHolders: canTell });
     const open = openTab(bus, 'secret-1');
     await open.handOver.start();
     const fresh = openTab(bus);
@@ -38,6 +45,47 @@ describe('one sign-in per browser', () => {
     await fresh.handOver.start();
 
     expect(await fresh.tokens.readToken()).toBe('secret-1');
+  });
+
+  it.each([
+    ['no other tab is open', (_bus: FakeTabBus) => undefined],
+    [
+      'the only signed-in tab signed out',
+      async (bus: FakeTabBus) => {
+        const open = openTab(bus, 'secret-1');
+        await open.handOver.start();
+        open.state.signedIn = false;
+        open.handOver.signedOutHere();
+      },
+    ],
+    [
+      'the only signed-in tab was signed out by another',
+      async (bus: FakeTabBus) => {
+        const tabs = [openTab(bus, 't'), openTab(bus, 't')];
+        for (const tab of tabs) await tab.handOver.start();
+        tabs[0].state.signedIn = false;
+        tabs[0].handOver.signedOutHere();
+        await turn();
+      },
+    ],
+    [
+      'the only signed-in tab closed',
+      async (bus: FakeTabBus) => {
+        const open = openTab(bus, 'secret-1');
+        await open.handOver.start();
+        open.handOver.dispose();
+      },
+    ],
+  ])('asks nobody, and so waits for no answer, when %s', async (_label, arrange) => {
+    const bus = new FakeTabBus();
+    await arrange(bus);
+    const fresh = openTab(bus, null, 60_000);
+
+    // Settled before any timer of the test fires, not after the minute's wait.
+    const settled = fresh.handOver.start().then(() => 'settled');
+    expect(await Promise.race([settled, turn().then(() => 'waiting')])).toBe('settled');
+    expect(asks(bus)).toEqual([]);
+    expect(bus.holderCount).toBe(0);
   });
 
   it.each([
@@ -68,7 +116,7 @@ describe('one sign-in per browser', () => {
     await own.handOver.start();
 
     expect(await own.tokens.readToken()).toBe('secret-2');
-    expect(bus.posted.filter((message) => message.kind === 'ask')).toEqual([]);
+    expect(asks(bus)).toEqual([]);
   });
 
   it('a sign-out in one tab ends the sign-in of every other, and is told once', async () => {

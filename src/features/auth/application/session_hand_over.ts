@@ -23,6 +23,7 @@ export class SessionHandOver {
   private endingForOther = false;
   private waiting: ((token: string | null) => void) | undefined;
   private stop: (() => void) | undefined;
+  private releaseHold: (() => void) | undefined;
 
   constructor(
     private readonly channel: TabChannel | null,
@@ -40,6 +41,8 @@ export class SessionHandOver {
     if (channel === null || this.stop !== undefined) return;
     this.stop = channel.listen((message) => void this.onMessage(message));
     if (await this.tokens.hasToken()) return;
+    // Nobody to ask: the login need not wait out the answer's time.
+    if (!(await channel.signInHeldElsewhere())) return;
     const token = await new Promise<string | null>((resolve) => {
       const timer = setTimeout(() => settle(null), this.waitMs);
       const settle = (value: string | null): void => {
@@ -53,15 +56,27 @@ export class SessionHandOver {
     if (token !== null && !(await this.tokens.hasToken())) await this.tokens.writeToken(token);
   }
 
+  /** Lets a new tab know that this one holds a sign-in it may ask for. */
+  signedInHere(): void {
+    this.releaseHold ??= this.channel?.holdSignIn();
+  }
+
   /** Tells every other tab that the sign-in has ended here, unless another tab's ending ended it. */
   signedOutHere(): void {
+    this.dropHold();
     if (!this.endingForOther) this.channel?.post({ kind: 'signed-out' });
   }
 
   dispose(): void {
+    this.dropHold();
     this.stop?.();
     this.stop = undefined;
     this.waiting?.(null);
+  }
+
+  private dropHold(): void {
+    this.releaseHold?.();
+    this.releaseHold = undefined;
   }
 
   private async onMessage(message: TabMessage): Promise<void> {

@@ -23,6 +23,7 @@ export const sessionHandOverProvider = valueEntry<SessionHandOver>(
     );
     // A sign-out or a forced logout here ends the sign-in of the other tabs too.
     const stop = ref.listen(authControllerProvider.select(holdsSignIn), (before, now) => {
+      if (!before && now) handOver.signedInHere();
       if (before && !now) handOver.signedOutHere();
     });
     ref.onDispose(() => {
