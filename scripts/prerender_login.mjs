@@ -20,12 +20,18 @@ const RESTORING = 'data-restoring';
 // The palette's background and primary colours (src/core/theme/app_palette.ts).
 export const SPLASH_COLOURS = { background: '#F5F8F8', primary: '#0B6557' };
 
+// Where the head leaves the browser's lock table for the app (platform_tab_channel.web.ts).
+const LOCK_SNAPSHOT = '__orvexLockSnapshot';
+
 /**
  * Run by the page's head before it draws: a tab that holds a sign-in hides the drawn
- * login, which its script replaces with the app. Inline, so the first paint waits for no
- * request; the security policy allows it by its hash (scriptHash).
+ * login, which its script replaces with the app. A tab without one asks the browser at
+ * once which locks its origin's tabs hold, a question whose first answer takes a while:
+ * by the time the app asks whether another tab holds a sign-in, the answer is in. Inline,
+ * so the first paint waits for no request; the security policy allows it by its hash
+ * (scriptHash).
  */
-export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}))document.documentElement.setAttribute("${RESTORING}","")}catch(e){}\n`;
+export const SESSION_HINT_SCRIPT = `try{if(sessionStorage.getItem(${JSON.stringify(TOKEN_ENTRY)}))document.documentElement.setAttribute("${RESTORING}","");else if(navigator.locks)window.${LOCK_SNAPSHOT}=navigator.locks.query()}catch(e){}\n`;
 
 /**
  * Also run by the head: until the script has taken the drawn login over, its buttons

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { AppPalette } from '../src/core/theme/app_palette';
 
@@ -90,6 +91,45 @@ describe('writing the first draw into the page', () => {
     expect(head).toContain(`<script>${script}</script>`);
     expect(head).toContain('html[data-restoring] #root>*{visibility:hidden}');
     expect(head).toContain(call('restoringRules').value);
+  });
+
+  describe('the session hint, run as the head runs it', () => {
+    const script = call('SESSION_HINT_SCRIPT').value ?? '';
+
+    function runHint(token: string | null, withLocks: boolean) {
+      const attributes: string[] = [];
+      let queries = 0;
+      const snapshot = Promise.resolve({ held: [] });
+      const page: Record<string, unknown> = {
+        sessionStorage: {
+          getItem: (key: string) => (key === 'orvex:orvex_api_token' ? token : null),
+        },
+        document: { documentElement: { setAttribute: (name: string) => attributes.push(name) } },
+        navigator: withLocks ? { locks: { query: () => ((queries += 1), snapshot) } } : {},
+      };
+      page.window = page;
+      vm.runInNewContext(script, page);
+      return { attributes, queries, stored: page.__orvexLockSnapshot, snapshot };
+    }
+
+    it('shows the splash in a tab that holds a sign-in, and asks for no locks', () => {
+      const run = runHint('token', true);
+      expect(run.attributes).toEqual(['data-restoring']);
+      expect(run.queries).toBe(0);
+    });
+
+    it("leaves the browser's lock table for the app in a tab without one", () => {
+      const run = runHint(null, true);
+      expect(run.attributes).toEqual([]);
+      expect(run.queries).toBe(1);
+      expect(run.stored).toBe(run.snapshot);
+    });
+
+    it('leaves nothing where the browser has no locks', () => {
+      const run = runHint(null, false);
+      expect(run.attributes).toEqual([]);
+      expect(run.stored).toBeUndefined();
+    });
   });
 
   it('keeps the presses made before the script runs, in a script of its own', () => {

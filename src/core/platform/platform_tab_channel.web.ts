@@ -27,6 +27,24 @@ function lockManager(): LockManager | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.locks;
 }
 
+/**
+ * The lock table the page's head asked for as it ran (scripts/prerender_login.mjs), taken
+ * once: a tab's first ask takes the browser a while, and the head's answer is in by the
+ * time the app starts. A tab that signs in meanwhile is missed, as one that signs in just
+ * after the ask would be.
+ */
+function takeEarlySnapshot(): Promise<unknown> | undefined {
+  const page = globalThis as { __orvexLockSnapshot?: unknown };
+  const early = page.__orvexLockSnapshot;
+  page.__orvexLockSnapshot = undefined;
+  return early instanceof Promise ? early : undefined;
+}
+
+function holdsSignInLock(snapshot: unknown): boolean {
+  const held = (snapshot as { held?: unknown } | null)?.held;
+  return Array.isArray(held) && held.some((lock) => lock?.name === SIGNED_IN_LOCK);
+}
+
 class BroadcastTabChannel implements TabChannel {
   private readonly channel = new BroadcastChannel(NAME);
 
@@ -57,8 +75,7 @@ class BroadcastTabChannel implements TabChannel {
     const locks = lockManager();
     if (locks === undefined) return true;
     try {
-      const { held = [] } = await locks.query();
-      return held.some((lock) => lock.name === SIGNED_IN_LOCK);
+      return holdsSignInLock(await (takeEarlySnapshot() ?? locks.query()));
     } catch {
       return true;
     }
