@@ -47,4 +47,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// The web build evaluates a module when it is first used, not when the first script runs:
+// the login's start then runs only the code that draws and takes over the login, not every
+// module its screen imports for later (the controllers' network code, the text table's
+// formatters, the lock). Android keeps Expo's settings.
+const transformOptionsNext = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const next = await transformOptionsNext(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return next;
+  return { ...next, transform: { ...next.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -26,15 +26,31 @@ export function addWebFont(
   display: Display,
   unicodeRange?: string,
 ): Promise<boolean> {
+  const declared = declaredFace(family);
+  if (declared !== undefined) return declared.load().then(ok, notOk);
   const face = newFace(family, url, display, unicodeRange);
   if (face === undefined) return Promise.resolve(false);
-  return face.load().then(
-    () => true,
-    () => {
-      document.fonts.delete(face);
-      return false;
-    },
-  );
+  return face.load().then(ok, () => {
+    document.fonts.delete(face);
+    return false;
+  });
+}
+
+const ok = (): boolean => true;
+const notOk = (): boolean => false;
+
+/**
+ * The face the page's own rules declare for `family`: the page drawn in advance declares
+ * the faces its login is drawn in (scripts/prerender_login.mjs). Adding the same face again
+ * would have the browser lay the whole page out anew just before the script takes it over.
+ */
+function declaredFace(family: string): FontFace | undefined {
+  if (typeof document === 'undefined' || document.fonts === undefined) return undefined;
+  let found: FontFace | undefined;
+  document.fonts.forEach((face) => {
+    if (found === undefined && face.family.replace(/^"(.*)"$/, '$1') === family) found = face;
+  });
+  return found;
 }
 
 /**
