@@ -27,6 +27,7 @@ import { registerRealtimeEndpoint } from './realtime/realtime_endpoint';
 import { realtimeSettingsFromEnv, type RealtimeSettings } from './realtime/realtime_settings';
 import { createRealtime } from './realtime/realtime_setup';
 import { apiRoutes } from './routes';
+import { registerRouteSchemas, schemaServerOptions } from './schema/schema_setup';
 import { seedDemoDataIfEmpty } from './seed/demo_seed';
 import type { AppServices } from './services';
 import { createStores } from './stores';
@@ -101,6 +102,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       },
       frameworkErrors: frameworkErrorHandler(errorLog),
       clientErrorHandler,
+      ...schemaServerOptions(),
     });
     app.decorate('services', services);
     app.decorate('realtime', realtime);
@@ -113,6 +115,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     registerErrorHandling(app, errorLog);
     registerRequestDeadline(app, timeouts.nonUploadRequestMs);
     registerJsonBody(app);
+    registerRouteSchemas(app);
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await registerRealtimeEndpoint(app, realtime);
     app.decorate('pushSender', startPushSender(app, options.pushClock));

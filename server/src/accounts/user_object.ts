@@ -1,37 +1,45 @@
-import type { Account, ManagerContact, Role } from './account';
+import { Type, type Static } from '@sinclair/typebox';
+
+import { Nullable } from '../schema/types';
+import type { Account, ManagerContact } from './account';
+
+const NullableText = Nullable(Type.String());
 
 // The user object as the application receives it from login, `me` and profile changes.
-export interface UserObject {
-  account: {
-    id: number;
-    role: Role;
-    must_change_password: boolean;
-    employee_profile_incomplete: boolean;
-    scope: { type: string; subdivisions: string[] };
-    is_verified: boolean;
-    verification_status: number;
-    is_active: boolean;
-  };
-  profile: {
-    id: number;
-    name: string;
-    label: string;
-    inn: string;
-    full_inn: string;
-    kpp: string | null;
-    email: string | null;
-    phone: string | null;
-    primary_contact_email: string | null;
-    birth_date: string | null;
-  };
-  manager?: {
-    assigned: boolean;
-    name: string;
-    phone: string;
-    email: string;
-    hours: string | null;
-  };
-}
+export const UserObjectSchema = Type.Object({
+  account: Type.Object({
+    id: Type.Integer(),
+    role: Type.Union([Type.Literal('client'), Type.Literal('manager')]),
+    must_change_password: Type.Boolean(),
+    employee_profile_incomplete: Type.Boolean(),
+    scope: Type.Object({ type: Type.String(), subdivisions: Type.Array(Type.String()) }),
+    is_verified: Type.Boolean(),
+    verification_status: Type.Integer(),
+    is_active: Type.Boolean(),
+  }),
+  profile: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    label: Type.String(),
+    inn: Type.String(),
+    full_inn: Type.String(),
+    kpp: NullableText,
+    email: NullableText,
+    phone: NullableText,
+    primary_contact_email: NullableText,
+    birth_date: NullableText,
+  }),
+  manager: Type.Optional(
+    Type.Object({
+      assigned: Type.Boolean(),
+      name: Type.String(),
+      phone: Type.String(),
+      email: Type.String(),
+      hours: NullableText,
+    }),
+  ),
+});
+export type UserObject = Static<typeof UserObjectSchema>;
 
 const isBlank = (value: string | null): boolean => value === null || value.trim() === '';
 

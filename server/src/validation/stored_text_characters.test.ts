@@ -1,8 +1,9 @@
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
 import { loginAs, startTestServer, type HttpAnswer, type TestServer } from '../testing/test_server';
 import { ApiError } from '../http/api_error';
+import { LoginBody } from '../routes/auth_schemas';
+import { checkRequest } from '../testing/schema_check';
 import { FIELD_MESSAGES } from './fields';
-import { parseLoginInput } from './login_input';
 import { parsePasswordChange } from './password_change_input';
 
 // Which characters each kind of stored text takes, asked of the real endpoints.
@@ -160,7 +161,7 @@ describe('texts a sign-in and a password change store', () => {
     return undefined;
   };
   const login = (field: string, text: string) => () =>
-    parseLoginInput({
+    checkRequest(LoginBody, {
       inn: '7701234567',
       password: 'secret',
       device_name: 'ОРВЕКС',

@@ -1,4 +1,6 @@
 import { fuzzInputs } from '../../../src/test/hostile_json';
+import { LoginBody } from '../routes/auth_schemas';
+import { checkRequest } from '../testing/schema_check';
 import { readThreadPaging } from '../chat/thread_page';
 import { parseDocumentsQuery } from '../documents/documents_query';
 import { parseManagerClientsQuery } from '../manager/manager_clients_query';
@@ -7,7 +9,6 @@ import { parseNewPickupRequest } from '../requests/pickup_request_input';
 import { parseMessageBody } from './chat_message_input';
 import { parseEmployeeProfile } from './employee_profile_input';
 import { asObject, FieldErrors, textForm } from './fields';
-import { parseLoginInput } from './login_input';
 import { readPaging } from './paging';
 import { parsePasswordChange } from './password_change_input';
 
@@ -20,7 +21,11 @@ function intendedRefusal(error: unknown): boolean {
 }
 
 const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unknown][] = [
-  ['login', ['inn', 'kpp', 'password', 'device_name', 'platform'], parseLoginInput],
+  [
+    'login',
+    ['inn', 'kpp', 'password', 'device_name', 'platform'],
+    (input) => checkRequest(LoginBody, input),
+  ],
   [
     'password change',
     ['current_password', 'password', 'password_confirmation', 'contact_email'],
