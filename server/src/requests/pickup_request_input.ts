@@ -1,16 +1,8 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { Text, withMessages } from '../schema/types';
 import { isCalendarDate } from '../validation/employee_profile_input';
-import {
-  asObject,
-  characterCount,
-  FIELD_MESSAGES,
-  FieldErrors,
-  hasRefusedCharacters,
-  optionalList,
-  ownField,
-  textForm,
-  type JsonObject,
-  type TextLines,
-} from '../validation/fields';
+import { FIELD_MESSAGES, type FieldErrors } from '../validation/fields';
 import {
   PICKUP_PERIODS,
   WASTE_CLASSES,
@@ -48,154 +40,130 @@ export function desiredDateWindow(now: Date): { earliest: string; latest: string
   };
 }
 
-function optionalText(
-  fields: JsonObject,
-  key: string,
-  maxLength: number,
-  tooLong: string,
-  errors: FieldErrors,
-  lines: TextLines = 'one',
-): string | null {
-  const text = readText(fields, key, errors, lines);
-  if (text === undefined) return null;
-  if (characterCount(text) > maxLength) errors.add(key, tooLong);
-  return text === '' ? null : text;
-}
-
-/**
- * The trimmed text of a field; undefined when absent, null or refused. Only the notes
- * (the volume and the comment) may run over several lines.
- */
-function readText(
-  fields: JsonObject,
-  key: string,
-  errors: FieldErrors,
-  lines: TextLines = 'one',
-): string | undefined {
-  const value = ownField(fields, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') errors.add(key, FIELD_MESSAGES.notText);
-  else if (!value.isWellFormed() || hasRefusedCharacters(value.trim(), lines)) {
-    errors.add(key, FIELD_MESSAGES.illFormed);
-  } else return value.trim();
-  return undefined;
-}
-
 const CHOOSE_A_CLASS = 'Выберите хотя бы один класс отходов';
+const DATE_FORMAT = 'Укажите дату в формате ГГГГ-ММ-ДД.';
 
-function wasteClasses(fields: JsonObject, errors: FieldErrors): string[] {
-  const value = optionalList(fields, 'waste_classes', errors, {
-    maxItems: WASTE_CLASSES.length,
-    tooMany: `Не больше ${WASTE_CLASSES.length} классов отходов`,
-  });
-  if (value === undefined || value.length === 0) {
-    errors.add('waste_classes', CHOOSE_A_CLASS);
-    return [];
-  }
-  const known = new Set<string>(WASTE_CLASSES);
-  const chosen = new Set<string>();
-  for (const element of value) {
-    if (typeof element === 'string' && known.has(element)) chosen.add(element);
-    else errors.add('waste_classes', `Неизвестный класс отходов: ${textForm(element)}`);
-  }
-  return WASTE_CLASSES.filter((letter) => chosen.has(letter));
+/** A trimmed optional text; only the notes (the volume and the comment) run over lines. */
+function note(maxLength: number, lines: 'one' | 'many' = 'one') {
+  return Type.Optional(
+    Text({
+      trim: true,
+      nullMeansAbsent: true,
+      lines,
+      maxLength,
+      messages: {
+        type: FIELD_MESSAGES.notText,
+        illFormed: FIELD_MESSAGES.illFormed,
+        maxLength: `Не длиннее ${maxLength} символов`,
+      },
+    }),
+  );
 }
 
-function address(fields: JsonObject, errors: FieldErrors): string {
-  const text = readText(fields, 'address', errors) ?? '';
-  if (errors.has('address')) return '';
-  const length = characterCount(text);
-  if (length === 0) errors.add('address', 'Укажите адрес вывоза');
-  else if (length < REQUEST_LIMITS.minAddress)
-    errors.add('address', 'Уточните адрес (не короче 5 символов)');
-  else if (length > REQUEST_LIMITS.address) errors.add('address', 'Адрес не длиннее 500 символов');
-  return text;
-}
+export const NewPickupRequestBody = Type.Object({
+  waste_classes: withMessages(
+    Type.Array(
+      withMessages(Type.Unsafe<string>({ type: 'string', enum: [...WASTE_CLASSES] }), {
+        default: 'Неизвестный класс отходов: {value}',
+      }),
+      { minItems: 1, maxItems: WASTE_CLASSES.length, nullMeansAbsent: true },
+    ),
+    {
+      required: CHOOSE_A_CLASS,
+      type: FIELD_MESSAGES.notList,
+      maxItems: `Не больше ${WASTE_CLASSES.length} классов отходов`,
+      minItems: CHOOSE_A_CLASS,
+    },
+  ),
+  address: Text({
+    trim: true,
+    nullMeansAbsent: true,
+    filled: true,
+    minLength: REQUEST_LIMITS.minAddress,
+    maxLength: REQUEST_LIMITS.address,
+    messages: {
+      required: 'Укажите адрес вывоза',
+      type: FIELD_MESSAGES.notText,
+      illFormed: FIELD_MESSAGES.illFormed,
+      filled: 'Укажите адрес вывоза',
+      minLength: 'Уточните адрес (не короче 5 символов)',
+      maxLength: 'Адрес не длиннее 500 символов',
+    },
+  }),
+  desired_date: Type.Optional(
+    Text({
+      nullMeansAbsent: true,
+      pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$',
+      messages: { default: DATE_FORMAT },
+    }),
+  ),
+  desired_period: Type.Optional(
+    withMessages(
+      Type.Unsafe<PickupPeriod | ''>({ enum: ['', ...PICKUP_PERIODS], nullMeansAbsent: true }),
+      {
+        default: 'Неизвестный период вывоза',
+      },
+    ),
+  ),
+  volume_note: note(REQUEST_LIMITS.volumeNote, 'many'),
+  containers_count: Type.Optional(
+    withMessages(
+      Type.Integer({
+        minimum: REQUEST_LIMITS.minContainers,
+        maximum: REQUEST_LIMITS.maxContainers,
+        nullMeansAbsent: true,
+      }),
+      { default: `Укажите число от 1 до ${REQUEST_LIMITS.maxContainers}` },
+    ),
+  ),
+  comment: note(REQUEST_LIMITS.comment, 'many'),
+  contact_person: note(REQUEST_LIMITS.contactPerson),
+  contact_phone: note(REQUEST_LIMITS.contactPhone),
+});
+export type NewPickupRequestFields = Static<typeof NewPickupRequestBody>;
 
-function desiredDate(fields: JsonObject, now: Date, errors: FieldErrors): string | null {
-  const value = ownField(fields, 'desired_date');
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || !isCalendarDate(value)) {
-    errors.add('desired_date', 'Укажите дату в формате ГГГГ-ММ-ДД.');
+/** The desired day on the calendar and in the window, which a schema cannot say. */
+function desiredDate(given: string | undefined, now: Date, errors: FieldErrors): string | null {
+  if (given === undefined || given === '' || errors.has('desired_date')) return null;
+  if (!isCalendarDate(given)) {
+    errors.add('desired_date', DATE_FORMAT);
     return null;
   }
   const window = desiredDateWindow(now);
-  if (value < window.earliest || value > window.latest) {
+  if (given < window.earliest || given > window.latest) {
     errors.add(
       'desired_date',
       'Дата вывоза должна быть не раньше сегодняшнего дня и не позже чем через год.',
     );
     return null;
   }
-  return value;
+  return given;
 }
 
-function desiredPeriod(fields: JsonObject, errors: FieldErrors): PickupPeriod | null {
-  const value = ownField(fields, 'desired_period');
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string' && (PICKUP_PERIODS as readonly string[]).includes(value)) {
-    return value as PickupPeriod;
-  }
-  errors.add('desired_period', 'Неизвестный период вывоза');
-  return null;
-}
+const orNull = (text: string | undefined): string | null =>
+  text === undefined || text === '' ? null : text;
 
-function containersCount(fields: JsonObject, errors: FieldErrors): number | null {
-  const value = ownField(fields, 'containers_count');
-  if (value === undefined || value === null) return null;
-  if (
-    typeof value !== 'number' ||
-    !Number.isInteger(value) ||
-    value < REQUEST_LIMITS.minContainers ||
-    value > REQUEST_LIMITS.maxContainers
-  ) {
-    errors.add('containers_count', 'Укажите число от 1 до 1000');
-    return null;
-  }
-  return value;
-}
-
-/** A new request body, checked as the form checks it; every problem is reported at once. */
-export function parseNewPickupRequest(body: unknown, now: Date): NewPickupRequestRecord {
-  const fields = asObject(body);
-  const errors = new FieldErrors();
-  const input: NewPickupRequestRecord = {
-    wasteClasses: wasteClasses(fields, errors),
-    address: address(fields, errors),
-    desiredDate: desiredDate(fields, now, errors),
-    desiredPeriod: desiredPeriod(fields, errors),
-    volumeNote: optionalText(
-      fields,
-      'volume_note',
-      REQUEST_LIMITS.volumeNote,
-      'Не длиннее 255 символов',
-      errors,
-      'many',
-    ),
-    containersCount: containersCount(fields, errors),
-    comment: optionalText(
-      fields,
-      'comment',
-      REQUEST_LIMITS.comment,
-      'Не длиннее 2000 символов',
-      errors,
-      'many',
-    ),
-    contactPerson: optionalText(
-      fields,
-      'contact_person',
-      REQUEST_LIMITS.contactPerson,
-      'Не длиннее 255 символов',
-      errors,
-    ),
-    contactPhone: optionalText(
-      fields,
-      'contact_phone',
-      REQUEST_LIMITS.contactPhone,
-      'Не длиннее 50 символов',
-      errors,
-    ),
-  };
+/**
+ * A new request from fields its schema has checked (`errors` holds what it refused);
+ * throws every problem at once, as the form shows them.
+ */
+export function newPickupRequest(
+  fields: NewPickupRequestFields,
+  errors: FieldErrors,
+  now: Date,
+): NewPickupRequestRecord {
+  const date = desiredDate(fields.desired_date, now, errors);
   errors.throwIfAny();
-  return input;
+  const chosen = new Set<string>(fields.waste_classes);
+  return {
+    wasteClasses: WASTE_CLASSES.filter((letter) => chosen.has(letter)),
+    address: fields.address,
+    desiredDate: date,
+    desiredPeriod: fields.desired_period || null,
+    volumeNote: orNull(fields.volume_note),
+    containersCount: fields.containers_count ?? null,
+    comment: orNull(fields.comment),
+    contactPerson: orNull(fields.contact_person),
+    contactPhone: orNull(fields.contact_phone),
+  };
 }

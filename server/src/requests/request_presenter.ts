@@ -1,7 +1,29 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { Nullable } from '../schema/types';
 import type { PickupRequestRecord } from './pickup_request';
 
+const NullableText = Nullable(Type.String());
+
 /** The request object of the API. */
-export function presentRequest(request: PickupRequestRecord): Record<string, unknown> {
+export const RequestJsonSchema = Type.Object({
+  id: Type.Integer(),
+  status: Type.String(),
+  waste_classes: Type.Array(Type.String()),
+  address: Type.String(),
+  desired_date: NullableText,
+  desired_period: NullableText,
+  volume_note: NullableText,
+  containers_count: Nullable(Type.Integer()),
+  comment: NullableText,
+  contact_person: NullableText,
+  contact_phone: NullableText,
+  manager_assigned: Type.Boolean(),
+  created_at: Type.String(),
+});
+export type RequestJson = Static<typeof RequestJsonSchema>;
+
+export function presentRequest(request: PickupRequestRecord): RequestJson {
   return {
     id: request.id,
     status: request.status,

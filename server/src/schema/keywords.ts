@@ -42,10 +42,11 @@ const checkText: TextCheck = (rule, data, parentSchema) => {
   return true;
 };
 
-/** Adds `text` and the annotations `messages` and `trim` to an Ajv instance. */
+/** Adds `text` and the annotations `messages`, `trim` and `nullMeansAbsent` to an Ajv instance. */
 export function schemaKeywords(ajv: SchemaAjv): SchemaAjv {
   ajv.addKeyword({ keyword: 'messages', schemaType: 'object' });
   ajv.addKeyword({ keyword: 'trim', schemaType: 'boolean' });
+  ajv.addKeyword({ keyword: 'nullMeansAbsent', schemaType: 'boolean' });
   ajv.addKeyword({
     keyword: 'text',
     type: 'string',

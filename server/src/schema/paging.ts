@@ -2,6 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 
 import { Text } from './types';
 
+/** The page size of a list that names none of its own. */
+export const DEFAULT_PER_PAGE = 15;
 /** The largest page any list serves. */
 export const MAX_PER_PAGE = 100;
 

@@ -2,6 +2,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 
 import { notFound, validationError, type ApiError } from '../http/api_error';
 import type { FieldDetails } from '../http/envelope';
+import { textForm } from '../validation/fields';
 import type { FieldMessages } from './keywords';
 
 /** A failure as Ajv reports it in verbose mode. */
@@ -47,9 +48,13 @@ function rank(error: SchemaError): number {
   return depth * 1000 + (order === -1 ? 999 : order);
 }
 
+// `{value}` in a message stands for a short form of the refused value.
 function messageOf(error: SchemaError): string {
   const messages = messagesOf(error);
-  return messages[ruleOf(error)] ?? messages.default ?? FALLBACK;
+  const message = messages[ruleOf(error)] ?? messages.default ?? FALLBACK;
+  return message.includes('{value}')
+    ? message.replace('{value}', () => textForm((error as { data?: unknown }).data))
+    : message;
 }
 
 /**

@@ -7,6 +7,8 @@ import type {
   RouteOptions,
 } from 'fastify';
 
+import { ApiError } from '../http/api_error';
+import { FieldErrors } from '../validation/fields';
 import { schemaKeywords } from './keywords';
 import { schemaRefusal } from './schema_errors';
 
@@ -33,13 +35,26 @@ export function schemaServerOptions(): Pick<FastifyServerOptions, 'ajv' | 'schem
 }
 
 interface PropertiesSchema {
-  readonly properties?: Readonly<Record<string, { readonly trim?: boolean }>>;
+  readonly properties?: Readonly<
+    Record<string, { readonly trim?: boolean; readonly nullMeansAbsent?: boolean }>
+  >;
 }
 
-/** Properties a schema marks `trim`: texts stored and checked without surrounding spaces. */
-export function trimmedFields(schema: unknown): readonly string[] {
+/** What happens to a request's fields before its schema sees them, read from their marks. */
+export interface FieldPreparation {
+  /** Texts checked and stored without surrounding white space. */
+  readonly trim: readonly string[];
+  /** Fields where null means the field was not given. */
+  readonly dropNull: readonly string[];
+}
+
+export function preparationOf(schema: unknown): FieldPreparation {
   const properties = (schema as PropertiesSchema | undefined)?.properties ?? {};
-  return Object.keys(properties).filter((key) => properties[key]?.trim === true);
+  const keys = Object.keys(properties);
+  return {
+    trim: keys.filter((key) => properties[key]?.trim === true),
+    dropNull: keys.filter((key) => properties[key]?.nullMeansAbsent === true),
+  };
 }
 
 /** A body that is not an object reads as one without fields, as every validator took it. */
@@ -49,9 +64,15 @@ export function asFields(value: unknown): Record<string, unknown> {
     : {};
 }
 
-/** Trims the marked texts in place; values of other types are left for the schema to refuse. */
-export function trimFields(fields: Record<string, unknown>, keys: readonly string[]): void {
-  for (const key of keys) {
+/** Prepares the fields in place; values of other types are left for the schema to refuse. */
+export function prepareFields(
+  fields: Record<string, unknown>,
+  preparation: FieldPreparation,
+): void {
+  for (const key of preparation.dropNull) {
+    if (Object.hasOwn(fields, key) && fields[key] === null) delete fields[key];
+  }
+  for (const key of preparation.trim) {
     const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
     if (typeof value === 'string') fields[key] = value.trim();
   }
@@ -78,15 +99,15 @@ export function registerRouteSchemas(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     const schema = route.schema;
     if (!schema || (!schema.body && !schema.querystring && !schema.params)) return;
-    const bodyTrims = schema.body ? trimmedFields(schema.body) : undefined;
-    const queryTrims = trimmedFields(schema.querystring);
+    const body = schema.body ? preparationOf(schema.body) : undefined;
+    const query = preparationOf(schema.querystring);
     const prepare = async (request: FastifyRequest): Promise<void> => {
-      if (bodyTrims !== undefined) {
+      if (body !== undefined) {
         const fields = asFields(request.body);
-        trimFields(fields, bodyTrims);
+        prepareFields(fields, body);
         request.body = fields;
       }
-      if (queryTrims.length > 0) trimFields(request.query as Record<string, unknown>, queryTrims);
+      prepareFields(request.query as Record<string, unknown>, query);
     };
     const own = route.preValidation;
     route.preValidation = [...(own === undefined ? [] : Array.isArray(own) ? own : [own]), prepare];
@@ -95,4 +116,16 @@ export function registerRouteSchemas(app: FastifyInstance): void {
       route.preHandler = guardsThenRefusal(route);
     }
   });
+}
+
+/**
+ * In a route that sets `attachValidation`: what its schema refused, to which the handler
+ * adds the rules a schema cannot say (a date on today's calendar, a confirmation) before
+ * refusing everything at once.
+ */
+export function schemaFindings(request: FastifyRequest): FieldErrors {
+  const found = request.validationError;
+  if (found === undefined) return new FieldErrors();
+  if (found instanceof ApiError && found.status === 422) return new FieldErrors(found.details);
+  throw found;
 }

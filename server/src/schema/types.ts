@@ -17,6 +17,8 @@ export interface TextOptions extends StringOptions, TextRule {
   readonly messages: FieldMessages;
   /** Checked and stored without surrounding white space. */
   readonly trim?: boolean;
+  /** A null value reads as a field not given. */
+  readonly nullMeansAbsent?: boolean;
 }
 
 /** A text field of a request: no control characters, and one line unless `lines: 'many'`. */

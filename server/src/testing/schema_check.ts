@@ -3,7 +3,9 @@ import type { Static, TSchema } from '@sinclair/typebox';
 
 import { schemaKeywords } from '../schema/keywords';
 import { schemaRefusal, type SchemaError } from '../schema/schema_errors';
-import { AJV_OPTIONS, asFields, trimFields, trimmedFields } from '../schema/schema_setup';
+import { FieldErrors } from '../validation/fields';
+import { ApiError } from '../http/api_error';
+import { AJV_OPTIONS, asFields, prepareFields, preparationOf } from '../schema/schema_setup';
 
 // Test support: a request schema checked as a route checks it, without a server.
 
@@ -18,8 +20,23 @@ export function checkRequest<T extends TSchema>(schema: T, value: unknown): Stat
     compiled.set(schema, validate);
   }
   const fields = { ...asFields(value) };
-  trimFields(fields, trimmedFields(schema));
+  prepareFields(fields, preparationOf(schema));
   const valid = validate(fields);
   if (valid !== true) throw schemaRefusal((validate.errors ?? []) as SchemaError[], 'body');
   return fields as Static<T>;
+}
+
+/** As a route with `attachValidation` sees it: the fields and what the schema refused. */
+export function schemaFindingsOf<T extends TSchema>(
+  schema: T,
+  value: unknown,
+): { fields: Static<T>; errors: FieldErrors } {
+  try {
+    return { fields: checkRequest(schema, value), errors: new FieldErrors() };
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    const fields = { ...asFields(value) };
+    prepareFields(fields, preparationOf(schema));
+    return { fields: fields as Static<T>, errors: new FieldErrors(error.details) };
+  }
 }

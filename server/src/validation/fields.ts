@@ -14,7 +14,12 @@ export const FIELD_MESSAGES = {
 
 /** Collects per-field messages; only a field's first problem is reported, so answers stay small. */
 export class FieldErrors {
-  private readonly details: FieldDetails = {};
+  private readonly details: FieldDetails;
+
+  /** Starts from refusals already found, e.g. by the route's schema. */
+  constructor(found: FieldDetails = {}) {
+    this.details = { ...found };
+  }
 
   add(field: string, message: string): void {
     if (!Object.hasOwn(this.details, field)) this.details[field] = [message];

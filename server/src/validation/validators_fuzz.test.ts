@@ -1,11 +1,11 @@
 import { fuzzInputs } from '../../../src/test/hostile_json';
 import { LoginBody } from '../routes/auth_schemas';
-import { checkRequest } from '../testing/schema_check';
+import { checkRequest, schemaFindingsOf } from '../testing/schema_check';
 import { readThreadPaging } from '../chat/thread_page';
 import { parseDocumentsQuery } from '../documents/documents_query';
 import { parseManagerClientsQuery } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';
-import { parseNewPickupRequest } from '../requests/pickup_request_input';
+import { NewPickupRequestBody, newPickupRequest } from '../requests/pickup_request_input';
 import { parseMessageBody } from './chat_message_input';
 import { parseEmployeeProfile } from './employee_profile_input';
 import { asObject, FieldErrors, textForm } from './fields';
@@ -55,7 +55,10 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
       'contact_person',
       'contact_phone',
     ],
-    (input) => parseNewPickupRequest(input, NOW),
+    (input) => {
+      const { fields, errors } = schemaFindingsOf(NewPickupRequestBody, input);
+      newPickupRequest(fields, errors, NOW);
+    },
   ],
   ['documents query', ['page', 'per_page', 'year', 'type'], parseDocumentsQuery],
   [
