@@ -1,13 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { currentUser, requireUser } from '../auth/require_user';
 import type { FileRow, RealizationRow } from '../documents/document_store';
 import { notFound } from '../http/api_error';
 import { ok, okWithMeta } from '../http/envelope';
-import { parseDocumentsQuery } from '../documents/documents_query';
-import { paginationMeta } from '../validation/paging';
+import { DEFAULT_PER_PAGE, paginationMeta, pagingOf } from '../schema/paging';
+import {
+  DebtsSchema,
+  DocumentDownloadSchema,
+  DocumentsSchema,
+  type FileJson,
+  type RealizationJson,
+  type ReferenceJson,
+} from './documents_schemas';
 
-function referenceJson(file: FileRow) {
+function referenceJson(file: FileRow): ReferenceJson {
   return {
     id: file.id,
     kind: file.kind,
@@ -18,11 +26,11 @@ function referenceJson(file: FileRow) {
   };
 }
 
-function fileJson(file: FileRow) {
+function fileJson(file: FileRow): FileJson {
   return { id: file.id, kind: file.kind, type: file.type, label: file.label, format: file.format };
 }
 
-function realizationJson(row: RealizationRow, files: readonly FileRow[]) {
+function realizationJson(row: RealizationRow, files: readonly FileRow[]): RealizationJson {
   return {
     act_id: row.actId,
     act_number: row.actNumber,
@@ -42,18 +50,23 @@ function attachmentHeader(id: string, format: string): string {
 }
 
 /** The client's documents, their files and his debt figures. */
-export async function documentsRoutes(app: FastifyInstance): Promise<void> {
+export async function documentsRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const store = app.services.documents;
   const client = { preHandler: requireUser('client') };
 
-  app.get('/documents', client, async (request) => {
+  app.get('/documents', { ...client, schema: DocumentsSchema }, async (request) => {
     const { account } = currentUser(request);
-    const query = parseDocumentsQuery(request.query);
+    const paging = pagingOf(request.query, DEFAULT_PER_PAGE);
+    const query = {
+      year: request.query.year === undefined ? undefined : Number(request.query.year),
+      type: request.query.type,
+    };
     const { rows, total } = store.realizations(account.id, {
       year: query.year,
       kind: query.type,
-      limit: query.paging.perPage,
-      offset: query.paging.offset,
+      limit: paging.perPage,
+      offset: paging.offset,
     });
     const files = store.filesOf(
       account.id,
@@ -78,23 +91,27 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
         },
         realizations: rows.map((row) => realizationJson(row, files)),
       },
-      { pagination: paginationMeta(query.paging, total) },
+      { pagination: paginationMeta(paging, total) },
     );
   });
 
-  app.get<{ Params: { id: string } }>('/documents/:id/download', client, async (request, reply) => {
-    const { account } = currentUser(request);
-    // Another client's document is as unknown as one that does not exist.
-    const file = store.download(account.id, request.params.id);
-    if (file === undefined) throw notFound();
-    return reply
-      .header('content-type', file.mime)
-      .header('content-disposition', attachmentHeader(request.params.id, file.format))
-      .header('cache-control', 'private, no-store')
-      .send(file.content);
-  });
+  app.get(
+    '/documents/:id/download',
+    { ...client, schema: DocumentDownloadSchema },
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      // Another client's document is as unknown as one that does not exist.
+      const file = store.download(account.id, request.params.id);
+      if (file === undefined) throw notFound();
+      return reply
+        .header('content-type', file.mime)
+        .header('content-disposition', attachmentHeader(request.params.id, file.format))
+        .header('cache-control', 'private, no-store')
+        .send(file.content);
+    },
+  );
 
-  app.get('/debts', client, async (request) => {
+  app.get('/debts', { ...client, schema: DebtsSchema }, async (request) => {
     const { account } = currentUser(request);
     const debts = store.debts(account.id);
     return ok({

@@ -1,8 +1,8 @@
 import { fuzzInputs } from '../../../src/test/hostile_json';
 import { LoginBody } from '../routes/auth_schemas';
+import { DocumentsQuery } from '../routes/documents_schemas';
 import { checkRequest, schemaFindingsOf } from '../testing/schema_check';
 import { readThreadPaging } from '../chat/thread_page';
-import { parseDocumentsQuery } from '../documents/documents_query';
 import { parseManagerClientsQuery } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';
 import { NewPickupRequestBody, newPickupRequest } from '../requests/pickup_request_input';
@@ -60,7 +60,11 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
       newPickupRequest(fields, errors, NOW);
     },
   ],
-  ['documents query', ['page', 'per_page', 'year', 'type'], parseDocumentsQuery],
+  [
+    'documents query',
+    ['page', 'per_page', 'year', 'type'],
+    (input) => checkRequest(DocumentsQuery, input),
+  ],
   [
     'manager clients query',
     ['page', 'per_page', 'search', 'sort', 'dir'],
