@@ -9,10 +9,19 @@ import type {
   LeadRow,
   StaffDocumentRow,
 } from './manager_workspace_store';
+import type {
+  AssigneeJson,
+  ClientJson,
+  ContactJson,
+  LeadJson,
+  ManagerRealizationJson,
+  PickupJson,
+  StaffDocumentJson,
+} from './manager_wire';
 
 // The JSON objects of the manager's endpoints.
 
-export function clientJson(client: AssignedClientRow) {
+export function clientJson(client: AssignedClientRow): ClientJson {
   return {
     id: client.id,
     label: client.label,
@@ -26,7 +35,7 @@ export function clientJson(client: AssignedClientRow) {
   };
 }
 
-export function assigneeJson(manager: AssigneeRow) {
+export function assigneeJson(manager: AssigneeRow): AssigneeJson {
   return {
     id: manager.id,
     name: manager.name,
@@ -36,7 +45,7 @@ export function assigneeJson(manager: AssigneeRow) {
   };
 }
 
-export function contactJson(contact: ContactPersonRow, today: string) {
+export function contactJson(contact: ContactPersonRow, today: string): ContactJson {
   return {
     id: contact.id,
     fio: contact.fio,
@@ -59,7 +68,10 @@ const KIND_CODES: Readonly<Record<string, string>> = {
 };
 
 /** Every kind in the fixed order, each marked present or not. */
-export function realizationJson(row: RealizationRow, files: readonly FileRow[]) {
+export function realizationJson(
+  row: RealizationRow,
+  files: readonly FileRow[],
+): ManagerRealizationJson {
   const present = new Set(
     files.filter((file) => file.realizationId === row.id).map((file) => file.kind),
   );
@@ -78,7 +90,7 @@ function dayOf(date: Date): string {
   return displayDate(date.toISOString().slice(0, 10));
 }
 
-export function staffDocumentJson(document: StaffDocumentRow) {
+export function staffDocumentJson(document: StaffDocumentRow): StaffDocumentJson {
   return {
     id: document.id,
     name: document.name,
@@ -95,7 +107,7 @@ const STATUS_LABELS: Readonly<Record<PickupStatus, string>> = {
   cancelled: 'Отменена',
 };
 
-export function pickupJson(request: PickupRequestRecord) {
+export function pickupJson(request: PickupRequestRecord): PickupJson {
   return {
     id: request.id,
     status: request.status,
@@ -112,7 +124,7 @@ export function pickupJson(request: PickupRequestRecord) {
   };
 }
 
-export function leadJson(lead: LeadRow) {
+export function leadJson(lead: LeadRow): LeadJson {
   return {
     id: lead.id,
     name: lead.name,

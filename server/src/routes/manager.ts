@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { companyToday } from '../accounts/company_calendar';
 import { currentUser, requireUser } from '../auth/require_user';
 import { ok, okWithMeta } from '../http/envelope';
 import { assignedClientId } from '../manager/assigned_client';
 import { pageOfClients } from '../manager/manager_clients_list';
-import { parseManagerClientsQuery } from '../manager/manager_clients_query';
+import { managerClientsQueryOf } from '../manager/manager_clients_query';
 import {
   assigneeJson,
   clientJson,
@@ -15,23 +16,27 @@ import {
   realizationJson,
   staffDocumentJson,
 } from '../manager/manager_presenter';
-import { asObject, FieldErrors } from '../validation/fields';
-import { paginationMeta, readPaging } from '../validation/paging';
+import { DEFAULT_PER_PAGE, paginationMeta, pagingOf } from '../schema/paging';
+import {
+  ClientDetailSchema,
+  ClientDocumentsSchema,
+  ClientRequestsSchema,
+  ClientsSchema,
+} from './manager_schemas';
 
 const STAFF_DOCUMENTS_SHOWN = 50;
 const PICKUPS_SHOWN = 50;
 const LEADS_SHOWN = 50;
 
-type ClientParams = { Params: { id: string } };
-
 /** The signed-in manager's clients: the list, one client's detail, papers and requests. */
-export async function managerRoutes(app: FastifyInstance): Promise<void> {
+export async function managerRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { managerWorkspace: workspace, documents, requests, chats } = app.services;
   const manager = { preHandler: requireUser('manager') };
 
-  app.get('/manager/clients', manager, async (request) => {
+  app.get('/manager/clients', { ...manager, schema: ClientsSchema }, async (request) => {
     const { account } = currentUser(request);
-    const query = parseManagerClientsQuery(request.query);
+    const query = managerClientsQueryOf(request.query);
     const page = pageOfClients(workspace.clientsOf(account.id), query);
     return okWithMeta(
       { clients: page.clients.map(clientJson) },
@@ -39,7 +44,7 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get<ClientParams>('/manager/clients/:id', manager, async (request) => {
+  app.get('/manager/clients/:id', { ...manager, schema: ClientDetailSchema }, async (request) => {
     const clientId = assignedClientId(request, workspace, request.params.id);
     const client = workspace.client(clientId);
     const latest = documents.realizations(clientId, {
@@ -61,39 +66,45 @@ export async function managerRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get<ClientParams>('/manager/clients/:id/documents', manager, async (request) => {
-    const clientId = assignedClientId(request, workspace, request.params.id);
-    const errors = new FieldErrors();
-    const paging = readPaging(asObject(request.query), errors);
-    errors.throwIfAny();
-    const { rows, total } = documents.realizations(clientId, {
-      year: undefined,
-      kind: undefined,
-      limit: paging.perPage,
-      offset: paging.offset,
-    });
-    const files = documents.filesOf(
-      clientId,
-      rows.map((row) => row.id),
-      undefined,
-    );
-    // Staff documents are not paged: every page carries the same ones.
-    return okWithMeta(
-      {
-        realizations: rows.map((row) => realizationJson(row, files)),
-        employee_documents: workspace
-          .staffDocuments(clientId, STAFF_DOCUMENTS_SHOWN)
-          .map(staffDocumentJson),
-      },
-      { pagination: paginationMeta(paging, total) },
-    );
-  });
+  app.get(
+    '/manager/clients/:id/documents',
+    { ...manager, schema: ClientDocumentsSchema },
+    async (request) => {
+      const clientId = assignedClientId(request, workspace, request.params.id);
+      const paging = pagingOf(request.query, DEFAULT_PER_PAGE);
+      const { rows, total } = documents.realizations(clientId, {
+        year: undefined,
+        kind: undefined,
+        limit: paging.perPage,
+        offset: paging.offset,
+      });
+      const files = documents.filesOf(
+        clientId,
+        rows.map((row) => row.id),
+        undefined,
+      );
+      // Staff documents are not paged: every page carries the same ones.
+      return okWithMeta(
+        {
+          realizations: rows.map((row) => realizationJson(row, files)),
+          employee_documents: workspace
+            .staffDocuments(clientId, STAFF_DOCUMENTS_SHOWN)
+            .map(staffDocumentJson),
+        },
+        { pagination: paginationMeta(paging, total) },
+      );
+    },
+  );
 
-  app.get<ClientParams>('/manager/clients/:id/requests', manager, async (request) => {
-    const clientId = assignedClientId(request, workspace, request.params.id);
-    return ok({
-      pickups: requests.page(clientId, 1, PICKUPS_SHOWN).requests.map(pickupJson),
-      leads: workspace.leads(clientId, LEADS_SHOWN).map(leadJson),
-    });
-  });
+  app.get(
+    '/manager/clients/:id/requests',
+    { ...manager, schema: ClientRequestsSchema },
+    async (request) => {
+      const clientId = assignedClientId(request, workspace, request.params.id);
+      return ok({
+        pickups: requests.page(clientId, 1, PICKUPS_SHOWN).requests.map(pickupJson),
+        leads: workspace.leads(clientId, LEADS_SHOWN).map(leadJson),
+      });
+    },
+  );
 }

@@ -3,7 +3,7 @@ import { LoginBody } from '../routes/auth_schemas';
 import { DocumentsQuery } from '../routes/documents_schemas';
 import { checkRequest, schemaFindingsOf } from '../testing/schema_check';
 import { readThreadPaging } from '../chat/thread_page';
-import { parseManagerClientsQuery } from '../manager/manager_clients_query';
+import { ManagerClientsQuerySchema } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';
 import { NewPickupRequestBody, newPickupRequest } from '../requests/pickup_request_input';
 import { parseMessageBody } from './chat_message_input';
@@ -68,7 +68,7 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
   [
     'manager clients query',
     ['page', 'per_page', 'search', 'sort', 'dir'],
-    parseManagerClientsQuery,
+    (input) => checkRequest(ManagerClientsQuerySchema, input),
   ],
   ['thread paging', ['page', 'per_page'], readThreadPaging],
   ['chat message', ['body'], parseMessageBody],
