@@ -6,6 +6,13 @@ import {
   type ChatReader,
   type ChatThread,
 } from './chat_records';
+import type {
+  AttachmentJson,
+  ChatContactJson,
+  ClientThreadJson,
+  LastMessageJson,
+  MessageJson,
+} from './chat_wire';
 import type { LastMessage, ThreadListing } from './thread_rows';
 
 // The chat objects of the API, computed for the reader who asked.
@@ -14,7 +21,7 @@ export function attachmentDownloadPath(attachmentId: number): string {
   return `chat/attachments/${attachmentId}/download`;
 }
 
-export function presentAttachment(attachment: ChatAttachment): Record<string, unknown> {
+export function presentAttachment(attachment: ChatAttachment): AttachmentJson {
   return {
     id: attachment.id,
     name: attachment.name,
@@ -30,7 +37,7 @@ export function presentMessage(
   message: ChatMessage,
   thread: ChatThread,
   reader: ChatReader,
-): Record<string, unknown> {
+): MessageJson {
   return {
     id: message.id,
     thread_id: message.threadId,
@@ -45,7 +52,7 @@ export function presentMessage(
 }
 
 /** The newest message of a thread in a list row; null for a thread without messages. */
-export function presentLastMessage(last: LastMessage | null): Record<string, unknown> | null {
+export function presentLastMessage(last: LastMessage | null): LastMessageJson {
   return (
     last && {
       first_line: last.firstLine,
@@ -56,7 +63,7 @@ export function presentLastMessage(last: LastMessage | null): Record<string, unk
 }
 
 /** A thread between a client and one employee, as a page's header. */
-export function presentClientThread(listing: ThreadListing): Record<string, unknown> {
+export function presentClientThread(listing: ThreadListing): ClientThreadJson {
   const { thread, client, employee } = listing;
   return {
     id: thread.id,
@@ -73,14 +80,14 @@ export function presentClientThread(listing: ThreadListing): Record<string, unkn
 }
 
 /** A list row: the header with a preview of the newest message. */
-export function withLastMessage(
-  presented: Record<string, unknown>,
+export function withLastMessage<T extends object>(
+  presented: T,
   listing: Pick<ThreadListing, 'lastMessage'>,
-): Record<string, unknown> {
+): T & { last_message: LastMessageJson } {
   return { ...presented, last_message: presentLastMessage(listing.lastMessage) };
 }
 
-export function presentContact(contact: ClientContact): Record<string, unknown> {
+export function presentContact(contact: ClientContact): ChatContactJson {
   return {
     user_id: contact.employeeId,
     name: contact.name,

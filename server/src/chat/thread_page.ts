@@ -3,26 +3,22 @@ import { okWithMeta } from '../http/envelope';
 import { presentMessage } from './chat_presenter';
 import type { ChatThread } from './chat_records';
 import type { ChatStore } from './chat_store';
-import { asObject, FieldErrors } from '../validation/fields';
-import { paginationMeta, readPaging, type Paging } from '../validation/paging';
+import { paginationMeta, pagingOf, type Paging, type PagingQueryInput } from '../schema/paging';
 
-const THREAD_PAGE_SIZES = { defaultPerPage: 30, maxPerPage: 100 } as const;
+const THREAD_PER_PAGE = 30;
 
-/** `page` and `per_page` of a thread query, 30 a page unless asked; 422 when unusable. */
-export function readThreadPaging(query: unknown): Paging {
-  const errors = new FieldErrors();
-  const paging = readPaging(asObject(query), errors, THREAD_PAGE_SIZES);
-  errors.throwIfAny();
-  return paging;
+/** The page a checked thread query asks for, 30 messages unless it names a size. */
+export function readThreadPaging(query: PagingQueryInput): Paging {
+  return pagingOf(query, THREAD_PER_PAGE);
 }
 
 /** One page of a thread under its header, as `reader` reads it; the total is the thread's own. */
-export function threadPageAnswer(
+export function threadPageAnswer<H>(
   chats: ChatStore,
   thread: ChatThread,
   reader: Account,
   paging: Paging,
-  header: Record<string, unknown>,
+  header: H,
 ) {
   const page = chats.messagePage(thread.id, paging.page, paging.perPage);
   return okWithMeta(

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
 
 import type { Account, Role } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
@@ -6,13 +8,13 @@ import { forbidden, notFound } from '../http/api_error';
 import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { uploadsFolder } from '../uploads/stored_uploads';
-import { parseMessageBody } from '../validation/chat_message_input';
 import { receiveAttachmentMessage } from './attachments_upload';
 import { ChatPoster, RepeatedPost } from './chat_poster';
 import { messageKeyOf } from './message_keys';
 import { presentMessage } from './chat_presenter';
 import type { ChatMessage, ChatThread } from './chat_records';
 import { readThreadPaging, threadPageAnswer } from './thread_page';
+import { threadSchemas, type ThreadHeaderJson } from './thread_schemas';
 
 /** How one chat reaches its threads; the four thread endpoints are the same for every chat. */
 export interface ThreadRouteOptions {
@@ -24,18 +26,18 @@ export interface ThreadRouteOptions {
   /** Throws 403 when the reader may read the thread but not write to it. */
   readonly requireWritable?: (thread: ChatThread, reader: Account) => void;
   /** The thread's header in a page answer, counted for the reader. */
-  readonly header: (thread: ChatThread, reader: Account) => Record<string, unknown>;
-}
-
-interface IdParams {
-  id: string;
+  readonly header: (thread: ChatThread, reader: Account) => ThreadHeaderJson;
+  /** The header's schema, which the page answer declares. */
+  readonly headerSchema: TSchema;
 }
 
 /** The route option that marks an upload: it alone may take long to receive. */
 export const UPLOAD_ROUTE = { upload: true } as const;
 
 /** GET `:id` (a page), POST `:id/read`, `:id/messages` and `:id/attachments`. */
-export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteOptions): void {
+export function registerThreadRoutes(fastify: FastifyInstance, options: ThreadRouteOptions): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const schemas = threadSchemas(options.headerSchema);
   const { db, chats, messageKeys, chatEvents, quotas, now } = app.services;
   const poster = new ChatPoster(chats, chatEvents, quotas, messageKeys);
   const folder = uploadsFolder(db);
@@ -54,14 +56,14 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
     return thread;
   };
 
-  app.get<{ Params: IdParams }>(`${base}/:id`, guard, async (request) => {
+  app.get(`${base}/:id`, { ...guard, schema: schemas.page }, async (request) => {
     const { account } = currentUser(request);
     const thread = readable(request.params.id, account);
     const paging = readThreadPaging(request.query);
     return threadPageAnswer(chats, thread, account, paging, options.header(thread, account));
   });
 
-  app.post<{ Params: IdParams }>(`${base}/:id/read`, guard, async (request) => {
+  app.post(`${base}/:id/read`, { ...guard, schema: schemas.read }, async (request) => {
     const { account } = currentUser(request);
     quotas.countRead(account.id);
     const thread = readable(request.params.id, account);
@@ -93,23 +95,27 @@ export function registerThreadRoutes(app: FastifyInstance, options: ThreadRouteO
     return answer(reply, 201, thread, account)(message);
   };
 
-  app.post<{ Params: IdParams }>(`${base}/:id/messages`, guard, async (request, reply) => {
-    const { account } = currentUser(request);
-    const thread = writable(request.params.id, account);
-    const clientKey = messageKeyOf(request.headers);
-    const body = parseMessageBody(request.body);
-    // A repeat costs no quota: it stores nothing.
-    const repeat = poster.repeatOf(account, thread, clientKey, now());
-    if (repeat !== undefined) return answer(reply, 200, thread, account)(repeat);
-    // Counted once the text is valid: refused texts cost nothing.
-    return answerPost(reply, thread, account, () =>
-      poster.posting(account, (post) => post(thread, body, now()), clientKey),
-    );
-  });
+  app.post(
+    `${base}/:id/messages`,
+    { ...guard, schema: schemas.message },
+    async (request, reply) => {
+      const { account } = currentUser(request);
+      const thread = writable(request.params.id, account);
+      const clientKey = messageKeyOf(request.headers);
+      const { body } = request.body;
+      // A repeat costs no quota: it stores nothing.
+      const repeat = poster.repeatOf(account, thread, clientKey, now());
+      if (repeat !== undefined) return answer(reply, 200, thread, account)(repeat);
+      // Counted once the text is valid: refused texts cost nothing.
+      return answerPost(reply, thread, account, () =>
+        poster.posting(account, (post) => post(thread, body, now()), clientKey),
+      );
+    },
+  );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     `${base}/:id/attachments`,
-    { ...guard, config: UPLOAD_ROUTE },
+    { ...guard, config: UPLOAD_ROUTE, schema: schemas.attachments },
     async (request, reply) => {
       const { account } = currentUser(request);
       const thread = writable(request.params.id, account);

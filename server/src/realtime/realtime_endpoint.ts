@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { presentMessage } from '../chat/chat_presenter';
 import type { MessageCreated } from '../chat/chat_events';
+import type { MessageJson } from '../chat/chat_wire';
 import type { ChatMessage } from '../chat/chat_records';
 import { forbidden } from '../http/api_error';
 import type { ChannelKinds } from './channel_kind';
@@ -29,7 +30,7 @@ export interface Realtime {
 }
 
 /** What a channel event says about a message: the API's message object, minus the reader's `mine`. */
-export function messageEventData(event: MessageCreated): { message: Record<string, unknown> } {
+export function messageEventData(event: MessageCreated): { message: Omit<MessageJson, 'mine'> } {
   // Nobody reads as id 0, so `mine` is computed for no one and then dropped.
   const { mine: _mine, ...message } = presentMessage(event.message, event.thread, {
     id: 0,

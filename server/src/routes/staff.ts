@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import type { Account } from '../accounts/account';
 import { currentUser, requireUser } from '../auth/require_user';
 import type { ChatThread } from '../chat/chat_records';
+import { StaffThreadJsonSchema } from '../chat/chat_wire';
 import { readThreadPaging, threadPageAnswer } from '../chat/thread_page';
 import { registerThreadRoutes } from '../chat/thread_routes';
 import { forbidden, notFound, validationError } from '../http/api_error';
@@ -10,29 +12,28 @@ import { ok } from '../http/envelope';
 import { pathId } from '../http/path_id';
 import { removeStoredFiles } from '../staff/stored_files';
 import {
+  distinctIds,
   MAX_GROUP_MEMBERS,
   MAX_OWNED_GROUPS,
-  parseDirectBody,
-  parseGroupTitle,
-  parseNewGroup,
-  parseNewMembers,
   STAFF_ERRORS,
 } from '../staff/staff_chat_input';
 import { presentColleague } from '../staff/staff_presenter';
 import { staffThreadHeader } from '../staff/staff_thread_answer';
 import { uploadsFolder } from '../uploads/stored_uploads';
-
-interface IdParams {
-  id: string;
-}
-
-interface MemberParams {
-  id: string;
-  userId: string;
-}
+import {
+  AddMembersSchema,
+  ColleaguesSchema,
+  DeleteGroupSchema,
+  NewGroupSchema,
+  OpenDirectSchema,
+  RemoveMemberSchema,
+  RenameGroupSchema,
+  StaffThreadsSchema,
+} from './staff_schemas';
 
 /** The manager's chats: his client threads, direct threads with colleagues and groups. */
-export async function staffRoutes(app: FastifyInstance): Promise<void> {
+export async function staffRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, chats, staffChats: staff, staffThreads: list, chatEvents, now } = app.services;
   const manager = { preHandler: requireUser('manager') };
   const header = (threadId: number, reader: Account) => staffThreadHeader(staff, threadId, reader);
@@ -58,7 +59,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     return others;
   };
 
-  app.get('/staff/chat/threads', manager, async (request) => {
+  app.get('/staff/chat/threads', { ...manager, schema: StaffThreadsSchema }, async (request) => {
     const { account } = currentUser(request);
     return ok({ threads: list.threadsOf(account.id) });
   });
@@ -69,11 +70,12 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     // Its employee or a member.
     mayRead: (thread, reader) => chats.canRead(thread, reader),
     header: (thread, reader) => header(thread.id, reader),
+    headerSchema: StaffThreadJsonSchema,
   });
 
-  app.post('/staff/chat/direct', manager, async (request) => {
+  app.post('/staff/chat/direct', { ...manager, schema: OpenDirectSchema }, async (request) => {
     const { account } = currentUser(request);
-    const colleagueId = parseDirectBody(request.body);
+    const colleagueId = request.body.user_id;
     if (colleagueId === account.id) throw validationError({ user_id: [STAFF_ERRORS.self] });
     if (!staff.activeEmployees([colleagueId]).has(colleagueId)) {
       throw validationError({ user_id: [STAFF_ERRORS.unknownColleague] });
@@ -84,10 +86,10 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     return page(thread, account);
   });
 
-  app.post('/staff/chat/groups', manager, async (request, reply) => {
+  app.post('/staff/chat/groups', { ...manager, schema: NewGroupSchema }, async (request, reply) => {
     const { account } = currentUser(request);
-    const group = parseNewGroup(request.body);
-    const memberIds = colleaguesAmong(group.memberIds, account, 'member_ids');
+    const group = request.body;
+    const memberIds = colleaguesAmong(distinctIds(group.member_ids), account, 'member_ids');
     if (memberIds.length + 1 > MAX_GROUP_MEMBERS) {
       throw validationError({ member_ids: [STAFF_ERRORS.groupFull] });
     }
@@ -100,30 +102,38 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send(page(thread, account));
   });
 
-  app.patch<{ Params: IdParams }>('/staff/chat/groups/:id', manager, async (request) => {
-    const { account } = currentUser(request);
-    const group = managedGroup(request.params.id, account);
-    staff.rename(group.id, parseGroupTitle(request.body));
-    return ok({ thread: header(group.id, account) });
-  });
+  app.patch(
+    '/staff/chat/groups/:id',
+    { ...manager, schema: RenameGroupSchema },
+    async (request) => {
+      const { account } = currentUser(request);
+      const group = managedGroup(request.params.id, account);
+      staff.rename(group.id, request.body.title);
+      return ok({ thread: header(group.id, account) });
+    },
+  );
 
-  app.post<{ Params: IdParams }>('/staff/chat/groups/:id/members', manager, async (request) => {
-    const { account } = currentUser(request);
-    const group = managedGroup(request.params.id, account);
-    const memberIds = colleaguesAmong(parseNewMembers(request.body), account, 'user_ids');
-    const current = new Set((staff.membersOf([group.id]).get(group.id) ?? []).map((m) => m.id));
-    const added = memberIds.filter((id) => !current.has(id));
-    if (current.size + added.length > MAX_GROUP_MEMBERS) {
-      throw validationError({ user_ids: [STAFF_ERRORS.groupFull] });
-    }
-    staff.addMembers(group.id, added, now());
-    chatEvents.emitThreadTouched({ threadId: group.id, readerIds: added });
-    return ok({ thread: header(group.id, account) });
-  });
+  app.post(
+    '/staff/chat/groups/:id/members',
+    { ...manager, schema: AddMembersSchema },
+    async (request) => {
+      const { account } = currentUser(request);
+      const group = managedGroup(request.params.id, account);
+      const memberIds = colleaguesAmong(distinctIds(request.body.user_ids), account, 'user_ids');
+      const current = new Set((staff.membersOf([group.id]).get(group.id) ?? []).map((m) => m.id));
+      const added = memberIds.filter((id) => !current.has(id));
+      if (current.size + added.length > MAX_GROUP_MEMBERS) {
+        throw validationError({ user_ids: [STAFF_ERRORS.groupFull] });
+      }
+      staff.addMembers(group.id, added, now());
+      chatEvents.emitThreadTouched({ threadId: group.id, readerIds: added });
+      return ok({ thread: header(group.id, account) });
+    },
+  );
 
-  app.delete<{ Params: MemberParams }>(
+  app.delete(
     '/staff/chat/groups/:id/members/:userId',
-    manager,
+    { ...manager, schema: RemoveMemberSchema },
     async (request) => {
       const { account } = currentUser(request);
       const group = managedGroup(request.params.id, account);
@@ -134,14 +144,18 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: IdParams }>('/staff/chat/groups/:id', manager, async (request) => {
-    const { account } = currentUser(request);
-    const group = managedGroup(request.params.id, account);
-    removeStoredFiles(uploadsFolder(db), staff.deleteThread(group.id));
-    return ok({ id: group.id, deleted: true });
-  });
+  app.delete(
+    '/staff/chat/groups/:id',
+    { ...manager, schema: DeleteGroupSchema },
+    async (request) => {
+      const { account } = currentUser(request);
+      const group = managedGroup(request.params.id, account);
+      removeStoredFiles(uploadsFolder(db), staff.deleteThread(group.id));
+      return ok({ id: group.id, deleted: true });
+    },
+  );
 
-  app.get('/staff/colleagues', manager, async (request) => {
+  app.get('/staff/colleagues', { ...manager, schema: ColleaguesSchema }, async (request) => {
     const { account } = currentUser(request);
     return ok({ colleagues: staff.colleaguesOf(account.id).map(presentColleague) });
   });

@@ -118,6 +118,11 @@ export function registerRouteSchemas(app: FastifyInstance): void {
   });
 }
 
+/** In a route that sets `attachValidation`: refuses what its schema refused, once it is ready to. */
+export function refuseIfInvalid(request: FastifyRequest): void {
+  if (request.validationError !== undefined) throw request.validationError;
+}
+
 /**
  * In a route that sets `attachValidation`: what its schema refused, to which the handler
  * adds the rules a schema cannot say (a date on today's calendar, a confirmation) before

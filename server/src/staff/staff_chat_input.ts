@@ -1,12 +1,7 @@
-import { validationError } from '../http/api_error';
-import {
-  asObject,
-  FieldErrors,
-  optionalList,
-  optionalText,
-  ownField,
-  type JsonObject,
-} from '../validation/fields';
+import { Type } from '@sinclair/typebox';
+
+import { Text, withMessages } from '../schema/types';
+import { FIELD_MESSAGES } from '../validation/fields';
 
 export const MAX_GROUP_TITLE_LENGTH = 100;
 /** Members named in one request. */
@@ -30,70 +25,49 @@ export const STAFF_ERRORS = {
   ownerStays: 'Создателя группы нельзя исключить.',
 } as const;
 
-function isEmployeeId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
+const EmployeeId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
-function groupTitle(fields: JsonObject, errors: FieldErrors): string {
-  const title = optionalText(fields, 'title', errors, {
-    maxLength: MAX_GROUP_TITLE_LENGTH,
-    tooLong: STAFF_ERRORS.titleTooLong,
-  });
-  if (!errors.has('title') && (title === undefined || title === '')) {
-    errors.add('title', STAFF_ERRORS.titleRequired);
-  }
-  return title ?? '';
-}
+const GroupTitle = Text({
+  trim: true,
+  nullMeansAbsent: true,
+  minLength: 1,
+  maxLength: MAX_GROUP_TITLE_LENGTH,
+  messages: {
+    required: STAFF_ERRORS.titleRequired,
+    type: FIELD_MESSAGES.notText,
+    illFormed: FIELD_MESSAGES.illFormed,
+    maxLength: STAFF_ERRORS.titleTooLong,
+    minLength: STAFF_ERRORS.titleRequired,
+  },
+});
 
-/** Distinct employee ids in the order given; `required` refuses an empty or missing list. */
-function employeeIds(fields: JsonObject, key: string, errors: FieldErrors): number[] {
-  const list = optionalList(fields, key, errors, {
+/** Employee ids, at most a request's worth; the handler keeps each once, in the order given. */
+const EmployeeIds = withMessages(
+  Type.Array(withMessages(EmployeeId, { default: STAFF_ERRORS.notEmployeeIds }), {
+    minItems: 1,
     maxItems: MAX_LISTED_MEMBERS,
-    tooMany: STAFF_ERRORS.tooManyListed,
-  });
-  if (errors.has(key)) return [];
-  if (list === undefined || list.length === 0) {
-    errors.add(key, STAFF_ERRORS.membersRequired);
-    return [];
-  }
-  if (!list.every(isEmployeeId)) {
-    errors.add(key, STAFF_ERRORS.notEmployeeIds);
-    return [];
-  }
-  return [...new Set(list)];
-}
+    nullMeansAbsent: true,
+  }),
+  {
+    required: STAFF_ERRORS.membersRequired,
+    type: FIELD_MESSAGES.notList,
+    maxItems: STAFF_ERRORS.tooManyListed,
+    minItems: STAFF_ERRORS.membersRequired,
+  },
+);
 
 /** `user_id` of a new direct thread. */
-export function parseDirectBody(body: unknown): number {
-  const value = ownField(asObject(body), 'user_id');
-  if (!isEmployeeId(value)) throw validationError({ user_id: [STAFF_ERRORS.notEmployeeId] });
-  return value;
-}
+export const DirectBody = Type.Object({
+  user_id: withMessages(EmployeeId, { default: STAFF_ERRORS.notEmployeeId }),
+});
 
-export interface NewGroup {
-  readonly title: string;
-  readonly memberIds: readonly number[];
-}
+export const NewGroupBody = Type.Object({ title: GroupTitle, member_ids: EmployeeIds });
 
-export function parseNewGroup(body: unknown): NewGroup {
-  const fields = asObject(body);
-  const errors = new FieldErrors();
-  const title = groupTitle(fields, errors);
-  const memberIds = employeeIds(fields, 'member_ids', errors);
-  errors.throwIfAny();
-  return { title, memberIds };
-}
+export const GroupTitleBody = Type.Object({ title: GroupTitle });
 
-export function parseGroupTitle(body: unknown): string {
-  const errors = new FieldErrors();
-  const title = groupTitle(asObject(body), errors);
-  errors.throwIfAny();
-  return title;
-}
+export const NewMembersBody = Type.Object({ user_ids: EmployeeIds });
 
-export function parseNewMembers(body: unknown): number[] {
-  const errors = new FieldErrors();
-  const ids = employeeIds(asObject(body), 'user_ids', errors);
-  errors.throwIfAny();
-  return ids;
+/** Each id once, in the order given. */
+export function distinctIds(ids: readonly number[]): number[] {
+  return [...new Set(ids)];
 }

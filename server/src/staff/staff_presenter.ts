@@ -1,4 +1,5 @@
 import type { ThreadListing } from '../chat/thread_rows';
+import type { ColleagueJson, StaffThreadJson } from '../chat/chat_wire';
 import type { Colleague, StaffMember } from './staff_chat_store';
 
 // The staff chat objects of the API, computed for the manager who asked.
@@ -7,7 +8,7 @@ export function presentStaffThread(
   listing: ThreadListing,
   members: readonly StaffMember[],
   readerId: number,
-): Record<string, unknown> {
+): StaffThreadJson {
   const row = listing.thread;
   const isClient = row.kind === 'client_employee';
   const counterpart =
@@ -30,7 +31,7 @@ export function presentStaffThread(
   };
 }
 
-export function presentColleague(colleague: Colleague): Record<string, unknown> {
+export function presentColleague(colleague: Colleague): ColleagueJson {
   return {
     user_id: colleague.id,
     name: colleague.name,

@@ -1,4 +1,5 @@
 import type { Account } from '../accounts/account';
+import type { StaffThreadJson } from '../chat/chat_wire';
 import { notFound } from '../http/api_error';
 import type { StaffChatStore } from './staff_chat_store';
 import { presentStaffThread } from './staff_presenter';
@@ -8,7 +9,7 @@ export function staffThreadHeader(
   staff: StaffChatStore,
   threadId: number,
   reader: Account,
-): Record<string, unknown> {
+): StaffThreadJson {
   const listing = staff.threadRow(threadId, reader.id);
   if (!listing) throw notFound();
   const members = staff.membersOf([threadId]).get(threadId) ?? [];

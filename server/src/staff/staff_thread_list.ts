@@ -1,3 +1,5 @@
+import type { ThreadKind } from '../chat/chat_records';
+import type { LastMessageJson, StaffThreadRowJson } from '../chat/chat_wire';
 import { firstLineOf, NEWEST_ACTIVITY_FIRST } from '../chat/thread_rows';
 import type { SqliteDatabase } from '../db/connection';
 
@@ -33,7 +35,7 @@ const MEMBERS = `SELECT o.thread_id, o.account_id, a.name
 
 type ListRow = [
   id: number,
-  kind: string,
+  kind: ThreadKind,
   status: string,
   title: string | null,
   ownerId: number | null,
@@ -59,7 +61,7 @@ export class StaffThreadList {
   constructor(private readonly db: SqliteDatabase) {}
 
   /** The rows of `staff/chat/threads` for @readerId, newest activity first. */
-  threadsOf(readerId: number): Record<string, unknown>[] {
+  threadsOf(readerId: number): StaffThreadRowJson[] {
     const rows = this.db.prepare(LIST).raw().all({ readerId }) as ListRow[];
     const members = this.membersByThread(readerId);
     return rows.map((row) => present(row, members.get(row[0]) ?? [], readerId));
@@ -76,7 +78,11 @@ export class StaffThreadList {
   }
 }
 
-function present(row: ListRow, memberRows: readonly MemberRow[], readerId: number) {
+function present(
+  row: ListRow,
+  memberRows: readonly MemberRow[],
+  readerId: number,
+): StaffThreadRowJson {
   const [id, kind, status, title, ownerId, clientId, lastMessageAt, inn, label, unread] = row;
   const isClient = kind === 'client_employee';
   const members = isClient ? [] : ownerFirst(memberRows, ownerId);
@@ -110,7 +116,7 @@ function ownerFirst(rows: readonly MemberRow[], ownerId: number | null): Present
   return members;
 }
 
-function presentLast(row: ListRow) {
+function presentLast(row: ListRow): LastMessageJson {
   const [body, createdAt, hasAttachments] = [row[10], row[11], row[12]];
   return body === null || createdAt === null
     ? null

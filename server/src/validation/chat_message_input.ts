@@ -1,4 +1,7 @@
-import { asObject, FieldErrors, optionalText } from './fields';
+import { Type } from '@sinclair/typebox';
+
+import { Text } from '../schema/types';
+import { FIELD_MESSAGES } from './fields';
 
 /**
  * Characters (not UTF-16 units) in one message's text, the server's one setting of it; the
@@ -12,15 +15,18 @@ export const MESSAGE_ERRORS = {
 } as const;
 
 /** The text of a new message, kept as typed; one of white space only is refused. */
-export function parseMessageBody(body: unknown): string {
-  const errors = new FieldErrors();
-  const text = optionalText(asObject(body), 'body', errors, {
-    trim: false,
+export const MessageBody = Type.Object({
+  body: Text({
     lines: 'many',
+    filled: true,
+    nullMeansAbsent: true,
     maxLength: MAX_MESSAGE_LENGTH,
-    tooLong: MESSAGE_ERRORS.tooLong,
-  });
-  if (text === undefined || text.trim() === '') errors.add('body', MESSAGE_ERRORS.empty);
-  errors.throwIfAny();
-  return text as string;
-}
+    messages: {
+      required: MESSAGE_ERRORS.empty,
+      type: FIELD_MESSAGES.notText,
+      illFormed: FIELD_MESSAGES.illFormed,
+      maxLength: MESSAGE_ERRORS.tooLong,
+      filled: MESSAGE_ERRORS.empty,
+    },
+  }),
+});

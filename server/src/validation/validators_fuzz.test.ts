@@ -2,14 +2,15 @@ import { fuzzInputs } from '../../../src/test/hostile_json';
 import { LoginBody } from '../routes/auth_schemas';
 import { DocumentsQuery } from '../routes/documents_schemas';
 import { checkRequest, schemaFindingsOf } from '../testing/schema_check';
-import { readThreadPaging } from '../chat/thread_page';
 import { ManagerClientsQuerySchema } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';
 import { NewPickupRequestBody, newPickupRequest } from '../requests/pickup_request_input';
-import { parseMessageBody } from './chat_message_input';
+import { MessageBody } from './chat_message_input';
 import { parseEmployeeProfile } from './employee_profile_input';
-import { asObject, FieldErrors, textForm } from './fields';
-import { readPaging } from './paging';
+import { textForm } from './fields';
+import { PagingQuery } from '../schema/paging';
+import { threadSchemas } from '../chat/thread_schemas';
+import { ClientThreadJsonSchema } from '../chat/chat_wire';
 import { parsePasswordChange } from './password_change_input';
 
 const NOW = new Date('2025-03-14T09:00:00Z');
@@ -70,17 +71,13 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
     ['page', 'per_page', 'search', 'sort', 'dir'],
     (input) => checkRequest(ManagerClientsQuerySchema, input),
   ],
-  ['thread paging', ['page', 'per_page'], readThreadPaging],
-  ['chat message', ['body'], parseMessageBody],
   [
-    'paging',
+    'thread paging',
     ['page', 'per_page'],
-    (input) => {
-      const errors = new FieldErrors();
-      readPaging(asObject(input), errors);
-      errors.throwIfAny();
-    },
+    (input) => checkRequest(threadSchemas(ClientThreadJsonSchema).page.querystring, input),
   ],
+  ['chat message', ['body'], (input) => checkRequest(MessageBody, input)],
+  ['paging', ['page', 'per_page'], (input) => checkRequest(PagingQuery, input)],
 ];
 
 describe.each(VALIDATORS)(
