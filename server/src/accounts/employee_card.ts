@@ -1,4 +1,7 @@
+import { Type, type Static } from '@sinclair/typebox';
+
 import type { SqliteDatabase } from '../db/connection';
+import { Nullable } from '../schema/types';
 
 export interface EmployeeCard {
   readonly id: number;
@@ -48,10 +51,22 @@ export function shortName(name: string): string {
   return [surname, ...given.map((part) => `${Array.from(part)[0]}.`)].join(' ');
 }
 
-export function presentEmployeeCard(
-  card: EmployeeCard,
-  colleagueView: boolean,
-): Record<string, unknown> {
+const NullableText = Nullable(Type.String());
+
+export const EmployeeCardJsonSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  display_name: Type.String(),
+  position: NullableText,
+  phone: NullableText,
+  email: NullableText,
+  birth_date: NullableText,
+  is_super_admin: Type.Boolean(),
+  colleague_view: Type.Boolean(),
+});
+export type EmployeeCardJson = Static<typeof EmployeeCardJsonSchema>;
+
+export function presentEmployeeCard(card: EmployeeCard, colleagueView: boolean): EmployeeCardJson {
   return {
     id: card.id,
     name: card.name,

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { companyToday } from '../accounts/company_calendar';
 import { hashPassword, verifyPassword } from '../auth/password_hash';
 import { currentUser, requireUser } from '../auth/require_user';
 import { rateLimited, unauthenticated } from '../http/api_error';
 import { ok } from '../http/envelope';
-import { parseEmployeeProfile } from '../validation/employee_profile_input';
-import { parsePasswordChange } from '../validation/password_change_input';
+import { schemaFindings } from '../schema/schema_setup';
+import { employeeProfileOf } from '../validation/employee_profile_input';
+import { passwordChangeOf } from '../validation/password_change_input';
+import { EmployeeProfileSchema, PasswordChangeSchema } from './profile_schemas';
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+export async function profileRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const reload = (id: number) => {
     const account = app.services.accounts.findById(id);
     if (!account) throw unauthenticated();
@@ -17,12 +21,17 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/profile/password',
-    { preHandler: requireUser(undefined, { duringPasswordChange: true }) },
+    // The verdict on the current password is refused together with the schema's findings.
+    {
+      preHandler: requireUser(undefined, { duringPasswordChange: true }),
+      schema: PasswordChangeSchema,
+      attachValidation: true,
+    },
     async (request) => {
       const { account, sessionId } = currentUser(request);
       const { accounts, sessions, users, currentPasswordThrottle, now } = app.services;
       const isClient = account.role === 'client';
-      const { input, errors } = parsePasswordChange(request.body, {
+      const { input, errors } = passwordChangeOf(request.body, schemaFindings(request), {
         acceptsContactEmail: isClient,
         requiresContactEmail: isClient && (account.primaryContactEmail ?? '').trim() === '',
       });
@@ -55,11 +64,15 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch('/employee/profile', { preHandler: requireUser('manager') }, async (request) => {
-    const { account } = currentUser(request);
-    const { accounts, users, now } = app.services;
-    const input = parseEmployeeProfile(request.body, companyToday(now()));
-    accounts.updateEmployeeProfile(account.id, input, now());
-    return ok({ user: users.present(reload(account.id)) });
-  });
+  app.patch(
+    '/employee/profile',
+    { preHandler: requireUser('manager'), schema: EmployeeProfileSchema, attachValidation: true },
+    async (request) => {
+      const { account } = currentUser(request);
+      const { accounts, users, now } = app.services;
+      const input = employeeProfileOf(request.body, schemaFindings(request), companyToday(now()));
+      accounts.updateEmployeeProfile(account.id, input, now());
+      return ok({ user: users.present(reload(account.id)) });
+    },
+  );
 }

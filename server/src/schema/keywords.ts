@@ -9,10 +9,12 @@ export type FieldMessages = Readonly<Record<string, string>>;
 
 /** `text`: what a stored text may hold beyond its type and length. */
 export interface TextRule {
-  /** Messages and notes keep tabs and line breaks; every other text is one line. */
-  readonly lines?: TextLines;
+  /** Messages and notes keep tabs and line breaks; every other text is one line; `any` checks no characters (passwords). */
+  readonly lines?: TextLines | 'any';
   /** Refuses a text of white space only (kept as typed, so minLength cannot say it). */
   readonly filled?: boolean;
+  /** Refuses the empty text alone, as typed (a password of spaces is merely short). */
+  readonly notEmpty?: boolean;
 }
 
 type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
@@ -25,13 +27,20 @@ interface TextCheck {
 }
 
 // Ajv gives a keyword's own errors no parent schema; it carries the field's messages.
-function textError(rule: 'illFormed' | 'filled', parentSchema: object | undefined): object {
+function textError(
+  rule: 'illFormed' | 'filled' | 'notEmpty',
+  parentSchema: object | undefined,
+): object {
   return { keyword: 'text', params: { rule }, message: rule, parentSchema };
 }
 
 const checkText: TextCheck = (rule, data, parentSchema) => {
   if (typeof data !== 'string') return true;
-  if (hasRefusedCharacters(data, rule.lines)) {
+  if (rule.notEmpty === true && data === '') {
+    checkText.errors = [textError('notEmpty', parentSchema)];
+    return false;
+  }
+  if (rule.lines !== 'any' && hasRefusedCharacters(data, rule.lines)) {
     checkText.errors = [textError('illFormed', parentSchema)];
     return false;
   }

@@ -23,8 +23,12 @@ export interface TextOptions extends StringOptions, TextRule {
 
 /** A text field of a request: no control characters, and one line unless `lines: 'many'`. */
 export function Text(options: TextOptions): TUnsafe<string> {
-  const { lines, filled, ...rest } = options;
-  const rule: TextRule = { ...(lines ? { lines } : {}), ...(filled ? { filled } : {}) };
+  const { lines, filled, notEmpty, ...rest } = options;
+  const rule: TextRule = {
+    ...(lines ? { lines } : {}),
+    ...(filled ? { filled } : {}),
+    ...(notEmpty ? { notEmpty } : {}),
+  };
   return Type.Unsafe<string>({ ...rest, type: 'string', text: rule });
 }
 

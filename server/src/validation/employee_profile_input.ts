@@ -1,13 +1,7 @@
-import {
-  asObject,
-  FIELD_MESSAGES,
-  FieldErrors,
-  isValidEmail,
-  optionalText,
-  ownField,
-  type JsonObject,
-  type TextRules,
-} from './fields';
+import { Type, type Static } from '@sinclair/typebox';
+
+import { Text } from '../schema/types';
+import { FIELD_MESSAGES, MAX_EMAIL_LENGTH, type FieldErrors } from './fields';
 
 /** Fields absent from the body stay as they are; empty texts clear them. */
 export interface EmployeeProfileInput {
@@ -18,20 +12,39 @@ export interface EmployeeProfileInput {
 
 const MAX_PHONE_LENGTH = 32;
 const EARLIEST_BIRTH_DATE = '1900-01-01';
+const DATE_FORMAT = 'Укажите дату в формате ГГГГ-ММ-ДД.';
 
 // Here null is not a way to leave a field alone: an empty text clears it.
-function profileText(
-  fields: JsonObject,
-  key: string,
-  errors: FieldErrors,
-  rules?: TextRules,
-): string | undefined {
-  if (ownField(fields, key) === null) {
-    errors.add(key, FIELD_MESSAGES.notText);
-    return undefined;
-  }
-  return optionalText(fields, key, errors, rules);
+function profileText(options: { pattern?: string; maxLength?: number; messages: object }) {
+  return Type.Optional(
+    Text({
+      trim: true,
+      ...options,
+      messages: {
+        type: FIELD_MESSAGES.notText,
+        illFormed: FIELD_MESSAGES.illFormed,
+        ...options.messages,
+      },
+    }),
+  );
 }
+
+export const EmployeeProfileBody = Type.Object({
+  phone: profileText({
+    maxLength: MAX_PHONE_LENGTH,
+    messages: { maxLength: 'Номер телефона слишком длинный' },
+  }),
+  email: profileText({
+    maxLength: MAX_EMAIL_LENGTH,
+    pattern: '^$|^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$',
+    messages: { default: 'Укажите корректный адрес электронной почты.' },
+  }),
+  birth_date: profileText({
+    pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$',
+    messages: { default: DATE_FORMAT },
+  }),
+});
+export type EmployeeProfileFields = Static<typeof EmployeeProfileBody>;
 
 /** True for a date that exists on the calendar, written YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
@@ -44,25 +57,20 @@ export function isCalendarDate(text: string): boolean {
   );
 }
 
-/** `today` is YYYY-MM-DD on the company's calendar. */
-export function parseEmployeeProfile(body: unknown, today: string): EmployeeProfileInput {
-  const fields = asObject(body);
-  const errors = new FieldErrors();
-
-  const phone = profileText(fields, 'phone', errors, {
-    maxLength: MAX_PHONE_LENGTH,
-    tooLong: 'Номер телефона слишком длинный',
-  });
-
-  const email = profileText(fields, 'email', errors);
-  if (email !== undefined && email !== '' && !isValidEmail(email)) {
-    errors.add('email', 'Укажите корректный адрес электронной почты.');
-  }
-
-  const birthDate = profileText(fields, 'birth_date', errors);
-  if (birthDate !== undefined && birthDate !== '') {
+/**
+ * The change from fields its schema has checked (`errors` holds what it refused), with
+ * the birth date on the calendar and not after `today` (YYYY-MM-DD on the company's
+ * calendar); throws every problem at once.
+ */
+export function employeeProfileOf(
+  fields: EmployeeProfileFields,
+  errors: FieldErrors,
+  today: string,
+): EmployeeProfileInput {
+  const birthDate = fields.birth_date;
+  if (birthDate !== undefined && birthDate !== '' && !errors.has('birth_date')) {
     if (!isCalendarDate(birthDate)) {
-      errors.add('birth_date', 'Укажите дату в формате ГГГГ-ММ-ДД.');
+      errors.add('birth_date', DATE_FORMAT);
     } else if (birthDate < EARLIEST_BIRTH_DATE || birthDate > today) {
       errors.add(
         'birth_date',
@@ -70,7 +78,6 @@ export function parseEmployeeProfile(body: unknown, today: string): EmployeeProf
       );
     }
   }
-
   errors.throwIfAny();
-  return { phone, email, birthDate };
+  return { phone: fields.phone, email: fields.email, birthDate };
 }

@@ -1,11 +1,12 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+import { Text } from '../schema/types';
 import {
-  asObject,
-  characterCount,
   FIELD_MESSAGES,
-  FieldErrors,
   hasRefusedCharacters,
   isValidEmail,
-  textField,
+  ownField,
+  type FieldErrors,
 } from './fields';
 
 export interface PasswordChangeInput {
@@ -27,36 +28,57 @@ export const MAX_PASSWORD_LENGTH = 128;
 const ENTER_PASSWORD = 'Введите пароль';
 const BAD_EMAIL = 'Укажите корректный адрес электронной почты';
 
+// Passwords are taken exactly as typed, never trimmed, whatever characters they hold.
+const Password = (rules: { minLength?: number; maxLength?: number; messages?: object }) =>
+  Text({
+    lines: 'any',
+    notEmpty: true,
+    ...rules,
+    messages: {
+      required: ENTER_PASSWORD,
+      type: ENTER_PASSWORD,
+      notEmpty: ENTER_PASSWORD,
+      ...rules.messages,
+    },
+  });
+
+export const PasswordChangeBody = Type.Object({
+  current_password: Password({}),
+  password: Password({
+    minLength: MIN_PASSWORD_LENGTH,
+    maxLength: MAX_PASSWORD_LENGTH,
+    messages: {
+      minLength: 'Пароль должен быть не короче 8 символов',
+      maxLength: 'Пароль должен быть не длиннее 128 символов',
+    },
+  }),
+  password_confirmation: Password({}),
+  // Read only from a client, so checked by hand below.
+  contact_email: Type.Optional(Type.Unknown()),
+});
+export type PasswordChangeFields = Static<typeof PasswordChangeBody>;
+
 /**
- * Checks the shape of a password change. The errors are returned, not thrown, so that
- * the caller can add the verdict on the current password before refusing.
+ * The change from fields its schema has checked (`errors` holds what it refused): the
+ * confirmation and the contact e-mail, which depend on each other and on the caller.
+ * The errors are returned, not thrown, so that the caller can add the verdict on the
+ * current password before refusing.
  */
-export function parsePasswordChange(
-  body: unknown,
+export function passwordChangeOf(
+  fields: PasswordChangeFields,
+  errors: FieldErrors,
   rules: PasswordChangeRules,
 ): { input: PasswordChangeInput; errors: FieldErrors } {
-  const fields = asObject(body);
-  const errors = new FieldErrors();
-
-  // Passwords are taken exactly as typed, never trimmed.
-  const currentPassword = textField(fields, 'current_password') ?? '';
-  if (currentPassword === '') errors.add('current_password', ENTER_PASSWORD);
-
-  const password = textField(fields, 'password') ?? '';
-  const length = characterCount(password);
-  if (password === '') errors.add('password', ENTER_PASSWORD);
-  else if (length < MIN_PASSWORD_LENGTH)
-    errors.add('password', 'Пароль должен быть не короче 8 символов');
-  else if (length > MAX_PASSWORD_LENGTH)
-    errors.add('password', 'Пароль должен быть не длиннее 128 символов');
-
-  const confirmation = textField(fields, 'password_confirmation') ?? '';
-  if (confirmation === '') errors.add('password_confirmation', ENTER_PASSWORD);
-  else if (confirmation !== password) errors.add('password_confirmation', 'Пароли не совпадают');
+  const currentPassword = errors.has('current_password') ? '' : fields.current_password;
+  const password = errors.has('password') ? '' : fields.password;
+  if (!errors.has('password_confirmation') && fields.password_confirmation !== fields.password) {
+    errors.add('password_confirmation', 'Пароли не совпадают');
+  }
 
   let contactEmail: string | undefined;
   if (rules.acceptsContactEmail) {
-    const given = textField(fields, 'contact_email')?.trim() ?? '';
+    const raw = ownField(fields, 'contact_email');
+    const given = typeof raw === 'string' ? raw.trim() : '';
     if (given !== '') {
       if (hasRefusedCharacters(given)) errors.add('contact_email', FIELD_MESSAGES.illFormed);
       else if (isValidEmail(given)) contactEmail = given;

@@ -2,9 +2,9 @@ import { demoAccountId, demoThreadId } from '../testing/chat_messages';
 import { loginAs, startTestServer, type HttpAnswer, type TestServer } from '../testing/test_server';
 import { ApiError } from '../http/api_error';
 import { LoginBody } from '../routes/auth_schemas';
-import { checkRequest } from '../testing/schema_check';
+import { checkRequest, schemaFindingsOf } from '../testing/schema_check';
 import { FIELD_MESSAGES } from './fields';
-import { parsePasswordChange } from './password_change_input';
+import { PasswordChangeBody, passwordChangeOf } from './password_change_input';
 
 // Which characters each kind of stored text takes, asked of the real endpoints.
 
@@ -168,16 +168,18 @@ describe('texts a sign-in and a password change store', () => {
       platform: 'android',
       [field]: text,
     });
-  const contactEmail = (text: string) => () =>
-    parsePasswordChange(
-      {
-        current_password: 'Old-password-1',
-        password: 'New-password-1',
-        password_confirmation: 'New-password-1',
-        contact_email: text,
-      },
-      { acceptsContactEmail: true, requiresContactEmail: true },
-    ).errors.throwIfAny();
+  const contactEmail = (text: string) => () => {
+    const found = schemaFindingsOf(PasswordChangeBody, {
+      current_password: 'Old-password-1',
+      password: 'New-password-1',
+      password_confirmation: 'New-password-1',
+      contact_email: text,
+    });
+    passwordChangeOf(found.fields, found.errors, {
+      acceptsContactEmail: true,
+      requiresContactEmail: true,
+    }).errors.throwIfAny();
+  };
 
   it.each([
     ['device_name', login('device_name', 'Pixel\u202e8')],

@@ -6,12 +6,12 @@ import { ManagerClientsQuerySchema } from '../manager/manager_clients_query';
 import { ApiError } from '../http/api_error';
 import { NewPickupRequestBody, newPickupRequest } from '../requests/pickup_request_input';
 import { MessageBody } from './chat_message_input';
-import { parseEmployeeProfile } from './employee_profile_input';
+import { EmployeeProfileBody, employeeProfileOf } from './employee_profile_input';
 import { textForm } from './fields';
 import { PagingQuery } from '../schema/paging';
 import { threadSchemas } from '../chat/thread_schemas';
 import { ClientThreadJsonSchema } from '../chat/chat_wire';
-import { parsePasswordChange } from './password_change_input';
+import { PasswordChangeBody, passwordChangeOf } from './password_change_input';
 
 const NOW = new Date('2025-03-14T09:00:00Z');
 const INPUTS_PER_VALIDATOR = 3000;
@@ -31,7 +31,8 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
     'password change',
     ['current_password', 'password', 'password_confirmation', 'contact_email'],
     (input) => {
-      const { errors } = parsePasswordChange(input, {
+      const found = schemaFindingsOf(PasswordChangeBody, input);
+      const { errors } = passwordChangeOf(found.fields, found.errors, {
         acceptsContactEmail: true,
         requiresContactEmail: true,
       });
@@ -41,7 +42,10 @@ const VALIDATORS: readonly [string, readonly string[], (input: unknown) => unkno
   [
     'employee profile',
     ['phone', 'email', 'birth_date'],
-    (input) => parseEmployeeProfile(input, '2025-03-14'),
+    (input) => {
+      const { fields, errors } = schemaFindingsOf(EmployeeProfileBody, input);
+      employeeProfileOf(fields, errors, '2025-03-14');
+    },
   ],
   [
     'new pickup request',
