@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 
 import { currentUser, requireUser } from '../auth/require_user';
 import { ApiError, notFound } from '../http/api_error';
 import { pathId } from '../http/path_id';
+import { IdParams } from '../schema/params';
 import { fileInside, uploadsFolder } from '../uploads/stored_uploads';
 import { requestedRange } from './byte_range';
 
@@ -22,13 +24,15 @@ function dispositionOf(name: string): string {
  * not even that it exists (404). One byte range is served as 206; a range past the end
  * is refused with 416.
  */
-export async function attachmentDownloadRoutes(app: FastifyInstance): Promise<void> {
+export async function attachmentDownloadRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, chats } = app.services;
   const folder = uploadsFolder(db);
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/chat/attachments/:id/download',
-    { preHandler: requireUser() },
+    // The answer is the file's bytes: only the path is declared.
+    { preHandler: requireUser(), schema: { params: IdParams('id') } },
     async (request, reply) => {
       const { account } = currentUser(request);
       const found = chats.findAttachment(pathId(request.params.id));

@@ -1,4 +1,7 @@
-import { asObject, FieldErrors, optionalText, ownField } from '../validation/fields';
+import { Type, type Static } from '@sinclair/typebox';
+
+import { Text } from '../schema/types';
+import { FIELD_MESSAGES, type FieldErrors } from '../validation/fields';
 import { webPushSubscriptionOf } from './web_push_subscription';
 
 /** The providers the application knows, by platform. */
@@ -22,35 +25,41 @@ export interface PushRegisterInput {
   readonly token: string;
 }
 
-function requiredText(
-  body: Readonly<Record<string, unknown>>,
-  key: string,
-  errors: FieldErrors,
-): string | undefined {
-  if (ownField(body, key) == null) {
-    errors.add(key, MESSAGES.required);
-    return undefined;
-  }
-  const text = optionalText(body, key, errors, { maxLength: MAX_PUSH_TOKEN_LENGTH });
-  if (text !== '') return text;
-  errors.add(key, MESSAGES.required);
-  return undefined;
-}
+const RequiredText = Text({
+  trim: true,
+  nullMeansAbsent: true,
+  minLength: 1,
+  maxLength: MAX_PUSH_TOKEN_LENGTH,
+  messages: {
+    required: MESSAGES.required,
+    type: FIELD_MESSAGES.notText,
+    illFormed: FIELD_MESSAGES.illFormed,
+    maxLength: FIELD_MESSAGES.tooLong,
+    minLength: MESSAGES.required,
+  },
+});
+
+export const PushRegisterBody = Type.Object({
+  platform: RequiredText,
+  provider: RequiredText,
+  token: RequiredText,
+});
+export type PushRegisterFields = Static<typeof PushRegisterBody>;
 
 /**
- * 422 with one message per field for a missing or unknown platform or provider, an empty
- * token, or a Web Push subscription whose endpoint is not an `https:` address on the hosts
- * the server posts to.
+ * Beside the schema (`errors` holds what it refused): 422 with one message per field for
+ * an unknown platform or provider, or a Web Push subscription whose endpoint is not an
+ * `https:` address on the hosts the server posts to.
  */
-export function parsePushRegister(
-  raw: unknown,
+export function pushRegistrationOf(
+  fields: PushRegisterFields,
+  errors: FieldErrors,
   webPushHosts: readonly string[],
 ): PushRegisterInput {
-  const body = asObject(raw);
-  const errors = new FieldErrors();
-  const platform = requiredText(body, 'platform', errors);
-  const provider = requiredText(body, 'provider', errors);
-  const token = requiredText(body, 'token', errors);
+  const given = (key: keyof PushRegisterFields) => (errors.has(key) ? undefined : fields[key]);
+  const platform = given('platform');
+  const provider = given('provider');
+  const token = given('token');
   const providers = platform === undefined ? undefined : PUSH_PROVIDERS[platform];
   if (platform !== undefined && !Object.hasOwn(PUSH_PROVIDERS, platform)) {
     errors.add('platform', MESSAGES.unknownPlatform);

@@ -16,11 +16,6 @@ export function threadOfChannel(channel: unknown): number | undefined {
   return Number(digits);
 }
 
-/** Socket ids are two groups of digits joined by a dot. */
-export function isSocketId(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{1,20}\.\d{1,20}$/.test(value);
-}
-
 /**
  * A thread's channel is heard by its readers while they stay readers: a staff thread's
  * members, and a client thread's client and employee while he is assigned to the client.
