@@ -4,6 +4,7 @@ import type {
   FastifySchemaValidationError,
   FastifyServerOptions,
   preHandlerHookHandler,
+  preValidationHookHandler,
   RouteOptions,
 } from 'fastify';
 
@@ -101,16 +102,24 @@ export function registerRouteSchemas(app: FastifyInstance): void {
     if (!schema || (!schema.body && !schema.querystring && !schema.params)) return;
     const body = schema.body ? preparationOf(schema.body) : undefined;
     const query = preparationOf(schema.querystring);
-    const prepare = async (request: FastifyRequest): Promise<void> => {
-      if (body !== undefined) {
-        const fields = asFields(request.body);
-        prepareFields(fields, body);
-        request.body = fields;
-      }
-      prepareFields(request.query as Record<string, unknown>, query);
-    };
-    const own = route.preValidation;
-    route.preValidation = [...(own === undefined ? [] : Array.isArray(own) ? own : [own]), prepare];
+    const queryMarked = query.trim.length > 0 || query.dropNull.length > 0;
+    // Only where there is something to prepare: a read by id and page pays for no hook.
+    if (body !== undefined || queryMarked) {
+      const prepare: preValidationHookHandler = function prepare(request, _reply, done) {
+        if (body !== undefined) {
+          const fields = asFields(request.body);
+          prepareFields(fields, body);
+          request.body = fields;
+        }
+        if (queryMarked) prepareFields(request.query as Record<string, unknown>, query);
+        done();
+      };
+      const own = route.preValidation;
+      route.preValidation = [
+        ...(own === undefined ? [] : Array.isArray(own) ? own : [own]),
+        prepare,
+      ];
+    }
     if (route.attachValidation !== true) {
       route.attachValidation = true;
       route.preHandler = guardsThenRefusal(route);
