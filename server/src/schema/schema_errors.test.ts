@@ -4,7 +4,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError, unauthenticated } from '../http/api_error';
 import { registerErrorHandling } from '../http/error_handler';
 import { checkRequest } from '../testing/schema_check';
-import { registerRouteSchemas, schemaServerOptions } from './schema_setup';
+import {
+  preparationOf,
+  prepareFields,
+  registerRouteSchemas,
+  schemaServerOptions,
+} from './schema_setup';
 import { Nullable, Text, withMessages } from './types';
 
 // The refusals route schemas give: today's envelope, one Russian message per field.
@@ -75,6 +80,15 @@ describe('refusals of a body schema', () => {
     ],
   ])('%s', (_case, body, details) => {
     expect(refusal(body)).toEqual(details);
+  });
+
+  it('refuses a list far past its cap by the cap, having kept one item past it to check', () => {
+    const fields: Record<string, unknown> = { name: 'Я', ids: Array(200_000).fill('x') };
+    prepareFields(fields, preparationOf(Body));
+    expect(fields.ids).toHaveLength(3);
+    expect(refusal({ name: 'Я', ids: Array(200_000).fill('x') })).toEqual({
+      ids: ['Не больше двух'],
+    });
   });
 
   it('takes a good body trimmed, null for an optional field, and unknown fields untouched', () => {

@@ -35,10 +35,14 @@ export function schemaServerOptions(): Pick<FastifyServerOptions, 'ajv' | 'schem
   };
 }
 
+interface FieldMarks {
+  readonly trim?: boolean;
+  readonly nullMeansAbsent?: boolean;
+  readonly maxItems?: number;
+}
+
 interface PropertiesSchema {
-  readonly properties?: Readonly<
-    Record<string, { readonly trim?: boolean; readonly nullMeansAbsent?: boolean }>
-  >;
+  readonly properties?: Readonly<Record<string, FieldMarks>>;
 }
 
 /** What happens to a request's fields before its schema sees them, read from their marks. */
@@ -47,6 +51,8 @@ export interface FieldPreparation {
   readonly trim: readonly string[];
   /** Fields where null means the field was not given. */
   readonly dropNull: readonly string[];
+  /** Lists with a cap: one past it is enough to refuse, so no more items are checked. */
+  readonly capped: readonly (readonly [string, number])[];
 }
 
 export function preparationOf(schema: unknown): FieldPreparation {
@@ -55,6 +61,10 @@ export function preparationOf(schema: unknown): FieldPreparation {
   return {
     trim: keys.filter((key) => properties[key]?.trim === true),
     dropNull: keys.filter((key) => properties[key]?.nullMeansAbsent === true),
+    capped: keys.flatMap((key) => {
+      const cap = properties[key]?.maxItems;
+      return cap === undefined ? [] : [[key, cap] as const];
+    }),
   };
 }
 
@@ -72,6 +82,10 @@ export function prepareFields(
 ): void {
   for (const key of preparation.dropNull) {
     if (Object.hasOwn(fields, key) && fields[key] === null) delete fields[key];
+  }
+  for (const [key, cap] of preparation.capped) {
+    const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
+    if (Array.isArray(value) && value.length > cap + 1) fields[key] = value.slice(0, cap + 1);
   }
   for (const key of preparation.trim) {
     const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
@@ -102,7 +116,8 @@ export function registerRouteSchemas(app: FastifyInstance): void {
     if (!schema || (!schema.body && !schema.querystring && !schema.params)) return;
     const body = schema.body ? preparationOf(schema.body) : undefined;
     const query = preparationOf(schema.querystring);
-    const queryMarked = query.trim.length > 0 || query.dropNull.length > 0;
+    const queryMarked =
+      query.trim.length > 0 || query.dropNull.length > 0 || query.capped.length > 0;
     // Only where there is something to prepare: a read by id and page pays for no hook.
     if (body !== undefined || queryMarked) {
       const prepare: preValidationHookHandler = function prepare(request, _reply, done) {
