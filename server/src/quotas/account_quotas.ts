@@ -79,7 +79,7 @@ export class AccountQuotas {
     const use: QuotaUse = this.uploads.add(accountId, 0, at);
     return {
       take: (bytes) => {
-        use.amount += bytes;
+        this.uploads.grow(accountId, use, bytes);
         if (this.uploads.fits(accountId, 0, this.now().getTime())) return;
         this.uploads.remove(accountId, use);
         throw refusal(use.amount);

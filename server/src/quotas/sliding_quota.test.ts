@@ -22,4 +22,23 @@ describe('a sliding window of uses', () => {
     quota.remove(7, first);
     expect([quota.used(7, 50), quota.retryAfterMs(7, 1, 50)]).toEqual([1, 0]);
   });
+
+  it('keeps its sum right as uses grow, leave the window and are removed late', () => {
+    const quota = new SlidingQuota(100, 10);
+    const upload = quota.add(3, 0, 0);
+    quota.grow(3, upload, 30);
+    const other = quota.add(3, 5, 4);
+    expect(quota.used(3, 5)).toBe(35);
+    // The first use leaves at 10: growing or removing it afterwards changes nothing.
+    expect(quota.used(3, 10)).toBe(5);
+    quota.grow(3, upload, 50);
+    quota.remove(3, upload);
+    expect(quota.used(3, 10)).toBe(5);
+    // Removing twice takes it back once.
+    quota.remove(3, other);
+    quota.remove(3, other);
+    expect(quota.used(3, 10)).toBe(0);
+    quota.add(3, 2, 11);
+    expect(quota.used(3, 11)).toBe(2);
+  });
 });
