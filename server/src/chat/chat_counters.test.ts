@@ -87,6 +87,36 @@ describe('kept unread counts and totals', () => {
   });
 });
 
+describe('a mark moved part of the way', () => {
+  it('takes off exactly the messages it passed, while another thread writes in between', () => {
+    const [a, b] = [reader('manager', 'manager'), reader('newManager', 'manager')];
+    const at = server.clock.now();
+    const [group, other] = ['Вывоз', 'Склад'].map((title) =>
+      staff.createGroup(a.id, title, [b.id], at),
+    );
+    const post = (threadId: number) =>
+      chats.insertMessage(
+        { threadId, senderRole: 'admin', senderUserId: a.id, body: 'Текст' },
+        at,
+      ).id;
+    // The group writes twice as often, so the other thread's positions are not its own.
+    const rounds = Array.from({ length: 4 }, () => [post(group), post(group), post(other)]);
+    const ours = rounds.flatMap(([first, second]) => [first, second]);
+    expect(chats.unreadCount(group, b)).toBe(8);
+    // From the start, from inside the thread, to an id of the other thread, and past it.
+    for (const [upTo, left] of [
+      [ours[1], 6],
+      [ours[3], 4],
+      [rounds[2][2], 2],
+      [ours[7] - 1, 1],
+    ] as const) {
+      chats.markReadUpTo(group, b.id, upTo);
+      expect([upTo, chats.unreadCount(group, b)]).toEqual([upTo, left]);
+      expect(chats.unreadCount(group, b)).toBe(recount(group, b));
+    }
+  });
+});
+
 describe('last_message in the thread lists', () => {
   it('shows the newest message of each thread in all three lists, null without one', async () => {
     const client = await loginAs(server, 'company');

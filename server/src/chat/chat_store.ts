@@ -57,13 +57,20 @@ export interface MessagePage {
   readonly total: number;
 }
 
+/** The position of message @id when it is in thread @threadId; else `otherwise`. */
+const positionOf = (id: string, otherwise: string) =>
+  `coalesce((SELECT seq FROM chat_messages WHERE id = ${id} AND thread_id = @threadId), ${otherwise})`;
+
 /**
  * Messages of thread @threadId in (@after, @upTo] that count as unread for @readerId:
  * not his own, and on the client side of a client thread not from the client side.
- * Used only where a mark moves or a reader joins, never on a read.
+ * Used only where a mark moves or a reader joins, never on a read. Positions grow with
+ * ids inside a thread, so the ids' range is read as a range of positions.
  */
 const UNREAD_IN_RANGE = `SELECT count(*) FROM chat_messages m JOIN chat_threads t ON t.id = m.thread_id
   WHERE m.thread_id = @threadId AND m.id > @after AND m.id <= @upTo
+    AND m.seq > ${positionOf('@after', '0')}
+    AND m.seq <= ${positionOf('@upTo', `${Number.MAX_SAFE_INTEGER}`)}
     AND CASE WHEN t.kind = 'client_employee' AND t.client_id = @readerId
              THEN m.sender_role <> 'client'
              ELSE m.sender_user_id IS NOT @readerId END`;

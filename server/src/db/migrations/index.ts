@@ -11,6 +11,7 @@ import { growingChatIdsMigration } from './009_growing_chat_ids';
 import { chatCountersMigration } from './010_chat_counters';
 import { messagePositionsMigration } from './011_message_positions';
 import { messageKeysMigration } from './012_message_keys';
+import { singleMessageIndexMigration } from './013_single_message_index';
 
 /** Every migration, oldest first. A new area adds its own file and appends it here. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   chatCountersMigration,
   messagePositionsMigration,
   messageKeysMigration,
+  singleMessageIndexMigration,
 ];
