@@ -349,9 +349,12 @@ describe('FCM of a new message', () => {
     expect(tokensOf('company')).toEqual([]);
   });
 
-  it('without FCM settings keeps the tokens and sends nothing to them', async () => {
+  it.each([
+    ['FCM settings', { fcm: undefined }],
+    ['any push settings', { fcm: undefined, vapid: undefined }],
+  ])('without %s keeps the tokens and sends nothing to them', async (_, settings) => {
     await server.dispose();
-    await start({ fcm: undefined });
+    await start(settings);
     await registered('company', 'fcm', 'device-token-3');
     await post(
       `manager/chat/threads/${clientThread()}/messages`,

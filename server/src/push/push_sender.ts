@@ -29,8 +29,14 @@ export interface PushSenderDeps {
   readonly store: PushStore;
   /** By provider ("webpush", "fcm"); a provider without one keeps its tokens and gets nothing. */
   readonly transports: Readonly<Record<string, PushTransport | undefined>>;
-  /** The thread's readers now (its client and assigned employee, or its members). */
-  readonly readersOf: (event: MessageCreated) => readonly number[];
+  /**
+   * The thread's readers now (its client and assigned employee, or its members), only
+   * those `wanted` picks, asked before whether they still read it.
+   */
+  readonly readersOf: (
+    event: MessageCreated,
+    wanted: (readerId: number) => boolean,
+  ) => readonly number[];
   /** The thread's name as the reader's list shows it. */
   readonly titleFor: (event: MessageCreated, readerId: number) => string;
   /** Whether each token's session and account may still read the thread, as live delivery asks. */
@@ -53,6 +59,8 @@ export class PushSender {
 
   /** Called where the message was stored; returns at once. */
   messageCreated(event: MessageCreated): void {
+    // Without any service every token is kept and nothing is sent: nothing to look up.
+    if (!Object.values(this.deps.transports).some((transport) => transport !== undefined)) return;
     this._track(
       new Promise<void>((resolve) => setImmediate(resolve)).then(() => this._deliver(event)),
     );
@@ -71,23 +79,31 @@ export class PushSender {
 
   private async _deliver(event: MessageCreated): Promise<void> {
     const { thread, message } = event;
-    for (const readerId of this.deps.readersOf(event)) {
+    const { transports } = this.deps;
+    // Only readers with a token some service takes are asked whether they still read it.
+    const tokensOf = new Map<number, DeliveryToken[]>();
+    const wanted = (readerId: number): boolean => {
       const reader: ChatReader = {
         id: readerId,
         role:
           thread.kind === 'client_employee' && thread.clientId === readerId ? 'client' : 'manager',
       };
-      if (isMine(message, thread, reader)) continue;
-      const tokens = this.deps.store.deliveryTokensOf(readerId);
-      if (tokens.length === 0) continue;
+      if (isMine(message, thread, reader)) return false;
+      const tokens = this.deps.store
+        .deliveryTokensOf(readerId)
+        .filter((token) => transports[token.provider] !== undefined);
+      if (tokens.length > 0) tokensOf.set(readerId, tokens);
+      return tokens.length > 0;
+    };
+    for (const readerId of this.deps.readersOf(event, wanted)) {
       const payload = chatPushPayload(
         thread,
         message,
         readerId,
         this.deps.titleFor(event, readerId),
       );
-      for (const token of tokens) {
-        const transport = this.deps.transports[token.provider];
+      for (const token of tokensOf.get(readerId) ?? []) {
+        const transport = transports[token.provider];
         if (transport !== undefined)
           this._track(this._sendWithRetries(thread.id, token, payload, transport));
       }

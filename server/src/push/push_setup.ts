@@ -29,7 +29,7 @@ export function startPushSender(
   const sender = new PushSender({
     store: services.pushTokens,
     transports: transportsOf(app),
-    readersOf: (event) => userChanges.readersOf(event.thread),
+    readersOf: (event, wanted) => userChanges.readersOf(event.thread, wanted),
     titleFor: (event, readerId) => userChanges.titleOfThread(event.thread.id, readerId),
     mayRead: (threadId, tokens) => {
       // Tokens of older rows name no session, and get nothing.
