@@ -6,6 +6,7 @@ import { currentPasswordThrottle, loginThrottle } from './accounts/sign_in_limit
 import { UserPresenter } from './accounts/user_presenter';
 import { ChatEvents } from './chat/chat_events';
 import { openDatabase } from './db/connection';
+import { startWalCheckpointer } from './db/wal_checkpointer';
 import { runMigrations } from './db/migrate';
 import { MIGRATIONS } from './db/migrations';
 import {
@@ -108,8 +109,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     app.decorate('realtime', realtime);
     app.decorateRequest('auth', null);
     stopPruning = scheduleSessionPruning(services.sessions, now, options.pruneSessionsEveryMs);
+    const checkpointer = startWalCheckpointer(options.dbPath);
     app.addHook('onClose', async () => {
       stopPruning();
+      await checkpointer.stop();
       db.close();
     });
     registerErrorHandling(app, errorLog);
