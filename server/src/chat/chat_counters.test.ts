@@ -95,10 +95,8 @@ describe('a mark moved part of the way', () => {
       staff.createGroup(a.id, title, [b.id], at),
     );
     const post = (threadId: number) =>
-      chats.insertMessage(
-        { threadId, senderRole: 'admin', senderUserId: a.id, body: 'Текст' },
-        at,
-      ).id;
+      chats.insertMessage({ threadId, senderRole: 'admin', senderUserId: a.id, body: 'Текст' }, at)
+        .id;
     // The group writes twice as often, so the other thread's positions are not its own.
     const rounds = Array.from({ length: 4 }, () => [post(group), post(group), post(other)]);
     const ours = rounds.flatMap(([first, second]) => [first, second]);
