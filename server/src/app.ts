@@ -6,7 +6,7 @@ import { currentPasswordThrottle, loginThrottle } from './accounts/sign_in_limit
 import { UserPresenter } from './accounts/user_presenter';
 import { ChatEvents } from './chat/chat_events';
 import { openDatabase } from './db/connection';
-import { startWalCheckpointer } from './db/wal_checkpointer';
+import { startWalCheckpointer, type WalCheckpointer } from './db/wal_checkpointer';
 import { runMigrations } from './db/migrate';
 import { MIGRATIONS } from './db/migrations';
 import {
@@ -66,6 +66,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const db = openDatabase(options.dbPath);
   let stopPruning = (): void => {};
+  let checkpointer: WalCheckpointer | undefined;
   try {
     runMigrations(db, MIGRATIONS);
     const access = new AccessEvents();
@@ -109,10 +110,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     app.decorate('realtime', realtime);
     app.decorateRequest('auth', null);
     stopPruning = scheduleSessionPruning(services.sessions, now, options.pruneSessionsEveryMs);
-    const checkpointer = startWalCheckpointer(options.dbPath);
+    const started = startWalCheckpointer(options.dbPath);
+    checkpointer = started;
     app.addHook('onClose', async () => {
       stopPruning();
-      await checkpointer.stop();
+      await started.stop();
       db.close();
     });
     registerErrorHandling(app, errorLog);
@@ -127,6 +129,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     return app;
   } catch (error) {
     stopPruning();
+    await checkpointer?.stop();
     if (db.open) db.close();
     throw error;
   }
