@@ -7,6 +7,7 @@ const nodeProject = {
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/metro/**/*.test.ts',
     '<rootDir>/e2e/support/**/*.test.ts',
   ],
   transform: {
