@@ -28,13 +28,13 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Bundles take each toolkit component, and each part of the date picker library, from
     // its own module rather than the library's index, which would pull in every component;
-    // and the navigator's web history keeps a bounded number of entries.
+    // and what the navigator records of a long session stays bounded.
     plugins: underJest
       ? [dynamicImportAsRequire]
       : [
           'react-native-paper/babel',
           './metro/paper_dates_deep_imports.js',
-          './metro/bounded_web_history.js',
+          './metro/navigator_bounds.js',
         ],
   };
 };

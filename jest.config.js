@@ -13,9 +13,11 @@ const nodeProject = {
   transform: {
     '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
-  // ES-module-only files: content-disposition (under @fastify/static) and the
-  // module babel-preset-expo reads EXPO_PUBLIC_* variables from.
-  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|expo/virtual)/)'],
+  // ES-module-only files: content-disposition (under @fastify/static), the module
+  // babel-preset-expo reads EXPO_PUBLIC_* variables from, and the navigator's routers.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(content-disposition|expo/virtual|@react-navigation/routers)/)',
+  ],
   // Resolve platform files as the web build does; tests override the facilities anyway.
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
   // Raises the time-out of tests and hooks, which start real servers here.

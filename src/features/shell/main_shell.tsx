@@ -26,6 +26,7 @@ import { tabsForRole } from './shell_tabs';
 import { useRoleUnread } from './use_role_unread';
 import { watchMessageNotices } from './message_notices';
 import { TAB_BACK_BEHAVIOR } from './tab_back_behavior';
+import { boundedTabHistory } from './bounded_tab_history';
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
 
@@ -108,6 +109,7 @@ export function MainShell(): React.JSX.Element {
         // The role's tabs only: a change of role is a new navigator.
         key={role}
         backBehavior={TAB_BACK_BEHAVIOR}
+        UNSTABLE_router={boundedTabHistory}
         screenOptions={{
           headerShown: false,
           lazy: false,

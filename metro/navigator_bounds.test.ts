@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import boundedWebHistory, { BOUNDED_HISTORY_ENTRIES } from './bounded_web_history';
+import navigatorBounds, { BOUNDED_HISTORY_ENTRIES } from './navigator_bounds';
 
-// The file the web bundle takes (the package's main module lives beside it).
-const HISTORY_MODULE = path.join(
-  path.dirname(require.resolve('@react-navigation/native')),
-  'createMemoryHistory.js',
-);
+/** The file of a navigator package that the bundles take (beside its main module). */
+const bundledModule = (pkg: string, name: string) =>
+  path.join(path.dirname(require.resolve(pkg)), `${name}.js`);
+const HISTORY_MODULE = bundledModule('@react-navigation/native', 'createMemoryHistory');
+const EMITTER_MODULE = bundledModule('@react-navigation/core', 'useEventEmitter');
 
 interface HistoryRecord {
   readonly id: string;
@@ -60,7 +60,7 @@ function transform(source: string, filename: string): string {
     filename,
     babelrc: false,
     configFile: false,
-    plugins: [boundedWebHistory, '@babel/plugin-transform-modules-commonjs'],
+    plugins: [navigatorBounds, '@babel/plugin-transform-modules-commonjs'],
   });
   return result?.code ?? '';
 }
@@ -142,23 +142,102 @@ describe('the navigator’s web history in the bundles', () => {
   });
 });
 
-describe('the bound’s plugin', () => {
-  const navigatorFile = path.join(
-    'node_modules',
-    '@react-navigation',
-    'native',
-    'lib',
-    'module',
-    'createMemoryHistory.js',
-  );
+type Listeners = Record<string, Record<string, unknown[]>>;
+interface Emitter {
+  create(target: string): {
+    addListener(type: string, callback: (event: unknown) => void): () => void;
+  };
+  emit(event: { type: string; target?: string }): unknown;
+}
 
-  it('fails the build when the navigator no longer records its history as it did', () => {
-    const source = 'export function createMemoryHistory() { return { push() {} }; }';
-    expect(() => transform(source, navigatorFile)).toThrow(/no push of 'items' found/);
+/**
+ * The navigator's event emitter, bundled with the plugin, run outside React: its hooks
+ * only keep values, and the record of listeners is kept at hand to look into.
+ */
+function loadEmitter(): { emitter: Emitter; listeners: () => Listeners } {
+  const code = transform(fs.readFileSync(EMITTER_MODULE, 'utf8'), EMITTER_MODULE);
+  const refs: { current: unknown }[] = [];
+  const react = {
+    useRef: (current: unknown) => {
+      const ref = { current };
+      refs.push(ref);
+      return ref;
+    },
+    useCallback: (callback: unknown) => callback,
+    useMemo: (make: () => unknown) => make(),
+    useInsertionEffect: () => {},
+  };
+  const exports: { useEventEmitter?: () => Emitter } = {};
+  vm.runInNewContext(code, {
+    exports,
+    require: (name: string) => {
+      if (name !== 'react') throw new Error(`unexpected import ${name}`);
+      return react;
+    },
+  });
+  if (!exports.useEventEmitter) throw new Error('useEventEmitter was not exported');
+  const emitter = exports.useEventEmitter();
+  const record = refs.find((ref) => {
+    const value = ref.current;
+    return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === null;
+  });
+  if (!record) throw new Error('the record of listeners was not found');
+  return { emitter, listeners: () => record.current as Listeners };
+}
+
+describe('the navigator’s screen events in the bundles', () => {
+  it('lets go of the lists of screens that stopped listening', () => {
+    const { emitter, listeners } = loadEmitter();
+    for (let screen = 0; screen < 300; screen += 1) {
+      const events = emitter.create(`StaffChat-${screen}`);
+      const stops = ['focus', 'blur', 'state'].map((type) => events.addListener(type, () => {}));
+      for (const stop of stops) stop();
+    }
+    expect(listeners()).toEqual({ focus: {}, blur: {}, state: {} });
+  });
+
+  it('keeps telling the screens that still listen', () => {
+    const { emitter, listeners } = loadEmitter();
+    const heard: string[] = [];
+    const list = emitter.create('List-1');
+    list.addListener('focus', () => heard.push('list'));
+    const chat = emitter.create('Chat-1');
+    const first = chat.addListener('focus', () => heard.push('chat first'));
+    chat.addListener('focus', () => heard.push('chat second'));
+    first();
+    // A second stop of the same listener changes nothing.
+    first();
+    emitter.emit({ type: 'focus', target: 'Chat-1' });
+    emitter.emit({ type: 'focus', target: 'List-1' });
+    expect(heard).toEqual(['chat second', 'list']);
+    expect(Object.keys(listeners().focus).sort()).toEqual(['Chat-1', 'List-1']);
+  });
+
+  it('lets a screen listen again after its list was let go', () => {
+    const { emitter } = loadEmitter();
+    const heard: number[] = [];
+    const events = emitter.create('Chat-1');
+    events.addListener('focus', () => heard.push(1))();
+    events.addListener('focus', () => heard.push(2));
+    emitter.emit({ type: 'focus' });
+    expect(heard).toEqual([2]);
+  });
+});
+
+describe('the plugin', () => {
+  const inPackage = (pkg: string, name: string) =>
+    path.join('node_modules', ...pkg.split('/'), 'lib', 'module', `${name}.js`);
+
+  it.each([
+    ['@react-navigation/native', 'createMemoryHistory', 'function f() { return { push() {} }; }'],
+    ['@react-navigation/core', 'useEventEmitter', 'function f(callbacks) { callbacks.pop(); }'],
+  ])('fails the bundle when %s no longer has the code it changes', (pkg, name, source) => {
+    expect(() => transform(source, inPackage(pkg, name))).toThrow(/found no place to go/);
   });
 
   it('leaves every other module as it is', () => {
     const source = 'const o = { push() { items.push(1); } };';
-    expect(transform(source, path.join('src', 'createMemoryHistory.js'))).not.toContain('slice');
+    const other = path.join('src', 'createMemoryHistory.js');
+    expect(transform(source, other)).not.toContain('slice');
   });
 });
