@@ -4,8 +4,9 @@
 //   at that moment) and never lets one go, so each tab switch stayed in memory. A browser
 //   keeps only the newest 50 entries of a tab's history (Chromium, Firefox), so older
 //   records can never be returned to: it keeps BOUNDED_HISTORY_ENTRIES.
-// - Its screens' event listeners are filed by screen, and a screen that is gone left its
-//   empty list behind, one per kind of event: an emptied list is let go.
+// - Its screens' event listeners, and the hooks by which a navigator asks its screens for
+//   their state and whether they may be removed, are filed by screen; a screen that is gone
+//   left its entries behind (an empty list, an undefined hook): they are let go.
 // A navigator that no longer has the code these changes expect fails the bundle, so that
 // an upgrade is looked at again rather than bundled unbounded.
 const path = require('node:path');
@@ -63,6 +64,28 @@ const CHANGES = [
           'if (callbacks.length === 0) delete listeners.current[type][target];',
         ),
       );
+      return true;
+    },
+  },
+  {
+    name: 'the release of a gone screen’s state and removal hooks',
+    package: path.join('@react-navigation', 'core'),
+    module: 'useKeyedChildListeners',
+    // `keyedListeners[type][key] = undefined`, on the hook's removal, becomes a delete.
+    apply(t, template, statement) {
+      const { expression } = statement.node;
+      if (
+        !t.isAssignmentExpression(expression, { operator: '=' }) ||
+        !t.isIdentifier(expression.right, { name: 'undefined' }) ||
+        !t.isMemberExpression(expression.left, { computed: true }) ||
+        !t.isIdentifier(expression.left.property, { name: 'key' }) ||
+        !t.isMemberExpression(expression.left.object, { computed: true }) ||
+        !t.isIdentifier(expression.left.object.object, { name: 'keyedListeners' }) ||
+        !t.isIdentifier(expression.left.object.property, { name: 'type' })
+      ) {
+        return false;
+      }
+      statement.replaceWith(template.statement.ast('delete keyedListeners[type][key];'));
       return true;
     },
   },

@@ -10,6 +10,7 @@ const bundledModule = (pkg: string, name: string) =>
   path.join(path.dirname(require.resolve(pkg)), `${name}.js`);
 const HISTORY_MODULE = bundledModule('@react-navigation/native', 'createMemoryHistory');
 const EMITTER_MODULE = bundledModule('@react-navigation/core', 'useEventEmitter');
+const KEYED_MODULE = bundledModule('@react-navigation/core', 'useKeyedChildListeners');
 
 interface HistoryRecord {
   readonly id: string;
@@ -65,27 +66,43 @@ function transform(source: string, filename: string): string {
   return result?.code ?? '';
 }
 
-/** The navigator's own history module, bundled with the plugin, in a page of its own. */
-function loadHistory(): { history: MemoryHistory; browser: BrowserHistory } {
-  const code = transform(fs.readFileSync(HISTORY_MODULE, 'utf8'), HISTORY_MODULE);
-  const browser = new BrowserHistory();
-  let lastId = 0;
-  const exports: { createMemoryHistory?: () => MemoryHistory } = {};
-  vm.runInNewContext(code, {
+/** A module of the navigator as the bundles take it, run on its own with these imports. */
+function loadModule<T>(
+  file: string,
+  imports: Record<string, unknown>,
+  globals: object = {},
+): Partial<T> {
+  const exports: Partial<T> = {};
+  vm.runInNewContext(transform(fs.readFileSync(file, 'utf8'), file), {
+    ...globals,
     exports,
     require: (name: string) => {
-      if (name !== 'nanoid/non-secure') throw new Error(`unexpected import ${name}`);
-      return { nanoid: () => `id${(lastId += 1)}` };
+      if (!Object.hasOwn(imports, name)) throw new Error(`unexpected import ${name}`);
+      return imports[name];
     },
-    window: {
-      history: browser,
-      addEventListener: (_type: 'popstate', listener: () => void) =>
-        browser.popListeners.add(listener),
-      removeEventListener: (_type: 'popstate', listener: () => void) =>
-        browser.popListeners.delete(listener),
-    },
-    location: { hash: '' },
   });
+  return exports;
+}
+
+/** The navigator's own history module in a page of its own. */
+function loadHistory(): { history: MemoryHistory; browser: BrowserHistory } {
+  const browser = new BrowserHistory();
+  let lastId = 0;
+  const nanoid = { nanoid: () => `id${(lastId += 1)}` };
+  const exports = loadModule<{ createMemoryHistory: () => MemoryHistory }>(
+    HISTORY_MODULE,
+    { 'nanoid/non-secure': nanoid },
+    {
+      window: {
+        history: browser,
+        addEventListener: (_type: 'popstate', listener: () => void) =>
+          browser.popListeners.add(listener),
+        removeEventListener: (_type: 'popstate', listener: () => void) =>
+          browser.popListeners.delete(listener),
+      },
+      location: { hash: '' },
+    },
+  );
   if (!exports.createMemoryHistory) throw new Error('createMemoryHistory was not exported');
   const history = exports.createMemoryHistory();
   // As the navigator listens, which keeps the history's place in step with the browser's.
@@ -151,11 +168,10 @@ interface Emitter {
 }
 
 /**
- * The navigator's event emitter, bundled with the plugin, run outside React: its hooks
- * only keep values, and the record of listeners is kept at hand to look into.
+ * React as the navigator's hooks use it when run once outside a component: a hook only
+ * keeps its value, and every ref is kept at hand to look into.
  */
-function loadEmitter(): { emitter: Emitter; listeners: () => Listeners } {
-  const code = transform(fs.readFileSync(EMITTER_MODULE, 'utf8'), EMITTER_MODULE);
+function reactOnce() {
   const refs: { current: unknown }[] = [];
   const react = {
     useRef: (current: unknown) => {
@@ -167,22 +183,24 @@ function loadEmitter(): { emitter: Emitter; listeners: () => Listeners } {
     useMemo: (make: () => unknown) => make(),
     useInsertionEffect: () => {},
   };
-  const exports: { useEventEmitter?: () => Emitter } = {};
-  vm.runInNewContext(code, {
-    exports,
-    require: (name: string) => {
-      if (name !== 'react') throw new Error(`unexpected import ${name}`);
-      return react;
-    },
-  });
+  /** The ref holding a record made with Object.create(null), as both hooks keep theirs. */
+  const record = <T>(): T => {
+    const ref = refs.find(({ current }) => {
+      return typeof current === 'object' && current !== null && !Object.getPrototypeOf(current);
+    });
+    if (!ref) throw new Error('the hook’s record was not found');
+    return ref.current as T;
+  };
+  return { react, record };
+}
+
+/** The navigator's event emitter, and its record of listeners by kind and screen. */
+function loadEmitter(): { emitter: Emitter; listeners: () => Listeners } {
+  const { react, record } = reactOnce();
+  const exports = loadModule<{ useEventEmitter: () => Emitter }>(EMITTER_MODULE, { react });
   if (!exports.useEventEmitter) throw new Error('useEventEmitter was not exported');
   const emitter = exports.useEventEmitter();
-  const record = refs.find((ref) => {
-    const value = ref.current;
-    return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === null;
-  });
-  if (!record) throw new Error('the record of listeners was not found');
-  return { emitter, listeners: () => record.current as Listeners };
+  return { emitter, listeners: () => record<Listeners>() };
 }
 
 describe('the navigator’s screen events in the bundles', () => {
@@ -224,6 +242,39 @@ describe('the navigator’s screen events in the bundles', () => {
   });
 });
 
+type KeyedHooks = Record<'getState' | 'beforeRemove', Record<string, (() => unknown) | undefined>>;
+interface Keyed {
+  keyedListeners: KeyedHooks;
+  addKeyedListener(type: keyof KeyedHooks, key: string, listener: () => unknown): () => void;
+}
+
+function loadKeyed(): Keyed {
+  const { react } = reactOnce();
+  const exports = loadModule<{ useKeyedChildListeners: () => Keyed }>(KEYED_MODULE, { react });
+  if (!exports.useKeyedChildListeners) throw new Error('useKeyedChildListeners was not exported');
+  return exports.useKeyedChildListeners();
+}
+
+describe('the hooks a navigator keeps for its screens in the bundles', () => {
+  it('lets go of the hooks of screens that are gone', () => {
+    const { keyedListeners, addKeyedListener } = loadKeyed();
+    for (let screen = 0; screen < 300; screen += 1) {
+      addKeyedListener('getState', `ManagerChat-${screen}`, () => ({}))();
+      addKeyedListener('beforeRemove', `ManagerChat-${screen}`, () => false)();
+    }
+    expect(Object.keys(keyedListeners.getState)).toEqual([]);
+    expect(Object.keys(keyedListeners.beforeRemove)).toEqual([]);
+  });
+
+  it('keeps the hook a screen set again when an older one is removed', () => {
+    const { keyedListeners, addKeyedListener } = loadKeyed();
+    const older = addKeyedListener('getState', 'Chat-1', () => 'older');
+    addKeyedListener('getState', 'Chat-1', () => 'newer');
+    older();
+    expect(keyedListeners.getState['Chat-1']?.()).toBe('newer');
+  });
+});
+
 describe('the plugin', () => {
   const inPackage = (pkg: string, name: string) =>
     path.join('node_modules', ...pkg.split('/'), 'lib', 'module', `${name}.js`);
@@ -231,7 +282,8 @@ describe('the plugin', () => {
   it.each([
     ['@react-navigation/native', 'createMemoryHistory', 'function f() { return { push() {} }; }'],
     ['@react-navigation/core', 'useEventEmitter', 'function f(callbacks) { callbacks.pop(); }'],
-  ])('fails the bundle when %s no longer has the code it changes', (pkg, name, source) => {
+    ['@react-navigation/core', 'useKeyedChildListeners', 'function f(o, k) { o[k] = null; }'],
+  ])('fails the bundle when %s %s no longer has the code it changes', (pkg, name, source) => {
     expect(() => transform(source, inPackage(pkg, name))).toThrow(/found no place to go/);
   });
 
