@@ -4,6 +4,8 @@
 // navigator's copy of `color` instead of bundling its own (the same methods, a major
 // version apart only in packaging); and Android bundles leave out React Native's legacy
 // renderer, which the new architecture never runs.
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,6 +28,15 @@ const DATE_PICKER_LIBRARY = `${path.sep}node_modules${path.sep}react-native-pape
 const FROM_PROJECT_ROOT = path.join(__dirname, 'index.ts');
 
 const config = getDefaultConfig(__dirname);
+// Metro's cached transforms know the Babel config file, not the plugins in metro/ that it
+// names: their text joins the cache's version, so an edited plugin transforms again.
+const pluginsText = fs
+  .readdirSync(path.join(__dirname, 'metro'))
+  .filter((name) => name.endsWith('.js'))
+  .sort()
+  .map((name) => fs.readFileSync(path.join(__dirname, 'metro', name), 'utf8'))
+  .join('\0');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(pluginsText).digest('hex')}`;
 // The web build's fonts are WOFF2 files.
 config.resolver.assetExts.push('woff2');
 

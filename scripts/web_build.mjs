@@ -26,7 +26,7 @@ const STAMP_FILE = '.build-stamp.json';
 const CONNECT_ORIGINS_FILE = '.connect-origins.json';
 const SCRIPT_HASHES_FILE = '.script-hashes.json';
 // What the bundle is made of; anything else (docs, tests of the server) leaves it alone.
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'metro'];
 const SOURCE_FILES = [
   'index.ts',
   'app.json',
