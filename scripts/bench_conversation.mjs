@@ -327,9 +327,9 @@ export async function measureConversation(browser, baseURL, log) {
     `${((late[part] - early[part]) / (CYCLES - EARLY_CYCLES) / 1024).toFixed(1)} KB per cycle)`;
   const after = `after ${CYCLES} / after ${EARLY_CYCLES} chat open cycles`;
   rows.push(
-    [`JS heap ${after}`, growth('heap')],
-    [`JS objects (the heap less compiled code) ${after} (goal ≤ 1.10)`, growth('objects')],
-    [`Compiled code (the optimizing compilers warming up) ${after}`, growth('code')],
+    [`JS heap ${after} (goal ≤ 1.10)`, growth('heap')],
+    [`  of it, objects (what the pages keep per open) ${after}`, growth('objects')],
+    [`  of it, compiled code (the optimizing compilers warming up) ${after}`, growth('code')],
     [
       `DOM nodes, event listeners ${after}`,
       `${late.nodes} vs ${early.nodes}, ${late.listeners} vs ${early.listeners}`,
