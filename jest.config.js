@@ -1,5 +1,10 @@
 // Two projects: plain Node for logic, the data layer and the server (axios uses
 // Node's http adapter there), jest-expo for components and screens.
+
+// The `@/` alias of tsconfig.json's `paths`, which Metro reads from there; a test in
+// scripts/ checks that the two stay the same.
+const sourceAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
@@ -20,6 +25,7 @@ const nodeProject = {
   ],
   // Resolve platform files as the web build does; tests override the facilities anyway.
   moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+  moduleNameMapper: sourceAlias,
   // Raises the time-out of tests and hooks, which start real servers here.
   setupFilesAfterEnv: ['<rootDir>/server/src/testing/jest_node_setup.ts'],
 };
@@ -29,6 +35,7 @@ const screensProject = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
+  moduleNameMapper: sourceAlias,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|react-native-vector-icons|react-native-safe-area-context)',
   ],
