@@ -2,8 +2,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Platform files (.native.ts, .web.ts) are reached through the `@/` alias of tsconfig.json's
+// paths too, so the TypeScript resolver tries the same extensions as Expo gives the Node one.
+const resolvedExtensions = ['.android', '.ios', '.web', '.native', '']
+  .flatMap((platform) =>
+    ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'].map((ext) => platform + ext),
+  )
+  .concat('.json');
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { extensions: resolvedExtensions },
+        node: { extensions: resolvedExtensions },
+      },
+    },
+  },
   {
     ignores: [
       '**/*.json',
