@@ -34,6 +34,8 @@ const SOURCE_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  // Its paths are the `@/` alias, which Metro and esbuild resolve from it.
+  'tsconfig.json',
   // The steps after the export that shape what is served.
   'scripts/web_build.mjs',
   'scripts/font_preloads.mjs',

@@ -68,6 +68,7 @@ beforeEach(() => {
   write(root, 'index.ts', 'import "./src/main";');
   write(root, 'app.json', '{"expo":{}}');
   write(root, 'package-lock.json', '{"lockfileVersion":3}');
+  write(root, 'tsconfig.json', '{"compilerOptions":{"paths":{"@/*":["./src/*"]}}}');
   write(root, 'src/main.tsx', 'export const main = 1;');
   write(root, 'src/app/app_root.tsx', 'export const root = 1;');
   write(root, 'assets/icon.png', 'png');
@@ -106,6 +107,7 @@ describe('webBuildStatus', () => {
     ['an asset changes', false, (r) => write(r, 'assets/icon.png', 'png2')],
     ['index.ts changes', false, (r) => write(r, 'index.ts', 'import "./src/other";')],
     ['app.json changes', false, (r) => write(r, 'app.json', '{"expo":{"name":"x"}}')],
+    ['the alias paths change', false, (r) => write(r, 'tsconfig.json', '{"compilerOptions":{}}')],
     ['the lock file changes', false, (r) => write(r, 'package-lock.json', '{"lockfileVersion":4}')],
     [
       'the build output lost its page',
