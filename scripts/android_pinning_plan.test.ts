@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AppConfig } from '../src/core/config/app_config';
+import { AppConfig } from '@/core/config/app_config';
 import { hostsOf, pinningPlan } from './android_pinning_plan.cjs';
 
 let dir: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import fontkit from '@pdf-lib/fontkit';
 
-import glyphs from '../src/core/ui/icons/app_icon_glyphs.json';
+import glyphs from '@/core/ui/icons/app_icon_glyphs.json';
 
 const ROOT = path.join(__dirname, '..');
 const MODULE_URL = `file://${path.join(__dirname, 'app_icons.mjs')}`;

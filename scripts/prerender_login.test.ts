@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { AppPalette } from '../src/core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 // Plain Node ESM, which this Jest setup does not load: run in a real Node process.
 const MODULE_URL = `file://${path.join(__dirname, 'prerender_login.mjs')}`;

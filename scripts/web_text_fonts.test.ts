@@ -5,7 +5,7 @@ import path from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
 
 import ranges from '../assets/fonts/golos_text_ranges.json';
-import { AppLocalizationsRu } from '../src/l10n/gen/app_localizations_ru';
+import { AppLocalizationsRu } from '@/l10n/gen/app_localizations_ru';
 
 const ROOT = path.join(__dirname, '..');
 const MODULE_URL = `file://${path.join(__dirname, 'web_text_fonts.mjs')}`;

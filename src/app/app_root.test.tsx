@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ContainerScope, overrideWith, overrideWithValue, type Override } from '../core/di';
-import { UserRole } from '../domain/entities/user_role';
-import { authControllerProvider } from '../features/auth/application/auth_controller';
+import { ContainerScope, overrideWith, overrideWithValue, type Override } from '@/core/di';
+import { UserRole } from '@/domain/entities/user_role';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   clientContactsProvider,
   clientUnreadProvider,
-} from '../features/chat/application/chat_providers';
-import { BIOMETRIC_ENABLED_KEY } from '../features/settings/biometric_service';
-import { staffChatRepositoryProvider } from '../features/staff/application/staff_providers';
-import { deferred } from '../test/deferred';
-import { passInAct } from '../test/settle_in_act';
-import { makeUser } from '../test/fake_auth_repository';
-import { FakeStaffChatRepository } from '../test/fake_staff_chat_repository';
-import { createTestContainer, type TestContainer } from '../test/test_container';
+} from '@/features/chat/application/chat_providers';
+import { BIOMETRIC_ENABLED_KEY } from '@/features/settings/biometric_service';
+import { staffChatRepositoryProvider } from '@/features/staff/application/staff_providers';
+import { deferred } from '@/test/deferred';
+import { passInAct } from '@/test/settle_in_act';
+import { makeUser } from '@/test/fake_auth_repository';
+import { FakeStaffChatRepository } from '@/test/fake_staff_chat_repository';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
 import { OrvexCabinetApp } from './app_root';
 
 async function renderApp(test: TestContainer) {

@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSelect, useWatch } from '../core/di';
+import { useSelect, useWatch } from '@/core/di';
 import {
   dropStartAddress,
   forgetRememberedAddress,
@@ -9,13 +9,13 @@ import {
   takeStartAddress,
 } from './address_memory';
 import { showHomeAddress, useFixedAddress } from './fixed_address';
-import { useAppFonts } from '../core/theme/app_fonts';
-import { AppPalette } from '../core/theme/app_palette';
-import { CenteredProgress } from '../core/ui/centered_progress';
-import { ErrorView } from '../core/ui/error_view';
-import { authControllerProvider } from '../features/auth/application/auth_controller';
-import { LoginScreen } from '../features/auth/presentation/login_screen';
-import { APP_LOCALE, AppLocalizationsScope, useAppLocalizations } from '../l10n/l10n_context';
+import { useAppFonts } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { ErrorView } from '@/core/ui/error_view';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { LoginScreen } from '@/features/auth/presentation/login_screen';
+import { APP_LOCALE, AppLocalizationsScope, useAppLocalizations } from '@/l10n/l10n_context';
 import { BiometricGate } from './biometric_gate';
 import { addressToRemember } from './redirect';
 import { RenderErrorBoundary } from './render_error_boundary';

@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ContainerScope } from '../core/di';
-import { AppBottomSheet } from '../core/ui/app_bottom_sheet';
-import { AppDateField } from '../core/ui/app_date_field';
-import { authControllerProvider } from '../features/auth/application/auth_controller';
-import { BIOMETRIC_ENABLED_KEY } from '../features/settings/biometric_service';
-import { AppLocalizationsScope, APP_LOCALE } from '../l10n/l10n_context';
-import { makeUser } from '../test/fake_auth_repository';
-import { createTestContainer } from '../test/test_container';
+import { ContainerScope } from '@/core/di';
+import { AppBottomSheet } from '@/core/ui/app_bottom_sheet';
+import { AppDateField } from '@/core/ui/app_date_field';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { BIOMETRIC_ENABLED_KEY } from '@/features/settings/biometric_service';
+import { AppLocalizationsScope, APP_LOCALE } from '@/l10n/l10n_context';
+import { makeUser } from '@/test/fake_auth_repository';
+import { createTestContainer } from '@/test/test_container';
 import { BiometricGate } from './biometric_gate';
 
 const WINDOW = () => ({

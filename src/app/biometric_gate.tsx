@@ -1,22 +1,22 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useSelect } from '../core/di';
+import { useContainer, useSelect } from '@/core/di';
 import { APP_LOCK_AVAILABLE } from './app_lock';
-import { appLifecycleProvider } from '../core/providers/platform_providers';
-import { AppPalette } from '../core/theme/app_palette';
-import { AppButton } from '../core/ui/app_button';
-import { AppText } from '../core/ui/app_text';
-import { AppLockedContext } from '../core/ui/app_lock_state';
-import { InertRegion } from '../core/ui/inert_region';
-import { useAppLocalizations } from '../l10n/l10n_context';
-import { authControllerProvider } from '../features/auth/application/auth_controller';
-import { AuthStatus } from '../features/auth/application/auth_state';
+import { appLifecycleProvider } from '@/core/providers/platform_providers';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
+import { AppLockedContext } from '@/core/ui/app_lock_state';
+import { InertRegion } from '@/core/ui/inert_region';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import {
   biometricServiceProvider,
   biometricSettingsProvider,
-} from '../features/settings/biometric_providers';
-import { AppIcon } from '../core/ui/app_icon';
+} from '@/features/settings/biometric_providers';
+import { AppIcon } from '@/core/ui/app_icon';
 
 function LockOverlay(props: { onUnlock: () => void }): React.JSX.Element {
   const l10n = useAppLocalizations();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppLocalizations } from '../l10n/l10n_context';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 /**
  * Shows `path` in the address bar while a screen drawn without the navigator is up (the

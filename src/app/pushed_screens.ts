@@ -1,4 +1,4 @@
-import { UserRole } from '../domain/entities/user_role';
+import { UserRole } from '@/domain/entities/user_role';
 
 export type PushedScreen =
   | 'PasswordChange'

@@ -1,5 +1,5 @@
-import { UserRole } from '../domain/entities/user_role';
-import { AuthStatus } from '../features/auth/application/auth_state';
+import { UserRole } from '@/domain/entities/user_role';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import { addressToRemember, locationFor, redirectFor, redirectForAddress } from './redirect';
 
 const { client, manager } = UserRole;

@@ -1,5 +1,5 @@
-import type { UserRole } from '../domain/entities/user_role';
-import { AuthStatus } from '../features/auth/application/auth_state';
+import type { UserRole } from '@/domain/entities/user_role';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import { SHOWN_OVER } from './parent_screens';
 import { offers, PUSHED_SCREENS, type PushedScreen } from './pushed_screens';
 import { SHELL_TABS, shellTabsOf } from './shell_addresses';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppLocalizationsScope } from '../l10n/l10n_context';
+import { AppLocalizationsScope } from '@/l10n/l10n_context';
 import { RenderErrorBoundary } from './render_error_boundary';
 
 /** A screen that throws while drawing as long as `failing.now` is set. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../core/theme/app_palette';
-import { AppButton } from '../core/ui/app_button';
-import { AppIcon } from '../core/ui/app_icon';
-import { AppText } from '../core/ui/app_text';
-import { useAppLocalizations } from '../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 /** What a failed screen offers: draw it again, or go to the shell's first tab. */
 interface RenderErrorActions {

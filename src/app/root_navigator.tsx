@@ -1,23 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useSyncExternalStore } from 'react';
 
-import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
+import { ChangePasswordScreen } from '@/features/auth/presentation/change_password_screen';
 import {
   AttachmentImageRoute,
   AttachmentVideoRoute,
-} from '../features/chat/presentation/attachments_media_screens';
-import { ContactChatRoute } from '../features/chat/presentation/contact_chat_route';
-import { EmployeeCardRoute } from '../features/directory/presentation/employee_card_route';
-import { DocumentViewerRoute } from '../features/documents/presentation/document_viewer_route';
-import { ManagerChatRoute } from '../features/manager/presentation/manager_chat_route';
-import { ManagerClientDetailRoute } from '../features/manager/presentation/manager_client_detail_route';
-import { EmployeeProfileScreen } from '../features/profile/employee_profile_screen';
-import { DesktopFrame } from '../features/shell/desktop/desktop_frame';
-import { MainShell } from '../features/shell/main_shell';
-import { NewDirectScreen } from '../features/staff/presentation/new_direct_screen';
-import { NewGroupScreen } from '../features/staff/presentation/new_group_screen';
-import { GroupManageRoute, StaffChatRoute } from '../features/staff/presentation/staff_routes';
-import { useEscapeKey } from '../core/ui/use_escape_key';
+} from '@/features/chat/presentation/attachments_media_screens';
+import { ContactChatRoute } from '@/features/chat/presentation/contact_chat_route';
+import { EmployeeCardRoute } from '@/features/directory/presentation/employee_card_route';
+import { DocumentViewerRoute } from '@/features/documents/presentation/document_viewer_route';
+import { ManagerChatRoute } from '@/features/manager/presentation/manager_chat_route';
+import { ManagerClientDetailRoute } from '@/features/manager/presentation/manager_client_detail_route';
+import { EmployeeProfileScreen } from '@/features/profile/employee_profile_screen';
+import { DesktopFrame } from '@/features/shell/desktop/desktop_frame';
+import { MainShell } from '@/features/shell/main_shell';
+import { NewDirectScreen } from '@/features/staff/presentation/new_direct_screen';
+import { NewGroupScreen } from '@/features/staff/presentation/new_group_screen';
+import { GroupManageRoute, StaffChatRoute } from '@/features/staff/presentation/staff_routes';
+import { useEscapeKey } from '@/core/ui/use_escape_key';
 import { RenderErrorBoundary } from './render_error_boundary';
 import type { AppRouter } from './router';
 import { offers, type RootStackParamList } from './routes';

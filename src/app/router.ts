@@ -1,8 +1,8 @@
-import { valueEntry } from '../core/di';
-import type { UserRole } from '../domain/entities/user_role';
-import { authControllerProvider } from '../features/auth/application/auth_controller';
-import type { AuthState } from '../features/auth/application/auth_state';
-import { AuthStatus } from '../features/auth/application/auth_state';
+import { valueEntry } from '@/core/di';
+import type { UserRole } from '@/domain/entities/user_role';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import type { AuthState } from '@/features/auth/application/auth_state';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import { locationFor, redirectFor, redirectForAddress, type Location } from './redirect';
 import { StatusSignal, type RouterStage } from './status_signal';
 

@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AttachmentMediaParams } from '../features/chat/presentation/attachments_media_route';
-import type { ClientDetailTabs } from '../features/manager/presentation/manager_client_detail_screen';
+import type { AttachmentMediaParams } from '@/features/chat/presentation/attachments_media_route';
+import type { ClientDetailTabs } from '@/features/manager/presentation/manager_client_detail_screen';
 import { pathShowingOwner, withParents } from './parent_screens';
 import { CLIENT_DETAIL_TABS, clientDetailTabPath, PUSHED_SCREENS } from './pushed_screens';
 import { SHELL_TABS, type ShellTabName } from './shell_addresses';

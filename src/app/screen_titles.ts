@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { UserRole } from '../domain/entities/user_role';
-import type { AppLocalizations } from '../l10n/gen/app_localizations';
+import { UserRole } from '@/domain/entities/user_role';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 import type { RootStackParamList } from './routes';
 import type { ShellTabName } from './shell_addresses';
 

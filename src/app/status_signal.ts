@@ -1,5 +1,5 @@
-import type { UserRole } from '../domain/entities/user_role';
-import type { AuthStatus } from '../features/auth/application/auth_state';
+import type { UserRole } from '@/domain/entities/user_role';
+import type { AuthStatus } from '@/features/auth/application/auth_state';
 
 /** What decides the root stack: the sign-in status and the signed-in role. */
 export interface RouterStage {

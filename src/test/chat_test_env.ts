@@ -1,14 +1,14 @@
-import { overrideWithValue } from '../core/di';
-import { contactActionsProvider } from '../core/providers/platform_providers';
-import { chatRealtimeClientProvider } from '../core/providers/realtime_push_providers';
+import { overrideWithValue } from '@/core/di';
+import { contactActionsProvider } from '@/core/providers/platform_providers';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
 import { RecordingChatRealtimeClient } from './recording_chat_realtime_client';
-import { EmployeeCard } from '../domain/entities/employee_card';
-import type { EmployeeCardRepository } from '../domain/repositories/employee_card_repository';
+import { EmployeeCard } from '@/domain/entities/employee_card';
+import type { EmployeeCardRepository } from '@/domain/repositories/employee_card_repository';
 import {
   chatRepositoryProvider,
   clientContactsRepositoryProvider,
-} from '../features/chat/application/chat_providers';
-import { employeeCardRepositoryProvider } from '../features/directory/application/employee_card_providers';
+} from '@/features/chat/application/chat_providers';
+import { employeeCardRepositoryProvider } from '@/features/directory/application/employee_card_providers';
 import { FakeChatRepository, FakeClientContactsRepository } from './fake_chat_repositories';
 import { FakeContactActions } from './fake_contact_actions';
 import { createTestContainer, type TestContainer } from './test_container';

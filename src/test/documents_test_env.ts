@@ -1,7 +1,7 @@
-import { overrideWithValue } from '../core/di';
-import { pdfPageViewProvider } from '../core/providers/pdf_page_view_provider';
-import { pdfRendererProvider, shareSheetProvider } from '../core/providers/platform_providers';
-import { documentsRepositoryProvider } from '../features/documents/application/documents_providers';
+import { overrideWithValue } from '@/core/di';
+import { pdfPageViewProvider } from '@/core/providers/pdf_page_view_provider';
+import { pdfRendererProvider, shareSheetProvider } from '@/core/providers/platform_providers';
+import { documentsRepositoryProvider } from '@/features/documents/application/documents_providers';
 import { FakeDocumentsRepository } from './fake_documents_repository';
 import { FakePdfPageView, FakePdfRenderer } from './fake_pdf_renderer';
 import { FakeShareSheet } from './fake_share_sheet';

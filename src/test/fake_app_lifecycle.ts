@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleEvent } from '../core/platform/app_lifecycle';
+import type { AppLifecycle, LifecycleEvent } from '@/core/platform/app_lifecycle';
 
 /** Lifecycle events emitted by the test. */
 export class FakeAppLifecycle implements AppLifecycle {

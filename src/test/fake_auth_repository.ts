@@ -1,10 +1,10 @@
-import type { AuthUser } from '../domain/entities/auth_user';
-import { UserRole } from '../domain/entities/user_role';
+import type { AuthUser } from '@/domain/entities/auth_user';
+import { UserRole } from '@/domain/entities/user_role';
 import type {
   AuthRepository,
   LoginResult,
   PasswordChangeResult,
-} from '../domain/repositories/auth_repository';
+} from '@/domain/repositories/auth_repository';
 
 export function makeUser(
   overrides: Partial<AuthUser> = {},

@@ -1,12 +1,12 @@
-import type { PaginationMeta } from '../domain/entities/pagination_meta';
-import { ChatMessage, ChatSenderRole } from '../domain/entities/chat_message';
-import { ChatThreadInfo, ChatThreadPage } from '../domain/entities/chat_thread';
-import type { ChatContact } from '../domain/entities/chat_contact';
-import type { PickedFile } from '../domain/entities/picked_file';
+import type { PaginationMeta } from '@/domain/entities/pagination_meta';
+import { ChatMessage, ChatSenderRole } from '@/domain/entities/chat_message';
+import { ChatThreadInfo, ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { ChatContact } from '@/domain/entities/chat_contact';
+import type { PickedFile } from '@/domain/entities/picked_file';
 import type {
   ChatRepository,
   ClientContactsRepository,
-} from '../domain/repositories/chat_repository';
+} from '@/domain/repositories/chat_repository';
 
 type Answer<T> = T | Error | Promise<T>;
 

@@ -1,4 +1,4 @@
-import type { ContactActions } from '../core/platform/contact_actions';
+import type { ContactActions } from '@/core/platform/contact_actions';
 
 /** Records what would have been handed to the dialer or the mail app. */
 export class FakeContactActions implements ContactActions {

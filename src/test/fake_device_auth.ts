@@ -1,4 +1,4 @@
-import { DeviceAuthPlatformError, type DeviceAuth } from '../core/platform/device_auth';
+import { DeviceAuthPlatformError, type DeviceAuth } from '@/core/platform/device_auth';
 
 /** Scriptable device-owner authentication; records the prompts shown. */
 export class FakeDeviceAuth implements DeviceAuth {

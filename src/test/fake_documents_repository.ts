@@ -1,11 +1,11 @@
-import type { DebtInfo } from '../domain/entities/debt';
-import type { DocumentFileResult } from '../domain/entities/document_file_result';
+import type { DebtInfo } from '@/domain/entities/debt';
+import type { DocumentFileResult } from '@/domain/entities/document_file_result';
 import {
   DocumentsPage,
   ReferenceDocument,
   type RealizationItem,
-} from '../domain/entities/documents';
-import type { DocumentsRepository } from '../domain/repositories/documents_repository';
+} from '@/domain/entities/documents';
+import type { DocumentsRepository } from '@/domain/repositories/documents_repository';
 
 export interface FetchCall {
   readonly page: number;

@@ -1,4 +1,4 @@
-import type { NetworkEvents } from '../core/platform/network_events';
+import type { NetworkEvents } from '@/core/platform/network_events';
 
 /** The network coming back whenever the test says so. */
 export class FakeNetworkEvents implements NetworkEvents {

@@ -5,7 +5,7 @@ import type {
   PdfDocumentHandle,
   PdfPageViewProps,
   PdfRenderer,
-} from '../core/platform/pdf_renderer';
+} from '@/core/platform/pdf_renderer';
 
 export class FakePdfDocument implements PdfDocumentHandle {
   isClosed = false;

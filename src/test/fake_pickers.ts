@@ -1,7 +1,7 @@
-import type { MediaPickTarget } from '../core/files/media_pick_target';
-import type { FilePickerService } from '../core/platform/file_picker';
-import type { MediaPickerService } from '../core/platform/media_picker';
-import type { PickedFile } from '../domain/entities/picked_file';
+import type { MediaPickTarget } from '@/core/files/media_pick_target';
+import type { FilePickerService } from '@/core/platform/file_picker';
+import type { MediaPickerService } from '@/core/platform/media_picker';
+import type { PickedFile } from '@/domain/entities/picked_file';
 
 /** Hands back what a test sets; `failWith` makes the next pick fail. */
 export class FakeFilePicker implements FilePickerService {

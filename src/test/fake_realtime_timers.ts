@@ -1,4 +1,4 @@
-import type { RealtimeTimers, TimerHandle } from '../core/realtime/realtime_timers';
+import type { RealtimeTimers, TimerHandle } from '@/core/realtime/realtime_timers';
 
 interface Pending {
   readonly id: number;

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../core/platform/secure_storage';
+import type { SecureStorage } from '@/core/platform/secure_storage';
 
 /** In-memory secure store for tests; `entries` is open for assertions. */
 export class FakeSecureStorage implements SecureStorage {

@@ -1,4 +1,4 @@
-import type { ShareRequest, ShareSheet } from '../core/platform/share_sheet';
+import type { ShareRequest, ShareSheet } from '@/core/platform/share_sheet';
 
 /** Records what would have been shared; `failWith` makes the next share fail. */
 export class FakeShareSheet implements ShareSheet {

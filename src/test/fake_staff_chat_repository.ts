@@ -1,13 +1,13 @@
-import type { ChatMessage } from '../domain/entities/chat_message';
-import type { PickedFile } from '../domain/entities/picked_file';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { PickedFile } from '@/domain/entities/picked_file';
 import {
   StaffThread,
   StaffThreadPage,
   StaffThreadType,
   type Colleague,
   type StaffThreadFields,
-} from '../domain/entities/staff_thread';
-import type { StaffChatRepository } from '../domain/repositories/staff_chat_repository';
+} from '@/domain/entities/staff_thread';
+import type { StaffChatRepository } from '@/domain/repositories/staff_chat_repository';
 import { chatMessage } from './fake_chat_repositories';
 
 type Answer<T> = T | Error | Promise<T>;

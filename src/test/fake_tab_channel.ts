@@ -1,4 +1,4 @@
-import type { TabChannel, TabMessage } from '../core/platform/tab_channel';
+import type { TabChannel, TabMessage } from '@/core/platform/tab_channel';
 
 /**
  * Tabs of one origin: what one posts reaches every other, a turn later, as in a browser.

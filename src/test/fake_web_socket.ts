@@ -3,7 +3,7 @@ import type {
   WebSocketConnector,
   WebSocketListener,
   WebSocketSubscription,
-} from '../core/platform/web_socket';
+} from '@/core/platform/web_socket';
 
 /** One socket the client opened; the test plays the server's side. */
 export class FakeSocket implements WebSocketChannel {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/config/app_config';
+import { AppConfig } from '@/core/config/app_config';
 
 type ConfigFields = Parameters<typeof AppConfig.create>[0];
 

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import type { StandardWebSocket } from '../core/platform/standard_web_socket';
+import type { StandardWebSocket } from '@/core/platform/standard_web_socket';
 
 export interface NodeSocketHooks {
   onSent?: (text: string) => void;

@@ -4,9 +4,9 @@ import type {
   ChatRealtimeClient,
   IncomingMessageHandler,
   ThreadListener,
-} from '../core/realtime/chat_realtime_client';
-import { ListenerRegistry, type Release } from '../core/realtime/listener_registry';
-import type { UserChannelListener, UserThreadChange } from '../core/realtime/user_channel';
+} from '@/core/realtime/chat_realtime_client';
+import { ListenerRegistry, type Release } from '@/core/realtime/listener_registry';
+import type { UserChannelListener, UserThreadChange } from '@/core/realtime/user_channel';
 
 /** Keeps the listeners and never connects; tests drive them by hand. */
 export class RecordingChatRealtimeClient implements ChatRealtimeClient {

@@ -5,10 +5,10 @@ import React from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerScope, type Container } from '../core/di';
-import { AppTheme } from '../core/theme/app_theme';
-import { SnackbarHost } from '../core/ui/snackbar_host';
-import { AppLocalizationsScope } from '../l10n/l10n_context';
+import { ContainerScope, type Container } from '@/core/di';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SnackbarHost } from '@/core/ui/snackbar_host';
+import { AppLocalizationsScope } from '@/l10n/l10n_context';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { AppFiles } from '../core/platform/app_files';
+import type { AppFiles } from '@/core/platform/app_files';
 
 /** The files facility over a real temporary folder, for tests in Node. */
 export class TempDirAppFiles implements AppFiles {

@@ -1,14 +1,14 @@
-import { Container, overrideWithValue, type Override } from '../core/di';
+import { Container, overrideWithValue, type Override } from '@/core/di';
 import {
   appLifecycleProvider,
   deviceAuthProvider,
   secureStorageProvider,
-} from '../core/providers/platform_providers';
+} from '@/core/providers/platform_providers';
 import {
   channelAuthorizerProvider,
   pushRepositoryProvider,
-} from '../core/providers/realtime_push_providers';
-import { authRepositoryProvider } from '../features/auth/application/auth_providers';
+} from '@/core/providers/realtime_push_providers';
+import { authRepositoryProvider } from '@/features/auth/application/auth_providers';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeAuthRepository } from './fake_auth_repository';
 import { FakeDeviceAuth } from './fake_device_auth';

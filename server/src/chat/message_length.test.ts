@@ -1,5 +1,5 @@
-import { MESSAGE_MAX_LENGTH } from '../../../src/features/chat/presentation/message_length';
-import { appTexts } from '../../../src/l10n/gen/app_localizations';
+import { MESSAGE_MAX_LENGTH } from '@/features/chat/presentation/message_length';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { MAX_MESSAGE_LENGTH, MESSAGE_ERRORS } from '../validation/chat_message_input';
 
 // The composer stops where the server refuses; a change on one side alone would let the

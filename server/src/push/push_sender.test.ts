@@ -1,6 +1,6 @@
 import { createECDH, generateKeyPairSync } from 'node:crypto';
 
-import { createTestPki, type TestPki } from '../../../src/test/tls_test_pki';
+import { createTestPki, type TestPki } from '@/test/tls_test_pki';
 import { demoAccountId, demoThreadId } from '../testing/chat_messages';
 import { withDatabase } from '../testing/database_file';
 import {

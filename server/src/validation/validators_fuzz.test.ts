@@ -1,4 +1,4 @@
-import { fuzzInputs } from '../../../src/test/hostile_json';
+import { fuzzInputs } from '@/test/hostile_json';
 import { LoginBody } from '../routes/auth_schemas';
 import { DocumentsQuery } from '../routes/documents_schemas';
 import { checkRequest, schemaFindingsOf } from '../testing/schema_check';

@@ -1,5 +1,5 @@
 import { AsyncValue } from './async_value';
-import { describeAsync } from '../../test/di_test_helpers';
+import { describeAsync } from '@/test/di_test_helpers';
 
 const boom = new Error('boom');
 

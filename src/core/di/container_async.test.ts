@@ -1,7 +1,7 @@
 import type { AsyncValue } from './async_value';
 import { Container } from './container';
 import { futureEntry, futureFamily, valueEntry } from './entries';
-import { deferred, describeAsync, settle, type Deferred } from '../../test/di_test_helpers';
+import { deferred, describeAsync, settle, type Deferred } from '@/test/di_test_helpers';
 
 /** A future entry whose every run waits for the test to settle it. */
 function controllable(name = 'future') {

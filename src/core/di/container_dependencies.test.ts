@@ -2,7 +2,7 @@ import { Container } from './container';
 import { Controller } from './controller';
 import { controllerEntry, futureEntry, valueEntry } from './entries';
 import type { Ref } from './ref';
-import { settle } from '../../test/di_test_helpers';
+import { settle } from '@/test/di_test_helpers';
 
 class Settings extends Controller<{ host: string; theme: string }> {
   build() {

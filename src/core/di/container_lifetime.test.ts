@@ -1,6 +1,6 @@
 import { Container } from './container';
 import { futureFamily, valueEntry } from './entries';
-import { settle } from '../../test/di_test_helpers';
+import { settle } from '@/test/di_test_helpers';
 
 class Service {
   static made = 0;

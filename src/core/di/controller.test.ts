@@ -7,7 +7,7 @@ import {
   controllerEntry,
   valueEntry,
 } from './entries';
-import { deferred, describeAsync, settle, type Deferred } from '../../test/di_test_helpers';
+import { deferred, describeAsync, settle, type Deferred } from '@/test/di_test_helpers';
 
 const greeting = valueEntry(() => 'hello', { name: 'greeting' });
 

@@ -1,7 +1,7 @@
 import { Container } from './container';
 import { Controller } from './controller';
 import { controllerEntry, valueEntry } from './entries';
-import { settle } from '../../test/di_test_helpers';
+import { settle } from '@/test/di_test_helpers';
 
 interface Session {
   status: 'signedOut' | 'signedIn';

@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '../../test/deferred';
+import { deferred, type Deferred } from '@/test/deferred';
 import { AsyncController } from './controller';
 import { Container } from './container';
 import { asyncControllerEntry } from './entries';

@@ -9,7 +9,7 @@ import {
   valueEntry,
 } from './entries';
 import { overrideFamily, overrideWith, overrideWithValue } from './overrides';
-import { settle } from '../../test/di_test_helpers';
+import { settle } from '@/test/di_test_helpers';
 
 interface Storage {
   get(key: string): string | undefined;

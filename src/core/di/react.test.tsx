@@ -7,7 +7,7 @@ import { Container } from './container';
 import { AsyncController, Controller } from './controller';
 import { asyncControllerFamily, controllerEntry, futureEntry, type Watchable } from './entries';
 import { ContainerScope, useContainer, useSelect, useWatch } from './react';
-import { deferred, type Deferred } from '../../test/di_test_helpers';
+import { deferred, type Deferred } from '@/test/di_test_helpers';
 
 interface Profile {
   name: string;

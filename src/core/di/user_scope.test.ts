@@ -11,7 +11,7 @@ import {
   valueEntry,
 } from './entries';
 import { overrideWith } from './overrides';
-import { deferred, describeAsync, settle, type Deferred } from '../../test/di_test_helpers';
+import { deferred, describeAsync, settle, type Deferred } from '@/test/di_test_helpers';
 
 /** The "server": what the current user would be answered, and every question asked. */
 function backend() {

@@ -1,6 +1,6 @@
-import { ApiException } from '../network/api_exception';
-import { mapTransportError } from '../network/transport_error_mapper';
-import { isAxiosError, type HttpClient } from '../network/http_client';
+import { ApiException } from '@/core/network/api_exception';
+import { mapTransportError } from '@/core/network/transport_error_mapper';
+import { isAxiosError, type HttpClient } from '@/core/network/http_client';
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;

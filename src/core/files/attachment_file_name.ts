@@ -1,4 +1,4 @@
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { appTexts } from '@/l10n/gen/app_localizations';
 
 /**
  * The name under which a server's attachment name is written to disk: its last

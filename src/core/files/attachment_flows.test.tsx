@@ -1,7 +1,7 @@
-import { Container, overrideWithValue } from '../di';
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { FakeFilePicker, FakeMediaPicker } from '../../test/fake_pickers';
-import { PickedFileUnavailableError } from '../platform/upload_file_part';
+import { Container, overrideWithValue } from '@/core/di';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { FakeFilePicker, FakeMediaPicker } from '@/test/fake_pickers';
+import { PickedFileUnavailableError } from '@/core/platform/upload_file_part';
 import { pickAndSendAttachments, pickAndSendMedia, type AttachmentSend } from './attachment_flows';
 import { filePickerServiceProvider, mediaPickerServiceProvider } from './attachment_providers';
 import { MediaPickTarget } from './media_pick_target';

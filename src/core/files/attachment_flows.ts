@@ -1,7 +1,7 @@
-import type { Container } from '../di';
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { appTexts } from '../../l10n/gen/app_localizations';
-import { snackbarProvider } from '../ui/snackbar_controller';
+import type { Container } from '@/core/di';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { appTexts } from '@/l10n/gen/app_localizations';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
 import { filePickerServiceProvider, mediaPickerServiceProvider } from './attachment_providers';
 import { AttachmentPolicy } from './attachment_policy';
 import type { MediaPickTarget } from './media_pick_target';

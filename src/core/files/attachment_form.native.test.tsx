@@ -1,6 +1,6 @@
 // Runs under jest-expo (Android resolution): the form as React Native's
 // networking receives it, with the file system answered by a stand-in.
-import { PickedFileUnavailableError } from '../platform/upload_file_part';
+import { PickedFileUnavailableError } from '@/core/platform/upload_file_part';
 import { buildAttachmentForm } from './attachment_form';
 
 const mockExisting = new Set<string>();

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { appendFilePart } from '../platform/platform_upload_file_part';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { appendFilePart } from '@/core/platform/platform_upload_file_part';
 import { mimeTypeOfName } from './mime_types';
 
 /**

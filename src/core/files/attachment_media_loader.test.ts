@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ChatAttachmentInfo } from '../../domain/entities/chat_message';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { FakeShareSheet } from '../../test/fake_share_sheet';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { TempDirAppFiles } from '../../test/temp_dir_app_files';
-import { createTestPki } from '../../test/tls_test_pki';
-import { ApiClient } from '../network/api_client';
-import { ApiException } from '../network/api_exception';
-import { SecureTokenStorage } from '../storage/token_storage';
+import { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { FakeShareSheet } from '@/test/fake_share_sheet';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { TempDirAppFiles } from '@/test/temp_dir_app_files';
+import { createTestPki } from '@/test/tls_test_pki';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
 import {
   AttachmentMediaLoaderImpl,
   clearAttachmentMediaCacheForTests,

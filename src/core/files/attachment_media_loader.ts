@@ -1,8 +1,8 @@
-import type { ChatAttachmentInfo } from '../../domain/entities/chat_message';
-import type { AppFiles } from '../platform/app_files';
+import type { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import type { AppFiles } from '@/core/platform/app_files';
 import { downloadAttachmentBytes } from './attachment_download';
 import { safeAttachmentName } from './attachment_file_name';
-import { type HttpClient } from '../network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 /** Bytes and temporary copies of chat attachments. */
 export interface AttachmentMediaLoader {

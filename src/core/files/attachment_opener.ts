@@ -1,9 +1,9 @@
-import type { ChatAttachmentInfo } from '../../domain/entities/chat_message';
-import type { AppFiles } from '../platform/app_files';
-import type { ShareSheet } from '../platform/share_sheet';
+import type { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import type { AppFiles } from '@/core/platform/app_files';
+import type { ShareSheet } from '@/core/platform/share_sheet';
 import { downloadAttachmentBytes } from './attachment_download';
 import { safeAttachmentName } from './attachment_file_name';
-import { type HttpClient } from '../network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 /** Hands a file attachment to the platform: the share sheet on Android, a download on the web. */
 export interface AttachmentOpener {

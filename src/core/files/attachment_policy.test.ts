@@ -1,8 +1,8 @@
-import { PickedFile } from '../../domain/entities/picked_file';
+import { PickedFile } from '@/domain/entities/picked_file';
 import { safeAttachmentName } from './attachment_file_name';
 import { AttachmentPolicy } from './attachment_policy';
-import { _humanSize } from '../../features/chat/presentation/attachments_size';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { _humanSize } from '@/features/chat/presentation/attachments_size';
+import { appTexts } from '@/l10n/gen/app_localizations';
 
 const LIST = 'pdf, doc, docx, xls, xlsx, jpg, jpeg, png, heic, mp4, mov, webm';
 const file = (name: string, size = 10): PickedFile => ({ name, size, path: `/tmp/${name}` });

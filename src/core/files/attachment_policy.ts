@@ -1,5 +1,5 @@
-import { PickedFile } from '../../domain/entities/picked_file';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { PickedFile } from '@/domain/entities/picked_file';
+import { appTexts } from '@/l10n/gen/app_localizations';
 
 const ALLOWED_EXTENSIONS = [
   'pdf',

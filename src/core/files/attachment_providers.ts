@@ -1,10 +1,10 @@
-import { valueEntry } from '../di';
-import { httpClientProvider } from '../providers/core_providers';
-import { appFilesProvider, shareSheetProvider } from '../providers/platform_providers';
-import type { FilePickerService } from '../platform/file_picker';
-import type { MediaPickerService } from '../platform/media_picker';
-import { createPlatformFilePicker } from '../platform/platform_file_picker';
-import { createPlatformMediaPicker } from '../platform/platform_media_picker';
+import { valueEntry } from '@/core/di';
+import { httpClientProvider } from '@/core/providers/core_providers';
+import { appFilesProvider, shareSheetProvider } from '@/core/providers/platform_providers';
+import type { FilePickerService } from '@/core/platform/file_picker';
+import type { MediaPickerService } from '@/core/platform/media_picker';
+import { createPlatformFilePicker } from '@/core/platform/platform_file_picker';
+import { createPlatformMediaPicker } from '@/core/platform/platform_media_picker';
 import { AttachmentMediaLoaderImpl, type AttachmentMediaLoader } from './attachment_media_loader';
 import { AttachmentOpenerImpl, type AttachmentOpener } from './attachment_opener';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TempDirAppFiles } from '../../test/temp_dir_app_files';
+import { TempDirAppFiles } from '@/test/temp_dir_app_files';
 import { DocumentCache } from './document_cache';
 
 let files: TempDirAppFiles;

@@ -1,5 +1,5 @@
-import type { LocalFile } from '../../domain/entities/document_file_result';
-import type { AppFiles } from '../platform/app_files';
+import type { LocalFile } from '@/domain/entities/document_file_result';
+import type { AppFiles } from '@/core/platform/app_files';
 
 /** Yields the cache directory's path. */
 export type DirectorySource = () => Promise<string>;

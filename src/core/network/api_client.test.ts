@@ -1,15 +1,15 @@
 import { create as createAxios, getAdapter, isAxiosError } from 'axios';
 
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer, SilentServer } from '../../test/scripted_server';
-import { SecureTokenStorage } from '../storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer, SilentServer } from '@/test/scripted_server';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
 import { withStallTimeouts } from './stall_timeout_adapter';
 import { mapTransportError } from './transport_error_mapper';
 import { pinnedPlatformAdapter } from './transport.native';
 import { SpkiPinning } from './pinning';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 let server: ScriptedServer;
 

@@ -1,10 +1,10 @@
 import { type AxiosInstance, create as createAxios } from 'axios';
 
-import type { AppConfig } from '../config/app_config';
-import type { TokenStorage } from '../storage/token_storage';
+import type { AppConfig } from '@/core/config/app_config';
+import type { TokenStorage } from '@/core/storage/token_storage';
 import { decodeAnswer } from './answer_decoding';
 import { AuthInterceptor } from './auth_interceptor';
-import { pageOrigin } from '../platform/platform_page_origin';
+import { pageOrigin } from '@/core/platform/platform_page_origin';
 import { apiBaseURL, CLIENT_KEY_HEADER, clientKeyAllowed } from './http_client';
 import { SpkiPinning } from './pinning';
 import { type StallLimits, withStallTimeouts } from './stall_timeout_adapter';

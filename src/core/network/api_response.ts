@@ -1,5 +1,5 @@
 import { ApiException, type FieldErrors } from './api_exception';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { isJsonMap, type JsonMap } from './json_map';
 import { textForm } from './json_text_form';
 

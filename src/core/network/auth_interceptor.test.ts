@@ -1,13 +1,13 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { SecureTokenStorage, TOKEN_KEY } from '../storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { SecureTokenStorage, TOKEN_KEY } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
 import { AuthInterceptor } from './auth_interceptor';
 import { mapTransportError } from './transport_error_mapper';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 const TOKEN = 'tok_5f3c9a1e7b2d4c68';
 

@@ -1,7 +1,7 @@
 import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import type { TokenStorage } from '../storage/token_storage';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { ApiException } from './api_exception';
 import { foreignTarget } from './request_origin';
 

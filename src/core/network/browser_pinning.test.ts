@@ -3,11 +3,11 @@
  */
 // A browser runtime (jsdom's XMLHttpRequest), where the server certificate is out of
 // JavaScript's reach.
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { failureOf } from '../../test/failure_of';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { SecureTokenStorage } from '../storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { failureOf } from '@/test/failure_of';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
 import { mapTransportError } from './transport_error_mapper';
 

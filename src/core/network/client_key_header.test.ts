@@ -1,9 +1,9 @@
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { SecureTokenStorage } from '../storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
-import { newClientKey } from '../../features/chat/application/client_keys';
+import { newClientKey } from '@/features/chat/application/client_keys';
 import { CLIENT_KEY_HEADER, clientKeyAllowed } from './http_client';
 
 describe('clientKeyAllowed', () => {

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance } from 'axios';
 
-import type { AppConfig } from '../config/app_config';
+import type { AppConfig } from '@/core/config/app_config';
 
 type Method = 'get' | 'post' | 'patch' | 'delete' | 'request';
 

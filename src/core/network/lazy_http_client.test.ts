@@ -1,10 +1,10 @@
 import { AxiosError, isAxiosError as axiosIsAxiosError } from 'axios';
 
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { failureOf } from '../../test/failure_of';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { SecureTokenStorage } from '../storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { failureOf } from '@/test/failure_of';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
 import { isAxiosError } from './http_client';
 import { LazyHttpClient } from './lazy_http_client';

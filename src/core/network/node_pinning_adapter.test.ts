@@ -1,8 +1,8 @@
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { createTestPki, referenceFingerprint, type TestPki } from '../../test/tls_test_pki';
-import { SecureTokenStorage, TOKEN_KEY } from '../storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { createTestPki, referenceFingerprint, type TestPki } from '@/test/tls_test_pki';
+import { SecureTokenStorage, TOKEN_KEY } from '@/core/storage/token_storage';
 import { ApiClient } from './api_client';
 import { mapTransportError } from './transport_error_mapper';
 

@@ -1,4 +1,4 @@
-import type { NativePinning } from '../platform/native_pinning';
+import type { NativePinning } from '@/core/platform/native_pinning';
 import { pinnedTransportFor } from './pinned_transport_choice';
 import { SpkiPinning } from './pinning';
 

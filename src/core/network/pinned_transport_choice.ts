@@ -1,4 +1,4 @@
-import type { NativePinning } from '../platform/native_pinning';
+import type { NativePinning } from '@/core/platform/native_pinning';
 import type { SpkiPinning } from './pinning';
 
 /** How pinned requests go out where JavaScript cannot see the server certificate. */

@@ -2,7 +2,7 @@
 // networking module replaced by a fake that fails each request with a platform text.
 import type { AxiosAdapter, AxiosStatic } from 'axios';
 
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 type Listener = (args: unknown[]) => void;
 const mockListeners = new Map<string, Listener>();

@@ -1,6 +1,6 @@
 import { type AxiosAdapter, getAdapter } from 'axios';
 
-import { readNativePinning } from '../platform/platform_native_pinning';
+import { readNativePinning } from '@/core/platform/platform_native_pinning';
 import { withPlatformFailureText } from './platform_failure_text';
 import type { SpkiPinning } from './pinning';
 import { pinnedTransportFor } from './pinned_transport_choice';

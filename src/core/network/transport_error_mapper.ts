@@ -1,4 +1,4 @@
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { appTexts } from '@/l10n/gen/app_localizations';
 
 import { ApiEnvelope } from './api_response';
 import { ApiException } from './api_exception';

@@ -1,5 +1,5 @@
-import type { PushOpen } from '../push/push_open';
-import { PushRegistrar } from '../push/push_registrar';
+import type { PushOpen } from '@/core/push/push_open';
+import { PushRegistrar } from '@/core/push/push_registrar';
 import { AndroidPushService } from './android_push_service';
 import type { NotificationCenter, NotificationPermission } from './notification_center';
 

@@ -1,7 +1,7 @@
-import { DevicePushToken } from '../push/device_push_token';
-import { pushOpenFromData, type PushOpen, type PushOpenStream } from '../push/push_open';
-import { PushProviderKind } from '../push/push_provider_kind';
-import type { PushService } from '../push/push_service';
+import { DevicePushToken } from '@/core/push/device_push_token';
+import { pushOpenFromData, type PushOpen, type PushOpenStream } from '@/core/push/push_open';
+import { PushProviderKind } from '@/core/push/push_provider_kind';
+import type { PushService } from '@/core/push/push_service';
 import type { NotificationCenter } from './notification_center';
 
 export const MESSAGES_CHANNEL = { id: 'messages', name: 'Сообщения' } as const;

@@ -1,4 +1,4 @@
-import type { ChatNotice } from '../push/chat_notice';
+import type { ChatNotice } from '@/core/push/chat_notice';
 
 /** The browser's notification permission, or unsupported where it has none. */
 export type BrowserPermission = 'granted' | 'denied' | 'default' | 'unsupported';

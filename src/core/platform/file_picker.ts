@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../domain/entities/picked_file';
+import type { PickedFile } from '@/domain/entities/picked_file';
 
 /** The platform's document picker, offering only the files a chat accepts. */
 export interface FilePickerService {

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../../domain/entities/picked_file';
-import type { MediaPickTarget } from '../files/media_pick_target';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import type { MediaPickTarget } from '@/core/files/media_pick_target';
 
 /** The device's gallery and camera, for one photo or video taken as it is. */
 export interface MediaPickerService {

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import type { PdfPageViewProps } from './pdf_renderer';
 
 // Loaded on first use: the WebView module needs its native half as soon as it

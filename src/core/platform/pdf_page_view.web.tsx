@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
-import { AppText } from '../ui/app_text';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
 import { asBytesDocument, type PdfPageViewProps } from './pdf_renderer';
 import { loadPdfJs, type PdfJsModule } from './pdfjs_loader.web';
 import { MAX_ZOOM, MIN_ZOOM, openingZoom, usePdfZoom } from './pdf_zoom.web';

@@ -1,4 +1,4 @@
-import { WORKER_MESSAGES, type ChatNotice } from '../push/chat_notice';
+import { WORKER_MESSAGES, type ChatNotice } from '@/core/push/chat_notice';
 import type {
   BrowserNotifications,
   BrowserPermission,

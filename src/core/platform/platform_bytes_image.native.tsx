@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Image } from 'react-native';
 
-import { base64Encode } from '../network/base64';
+import { base64Encode } from '@/core/network/base64';
 import type { BytesImageProps } from './bytes_image';
 
 // Android's image view takes the bytes as a data: address.

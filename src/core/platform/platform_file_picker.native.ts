@@ -1,9 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system';
 
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { AttachmentPolicy } from '../files/attachment_policy';
-import { mimeTypeOfName } from '../files/mime_types';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { AttachmentPolicy } from '@/core/files/attachment_policy';
+import { mimeTypeOfName } from '@/core/files/mime_types';
 import type { FilePickerService } from './file_picker';
 
 // Android filters by MIME type; the policy's extensions are mapped once.

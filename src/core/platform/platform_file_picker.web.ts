@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { AttachmentPolicy } from '../files/attachment_policy';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { AttachmentPolicy } from '@/core/files/attachment_policy';
 import type { FilePickerService } from './file_picker';
 
 // The browser's chooser takes extensions; the result is the File behind a blob: URI.

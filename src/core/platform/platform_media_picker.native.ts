@@ -1,8 +1,8 @@
 import * as FileSystem from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { MediaPickTarget } from '../files/media_pick_target';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { MediaPickTarget } from '@/core/files/media_pick_target';
 import type { MediaPickerService } from './media_picker';
 
 interface NativeFile {

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { MediaPickTarget } from '../files/media_pick_target';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { MediaPickTarget } from '@/core/files/media_pick_target';
 import type { MediaPickerService } from './media_picker';
 
 // A browser offers its file chooser for both; "camera" asks for capture where

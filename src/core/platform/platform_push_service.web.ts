@@ -1,7 +1,7 @@
-import type { PushBuildSettings } from '../config/push_build_settings';
-import type { PushService } from '../push/push_service';
-import type { ShownConversations } from '../push/shown_conversations';
-import { StubPushService } from '../push/stub_push_service';
+import type { PushBuildSettings } from '@/core/config/push_build_settings';
+import type { PushService } from '@/core/push/push_service';
+import type { ShownConversations } from '@/core/push/shown_conversations';
+import { StubPushService } from '@/core/push/stub_push_service';
 import type { BrowserNotifications } from './browser_notifications';
 import { WebPushService } from './web_push_service';
 

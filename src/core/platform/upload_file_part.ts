@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../domain/entities/picked_file';
+import type { PickedFile } from '@/domain/entities/picked_file';
 
 /**
  * Adds one file part to a multipart form, streamed from the picked file when

@@ -1,7 +1,7 @@
 import { createECDH } from 'node:crypto';
 
-import { PushRegistrar } from '../push/push_registrar';
-import type { DevicePushToken } from '../push/device_push_token';
+import { PushRegistrar } from '@/core/push/push_registrar';
+import type { DevicePushToken } from '@/core/push/device_push_token';
 import type {
   BrowserNotifications,
   BrowserPermission,

@@ -1,7 +1,7 @@
-import { DevicePushToken } from '../push/device_push_token';
-import { pushOpenFromData, type PushOpen, type PushOpenStream } from '../push/push_open';
-import { PushProviderKind } from '../push/push_provider_kind';
-import type { PushPermission, PushService, PushSwitch } from '../push/push_service';
+import { DevicePushToken } from '@/core/push/device_push_token';
+import { pushOpenFromData, type PushOpen, type PushOpenStream } from '@/core/push/push_open';
+import { PushProviderKind } from '@/core/push/push_provider_kind';
+import type { PushPermission, PushService, PushSwitch } from '@/core/push/push_service';
 import type { BrowserNotifications, BrowserPushSubscription } from './browser_notifications';
 
 /** A base64url text as bytes (the VAPID key's form). */

@@ -1,11 +1,11 @@
-import { Container, overrideWithValue } from '../di';
-import { authApiProvider } from '../../features/auth/application/auth_providers';
-import { authControllerProvider } from '../../features/auth/application/auth_controller';
-import { AuthStatus } from '../../features/auth/application/auth_state';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { TOKEN_KEY } from '../storage/token_storage';
+import { Container, overrideWithValue } from '@/core/di';
+import { authApiProvider } from '@/features/auth/application/auth_providers';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { AuthStatus } from '@/features/auth/application/auth_state';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { TOKEN_KEY } from '@/core/storage/token_storage';
 import { appConfigProvider } from './core_providers';
 import { secureStorageProvider } from './platform_providers';
 

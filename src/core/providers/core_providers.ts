@@ -1,11 +1,11 @@
-import { authControllerProvider } from '../../features/auth/application/auth_controller';
-import { AppConfig } from '../config/app_config';
-import { valueEntry } from '../di';
-import { SecureTokenStorage, type TokenStorage } from '../storage/token_storage';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { AppConfig } from '@/core/config/app_config';
+import { valueEntry } from '@/core/di';
+import { SecureTokenStorage, type TokenStorage } from '@/core/storage/token_storage';
 import { secureStorageProvider } from './platform_providers';
-import { apiBaseURL, type HttpClient } from '../network/http_client';
-import { LazyHttpClient } from '../network/lazy_http_client';
-import { RequestAnswers } from '../network/request_answers';
+import { apiBaseURL, type HttpClient } from '@/core/network/http_client';
+import { LazyHttpClient } from '@/core/network/lazy_http_client';
+import { RequestAnswers } from '@/core/network/request_answers';
 
 export const appConfigProvider = valueEntry<AppConfig>(() => AppConfig.fromEnvironment(), {
   name: 'appConfig',
@@ -33,7 +33,7 @@ export const httpClientProvider = valueEntry<HttpClient>(
     };
     // The transport's code is fetched with the first request, not before the first screen.
     return new LazyHttpClient(apiBaseURL(config), () =>
-      import('../network/api_client').then(({ ApiClient }) =>
+      import('@/core/network/api_client').then(({ ApiClient }) =>
         ApiClient.create(config, onUnauthorized, storage, undefined, () => answers.answered()),
       ),
     );

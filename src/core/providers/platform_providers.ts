@@ -1,21 +1,21 @@
-import { valueEntry } from '../di';
-import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { DeviceAuth } from '../platform/device_auth';
-import { createPlatformAppLifecycle } from '../platform/platform_app_lifecycle';
-import type { NetworkEvents } from '../platform/network_events';
-import { createPlatformNetworkEvents } from '../platform/platform_network_events';
-import { createPlatformDeviceAuth } from '../platform/platform_device_auth';
-import { createPlatformSecureStorage } from '../platform/platform_secure_storage';
-import type { SecureStorage } from '../platform/secure_storage';
-import type { AppFiles } from '../platform/app_files';
-import { createPlatformAppFiles } from '../platform/platform_app_files';
-import { createPlatformShareSheet } from '../platform/platform_share_sheet';
-import { BytesPdfRenderer, type PdfRenderer } from '../platform/pdf_renderer';
-import type { ShareSheet } from '../platform/share_sheet';
-import type { ContactActions } from '../platform/contact_actions';
-import { createPlatformContactActions } from '../platform/platform_contact_actions';
-import { createPlatformTabChannel } from '../platform/platform_tab_channel';
-import type { TabChannel } from '../platform/tab_channel';
+import { valueEntry } from '@/core/di';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { DeviceAuth } from '@/core/platform/device_auth';
+import { createPlatformAppLifecycle } from '@/core/platform/platform_app_lifecycle';
+import type { NetworkEvents } from '@/core/platform/network_events';
+import { createPlatformNetworkEvents } from '@/core/platform/platform_network_events';
+import { createPlatformDeviceAuth } from '@/core/platform/platform_device_auth';
+import { createPlatformSecureStorage } from '@/core/platform/platform_secure_storage';
+import type { SecureStorage } from '@/core/platform/secure_storage';
+import type { AppFiles } from '@/core/platform/app_files';
+import { createPlatformAppFiles } from '@/core/platform/platform_app_files';
+import { createPlatformShareSheet } from '@/core/platform/platform_share_sheet';
+import { BytesPdfRenderer, type PdfRenderer } from '@/core/platform/pdf_renderer';
+import type { ShareSheet } from '@/core/platform/share_sheet';
+import type { ContactActions } from '@/core/platform/contact_actions';
+import { createPlatformContactActions } from '@/core/platform/platform_contact_actions';
+import { createPlatformTabChannel } from '@/core/platform/platform_tab_channel';
+import type { TabChannel } from '@/core/platform/tab_channel';
 
 // The platform facilities; tests override these with the fakes of src/test.
 

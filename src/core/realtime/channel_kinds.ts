@@ -1,6 +1,6 @@
-import { ChatMapper } from '../../data/models/chat_mapper';
-import type { ChatMessage } from '../../domain/entities/chat_message';
-import { isJsonMap } from '../network/json_map';
+import { ChatMapper } from '@/data/models/chat_mapper';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import { isJsonMap } from '@/core/network/json_map';
 import {
   threadChannelName,
   threadIdOfChannel,

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../network/json_map';
+import type { JsonMap } from '@/core/network/json_map';
 import type { ChannelAuthorization } from './channel_authorization';
 import { CHANNEL_REFUSED } from './channel_authorization';
 import { ListenerRegistry, type Release } from './listener_registry';

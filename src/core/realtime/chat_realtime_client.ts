@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../domain/entities/chat_message';
+import type { ChatMessage } from '@/domain/entities/chat_message';
 import type { Release } from './listener_registry';
 import type { UserChannelListener } from './user_channel';
 

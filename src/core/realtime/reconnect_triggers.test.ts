@@ -1,7 +1,7 @@
-import { FakeAppLifecycle } from '../../test/fake_app_lifecycle';
-import { FakeNetworkEvents } from '../../test/fake_network_events';
-import { RequestAnswers } from '../network/request_answers';
-import { RecordingChatRealtimeClient } from '../../test/recording_chat_realtime_client';
+import { FakeAppLifecycle } from '@/test/fake_app_lifecycle';
+import { FakeNetworkEvents } from '@/test/fake_network_events';
+import { RequestAnswers } from '@/core/network/request_answers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
 import { RECONNECT_TRIGGER_GAP_MS, startReconnectTriggers } from './reconnect_triggers';
 
 function setUp() {

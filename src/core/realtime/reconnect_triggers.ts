@@ -1,5 +1,5 @@
-import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { NetworkEvents } from '../platform/network_events';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
+import type { NetworkEvents } from '@/core/platform/network_events';
 import type { ChatRealtimeClient } from './chat_realtime_client';
 
 /** Triggers closer together than this reconnect once. */

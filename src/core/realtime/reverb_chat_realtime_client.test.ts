@@ -1,8 +1,8 @@
-import type { ChatMessage } from '../../domain/entities/chat_message';
-import { FakeAppLifecycle } from '../../test/fake_app_lifecycle';
-import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
-import { FakeWebSocketConnector, type FakeSocket } from '../../test/fake_web_socket';
-import { netTestConfig } from '../../test/net_test_config';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import { FakeAppLifecycle } from '@/test/fake_app_lifecycle';
+import { FakeRealtimeTimers } from '@/test/fake_realtime_timers';
+import { FakeWebSocketConnector, type FakeSocket } from '@/test/fake_web_socket';
+import { netTestConfig } from '@/test/net_test_config';
 import { CHANNEL_REFUSED, type ChannelAuthorization } from './channel_authorization';
 import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
 

@@ -1,11 +1,11 @@
-import type { AppConfig } from '../config/app_config';
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppConfig } from '@/core/config/app_config';
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type {
   WebSocketChannel,
   WebSocketConnector,
   WebSocketSubscription,
-} from '../platform/web_socket';
-import { isJsonMap, type JsonMap } from '../network/json_map';
+} from '@/core/platform/web_socket';
+import { isJsonMap, type JsonMap } from '@/core/network/json_map';
 import { ACCESS_ENDED_EVENT, THREAD_CHANNELS, USER_CHANNELS } from './channel_kinds';
 import { ChannelTable, type ChannelLink, type ChannelRoutes } from './channel_table';
 import {

@@ -1,15 +1,15 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { BroadcastingAuthApi } from '../../data/datasources/broadcasting_auth_api';
-import type { ChatMessage } from '../../domain/entities/chat_message';
-import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { nodeStandardWebSocket } from '../../test/node_web_socket';
-import { ScriptedServer } from '../../test/scripted_server';
-import { ApiClient } from '../network/api_client';
-import { standardWebSocketConnector } from '../platform/standard_web_socket';
-import { SecureTokenStorage } from '../storage/token_storage';
+import { BroadcastingAuthApi } from '@/data/datasources/broadcasting_auth_api';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import { FakeRealtimeTimers } from '@/test/fake_realtime_timers';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { nodeStandardWebSocket } from '@/test/node_web_socket';
+import { ScriptedServer } from '@/test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { standardWebSocketConnector } from '@/core/platform/standard_web_socket';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
 import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
 
 // The client against the bare protocol: a socket server written here that speaks only the

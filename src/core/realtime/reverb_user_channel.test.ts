@@ -1,6 +1,6 @@
-import { FakeRealtimeTimers } from '../../test/fake_realtime_timers';
-import { FakeWebSocketConnector } from '../../test/fake_web_socket';
-import { netTestConfig } from '../../test/net_test_config';
+import { FakeRealtimeTimers } from '@/test/fake_realtime_timers';
+import { FakeWebSocketConnector } from '@/test/fake_web_socket';
+import { netTestConfig } from '@/test/net_test_config';
 import { CHANNEL_REFUSED, type ChannelAuthorization } from './channel_authorization';
 import { ReverbChatRealtimeClient } from './reverb_chat_realtime_client';
 import type { UserChannelListener } from './user_channel';

@@ -1,6 +1,6 @@
-import { lastMessageFromJson } from '../../data/models/last_message_mapper';
-import type { ThreadLastMessage } from '../../domain/entities/thread_last_message';
-import type { JsonMap } from '../network/json_map';
+import { lastMessageFromJson } from '@/data/models/last_message_mapper';
+import type { ThreadLastMessage } from '@/domain/entities/thread_last_message';
+import type { JsonMap } from '@/core/network/json_map';
 
 /** The event on a user's own channel: one of his threads changed for him. */
 export const USER_THREAD_CHANGED_EVENT = 'user.thread.changed';

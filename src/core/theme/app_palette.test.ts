@@ -1,4 +1,4 @@
-import { contrast } from '../../test/contrast';
+import { contrast } from '@/test/contrast';
 import { AppPalette } from './app_palette';
 
 describe('the error colour', () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { type DimensionValue, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import { useAppLocked } from './app_lock_state';
 
 /**

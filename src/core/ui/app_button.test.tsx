@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
-import { contrast } from '../../test/contrast';
+import { AppPalette } from '@/core/theme/app_palette';
+import { contrast } from '@/test/contrast';
 import { AppButton, type AppButtonProps } from './app_button';
 
 /** The colour painted under the element: its own or the nearest one around it. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFontFamily } from '../theme/app_fonts';
-import { AppPalette } from '../theme/app_palette';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { disabledContentColor, pressedOnAccentColor, pressedOnFilledColor } from './control_colors';

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { HelperText, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
 
-import { appTexts } from '../../l10n/gen/app_localizations';
-import { APP_LOCALE, useAppLocalizations } from '../../l10n/l10n_context';
-import { AppPalette } from '../theme/app_palette';
-import { startOfDay } from '../utils/dates';
+import { appTexts } from '@/l10n/gen/app_localizations';
+import { APP_LOCALE, useAppLocalizations } from '@/l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { startOfDay } from '@/core/utils/dates';
 import { fieldFrameStyles } from './field_frame_styles';
 import { useAppLocked } from './app_lock_state';
 import { AppText } from './app_text';

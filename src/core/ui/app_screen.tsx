@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../l10n/l10n_context';
-import { AppFontFamily } from '../theme/app_fonts';
-import { AppPalette } from '../theme/app_palette';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppText } from './app_text';
 import { FormColumn } from './form_column';
 import { RefreshAction } from './refresh_action';

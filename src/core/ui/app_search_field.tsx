@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppFontFamily } from '../theme/app_fonts';
-import { AppPalette } from '../theme/app_palette';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 
 export interface AppSearchFieldProps {
   value: string;

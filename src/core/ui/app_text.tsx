@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
-import { AppTextColors, AppTypography } from '../theme/app_typography';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppTextColors, AppTypography } from '@/core/theme/app_typography';
 
 export type AppTextVariant = keyof typeof AppTextColors | 'labelLarge' | 'labelMedium';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
 async function renderField(props: Partial<AppTextFieldProps> = {}) {

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from
 
 import { useTextTypedBeforeStart } from './page_takeover';
 import { INPUT_PLATFORM_STYLE, selectionColorFor } from './text_field_platform';
-import { AppFontFamily } from '../theme/app_fonts';
-import { AppPalette } from '../theme/app_palette';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { disabledContentColor, pressedOnMutedColor } from './control_colors';

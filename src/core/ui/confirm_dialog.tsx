@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppText } from './app_text';
 import { useReopenKey } from './reopen_key';
 import { useEscapeKey } from './use_escape_key';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/l10n_context';
-import { AppPalette } from '../theme/app_palette';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AppFontFamily } from '../theme/app_fonts';
-import { AppPalette } from '../theme/app_palette';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 
 /** The look shared by fields that are not text inputs: label above, outlined white box, error below. */
 export const fieldFrameStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Tooltip } from 'react-native-paper';
 
-import { hasFinePointer } from '../platform/pointer_input';
+import { hasFinePointer } from '@/core/platform/pointer_input';
 
 /**
  * A tooltip for a mouse's hover only: a tap on a touch screen counts as a hover that

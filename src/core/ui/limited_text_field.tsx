@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppText } from './app_text';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/l10n_context';
-import { ApiException } from '../network/api_exception';
-import { AppPalette } from '../theme/app_palette';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { ApiException } from '@/core/network/api_exception';
+import { AppPalette } from '@/core/theme/app_palette';
 import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 /** The id of the row whose detail the pane beside the list shows; undefined when none. */
 export const PaneSelection = createContext<string | undefined>(undefined);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../l10n/l10n_context';
-import { AppPalette } from '../theme/app_palette';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
 
 /**
  * The browser has no working pull gesture (its refresh control draws nothing

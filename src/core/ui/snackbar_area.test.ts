@@ -1,4 +1,4 @@
-import { Container } from '../di';
+import { Container } from '@/core/di';
 import { snackbarAreaProvider } from './snackbar_area';
 
 describe('the snack bar area', () => {

@@ -1,4 +1,4 @@
-import { Controller, controllerEntry } from '../di';
+import { Controller, controllerEntry } from '@/core/di';
 
 /** The part of the window, left edge and width, that the screen in front shows its snack bars in. */
 export interface SnackbarArea {

@@ -1,4 +1,4 @@
-import { Container } from '../di';
+import { Container } from '@/core/di';
 import { snackbarProvider } from './snackbar_controller';
 
 describe('the snack bar across a change of the signed-in user', () => {

@@ -1,4 +1,4 @@
-import { Controller, controllerEntry } from '../di';
+import { Controller, controllerEntry } from '@/core/di';
 
 export interface SnackMessage {
   readonly id: number;

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useContainer, useWatch } from '../di';
-import { AppFontFamily } from '../theme/app_fonts';
-import { AppPalette } from '../theme/app_palette';
+import { useContainer, useWatch } from '@/core/di';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 import { snackbarProvider } from './snackbar_controller';
 import { snackbarAreaProvider } from './snackbar_area';
 import { snackbarInsetProvider } from './snackbar_inset';

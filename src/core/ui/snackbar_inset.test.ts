@@ -1,4 +1,4 @@
-import { Container } from '../di';
+import { Container } from '@/core/di';
 import { snackbarInsetProvider } from './snackbar_inset';
 
 describe('the snack bar inset', () => {

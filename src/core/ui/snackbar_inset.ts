@@ -1,4 +1,4 @@
-import { Controller, controllerEntry } from '../di';
+import { Controller, controllerEntry } from '@/core/di';
 
 /**
  * How far above the window's bottom snack bars sit: the height of the bottom

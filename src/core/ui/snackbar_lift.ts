@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, type View } from 'react-native';
 
-import { useContainer } from '../di';
+import { useContainer } from '@/core/di';
 import { snackbarInsetProvider } from './snackbar_inset';
 import { useMountedRef } from './use_mounted_ref';
 

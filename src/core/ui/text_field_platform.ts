@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 // Android marks selected text in a lighter shade of the caret's colour.
 const SELECTION: Readonly<Record<string, string>> = {

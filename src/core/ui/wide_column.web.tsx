@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppPalette } from '../theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 /** Wider than this, a screen stands in a centred column of COLUMN_WIDTH. */
 export const WIDE_SCREEN = 900;

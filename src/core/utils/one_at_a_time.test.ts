@@ -1,4 +1,4 @@
-import { deferred } from '../../test/deferred';
+import { deferred } from '@/test/deferred';
 import { OneAtATime } from './one_at_a_time';
 
 describe('OneAtATime', () => {

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { sendApiRequest } from '../../core/network/api_call';
-import { ApiEnvelope, ApiListResponse } from '../../core/network/api_response';
+import { sendApiRequest } from '@/core/network/api_call';
+import { ApiEnvelope, ApiListResponse } from '@/core/network/api_response';
 import { isJsonMap, type JsonMap } from '../models/json_reading';
 
 type Call = () => Promise<AxiosResponse<unknown>>;

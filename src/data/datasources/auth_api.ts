@@ -1,10 +1,10 @@
 import type { Method } from 'axios';
 
-import { ApiEnvelope } from '../../core/network/api_response';
-import type { ApiException } from '../../core/network/api_exception';
-import { mapTransportError } from '../../core/network/transport_error_mapper';
+import { ApiEnvelope } from '@/core/network/api_response';
+import type { ApiException } from '@/core/network/api_exception';
+import { mapTransportError } from '@/core/network/transport_error_mapper';
 import { asMap, optText, type JsonMap } from '../models/json_reading';
-import { isAxiosError, type HttpClient } from '../../core/network/http_client';
+import { isAxiosError, type HttpClient } from '@/core/network/http_client';
 
 export interface LoginAnswer {
   readonly token: string | undefined;

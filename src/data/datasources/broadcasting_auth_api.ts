@@ -1,12 +1,9 @@
 import type { AxiosResponse } from 'axios';
 
-import { ApiException } from '../../core/network/api_exception';
-import { isJsonMap } from '../../core/network/json_map';
-import { isAxiosError, type HttpClient } from '../../core/network/http_client';
-import {
-  CHANNEL_REFUSED,
-  type ChannelAuthorization,
-} from '../../core/realtime/channel_authorization';
+import { ApiException } from '@/core/network/api_exception';
+import { isJsonMap } from '@/core/network/json_map';
+import { isAxiosError, type HttpClient } from '@/core/network/http_client';
+import { CHANNEL_REFUSED, type ChannelAuthorization } from '@/core/realtime/channel_authorization';
 
 /** The company server's signatures for private realtime channels. */
 export class BroadcastingAuthApi {

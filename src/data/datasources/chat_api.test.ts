@@ -3,17 +3,17 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { PickedFileUnavailableError } from '../../core/platform/upload_file_part';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { multipartParts } from '../../test/multipart';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { PickedFileUnavailableError } from '@/core/platform/upload_file_part';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { multipartParts } from '@/test/multipart';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer } from '@/test/scripted_server';
 import { ChatApi } from './chat_api';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 let server: ScriptedServer;
 let folder: string;

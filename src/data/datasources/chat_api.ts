@@ -1,10 +1,10 @@
-import type { UploadProgressListener } from '../../core/files/upload_progress';
-import type { ApiListResponse } from '../../core/network/api_response';
-import type { PickedFile } from '../../domain/entities/picked_file';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import type { ApiListResponse } from '@/core/network/api_response';
+import type { PickedFile } from '@/domain/entities/picked_file';
 import { asMapList, type JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
 import { THREAD_PAGE_SIZE, ThreadEndpoints, threadPageQuery } from './thread_endpoints';
-import { type HttpClient } from '../../core/network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 /** Client of the client role's `chat/...` endpoints. */
 export class ChatApi {

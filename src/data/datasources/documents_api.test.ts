@@ -1,11 +1,11 @@
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer } from '@/test/scripted_server';
 import { DocumentsApi, documentsQuery } from './documents_api';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 let server: ScriptedServer;
 

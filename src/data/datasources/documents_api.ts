@@ -1,9 +1,9 @@
-import { sendApiRequest } from '../../core/network/api_call';
-import { ApiException } from '../../core/network/api_exception';
-import { ApiListResponse } from '../../core/network/api_response';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { sendApiRequest } from '@/core/network/api_call';
+import { ApiException } from '@/core/network/api_exception';
+import { ApiListResponse } from '@/core/network/api_response';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_reading';
-import { type HttpClient } from '../../core/network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 const PER_PAGE_DEFAULT = 15;
 

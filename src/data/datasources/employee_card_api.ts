@@ -1,6 +1,6 @@
 import type { JsonMap } from '../models/json_reading';
 import { idSegment, requestData } from './api_requests';
-import { type HttpClient } from '../../core/network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 /** Client of the employee card endpoint. */
 export class EmployeeCardApi {

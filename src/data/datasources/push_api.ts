@@ -1,6 +1,6 @@
-import { sendApiRequest } from '../../core/network/api_call';
-import { ApiEnvelope } from '../../core/network/api_response';
-import { type HttpClient } from '../../core/network/http_client';
+import { sendApiRequest } from '@/core/network/api_call';
+import { ApiEnvelope } from '@/core/network/api_response';
+import { type HttpClient } from '@/core/network/http_client';
 
 /** Client of `push/register`. */
 export class PushApi {

@@ -1,10 +1,10 @@
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer, type ScriptedAnswer } from '../../test/scripted_server';
-import { CHANNEL_REFUSED } from '../../core/realtime/channel_authorization';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer, type ScriptedAnswer } from '@/test/scripted_server';
+import { CHANNEL_REFUSED } from '@/core/realtime/channel_authorization';
 import { BroadcastingAuthApi } from './broadcasting_auth_api';
 import { PushApi } from './push_api';
 

@@ -1,12 +1,12 @@
 import type { AxiosResponse } from 'axios';
 
-import { sendApiRequest } from '../../core/network/api_call';
-import { ApiException, type FieldErrors } from '../../core/network/api_exception';
-import { ApiListResponse } from '../../core/network/api_response';
-import type { NewPickupRequestJson } from '../../domain/entities/pickup_request_new';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { sendApiRequest } from '@/core/network/api_call';
+import { ApiException, type FieldErrors } from '@/core/network/api_exception';
+import { ApiListResponse } from '@/core/network/api_response';
+import type { NewPickupRequestJson } from '@/domain/entities/pickup_request_new';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { asMap, isJsonMap, textForm, type JsonMap } from '../models/json_reading';
-import { type HttpClient } from '../../core/network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 const HISTORY_PAGE_SIZE = 15;
 const UNEXPECTED_FORMAT = appTexts.errorUnexpectedFormat;

@@ -1,11 +1,11 @@
-import type { UploadProgressListener } from '../../core/files/upload_progress';
-import { sendApiRequest } from '../../core/network/api_call';
-import type { ApiListResponse } from '../../core/network/api_response';
-import type { PickedFile } from '../../domain/entities/picked_file';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import { sendApiRequest } from '@/core/network/api_call';
+import type { ApiListResponse } from '@/core/network/api_response';
+import type { PickedFile } from '@/domain/entities/picked_file';
 import { asMapList, isJsonMap, type JsonMap } from '../models/json_reading';
 import { idSegment, requestData, requestList } from './api_requests';
 import { ThreadEndpoints } from './thread_endpoints';
-import { type HttpClient } from '../../core/network/http_client';
+import { type HttpClient } from '@/core/network/http_client';
 
 /** Client of the manager's `staff/...` chat endpoints. */
 export class StaffChatApi {

@@ -1,13 +1,10 @@
-import { buildAttachmentForm } from '../../core/files/attachment_form';
-import {
-  uploadProgressConfig,
-  type UploadProgressListener,
-} from '../../core/files/upload_progress';
-import type { ApiListResponse } from '../../core/network/api_response';
-import type { PickedFile } from '../../domain/entities/picked_file';
+import { buildAttachmentForm } from '@/core/files/attachment_form';
+import { uploadProgressConfig, type UploadProgressListener } from '@/core/files/upload_progress';
+import type { ApiListResponse } from '@/core/network/api_response';
+import type { PickedFile } from '@/domain/entities/picked_file';
 import type { JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
-import { CLIENT_KEY_HEADER, type HttpClient } from '../../core/network/http_client';
+import { CLIENT_KEY_HEADER, type HttpClient } from '@/core/network/http_client';
 
 /** A conversation's page size; page 1 is the newest messages. */
 export const THREAD_PAGE_SIZE = 30;

@@ -1,4 +1,4 @@
-import { UserRole } from '../../domain/entities/user_role';
+import { UserRole } from '@/domain/entities/user_role';
 import { AuthUserMapper } from './auth_user_mapper';
 
 const withAccount = (account: unknown) => AuthUserMapper.fromJson({ account });

@@ -1,5 +1,5 @@
-import type { AuthUser, ManagerContact, UserProfile } from '../../domain/entities/auth_user';
-import { userRoleFromApi } from '../../domain/entities/user_role';
+import type { AuthUser, ManagerContact, UserProfile } from '@/domain/entities/auth_user';
+import { userRoleFromApi } from '@/domain/entities/user_role';
 import {
   asBool,
   asInt,

@@ -1,4 +1,4 @@
-import { ChatAttachmentInfo, ChatSenderRole } from '../../domain/entities/chat_message';
+import { ChatAttachmentInfo, ChatSenderRole } from '@/domain/entities/chat_message';
 import { ChatMapper } from './chat_mapper';
 
 describe('ChatMapper.message', () => {

@@ -2,9 +2,9 @@ import {
   ChatAttachmentInfo,
   ChatMessage,
   chatSenderRoleFromApi,
-} from '../../domain/entities/chat_message';
-import { ChatThreadInfo, ChatThreadPage } from '../../domain/entities/chat_thread';
-import type { PaginationMeta } from '../../domain/entities/pagination_meta';
+} from '@/domain/entities/chat_message';
+import { ChatThreadInfo, ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { PaginationMeta } from '@/domain/entities/pagination_meta';
 import {
   asBool,
   asInt,
@@ -17,7 +17,7 @@ import {
   type JsonMap,
 } from './json_reading';
 import { paginationFromJson } from './pagination_mapper';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import { appTexts } from '@/l10n/gen/app_localizations';
 
 /** Builds the chat records from the server's JSON; every chat maps its messages here. */
 export const ChatMapper = {

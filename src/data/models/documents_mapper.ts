@@ -1,11 +1,11 @@
-import type { DebtInfo } from '../../domain/entities/debt';
+import type { DebtInfo } from '@/domain/entities/debt';
 import {
   DocumentsPage,
   ReferenceDocument,
   type DocumentFile,
   type DocumentsSummary,
   type RealizationItem,
-} from '../../domain/entities/documents';
+} from '@/domain/entities/documents';
 import {
   asBool,
   asInt,

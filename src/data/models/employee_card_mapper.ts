@@ -1,4 +1,4 @@
-import { EmployeeCard } from '../../domain/entities/employee_card';
+import { EmployeeCard } from '@/domain/entities/employee_card';
 import { asMap, isOneFlag, optTextForm, text, type JsonMap } from './json_reading';
 
 /**

@@ -2,8 +2,8 @@
 // mistyped containers count as empty, numbers and flags accept the usual
 // spellings, but a text field holding another type is a malformed answer.
 
-import { isJsonMap, type JsonMap } from '../../core/network/json_map';
-import { textForm } from '../../core/network/json_text_form';
+import { isJsonMap, type JsonMap } from '@/core/network/json_map';
+import { textForm } from '@/core/network/json_text_form';
 
 export { isJsonMap, textForm, type JsonMap };
 

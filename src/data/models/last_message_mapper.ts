@@ -1,4 +1,4 @@
-import type { ThreadLastMessage } from '../../domain/entities/thread_last_message';
+import type { ThreadLastMessage } from '@/domain/entities/thread_last_message';
 import { asBool, isJsonMap } from './json_reading';
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);

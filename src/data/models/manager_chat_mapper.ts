@@ -1,4 +1,4 @@
-import { ManagerClientsPage, type ManagerClient } from '../../domain/entities/manager_chat';
+import { ManagerClientsPage, type ManagerClient } from '@/domain/entities/manager_chat';
 import { paginationFromJson } from './pagination_mapper';
 import { asBool, asInt, asList, asMap, optText, text, type JsonMap } from './json_reading';
 

@@ -8,8 +8,8 @@ import {
   type ManagerLead,
   type ManagerPickup,
   type ManagerRealization,
-} from '../../domain/entities/manager_client_detail';
-import { appTexts } from '../../l10n/gen/app_localizations';
+} from '@/domain/entities/manager_client_detail';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { asBool, asInt, asList, asMap, optInt, optText, text, type JsonMap } from './json_reading';
 import { paginationFromJson } from './pagination_mapper';
 

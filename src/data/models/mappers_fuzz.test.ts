@@ -1,8 +1,8 @@
 import { create as createAxios } from 'axios';
 
-import { ApiException } from '../../core/network/api_exception';
-import { jsonText, textForm } from '../../core/network/json_text_form';
-import { deepList, fuzzInputs } from '../../test/hostile_json';
+import { ApiException } from '@/core/network/api_exception';
+import { jsonText, textForm } from '@/core/network/json_text_form';
+import { deepList, fuzzInputs } from '@/test/hostile_json';
 import { RequestsApi } from '../datasources/requests_api';
 import { AuthUserMapper } from './auth_user_mapper';
 import { DocumentsMapper } from './documents_mapper';

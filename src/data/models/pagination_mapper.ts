@@ -1,4 +1,4 @@
-import type { PaginationMeta } from '../../domain/entities/pagination_meta';
+import type { PaginationMeta } from '@/domain/entities/pagination_meta';
 import { asBool, asInt, asMap } from './json_reading';
 
 /** Reads the server's pagination object; per_page and last_page are not kept. */

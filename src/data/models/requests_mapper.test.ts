@@ -1,4 +1,4 @@
-import { PickupRequestStatus } from '../../domain/entities/pickup_request';
+import { PickupRequestStatus } from '@/domain/entities/pickup_request';
 import { RequestsMapper } from './requests_mapper';
 
 const request = (map: Record<string, unknown>) => RequestsMapper.request(map);

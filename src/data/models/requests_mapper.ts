@@ -1,9 +1,6 @@
-import type { PaginationMeta } from '../../domain/entities/pagination_meta';
-import {
-  pickupRequestStatusFromWire,
-  type PickupRequest,
-} from '../../domain/entities/pickup_request';
-import { PickupRequestsPage } from '../../domain/entities/pickup_requests_page';
+import type { PaginationMeta } from '@/domain/entities/pagination_meta';
+import { pickupRequestStatusFromWire, type PickupRequest } from '@/domain/entities/pickup_request';
+import { PickupRequestsPage } from '@/domain/entities/pickup_requests_page';
 import { asInt, asList, asMap, optText, text, textForm, type JsonMap } from './json_reading';
 import { paginationFromJson } from './pagination_mapper';
 

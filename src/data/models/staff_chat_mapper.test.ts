@@ -3,7 +3,7 @@ import {
   StaffThreadPage,
   StaffThreadType,
   staffThreadDisplayTitle,
-} from '../../domain/entities/staff_thread';
+} from '@/domain/entities/staff_thread';
 import { StaffChatMapper } from './staff_chat_mapper';
 
 const FALLBACKS = { group: 'Группа', colleague: 'Коллега', client: 'Клиент' };

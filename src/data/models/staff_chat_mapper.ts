@@ -1,10 +1,10 @@
-import type { ChatContact } from '../../domain/entities/chat_contact';
+import type { ChatContact } from '@/domain/entities/chat_contact';
 import {
   StaffThread,
   staffThreadTypeFromApi,
   type Colleague,
   type GroupMember,
-} from '../../domain/entities/staff_thread';
+} from '@/domain/entities/staff_thread';
 import {
   asBool,
   asInt,
@@ -16,8 +16,8 @@ import {
   text,
   type JsonMap,
 } from './json_reading';
-import { appTexts } from '../../l10n/gen/app_localizations';
-import type { ThreadLastMessage } from '../../domain/entities/thread_last_message';
+import { appTexts } from '@/l10n/gen/app_localizations';
+import type { ThreadLastMessage } from '@/domain/entities/thread_last_message';
 import { lastMessageFromJson } from './last_message_mapper';
 
 /** Builds the staff chat records and the client's contacts from the server's JSON. */

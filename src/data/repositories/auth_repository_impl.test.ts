@@ -1,11 +1,11 @@
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage, TOKEN_KEY } from '../../core/storage/token_storage';
-import { BIOMETRIC_ENABLED_KEY } from '../../features/settings/biometric_service';
-import { UserRole } from '../../domain/entities/user_role';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage, TOKEN_KEY } from '@/core/storage/token_storage';
+import { BIOMETRIC_ENABLED_KEY } from '@/features/settings/biometric_service';
+import { UserRole } from '@/domain/entities/user_role';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer } from '@/test/scripted_server';
 import { AuthApi } from '../datasources/auth_api';
 import { AuthRepositoryImpl, MISSING_TOKEN_MESSAGE } from './auth_repository_impl';
 

@@ -1,11 +1,11 @@
-import { appTexts } from '../../l10n/gen/app_localizations';
-import type { TokenStorage } from '../../core/storage/token_storage';
-import type { AuthUser } from '../../domain/entities/auth_user';
+import { appTexts } from '@/l10n/gen/app_localizations';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import type { AuthUser } from '@/domain/entities/auth_user';
 import type {
   AuthRepository,
   LoginResult,
   PasswordChangeResult,
-} from '../../domain/repositories/auth_repository';
+} from '@/domain/repositories/auth_repository';
 import type { AuthApi } from '../datasources/auth_api';
 import { AuthUserMapper } from '../models/auth_user_mapper';
 import { isJsonMap, type JsonMap } from '../models/json_reading';

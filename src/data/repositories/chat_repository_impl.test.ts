@@ -1,8 +1,8 @@
-import { ApiClient } from '../../core/network/api_client';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
 import { ChatApi } from '../datasources/chat_api';
 import { ChatRepositoryImpl, ClientContactsRepositoryImpl } from './chat_repository_impl';
 

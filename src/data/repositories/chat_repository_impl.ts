@@ -1,12 +1,12 @@
-import type { ChatContact } from '../../domain/entities/chat_contact';
-import type { ChatMessage } from '../../domain/entities/chat_message';
-import type { ChatThreadPage } from '../../domain/entities/chat_thread';
-import type { UploadProgressListener } from '../../core/files/upload_progress';
-import type { PickedFile } from '../../domain/entities/picked_file';
+import type { ChatContact } from '@/domain/entities/chat_contact';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import type { PickedFile } from '@/domain/entities/picked_file';
 import type {
   ChatRepository,
   ClientContactsRepository,
-} from '../../domain/repositories/chat_repository';
+} from '@/domain/repositories/chat_repository';
 import type { ChatApi } from '../datasources/chat_api';
 import { ChatMapper } from '../models/chat_mapper';
 import { isJsonMap, type JsonMap } from '../models/json_reading';

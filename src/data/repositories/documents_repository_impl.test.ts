@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 
-import { DocumentCache } from '../../core/files/document_cache';
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { ScriptedServer } from '../../test/scripted_server';
-import { TempDirAppFiles } from '../../test/temp_dir_app_files';
+import { DocumentCache } from '@/core/files/document_cache';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { ScriptedServer } from '@/test/scripted_server';
+import { TempDirAppFiles } from '@/test/temp_dir_app_files';
 import { DocumentsApi } from '../datasources/documents_api';
 import { DocumentsRepositoryImpl } from './documents_repository_impl';
 

@@ -1,8 +1,8 @@
-import type { DocumentCache } from '../../core/files/document_cache';
-import type { DebtInfo } from '../../domain/entities/debt';
-import type { DocumentFileResult } from '../../domain/entities/document_file_result';
-import type { DocumentsPage } from '../../domain/entities/documents';
-import type { DocumentsRepository } from '../../domain/repositories/documents_repository';
+import type { DocumentCache } from '@/core/files/document_cache';
+import type { DebtInfo } from '@/domain/entities/debt';
+import type { DocumentFileResult } from '@/domain/entities/document_file_result';
+import type { DocumentsPage } from '@/domain/entities/documents';
+import type { DocumentsRepository } from '@/domain/repositories/documents_repository';
 import type { DocumentsApi } from '../datasources/documents_api';
 import { DocumentsMapper } from '../models/documents_mapper';
 

@@ -1,9 +1,9 @@
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer } from '@/test/scripted_server';
 import { EmployeeCardApi } from '../datasources/employee_card_api';
 import { EmployeeCardRepositoryImpl } from './employee_card_repository_impl';
 

@@ -1,5 +1,5 @@
-import type { EmployeeCard } from '../../domain/entities/employee_card';
-import type { EmployeeCardRepository } from '../../domain/repositories/employee_card_repository';
+import type { EmployeeCard } from '@/domain/entities/employee_card';
+import type { EmployeeCardRepository } from '@/domain/repositories/employee_card_repository';
 import type { EmployeeCardApi } from '../datasources/employee_card_api';
 import { EmployeeCardMapper } from '../models/employee_card_mapper';
 

@@ -3,17 +3,17 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { ChatSenderRole } from '../../domain/entities/chat_message';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { multipartParts } from '../../test/multipart';
-import { ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { ChatSenderRole } from '@/domain/entities/chat_message';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { multipartParts } from '@/test/multipart';
+import { ScriptedServer } from '@/test/scripted_server';
 import { ManagerChatApi, managerClientsQuery } from '../datasources/manager_chat_api';
 import { ManagerChatRepositoryImpl } from './manager_chat_repository_impl';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 let server: ScriptedServer;
 

@@ -1,14 +1,14 @@
-import type { ChatMessage } from '../../domain/entities/chat_message';
-import type { ChatThreadInfo, ChatThreadPage } from '../../domain/entities/chat_thread';
-import type { ManagerClientsPage } from '../../domain/entities/manager_chat';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { ChatThreadInfo, ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { ManagerClientsPage } from '@/domain/entities/manager_chat';
 import type {
   ManagerClientDetail,
   ManagerClientDocuments,
   ManagerClientRequests,
-} from '../../domain/entities/manager_client_detail';
-import type { UploadProgressListener } from '../../core/files/upload_progress';
-import type { PickedFile } from '../../domain/entities/picked_file';
-import type { ManagerChatRepository } from '../../domain/repositories/manager_chat_repository';
+} from '@/domain/entities/manager_client_detail';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import type { ManagerChatRepository } from '@/domain/repositories/manager_chat_repository';
 import type { ManagerChatApi } from '../datasources/manager_chat_api';
 import { ChatMapper } from '../models/chat_mapper';
 import { isJsonMap, type JsonMap } from '../models/json_reading';

@@ -1,14 +1,14 @@
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { PickupRequestStatus } from '../../domain/entities/pickup_request';
-import { NewPickupRequest } from '../../domain/entities/pickup_request_new';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer, type ScriptedAnswer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { PickupRequestStatus } from '@/domain/entities/pickup_request';
+import { NewPickupRequest } from '@/domain/entities/pickup_request_new';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer, type ScriptedAnswer } from '@/test/scripted_server';
 import { RequestsApi } from '../datasources/requests_api';
 import { RequestsRepositoryImpl } from './requests_repository_impl';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 const PATH = '/api/v1/requests';
 

@@ -1,7 +1,7 @@
-import type { PickupRequest } from '../../domain/entities/pickup_request';
-import type { NewPickupRequest } from '../../domain/entities/pickup_request_new';
-import type { PickupRequestsPage } from '../../domain/entities/pickup_requests_page';
-import type { RequestsRepository } from '../../domain/repositories/requests_repository';
+import type { PickupRequest } from '@/domain/entities/pickup_request';
+import type { NewPickupRequest } from '@/domain/entities/pickup_request_new';
+import type { PickupRequestsPage } from '@/domain/entities/pickup_requests_page';
+import type { RequestsRepository } from '@/domain/repositories/requests_repository';
 import type { RequestsApi } from '../datasources/requests_api';
 import { isJsonMap } from '../models/json_reading';
 import { RequestsMapper } from '../models/requests_mapper';

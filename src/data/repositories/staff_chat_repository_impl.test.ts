@@ -3,19 +3,19 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { SecureTokenStorage } from '../../core/storage/token_storage';
-import { ChatSenderRole } from '../../domain/entities/chat_message';
-import type { PickedFile } from '../../domain/entities/picked_file';
-import { StaffThreadType } from '../../domain/entities/staff_thread';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
-import { multipartParts } from '../../test/multipart';
-import { netTestConfig } from '../../test/net_test_config';
-import { closedPort, ScriptedServer } from '../../test/scripted_server';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { ChatSenderRole } from '@/domain/entities/chat_message';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { StaffThreadType } from '@/domain/entities/staff_thread';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { multipartParts } from '@/test/multipart';
+import { netTestConfig } from '@/test/net_test_config';
+import { closedPort, ScriptedServer } from '@/test/scripted_server';
 import { StaffChatApi } from '../datasources/staff_chat_api';
 import { StaffChatRepositoryImpl } from './staff_chat_repository_impl';
-import { failureOf } from '../../test/failure_of';
+import { failureOf } from '@/test/failure_of';
 
 const BASE = '/api/v1/staff';
 

@@ -1,13 +1,9 @@
-import type { UploadProgressListener } from '../../core/files/upload_progress';
-import type { ApiListResponse } from '../../core/network/api_response';
-import type { ChatMessage } from '../../domain/entities/chat_message';
-import type { PickedFile } from '../../domain/entities/picked_file';
-import {
-  StaffThreadPage,
-  type Colleague,
-  type StaffThread,
-} from '../../domain/entities/staff_thread';
-import type { StaffChatRepository } from '../../domain/repositories/staff_chat_repository';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import type { ApiListResponse } from '@/core/network/api_response';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import { StaffThreadPage, type Colleague, type StaffThread } from '@/domain/entities/staff_thread';
+import type { StaffChatRepository } from '@/domain/repositories/staff_chat_repository';
 import type { StaffChatApi } from '../datasources/staff_chat_api';
 import { messageNode } from './chat_repository_impl';
 import { ChatMapper } from '../models/chat_mapper';

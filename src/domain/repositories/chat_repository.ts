@@ -1,7 +1,7 @@
 import type { ChatContact } from '../entities/chat_contact';
 import type { ChatMessage } from '../entities/chat_message';
 import type { ChatThreadPage } from '../entities/chat_thread';
-import type { UploadProgressListener } from '../../core/files/upload_progress';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
 import type { PickedFile } from '../entities/picked_file';
 
 /** The client's global unread counter. */

@@ -1,4 +1,4 @@
-import type { UploadProgressListener } from '../../core/files/upload_progress';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
 import type { ChatMessage } from '../entities/chat_message';
 import type { PickedFile } from '../entities/picked_file';
 

@@ -1,10 +1,10 @@
-import type { Container } from '../../core/di';
-import { snackbarProvider } from '../../core/ui/snackbar_controller';
+import type { Container } from '@/core/di';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
 import {
   biometricEnabledProvider,
   biometricServiceProvider,
   biometricSettingsProvider,
-} from '../settings/biometric_providers';
+} from '@/features/settings/biometric_providers';
 
 export interface BiometricToggleTexts {
   readonly unavailable: string;

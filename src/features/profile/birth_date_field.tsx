@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { AppDateField } from '../../core/ui/app_date_field';
-import { birthDateWindow, formatPickedDate } from '../../core/utils/dates';
-import { useAppLocalizations } from '../../l10n/l10n_context';
+import { AppDateField } from '@/core/ui/app_date_field';
+import { birthDateWindow, formatPickedDate } from '@/core/utils/dates';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 export interface BirthDateFieldProps {
   value: Date | undefined;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '../../core/network/api_exception';
-import { defaultBirthDate, formatPickedDate } from '../../core/utils/dates';
-import type { AuthUser } from '../../domain/entities/auth_user';
-import { renderInApp } from '../../test/render_in_app';
-import { createTestContainer, type TestContainer } from '../../test/test_container';
-import { authControllerProvider } from '../auth/application/auth_controller';
+import { ApiException } from '@/core/network/api_exception';
+import { defaultBirthDate, formatPickedDate } from '@/core/utils/dates';
+import type { AuthUser } from '@/domain/entities/auth_user';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { EmployeeProfileScreen } from './employee_profile_screen';
 import { makeManager, renderProfile, signedIn } from './testing/profile_test_support';
 

@@ -2,21 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import type { RootNavigation } from '../../app/routes';
-import { useContainer, useSelect } from '../../core/di';
-import { ApiException } from '../../core/network/api_exception';
-import { AppPalette } from '../../core/theme/app_palette';
-import { AppButton } from '../../core/ui/app_button';
-import { AppScreen } from '../../core/ui/app_screen';
-import { AppText } from '../../core/ui/app_text';
-import { AppTextField } from '../../core/ui/app_text_field';
-import { CenteredProgress } from '../../core/ui/centered_progress';
-import { snackbarProvider } from '../../core/ui/snackbar_controller';
-import { parseBirthDate, toIsoDate } from '../../core/utils/dates';
-import { Validators } from '../../core/utils/validators';
-import type { AuthUser } from '../../domain/entities/auth_user';
-import { useAppLocalizations } from '../../l10n/l10n_context';
-import { authControllerProvider } from '../auth/application/auth_controller';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer, useSelect } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
+import { parseBirthDate, toIsoDate } from '@/core/utils/dates';
+import { Validators } from '@/core/utils/validators';
+import type { AuthUser } from '@/domain/entities/auth_user';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { BirthDateField } from './birth_date_field';
 
 /** Opens the employee's own profile over the current screen. */

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppPalette } from '../../core/theme/app_palette';
-import type { AuthUser, ManagerContact } from '../../domain/entities/auth_user';
-import { makeUser } from '../../test/fake_auth_repository';
-import { createTestContainer } from '../../test/test_container';
-import { AuthStatus } from '../auth/application/auth_state';
-import { authControllerProvider } from '../auth/application/auth_controller';
-import { BIOMETRIC_ENABLED_KEY } from '../settings/biometric_service';
+import { AppPalette } from '@/core/theme/app_palette';
+import type { AuthUser, ManagerContact } from '@/domain/entities/auth_user';
+import { makeUser } from '@/test/fake_auth_repository';
+import { createTestContainer } from '@/test/test_container';
+import { AuthStatus } from '@/features/auth/application/auth_state';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { BIOMETRIC_ENABLED_KEY } from '@/features/settings/biometric_service';
 import { makeManager, renderProfile, signedIn } from './testing/profile_test_support';
 
 type Row = [key: string, label: string, value: string];

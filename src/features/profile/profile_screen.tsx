@@ -3,30 +3,30 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, ProgressBar, Switch } from 'react-native-paper';
 
-import type { RootNavigation } from '../../app/routes';
-import { useContainer, useSelect, useWatch, type AsyncValue } from '../../core/di';
-import { AppPalette } from '../../core/theme/app_palette';
-import { AppButton } from '../../core/ui/app_button';
-import { AppScreen } from '../../core/ui/app_screen';
-import { FormColumn } from '../../core/ui/form_column';
-import { AppText } from '../../core/ui/app_text';
-import { CenteredProgress } from '../../core/ui/centered_progress';
-import { ConfirmDialog } from '../../core/ui/confirm_dialog';
-import { formatProfileBirthDate } from '../../core/utils/dates';
-import type { AuthUser, ManagerContact } from '../../domain/entities/auth_user';
-import { UserRole } from '../../domain/entities/user_role';
-import type { AppLocalizations } from '../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../l10n/l10n_context';
-import { authControllerProvider } from '../auth/application/auth_controller';
-import { biometricEnabledProvider } from '../settings/biometric_providers';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer, useSelect, useWatch, type AsyncValue } from '@/core/di';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppScreen } from '@/core/ui/app_screen';
+import { FormColumn } from '@/core/ui/form_column';
+import { AppText } from '@/core/ui/app_text';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { ConfirmDialog } from '@/core/ui/confirm_dialog';
+import { formatProfileBirthDate } from '@/core/utils/dates';
+import type { AuthUser, ManagerContact } from '@/domain/entities/auth_user';
+import { UserRole } from '@/domain/entities/user_role';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { biometricEnabledProvider } from '@/features/settings/biometric_providers';
 import {
   messageNotificationsProvider,
   type MessageNotificationsSetting,
-} from '../settings/message_notifications';
+} from '@/features/settings/message_notifications';
 import { toggleBiometric } from './biometric_toggle';
-import { APP_LOCK_AVAILABLE } from '../../app/app_lock';
+import { APP_LOCK_AVAILABLE } from '@/app/app_lock';
 import { pushEmployeeProfile } from './employee_profile_screen';
-import { AppIcon } from '../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
 /** The last tab of the shell: who is signed in, the manager, settings and logout. */
 export function ProfileScreen(): React.JSX.Element {

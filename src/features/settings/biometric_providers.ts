@@ -1,5 +1,5 @@
-import { futureEntry, valueEntry } from '../../core/di';
-import { deviceAuthProvider, secureStorageProvider } from '../../core/providers/platform_providers';
+import { futureEntry, valueEntry } from '@/core/di';
+import { deviceAuthProvider, secureStorageProvider } from '@/core/providers/platform_providers';
 import { BiometricService, BiometricSettings } from './biometric_service';
 
 export const biometricServiceProvider = valueEntry<BiometricService>(

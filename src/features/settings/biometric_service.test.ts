@@ -1,5 +1,5 @@
-import { FakeDeviceAuth } from '../../test/fake_device_auth';
-import { FakeSecureStorage } from '../../test/fake_secure_storage';
+import { FakeDeviceAuth } from '@/test/fake_device_auth';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
 import { BIOMETRIC_ENABLED_KEY, BiometricService, BiometricSettings } from './biometric_service';
 
 describe('BiometricService', () => {

@@ -1,6 +1,6 @@
-import { appTexts } from '../../l10n/gen/app_localizations';
-import { DeviceAuthPlatformError, type DeviceAuth } from '../../core/platform/device_auth';
-import type { SecureStorage } from '../../core/platform/secure_storage';
+import { appTexts } from '@/l10n/gen/app_localizations';
+import { DeviceAuthPlatformError, type DeviceAuth } from '@/core/platform/device_auth';
+import type { SecureStorage } from '@/core/platform/secure_storage';
 
 export const BIOMETRIC_ENABLED_KEY = 'orvex_biometric_enabled';
 export const BIOMETRIC_PROMPT_REASON = appTexts.lockPrompt;

@@ -1,8 +1,8 @@
-import { Controller, controllerEntry } from '../../core/di';
+import { Controller, controllerEntry } from '@/core/di';
 import {
   pushRegistrarProvider,
   pushServiceProvider,
-} from '../../core/providers/realtime_push_providers';
+} from '@/core/providers/realtime_push_providers';
 
 /** The profile's switch of message notifications, where the user decides from one. */
 export interface MessageNotificationsSetting {

@@ -1,15 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { Container, ContainerScope, overrideWith, overrideWithValue } from '../../core/di';
-import { chatRealtimeClientProvider } from '../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../test/recording_chat_realtime_client';
-import { UserRole } from '../../domain/entities/user_role';
-import { makeUser } from '../../test/fake_auth_repository';
-import { FakeStaffChatRepository, staffThread } from '../../test/fake_staff_chat_repository';
-import { AuthController, authControllerProvider } from '../auth/application/auth_controller';
-import { AuthState } from '../auth/application/auth_state';
-import { staffChatRepositoryProvider } from '../staff/application/staff_providers';
+import { Container, ContainerScope, overrideWith, overrideWithValue } from '@/core/di';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { UserRole } from '@/domain/entities/user_role';
+import { makeUser } from '@/test/fake_auth_repository';
+import { FakeStaffChatRepository, staffThread } from '@/test/fake_staff_chat_repository';
+import {
+  AuthController,
+  authControllerProvider,
+} from '@/features/auth/application/auth_controller';
+import { AuthState } from '@/features/auth/application/auth_state';
+import { staffChatRepositoryProvider } from '@/features/staff/application/staff_providers';
 import { watchLiveLists } from './live_lists';
 import { useRoleUnread } from './use_role_unread';
 

@@ -1,10 +1,13 @@
-import type { AsyncValue, Container } from '../../core/di';
-import type { StaffThread } from '../../domain/entities/staff_thread';
-import { UserRole } from '../../domain/entities/user_role';
-import { authControllerProvider } from '../auth/application/auth_controller';
-import { clientContactsProvider, clientUnreadProvider } from '../chat/application/chat_providers';
-import { liveThreadsProvider, type LiveThreads } from '../chat/application/live_threads';
-import { staffThreadsControllerProvider } from '../staff/application/staff_providers';
+import type { AsyncValue, Container } from '@/core/di';
+import type { StaffThread } from '@/domain/entities/staff_thread';
+import { UserRole } from '@/domain/entities/user_role';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import {
+  clientContactsProvider,
+  clientUnreadProvider,
+} from '@/features/chat/application/chat_providers';
+import { liveThreadsProvider, type LiveThreads } from '@/features/chat/application/live_threads';
+import { staffThreadsControllerProvider } from '@/features/staff/application/staff_providers';
 
 /** The lists and counters of the signed-in role, loaded again. */
 export function reloadRoleLists(container: Container): void {

@@ -1,6 +1,6 @@
-import type { UserThreadChange } from '../../core/realtime/user_channel';
-import { UserRole } from '../../domain/entities/user_role';
-import { appTexts } from '../../l10n/gen/app_localizations';
+import type { UserThreadChange } from '@/core/realtime/user_channel';
+import { UserRole } from '@/domain/entities/user_role';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { noticeForChange, type NoticeRow } from './message_notices';
 
 const change = (fields: Partial<UserThreadChange>): UserThreadChange => ({

@@ -1,17 +1,17 @@
-import type { AsyncValue, Container } from '../../core/di';
-import type { BrowserNotifications } from '../../core/platform/browser_notifications';
-import { browserNotificationsProvider } from '../../core/providers/realtime_push_providers';
-import type { ChatNotice } from '../../core/push/chat_notice';
-import type { UserThreadChange } from '../../core/realtime/user_channel';
-import type { ChatContact } from '../../domain/entities/chat_contact';
-import type { StaffThread } from '../../domain/entities/staff_thread';
-import { UserRole } from '../../domain/entities/user_role';
-import type { AppLocalizations } from '../../l10n/gen/app_localizations';
-import { authControllerProvider } from '../auth/application/auth_controller';
-import { clientContactsProvider } from '../chat/application/chat_providers';
-import { liveThreadsProvider, type LiveThreads } from '../chat/application/live_threads';
-import { staffThreadsControllerProvider } from '../staff/application/staff_providers';
-import { staffTitleOf } from '../staff/presentation/staff_title';
+import type { AsyncValue, Container } from '@/core/di';
+import type { BrowserNotifications } from '@/core/platform/browser_notifications';
+import { browserNotificationsProvider } from '@/core/providers/realtime_push_providers';
+import type { ChatNotice } from '@/core/push/chat_notice';
+import type { UserThreadChange } from '@/core/realtime/user_channel';
+import type { ChatContact } from '@/domain/entities/chat_contact';
+import type { StaffThread } from '@/domain/entities/staff_thread';
+import { UserRole } from '@/domain/entities/user_role';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { clientContactsProvider } from '@/features/chat/application/chat_providers';
+import { liveThreadsProvider, type LiveThreads } from '@/features/chat/application/live_threads';
+import { staffThreadsControllerProvider } from '@/features/staff/application/staff_providers';
+import { staffTitleOf } from '@/features/staff/presentation/staff_title';
 
 /** What the tab knows of a thread from the list rows it holds. */
 export interface NoticeRow {

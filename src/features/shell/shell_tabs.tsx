@@ -1,15 +1,15 @@
 import React from 'react';
 
-import { shellTabsOf, type ShellTabName } from '../../app/shell_addresses';
-import { UserRole } from '../../domain/entities/user_role';
-import type { AppLocalizations } from '../../l10n/gen/app_localizations';
-import { ContactsScreen } from '../chat/presentation/contacts_screen';
-import { DebtsScreen } from '../debts/presentation/debts_screen';
-import { DocumentsScreen } from '../documents/presentation/documents_screen';
-import { ManagerClientsScreen } from '../manager/presentation/manager_clients_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { RequestsScreen } from '../requests/presentation/requests_screen';
-import { StaffChatsScreen } from '../staff/presentation/staff_chats_screen';
+import { shellTabsOf, type ShellTabName } from '@/app/shell_addresses';
+import { UserRole } from '@/domain/entities/user_role';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { ContactsScreen } from '@/features/chat/presentation/contacts_screen';
+import { DebtsScreen } from '@/features/debts/presentation/debts_screen';
+import { DocumentsScreen } from '@/features/documents/presentation/documents_screen';
+import { ManagerClientsScreen } from '@/features/manager/presentation/manager_clients_screen';
+import { ProfileScreen } from '@/features/profile/profile_screen';
+import { RequestsScreen } from '@/features/requests/presentation/requests_screen';
+import { StaffChatsScreen } from '@/features/staff/presentation/staff_chats_screen';
 
 export interface ShellTab {
   /** The tab's route, which gives it its address in the web build. */

@@ -1,9 +1,12 @@
-import { useWatch, type AsyncValue } from '../../core/di';
-import type { StaffThread } from '../../domain/entities/staff_thread';
-import { UserRole } from '../../domain/entities/user_role';
-import { clientContactsProvider, clientUnreadProvider } from '../chat/application/chat_providers';
-import { liveThreadsProvider } from '../chat/application/live_threads';
-import { staffThreadsControllerProvider } from '../staff/application/staff_providers';
+import { useWatch, type AsyncValue } from '@/core/di';
+import type { StaffThread } from '@/domain/entities/staff_thread';
+import { UserRole } from '@/domain/entities/user_role';
+import {
+  clientContactsProvider,
+  clientUnreadProvider,
+} from '@/features/chat/application/chat_providers';
+import { liveThreadsProvider } from '@/features/chat/application/live_threads';
+import { staffThreadsControllerProvider } from '@/features/staff/application/staff_providers';
 import { clientBadge, staffBadge } from './live_lists';
 
 /** The chat tab's badge of a role, for the bottom bar and the rail. */

@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { base64Encode } from '../../network/base64';
-import { AppPalette } from '../../theme/app_palette';
-import { AppText } from '../../ui/app_text';
+import { base64Encode } from '@/core/network/base64';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
 import { asBytesDocument, type PdfPageViewProps } from '../pdf_renderer';
 import { loadViewerPage } from './viewer_page_asset';
 

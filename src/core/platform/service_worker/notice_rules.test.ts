@@ -1,4 +1,4 @@
-import type { ChatNotice } from '../../push/chat_notice';
+import type { ChatNotice } from '@/core/push/chat_notice';
 import { clickChoice, noticeFrom, shownByFocusedWindow, type WindowView } from './notice_rules';
 
 const ORIGIN = 'https://app.example';

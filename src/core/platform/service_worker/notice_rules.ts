@@ -1,4 +1,4 @@
-import type { ChatNotice } from '../../push/chat_notice';
+import type { ChatNotice } from '@/core/push/chat_notice';
 
 // What the service worker decides, apart from the worker's globals so it can be tested.
 

@@ -1,4 +1,4 @@
-import { chatNoticeTag, WORKER_MESSAGES, type ChatNotice } from '../../push/chat_notice';
+import { chatNoticeTag, WORKER_MESSAGES, type ChatNotice } from '@/core/push/chat_notice';
 import { clickChoice, noticeFrom, shownByFocusedWindow, type WindowView } from './notice_rules';
 
 // The web build's service worker (bundled into sw.js by the build): it shows the notices

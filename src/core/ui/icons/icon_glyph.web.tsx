@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { addWebFont, webAssetUrl } from '../../theme/web_font_face';
+import { addWebFont, webAssetUrl } from '@/core/theme/web_font_face';
 import glyphs from './app_icon_glyphs.json';
 import type { IconGlyphProps } from './icon_glyph_props';
 

@@ -1,6 +1,6 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { FakeAuthRepository, makeUser } from '../../../test/fake_auth_repository';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { FakeAuthRepository, makeUser } from '@/test/fake_auth_repository';
 import { authRepositoryProvider } from './auth_providers';
 import { authControllerProvider, type AuthController } from './auth_controller';
 import { AuthState, AuthStatus } from './auth_state';

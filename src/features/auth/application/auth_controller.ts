@@ -1,6 +1,6 @@
-import { Controller, controllerEntry } from '../../../core/di';
-import type { AuthUser } from '../../../domain/entities/auth_user';
-import type { AuthRepository } from '../../../domain/repositories/auth_repository';
+import { Controller, controllerEntry } from '@/core/di';
+import type { AuthUser } from '@/domain/entities/auth_user';
+import type { AuthRepository } from '@/domain/repositories/auth_repository';
 import { authRepositoryProvider } from './auth_providers';
 import { AuthState, AuthStatus } from './auth_state';
 

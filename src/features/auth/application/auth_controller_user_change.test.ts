@@ -1,7 +1,7 @@
-import { Container, futureEntry, overrideWithValue } from '../../../core/di';
-import { deferred } from '../../../test/deferred';
-import { FakeAuthRepository, makeUser } from '../../../test/fake_auth_repository';
-import { UserRole } from '../../../domain/entities/user_role';
+import { Container, futureEntry, overrideWithValue } from '@/core/di';
+import { deferred } from '@/test/deferred';
+import { FakeAuthRepository, makeUser } from '@/test/fake_auth_repository';
+import { UserRole } from '@/domain/entities/user_role';
 import { authRepositoryProvider } from './auth_providers';
 import { authControllerProvider, SessionEndedError, type AuthController } from './auth_controller';
 import { AuthStatus } from './auth_state';

@@ -1,4 +1,4 @@
-import type { AuthUser } from '../../../domain/entities/auth_user';
+import type { AuthUser } from '@/domain/entities/auth_user';
 
 export enum AuthStatus {
   unknown = 'unknown',

@@ -1,6 +1,6 @@
-import { SecureTokenStorage } from '../../../core/storage/token_storage';
-import { FakeSecureStorage } from '../../../test/fake_secure_storage';
-import { FakeTabBus } from '../../../test/fake_tab_channel';
+import { SecureTokenStorage } from '@/core/storage/token_storage';
+import { FakeSecureStorage } from '@/test/fake_secure_storage';
+import { FakeTabBus } from '@/test/fake_tab_channel';
 import { SessionHandOver } from './session_hand_over';
 
 const WAIT_MS = 50;

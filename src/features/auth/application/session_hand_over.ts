@@ -1,5 +1,5 @@
-import type { TabChannel, TabMessage } from '../../../core/platform/tab_channel';
-import type { TokenStorage } from '../../../core/storage/token_storage';
+import type { TabChannel, TabMessage } from '@/core/platform/tab_channel';
+import type { TokenStorage } from '@/core/storage/token_storage';
 
 /** How long a new tab waits for an open tab to hand its sign-in over. */
 export const HAND_OVER_WAIT_MS = 250;

@@ -1,6 +1,6 @@
-import { valueEntry } from '../../../core/di';
-import { tokenStorageProvider } from '../../../core/providers/core_providers';
-import { tabChannelProvider } from '../../../core/providers/platform_providers';
+import { valueEntry } from '@/core/di';
+import { tokenStorageProvider } from '@/core/providers/core_providers';
+import { tabChannelProvider } from '@/core/providers/platform_providers';
 import { authControllerProvider } from './auth_controller';
 import { type AuthState, AuthStatus } from './auth_state';
 import { SessionHandOver } from './session_hand_over';

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/network/api_exception';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { ApiException } from '@/core/network/api_exception';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 /** The banner text of a failed login. */
 export function loginFailureText(failure: unknown, l10n: AppLocalizations): string {

@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import type { RootNavigation } from '../../../app/routes';
-import { ApiException } from '../../../core/network/api_exception';
-import { AppButton } from '../../../core/ui/app_button';
-import type { AuthUser } from '../../../domain/entities/auth_user';
-import { UserRole } from '../../../domain/entities/user_role';
-import { makeUser } from '../../../test/fake_auth_repository';
-import { renderInApp } from '../../../test/render_in_app';
-import { createTestContainer, type TestContainer } from '../../../test/test_container';
+import type { RootNavigation } from '@/app/routes';
+import { ApiException } from '@/core/network/api_exception';
+import { AppButton } from '@/core/ui/app_button';
+import type { AuthUser } from '@/domain/entities/auth_user';
+import { UserRole } from '@/domain/entities/user_role';
+import { makeUser } from '@/test/fake_auth_repository';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
 import { authControllerProvider } from '../application/auth_controller';
 import { ChangePasswordScreen } from './change_password_screen';
 

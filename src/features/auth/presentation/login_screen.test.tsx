@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { createTestContainer, type TestContainer } from '../../../test/test_container';
-import { renderInApp } from '../../../test/render_in_app';
+import { ApiException } from '@/core/network/api_exception';
+import { AppPalette } from '@/core/theme/app_palette';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
+import { renderInApp } from '@/test/render_in_app';
 import { authControllerProvider } from '../application/auth_controller';
 import { AuthStatus } from '../application/auth_state';
 import { LoginScreen } from './login_screen';

@@ -1,20 +1,20 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useContainer, useSelect } from '../../../core/di';
-import { useEarlyPresses } from '../../../core/ui/page_takeover';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppText } from '../../../core/ui/app_text';
-import { AppTextField } from '../../../core/ui/app_text_field';
-import { FormColumn } from '../../../core/ui/form_column';
-import { Validators } from '../../../core/utils/validators';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer, useSelect } from '@/core/di';
+import { useEarlyPresses } from '@/core/ui/page_takeover';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { FormColumn } from '@/core/ui/form_column';
+import { Validators } from '@/core/utils/validators';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { authControllerProvider } from '../application/auth_controller';
 import { loginFailureText } from './auth_failure_text';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
 import { useForm, type FieldRule } from './use_form';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
 type LoginField = 'inn' | 'kpp' | 'password';
 

@@ -1,4 +1,4 @@
-import { valueEntry } from '../../../core/di';
+import { valueEntry } from '@/core/di';
 
 /**
  * Typed but unsent texts, one per conversation, so a conversation drawn again (another

@@ -1,15 +1,15 @@
-import { asyncControllerFamily, futureEntry, valueEntry } from '../../../core/di';
-import { httpClientProvider } from '../../../core/providers/core_providers';
-import { ChatApi } from '../../../data/datasources/chat_api';
+import { asyncControllerFamily, futureEntry, valueEntry } from '@/core/di';
+import { httpClientProvider } from '@/core/providers/core_providers';
+import { ChatApi } from '@/data/datasources/chat_api';
 import {
   ChatRepositoryImpl,
   ClientContactsRepositoryImpl,
-} from '../../../data/repositories/chat_repository_impl';
-import type { ChatContact } from '../../../domain/entities/chat_contact';
+} from '@/data/repositories/chat_repository_impl';
+import type { ChatContact } from '@/domain/entities/chat_contact';
 import type {
   ChatRepository,
   ClientContactsRepository,
-} from '../../../domain/repositories/chat_repository';
+} from '@/domain/repositories/chat_repository';
 import { ContactChatController } from './contact_chat_controller';
 import { liveThreadsProvider, loadCovering } from './live_threads';
 

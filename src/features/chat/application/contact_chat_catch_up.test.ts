@@ -1,14 +1,14 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { ChatSenderRole } from '../../../domain/entities/chat_message';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { ChatSenderRole } from '@/domain/entities/chat_message';
 import {
   chatMessage,
   FakeChatRepository,
   FakeClientContactsRepository,
   threadPage,
-} from '../../../test/fake_chat_repositories';
+} from '@/test/fake_chat_repositories';
 import {
   chatRepositoryProvider,
   clientContactsRepositoryProvider,

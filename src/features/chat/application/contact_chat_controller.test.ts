@@ -1,16 +1,16 @@
-import { Container, overrideWith, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { ChatSenderRole } from '../../../domain/entities/chat_message';
-import { deferred } from '../../../test/deferred';
+import { Container, overrideWith, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { ChatSenderRole } from '@/domain/entities/chat_message';
+import { deferred } from '@/test/deferred';
 import {
   chatContact,
   chatMessage,
   FakeChatRepository,
   FakeClientContactsRepository,
   threadPage,
-} from '../../../test/fake_chat_repositories';
+} from '@/test/fake_chat_repositories';
 import {
   chatRepositoryProvider,
   clientContactsProvider,
@@ -19,9 +19,12 @@ import {
   contactChatControllerProvider,
 } from './chat_providers';
 import { liveThreadsProvider } from './live_threads';
-import { AuthController, authControllerProvider } from '../../auth/application/auth_controller';
-import { AuthState } from '../../auth/application/auth_state';
-import { makeUser } from '../../../test/fake_auth_repository';
+import {
+  AuthController,
+  authControllerProvider,
+} from '@/features/auth/application/auth_controller';
+import { AuthState } from '@/features/auth/application/auth_state';
+import { makeUser } from '@/test/fake_auth_repository';
 
 class SignedIn extends AuthController {
   override build(): AuthState {

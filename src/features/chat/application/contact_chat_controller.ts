@@ -1,6 +1,6 @@
-import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
-import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
-import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+import { ChatSenderRole, type ChatMessage } from '@/domain/entities/chat_message';
+import type { ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { ConversationRepository } from '@/domain/repositories/conversation_repository';
 import {
   clientContactsProvider,
   clientContactsRepositoryProvider,

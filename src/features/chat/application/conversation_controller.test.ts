@@ -1,12 +1,12 @@
-import { asyncControllerFamily, Container, futureEntry, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
-import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
-import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
-import { deferred, type Deferred } from '../../../test/deferred';
-import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
+import { asyncControllerFamily, Container, futureEntry, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { ChatSenderRole, type ChatMessage } from '@/domain/entities/chat_message';
+import type { ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { ConversationRepository } from '@/domain/repositories/conversation_repository';
+import { deferred, type Deferred } from '@/test/deferred';
+import { chatMessage, threadPage } from '@/test/fake_chat_repositories';
 import { CHANNEL_CONFIRM_WAIT_MS, ConversationController } from './conversation_controller';
 
 // The machinery every chat shares, driven through a conversation whose repository is a script.

@@ -1,12 +1,12 @@
-import { AsyncController } from '../../../core/di';
-import type { UploadProgressListener } from '../../../core/files/upload_progress';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import type { MergeablePage } from '../../../core/realtime/catch_up';
-import { OneAtATime } from '../../../core/utils/one_at_a_time';
-import type { ChatMessage } from '../../../domain/entities/chat_message';
-import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
-import type { PickedFile } from '../../../domain/entities/picked_file';
-import type { ConversationRepository } from '../../../domain/repositories/conversation_repository';
+import { AsyncController } from '@/core/di';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import type { MergeablePage } from '@/core/realtime/catch_up';
+import { OneAtATime } from '@/core/utils/one_at_a_time';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { PaginationMeta } from '@/domain/entities/pagination_meta';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import type { ConversationRepository } from '@/domain/repositories/conversation_repository';
 import { newClientKey } from './client_keys';
 import { liveThreadsProvider } from './live_threads';
 

@@ -1,14 +1,17 @@
-import type { UserThreadChange } from '../../../core/realtime/user_channel';
-import { StaffThreadType } from '../../../domain/entities/staff_thread';
-import { chatContact } from '../../../test/fake_chat_repositories';
-import { staffThread } from '../../../test/fake_staff_chat_repository';
-import { Container, overrideWith, overrideWithValue } from '../../../core/di';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { deferred } from '../../../test/deferred';
-import { makeUser } from '../../../test/fake_auth_repository';
-import { AuthController, authControllerProvider } from '../../auth/application/auth_controller';
-import { AuthState } from '../../auth/application/auth_state';
+import type { UserThreadChange } from '@/core/realtime/user_channel';
+import { StaffThreadType } from '@/domain/entities/staff_thread';
+import { chatContact } from '@/test/fake_chat_repositories';
+import { staffThread } from '@/test/fake_staff_chat_repository';
+import { Container, overrideWith, overrideWithValue } from '@/core/di';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { deferred } from '@/test/deferred';
+import { makeUser } from '@/test/fake_auth_repository';
+import {
+  AuthController,
+  authControllerProvider,
+} from '@/features/auth/application/auth_controller';
+import { AuthState } from '@/features/auth/application/auth_state';
 import { LiveThreads, liveThreadsProvider, loadCovering } from './live_threads';
 
 const AT = '2026-01-05T10:00:00.000Z';

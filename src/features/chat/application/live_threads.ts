@@ -1,10 +1,10 @@
-import { Controller, controllerEntry } from '../../../core/di';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import type { UserThreadChange } from '../../../core/realtime/user_channel';
-import type { ChatContact } from '../../../domain/entities/chat_contact';
-import type { StaffThread } from '../../../domain/entities/staff_thread';
-import type { ThreadLastMessage } from '../../../domain/entities/thread_last_message';
-import { authControllerProvider } from '../../auth/application/auth_controller';
+import { Controller, controllerEntry } from '@/core/di';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import type { UserThreadChange } from '@/core/realtime/user_channel';
+import type { ChatContact } from '@/domain/entities/chat_contact';
+import type { StaffThread } from '@/domain/entities/staff_thread';
+import type { ThreadLastMessage } from '@/domain/entities/thread_last_message';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 /**
  * How long a list load waits for the user channel's first word (a confirmation or a

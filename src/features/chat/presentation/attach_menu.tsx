@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { MediaPickTarget } from '../../../core/files/media_pick_target';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppBottomSheet } from '../../../core/ui/app_bottom_sheet';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { MediaPickTarget } from '@/core/files/media_pick_target';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppBottomSheet } from '@/core/ui/app_bottom_sheet';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 /** A media target, or `document` for the document picker. */
 export type AttachChoice = { readonly target: MediaPickTarget } | { readonly document: true };

@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 
-import { useContainer } from '../../../core/di';
+import { useContainer } from '@/core/di';
 import {
   pickAndSendAttachments,
   pickAndSendMedia,
   snackbarFlowContext,
   type AttachmentSend,
-} from '../../../core/files/attachment_flows';
-import { attachmentOpenerProvider } from '../../../core/files/attachment_providers';
-import type { MediaPickTarget } from '../../../core/files/media_pick_target';
-import type { UploadProgressListener } from '../../../core/files/upload_progress';
-import type { ChatAttachmentInfo } from '../../../domain/entities/chat_message';
-import type { PickedFile } from '../../../domain/entities/picked_file';
+} from '@/core/files/attachment_flows';
+import { attachmentOpenerProvider } from '@/core/files/attachment_providers';
+import type { MediaPickTarget } from '@/core/files/media_pick_target';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import type { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import type { PickedFile } from '@/domain/entities/picked_file';
 
 /** A chat controller's `sendFiles`. */
 export type SendFiles = (

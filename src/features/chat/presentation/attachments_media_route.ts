@@ -1,5 +1,5 @@
-import type { ChatAttachmentInfo } from '../../../domain/entities/chat_message';
-import { ChatAttachmentInfo as Attachment } from '../../../domain/entities/chat_message';
+import type { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import { ChatAttachmentInfo as Attachment } from '@/domain/entities/chat_message';
 
 /** What the full-screen media routes carry: the record's fields, of which only the id enters the address. */
 export interface AttachmentMediaParams {

@@ -3,17 +3,17 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
-import { useContainer } from '../../../core/di';
-import { attachmentMediaLoaderProvider } from '../../../core/files/attachment_providers';
-import { BytesImage } from '../../../core/platform/platform_bytes_image';
-import { LocalVideo } from '../../../core/platform/platform_local_video';
-import { appFilesProvider } from '../../../core/providers/platform_providers';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import type { ChatAttachmentInfo } from '../../../domain/entities/chat_message';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
+import { useContainer } from '@/core/di';
+import { attachmentMediaLoaderProvider } from '@/core/files/attachment_providers';
+import { BytesImage } from '@/core/platform/platform_bytes_image';
+import { LocalVideo } from '@/core/platform/platform_local_video';
+import { appFilesProvider } from '@/core/providers/platform_providers';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import type { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { attachmentOfParams } from './attachments_media_route';
 import { ZoomView } from './attachments_zoom';
 

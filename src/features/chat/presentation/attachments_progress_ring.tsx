@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 const SEGMENTS = 20;
 const SIZE = 24;

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 /** "1.5 МБ" from 1 048 576 bytes up, "N Б" below 1024, whole "N КБ" between. */
 export function _humanSize(bytes: number, l10n: AppLocalizations): string {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Container, overrideWithValue } from '../../../core/di';
-import type { AttachmentMediaLoader } from '../../../core/files/attachment_media_loader';
-import { attachmentMediaLoaderProvider } from '../../../core/files/attachment_providers';
-import { ChatAttachmentInfo } from '../../../domain/entities/chat_message';
-import { deferred, type Deferred } from '../../../test/deferred';
-import { chatMessage } from '../../../test/fake_chat_repositories';
-import { renderInApp } from '../../../test/render_in_app';
+import { Container, overrideWithValue } from '@/core/di';
+import type { AttachmentMediaLoader } from '@/core/files/attachment_media_loader';
+import { attachmentMediaLoaderProvider } from '@/core/files/attachment_providers';
+import { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import { deferred, type Deferred } from '@/test/deferred';
+import { chatMessage } from '@/test/fake_chat_repositories';
+import { renderInApp } from '@/test/render_in_app';
 import { AttachmentImageRoute, AttachmentVideoRoute } from './attachments_media_screens';
 import { ChatConversation } from './chat_conversation';
 

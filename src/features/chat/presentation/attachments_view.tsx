@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootNavigation } from '../../../app/routes';
-import { attachmentMediaLoaderProvider } from '../../../core/files/attachment_providers';
-import { useContainer } from '../../../core/di';
-import { BytesImage } from '../../../core/platform/platform_bytes_image';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import type { ChatAttachmentInfo } from '../../../domain/entities/chat_message';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { RootNavigation } from '@/app/routes';
+import { attachmentMediaLoaderProvider } from '@/core/files/attachment_providers';
+import { useContainer } from '@/core/di';
+import { BytesImage } from '@/core/platform/platform_bytes_image';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import type { ChatAttachmentInfo } from '@/domain/entities/chat_message';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { _humanSize } from './attachments_size';
 import { attachmentMediaParams } from './attachments_media_route';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { ExternalLinkText } from '../../../core/platform/external_link_text';
-import { AppText } from '../../../core/ui/app_text';
-import { WRAP_ANYWHERE } from '../../../core/ui/wrap_anywhere';
-import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
+import { AppPalette } from '@/core/theme/app_palette';
+import { ExternalLinkText } from '@/core/platform/external_link_text';
+import { AppText } from '@/core/ui/app_text';
+import { WRAP_ANYWHERE } from '@/core/ui/wrap_anywhere';
+import type { ChatAttachmentInfo, ChatMessage } from '@/domain/entities/chat_message';
 import { AttachmentView } from './attachments_view';
 import { findLinks } from './message_links';
 

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { HoverTooltip as Tooltip } from '../../../core/ui/hover_tooltip';
-import { useKeyboardShown } from '../../../core/ui/use_keyboard_shown';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { HoverTooltip as Tooltip } from '@/core/ui/hover_tooltip';
+import { useKeyboardShown } from '@/core/ui/use_keyboard_shown';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { UploadProgressRing } from './attachments_progress_ring';
 import { ComposerInput } from './composer_input';
 

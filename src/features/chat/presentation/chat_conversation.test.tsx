@@ -4,15 +4,15 @@ import { FlatList, StyleSheet } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Container, ContainerScope } from '../../../core/di';
-import { MediaPickTarget } from '../../../core/files/media_pick_target';
-import { ApiException } from '../../../core/network/api_exception';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { ChatAttachmentInfo, type ChatMessage } from '../../../domain/entities/chat_message';
-import { AppLocalizationsScope } from '../../../l10n/l10n_context';
-import { deferred } from '../../../test/deferred';
-import { chatMessage } from '../../../test/fake_chat_repositories';
+import { Container, ContainerScope } from '@/core/di';
+import { MediaPickTarget } from '@/core/files/media_pick_target';
+import { ApiException } from '@/core/network/api_exception';
+import { SnackbarHost } from '@/core/ui/snackbar_host';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ChatAttachmentInfo, type ChatMessage } from '@/domain/entities/chat_message';
+import { AppLocalizationsScope } from '@/l10n/l10n_context';
+import { deferred } from '@/test/deferred';
+import { chatMessage } from '@/test/fake_chat_repositories';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
 
 function attachment(id: number, name: string): ChatAttachmentInfo {

@@ -7,16 +7,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useContainer } from '../../../core/di';
-import type { MediaPickTarget } from '../../../core/files/media_pick_target';
-import type { UploadProgressListener } from '../../../core/files/upload_progress';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { EmptyView } from '../../../core/ui/empty_view';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import { useSnackbarLift } from '../../../core/ui/snackbar_lift';
-import type { ChatAttachmentInfo, ChatMessage } from '../../../domain/entities/chat_message';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer } from '@/core/di';
+import type { MediaPickTarget } from '@/core/files/media_pick_target';
+import type { UploadProgressListener } from '@/core/files/upload_progress';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { EmptyView } from '@/core/ui/empty_view';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
+import { useSnackbarLift } from '@/core/ui/snackbar_lift';
+import type { ChatAttachmentInfo, ChatMessage } from '@/domain/entities/chat_message';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { AttachMenu, type AttachChoice } from './attach_menu';
 import { ChatBubble } from './chat_bubble';
 import { CONVERSATION_PAGE } from '../application/conversation_controller';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 import { composerInputStyles, type ComposerInputProps } from './composer_input_style';
 
 /**

@@ -5,8 +5,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { hasFinePointer } from '../../../core/platform/pointer_input';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { hasFinePointer } from '@/core/platform/pointer_input';
+import { AppPalette } from '@/core/theme/app_palette';
 import {
   COMPOSER_MAX_HEIGHT,
   COMPOSER_MIN_HEIGHT,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
 
 export interface ComposerInputProps {
   value: string;

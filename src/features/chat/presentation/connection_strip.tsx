@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 /** The thin strip under a conversation's title while live delivery is cut off. */
 export function ConnectionStrip(): React.JSX.Element {

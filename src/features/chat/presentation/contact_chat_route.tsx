@@ -1,16 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
-import { useContainer, useSelect } from '../../../core/di';
-import type { ChatContact } from '../../../domain/entities/chat_contact';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
+import { useContainer, useSelect } from '@/core/di';
+import type { ChatContact } from '@/domain/entities/chat_contact';
 import {
   clientContactsProvider,
   clientUnreadProvider,
   contactChatControllerProvider,
 } from '../application/chat_providers';
 import { liveThreadsProvider } from '../application/live_threads';
-import { pushEmployeeCard } from '../../directory/presentation/employee_card_route';
+import { pushEmployeeCard } from '@/features/directory/presentation/employee_card_route';
 import { ContactChatScreen } from './contact_chat_screen';
 
 /**

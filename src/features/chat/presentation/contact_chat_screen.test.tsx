@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { createChatTestEnv, type ChatTestEnv } from '../../../test/chat_test_env';
-import { chatContact, chatMessage, threadPage } from '../../../test/fake_chat_repositories';
-import { renderInApp } from '../../../test/render_in_app';
-import { EmployeeCardRoute } from '../../directory/presentation/employee_card_route';
+import { ApiException } from '@/core/network/api_exception';
+import { createChatTestEnv, type ChatTestEnv } from '@/test/chat_test_env';
+import { chatContact, chatMessage, threadPage } from '@/test/fake_chat_repositories';
+import { renderInApp } from '@/test/render_in_app';
+import { EmployeeCardRoute } from '@/features/directory/presentation/employee_card_route';
 import { ContactChatScreen } from './contact_chat_screen';
 
 let env: ChatTestEnv;

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { AppScreen } from '../../../core/ui/app_screen';
-import type { ChatContact } from '../../../domain/entities/chat_contact';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppScreen } from '@/core/ui/app_screen';
+import type { ChatContact } from '@/domain/entities/chat_contact';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { contactChatControllerProvider } from '../application/chat_providers';
 import { ChatPartyTitle } from './chat_party_title';
 import { draftKeys } from '../application/chat_drafts';

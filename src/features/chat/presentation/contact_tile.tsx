@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, TouchableRipple } from 'react-native-paper';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import { useSelectedRow } from '../../../core/ui/pane_selection';
-import type { ChatContact } from '../../../domain/entities/chat_contact';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { useSelectedRow } from '@/core/ui/pane_selection';
+import type { ChatContact } from '@/domain/entities/chat_contact';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { LastMessageLine } from './last_message_line';
 
 export function contactSubtitle(contact: ChatContact, l10n: AppLocalizations): string {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { createChatTestEnv, type ChatTestEnv } from '../../../test/chat_test_env';
-import { chatContact, chatMessage, threadPage } from '../../../test/fake_chat_repositories';
-import { renderInApp } from '../../../test/render_in_app';
-import { EmployeeCardRoute } from '../../directory/presentation/employee_card_route';
+import { ApiException } from '@/core/network/api_exception';
+import { createChatTestEnv, type ChatTestEnv } from '@/test/chat_test_env';
+import { chatContact, chatMessage, threadPage } from '@/test/fake_chat_repositories';
+import { renderInApp } from '@/test/render_in_app';
+import { EmployeeCardRoute } from '@/features/directory/presentation/employee_card_route';
 import { clientUnreadProvider } from '../application/chat_providers';
 import { ContactChatRoute } from './contact_chat_route';
 import { ContactsScreen } from './contacts_screen';

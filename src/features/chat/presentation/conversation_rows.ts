@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { ChatMessage } from '@/domain/entities/chat_message';
 
 /** One row of the message list: the message and the name shown over it, if any. */
 export interface ConversationRow {

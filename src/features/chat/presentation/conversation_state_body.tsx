@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AsyncValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
-import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
-import type { ChatMessage } from '../../../domain/entities/chat_message';
-import type { PaginationMeta } from '../../../domain/entities/pagination_meta';
+import type { AsyncValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { ErrorView } from '@/core/ui/error_view';
+import { isNotFound, NotFoundView } from '@/core/ui/not_found_view';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { PaginationMeta } from '@/domain/entities/pagination_meta';
 import { ChatConversation, type ChatConversationProps } from './chat_conversation';
 import { ConnectionStrip } from './connection_strip';
 import { useConnectionLost } from './use_connection_lost';

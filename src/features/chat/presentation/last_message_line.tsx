@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import type { ThreadLastMessage } from '../../../domain/entities/thread_last_message';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import type { ThreadLastMessage } from '@/domain/entities/thread_last_message';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { lastMessagePreviewText, lastMessageTimeText } from './last_message_text';
 
 /** Under a thread's title in the lists: the newest message's first line and its time. */

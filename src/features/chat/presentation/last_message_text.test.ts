@@ -1,4 +1,4 @@
-import { appTexts } from '../../../l10n/gen/app_localizations';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import { lastMessagePreviewText, lastMessageTimeText } from './last_message_text';
 
 // Local times: the list shows the device's clock.

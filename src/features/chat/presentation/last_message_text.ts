@@ -1,5 +1,5 @@
-import type { ThreadLastMessage } from '../../../domain/entities/thread_last_message';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import type { ThreadLastMessage } from '@/domain/entities/thread_last_message';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

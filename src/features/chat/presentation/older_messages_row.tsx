@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppText } from '../../../core/ui/app_text';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 type RowState = 'idle' | 'loading' | 'failed';
 

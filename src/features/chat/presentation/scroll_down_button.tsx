@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 
 /** The round "down" button over the list's lower edge, with the count of new messages. */
 export function ScrollDownButton(props: {

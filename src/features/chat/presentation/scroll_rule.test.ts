@@ -1,4 +1,4 @@
-import { chatMessage } from '../../../test/fake_chat_repositories';
+import { chatMessage } from '@/test/fake_chat_repositories';
 import { addedAtEnd, arrivalAtEnd, isFarFromEnd } from './scroll_rule';
 
 const SCREEN = 600;

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../domain/entities/chat_message';
+import type { ChatMessage } from '@/domain/entities/chat_message';
 
 /** Where the list stands: its content, its viewport and how far down it is scrolled. */
 export interface ListMetrics {

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/network/api_exception';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { ApiException } from '@/core/network/api_exception';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 /**
  * What a failed send says: that there is no connection, the server's own words when it

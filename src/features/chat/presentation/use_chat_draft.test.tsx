@@ -3,10 +3,10 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Container, ContainerScope } from '../../../core/di';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppLocalizationsScope } from '../../../l10n/l10n_context';
-import { deferred } from '../../../test/deferred';
+import { Container, ContainerScope } from '@/core/di';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppLocalizationsScope } from '@/l10n/l10n_context';
+import { deferred } from '@/test/deferred';
 import { draftKeys } from '../application/chat_drafts';
 import { ChatConversation } from './chat_conversation';
 

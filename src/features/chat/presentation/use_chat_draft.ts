@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useContainer } from '../../../core/di';
+import { useContainer } from '@/core/di';
 import { chatDraftsProvider } from '../application/chat_drafts';
 
 /** The composer's text, kept in the container under the given draft key when there is one. */

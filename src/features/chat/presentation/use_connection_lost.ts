@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useContainer } from '../../../core/di';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
+import { useContainer } from '@/core/di';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
 
 /** A socket down for longer than this is shown: a short drop and its reconnection are not. */
 export const CONNECTION_LOST_AFTER_MS = 2_000;

@@ -1,13 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
-import { shownConversationsProvider } from '../../../core/providers/realtime_push_providers';
+import { shownConversationsProvider } from '@/core/providers/realtime_push_providers';
 
-import {
-  useContainer,
-  useWatch,
-  type AsyncControllerEntry,
-  type AsyncValue,
-} from '../../../core/di';
+import { useContainer, useWatch, type AsyncControllerEntry, type AsyncValue } from '@/core/di';
 import type {
   ConversationController,
   ConversationPage,

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { AsyncControllerEntry, AsyncValue } from '../../../core/di';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { AsyncControllerEntry, AsyncValue } from '@/core/di';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import type {
   ConversationController,
   ConversationPage,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { AppPalette } from '../../../core/theme/app_palette';
-import type { DebtInfo } from '../../../domain/entities/debt';
-import { createDocumentsTestEnv, type DocumentsTestEnv } from '../../../test/documents_test_env';
-import { debtInfo, pending } from '../../../test/fake_documents_repository';
-import { renderInApp } from '../../../test/render_in_app';
+import { ApiException } from '@/core/network/api_exception';
+import { AppPalette } from '@/core/theme/app_palette';
+import type { DebtInfo } from '@/domain/entities/debt';
+import { createDocumentsTestEnv, type DocumentsTestEnv } from '@/test/documents_test_env';
+import { debtInfo, pending } from '@/test/fake_documents_repository';
+import { renderInApp } from '@/test/render_in_app';
 import { DebtsScreen } from './debts_screen';
 
 const NBSP = '\u00A0';

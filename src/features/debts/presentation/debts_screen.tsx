@@ -1,20 +1,20 @@
 import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '../../../core/di';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { Money } from '../../../core/utils/money';
-import type { DebtInfo } from '../../../domain/entities/debt';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { debtsProvider } from '../../documents/application/documents_providers';
-import { DocumentsCard } from '../../documents/presentation/documents_card';
-import { MoneyColors } from '../../documents/presentation/documents_style';
-import { failureMessage } from '../../documents/presentation/failure_message';
-import { ErrorView } from '../../../core/ui/error_view';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { useContainer, useWatch } from '@/core/di';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { Money } from '@/core/utils/money';
+import type { DebtInfo } from '@/domain/entities/debt';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { debtsProvider } from '@/features/documents/application/documents_providers';
+import { DocumentsCard } from '@/features/documents/presentation/documents_card';
+import { MoneyColors } from '@/features/documents/presentation/documents_style';
+import { failureMessage } from '@/features/documents/presentation/failure_message';
+import { ErrorView } from '@/core/ui/error_view';
+import { AppIcon } from '@/core/ui/app_icon';
 
 /** One figure; its colour and text follow the server's flag, not the amount. */
 function _DebtCard(props: {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
 import { EmployeeCardScreen } from './employee_card_screen';
 
 /** Opens the card of an employee over the current screen; `name` is shown until it loads. */

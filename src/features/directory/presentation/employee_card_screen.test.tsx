@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { createChatTestEnv, employeeCard, type ChatTestEnv } from '../../../test/chat_test_env';
-import { deferred } from '../../../test/deferred';
-import { renderInApp } from '../../../test/render_in_app';
+import { ApiException } from '@/core/network/api_exception';
+import { createChatTestEnv, employeeCard, type ChatTestEnv } from '@/test/chat_test_env';
+import { deferred } from '@/test/deferred';
+import { renderInApp } from '@/test/render_in_app';
 import { EmployeeCardScreen } from './employee_card_screen';
 
 let env: ChatTestEnv;

@@ -1,9 +1,9 @@
-import { overrideWithValue } from '../../../core/di';
-import { appFilesProvider } from '../../../core/providers/platform_providers';
-import { makeUser } from '../../../test/fake_auth_repository';
-import { TempDirAppFiles } from '../../../test/temp_dir_app_files';
-import { createTestContainer } from '../../../test/test_container';
-import { authControllerProvider } from '../../auth/application/auth_controller';
+import { overrideWithValue } from '@/core/di';
+import { appFilesProvider } from '@/core/providers/platform_providers';
+import { makeUser } from '@/test/fake_auth_repository';
+import { TempDirAppFiles } from '@/test/temp_dir_app_files';
+import { createTestContainer } from '@/test/test_container';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { documentCacheProvider } from './documents_providers';
 
 let files: TempDirAppFiles;

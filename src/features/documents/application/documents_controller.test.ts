@@ -1,12 +1,12 @@
-import { Container, overrideWithValue, type AsyncValue } from '../../../core/di';
-import type { DocumentsPage } from '../../../domain/entities/documents';
+import { Container, overrideWithValue, type AsyncValue } from '@/core/di';
+import type { DocumentsPage } from '@/domain/entities/documents';
 import {
   documentsPage,
   FakeDocumentsRepository,
   pending,
   realizationRange,
   type FetchCall,
-} from '../../../test/fake_documents_repository';
+} from '@/test/fake_documents_repository';
 import {
   debtsProvider,
   documentsControllerProvider,

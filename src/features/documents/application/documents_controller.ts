@@ -1,5 +1,5 @@
-import { AsyncController } from '../../../core/di';
-import type { DocumentsPage } from '../../../domain/entities/documents';
+import { AsyncController } from '@/core/di';
+import type { DocumentsPage } from '@/domain/entities/documents';
 import { documentsRepositoryProvider } from './documents_providers';
 
 export const DOCUMENTS_PAGE_SIZE = 15;

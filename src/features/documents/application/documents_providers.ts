@@ -1,12 +1,12 @@
-import { asyncControllerEntry, futureEntry, valueEntry } from '../../../core/di';
-import { DocumentCache } from '../../../core/files/document_cache';
-import { httpClientProvider } from '../../../core/providers/core_providers';
-import { appFilesProvider } from '../../../core/providers/platform_providers';
-import { DocumentsApi } from '../../../data/datasources/documents_api';
-import { DocumentsRepositoryImpl } from '../../../data/repositories/documents_repository_impl';
-import type { DebtInfo } from '../../../domain/entities/debt';
-import type { DocumentsRepository } from '../../../domain/repositories/documents_repository';
-import { authControllerProvider } from '../../auth/application/auth_controller';
+import { asyncControllerEntry, futureEntry, valueEntry } from '@/core/di';
+import { DocumentCache } from '@/core/files/document_cache';
+import { httpClientProvider } from '@/core/providers/core_providers';
+import { appFilesProvider } from '@/core/providers/platform_providers';
+import { DocumentsApi } from '@/data/datasources/documents_api';
+import { DocumentsRepositoryImpl } from '@/data/repositories/documents_repository_impl';
+import type { DebtInfo } from '@/domain/entities/debt';
+import type { DocumentsRepository } from '@/domain/repositories/documents_repository';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { DocumentsController } from './documents_controller';
 
 export const documentsApiProvider = valueEntry<DocumentsApi>(

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 /** The label of a document type code in the type filter; an unknown code is shown as it is. */
 export function documentTypeLabel(code: string, l10n: AppLocalizations): string {

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { DocumentViewerScreen } from './document_viewer_screen';
 
 /** The viewer as a screen pushed over the shell; back closes it. */

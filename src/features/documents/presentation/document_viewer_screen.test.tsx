@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import type { DocumentFileResult } from '../../../domain/entities/document_file_result';
-import { createDocumentsTestEnv, type DocumentsTestEnv } from '../../../test/documents_test_env';
-import { pending } from '../../../test/fake_documents_repository';
-import { renderInApp } from '../../../test/render_in_app';
+import { ApiException } from '@/core/network/api_exception';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import type { DocumentFileResult } from '@/domain/entities/document_file_result';
+import { createDocumentsTestEnv, type DocumentsTestEnv } from '@/test/documents_test_env';
+import { pending } from '@/test/fake_documents_repository';
+import { renderInApp } from '@/test/render_in_app';
 import { DocumentViewerScreen } from './document_viewer_screen';
 
 let env: DocumentsTestEnv;

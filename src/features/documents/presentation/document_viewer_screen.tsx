@@ -2,25 +2,22 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
-import { useContainer, useWatch } from '../../../core/di';
-import { extensionOf, fileNameForTitle } from '../../../core/files/file_names';
-import { mimeTypeOfName } from '../../../core/files/mime_types';
-import type { PdfDocumentHandle } from '../../../core/platform/pdf_renderer';
-import { pdfPageViewProvider } from '../../../core/providers/pdf_page_view_provider';
-import {
-  pdfRendererProvider,
-  shareSheetProvider,
-} from '../../../core/providers/platform_providers';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import type { DocumentFileResult } from '../../../domain/entities/document_file_result';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer, useWatch } from '@/core/di';
+import { extensionOf, fileNameForTitle } from '@/core/files/file_names';
+import { mimeTypeOfName } from '@/core/files/mime_types';
+import type { PdfDocumentHandle } from '@/core/platform/pdf_renderer';
+import { pdfPageViewProvider } from '@/core/providers/pdf_page_view_provider';
+import { pdfRendererProvider, shareSheetProvider } from '@/core/providers/platform_providers';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
+import type { DocumentFileResult } from '@/domain/entities/document_file_result';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { documentsRepositoryProvider } from '../application/documents_providers';
 import { failureMessage } from './failure_message';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
 interface ViewerState {
   /** The last successful load; kept over a later failure. */

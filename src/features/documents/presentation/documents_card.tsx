@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 /** White surface, thin border, rounded corners, no shadow. */
 export function DocumentsCard(props: {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { documentTypeLabel } from './document_type_label';
 import { DropdownField, type DropdownOption } from './dropdown_field';
 

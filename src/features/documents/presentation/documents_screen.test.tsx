@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import type { DocumentsPage, RealizationItem } from '../../../domain/entities/documents';
-import { createDocumentsTestEnv, type DocumentsTestEnv } from '../../../test/documents_test_env';
+import { ApiException } from '@/core/network/api_exception';
+import type { DocumentsPage, RealizationItem } from '@/domain/entities/documents';
+import { createDocumentsTestEnv, type DocumentsTestEnv } from '@/test/documents_test_env';
 import {
   documentsPage,
   pending,
   realizationItem,
   realizationRange,
   referenceDocument,
-} from '../../../test/fake_documents_repository';
-import { renderInApp } from '../../../test/render_in_app';
+} from '@/test/fake_documents_repository';
+import { renderInApp } from '@/test/render_in_app';
 import { DocumentViewerRoute } from './document_viewer_route';
 import { DocumentsScreen } from './documents_screen';
 

@@ -1,4 +1,4 @@
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 /** Colours of money figures, shared by the documents and debts screens. */
 export const MoneyColors = {

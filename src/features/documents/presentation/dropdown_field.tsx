@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { useEscapeKey } from '../../../core/ui/use_escape_key';
-import { useReopenKey } from '../../../core/ui/reopen_key';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { AppIcon } from '@/core/ui/app_icon';
+import { useEscapeKey } from '@/core/ui/use_escape_key';
+import { useReopenKey } from '@/core/ui/reopen_key';
 
 export interface DropdownOption<T> {
   /** Distinct among the options; also ends the option's element key. */

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import type { ReferenceDocument } from '../../../domain/entities/documents';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import type { ReferenceDocument } from '@/domain/entities/documents';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import type { OpenDocument } from './open_document';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
 function _ReferenceTile(props: {
   document: ReferenceDocument;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { Money } from '../../../core/utils/money';
-import type { DocumentsSummary } from '../../../domain/entities/documents';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { Money } from '@/core/utils/money';
+import type { DocumentsSummary } from '@/domain/entities/documents';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { DocumentsCard } from './documents_card';
 import { MoneyColors } from './documents_style';
 

@@ -1,10 +1,10 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { ChatSenderRole } from '../../../domain/entities/chat_message';
-import { ChatThreadInfo } from '../../../domain/entities/chat_thread';
-import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { ChatSenderRole } from '@/domain/entities/chat_message';
+import { ChatThreadInfo } from '@/domain/entities/chat_thread';
+import { chatMessage, threadPage } from '@/test/fake_chat_repositories';
 import { FakeManagerRepository } from '../testing/fake_manager_repository';
 import {
   managerChatControllerProvider,

@@ -1,7 +1,7 @@
-import { ChatSenderRole, type ChatMessage } from '../../../domain/entities/chat_message';
-import type { ChatThreadPage } from '../../../domain/entities/chat_thread';
-import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
-import { ConversationController } from '../../chat/application/conversation_controller';
+import { ChatSenderRole, type ChatMessage } from '@/domain/entities/chat_message';
+import type { ChatThreadPage } from '@/domain/entities/chat_thread';
+import type { ManagerChatRepository } from '@/domain/repositories/manager_chat_repository';
+import { ConversationController } from '@/features/chat/application/conversation_controller';
 import { managerChatRepositoryProvider, managerUnreadProvider } from './manager_providers';
 
 /** The manager's conversation in one client thread. Kept after its screen closes. */

@@ -1,10 +1,10 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
 import {
   ManagerClientDocuments,
   type ManagerRealization,
-} from '../../../domain/entities/manager_client_detail';
-import { deferred } from '../../../test/deferred';
+} from '@/domain/entities/manager_client_detail';
+import { deferred } from '@/test/deferred';
 import { FakeManagerRepository, type DocumentsCall } from '../testing/fake_manager_repository';
 import { managerChatRepositoryProvider, managerClientDocumentsProvider } from './manager_providers';
 

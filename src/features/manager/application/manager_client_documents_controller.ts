@@ -1,6 +1,6 @@
-import { AsyncController } from '../../../core/di';
-import { OneAtATime } from '../../../core/utils/one_at_a_time';
-import type { ManagerClientDocuments } from '../../../domain/entities/manager_client_detail';
+import { AsyncController } from '@/core/di';
+import { OneAtATime } from '@/core/utils/one_at_a_time';
+import type { ManagerClientDocuments } from '@/domain/entities/manager_client_detail';
 import { managerChatRepositoryProvider } from './manager_providers';
 
 export const MANAGER_CLIENT_DOCUMENTS_PAGE_SIZE = 15;

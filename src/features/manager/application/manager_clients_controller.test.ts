@@ -1,7 +1,7 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { deferred } from '../../../test/deferred';
-import { ManagerClientsPage } from '../../../domain/entities/manager_chat';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { deferred } from '@/test/deferred';
+import { ManagerClientsPage } from '@/domain/entities/manager_chat';
 import { FakeManagerRepository, makeClient, makeClients } from '../testing/fake_manager_repository';
 import {
   managerChatRepositoryProvider,

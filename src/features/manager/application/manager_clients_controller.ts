@@ -1,6 +1,6 @@
-import { AsyncController } from '../../../core/di';
-import { OneAtATime } from '../../../core/utils/one_at_a_time';
-import type { ManagerClientsPage } from '../../../domain/entities/manager_chat';
+import { AsyncController } from '@/core/di';
+import { OneAtATime } from '@/core/utils/one_at_a_time';
+import type { ManagerClientsPage } from '@/domain/entities/manager_chat';
 import { managerChatRepositoryProvider } from './manager_providers';
 
 export const MANAGER_CLIENTS_PAGE_SIZE = 30;

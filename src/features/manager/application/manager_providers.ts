@@ -4,15 +4,15 @@ import {
   futureEntry,
   futureFamily,
   valueEntry,
-} from '../../../core/di';
-import { httpClientProvider } from '../../../core/providers/core_providers';
-import { ManagerChatApi } from '../../../data/datasources/manager_chat_api';
-import { ManagerChatRepositoryImpl } from '../../../data/repositories/manager_chat_repository_impl';
+} from '@/core/di';
+import { httpClientProvider } from '@/core/providers/core_providers';
+import { ManagerChatApi } from '@/data/datasources/manager_chat_api';
+import { ManagerChatRepositoryImpl } from '@/data/repositories/manager_chat_repository_impl';
 import type {
   ManagerClientDetail,
   ManagerClientRequests,
-} from '../../../domain/entities/manager_client_detail';
-import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
+} from '@/domain/entities/manager_client_detail';
+import type { ManagerChatRepository } from '@/domain/repositories/manager_chat_repository';
 import { ManagerChatController } from './manager_chat_controller';
 import { ManagerClientDocumentsController } from './manager_client_documents_controller';
 import { ManagerClientsController } from './manager_clients_controller';

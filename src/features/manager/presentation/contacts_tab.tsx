@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
-import { AppText } from '../../../core/ui/app_text';
-import type { ManagerContact } from '../../../domain/entities/manager_client_detail';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppText } from '@/core/ui/app_text';
+import type { ManagerContact } from '@/domain/entities/manager_client_detail';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { DetailEmpty, DetailTile, detailStyles } from './detail_parts';
 import { ManagerColors } from './manager_colors';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { EmptyView } from '../../../core/ui/empty_view';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { EmptyView } from '@/core/ui/empty_view';
 import { ManagerColors } from './manager_colors';
 
 // The building blocks of the client detail's tabs.

@@ -2,19 +2,19 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useContainer } from '../../../core/di';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import { Money } from '../../../core/utils/money';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
+import { useContainer } from '@/core/di';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
+import { Money } from '@/core/utils/money';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
 import type {
   ManagerClientDocuments,
   ManagerEmployeeDoc,
   ManagerRealization,
-} from '../../../domain/entities/manager_client_detail';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+} from '@/domain/entities/manager_client_detail';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import {
   managerChatRepositoryProvider,
   managerClientDocumentsProvider,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useContainer, useWatch, type AsyncValue, type Entry } from '../../../core/di';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer, useWatch, type AsyncValue, type Entry } from '@/core/di';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { ErrorView } from '@/core/ui/error_view';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { TabHeader, detailStyles } from './detail_parts';
 import { NextPageFooter } from './next_page_footer';
 import { useLoadMoreAtEnd } from './use_load_more_at_end';

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
 import { ManagerChatScreen } from './manager_chat_screen';
 
 /**

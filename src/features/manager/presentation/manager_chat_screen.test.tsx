@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { chatMessage, threadPage } from '../../../test/fake_chat_repositories';
-import { renderInApp } from '../../../test/render_in_app';
-import { createTestContainer } from '../../../test/test_container';
+import { overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { chatMessage, threadPage } from '@/test/fake_chat_repositories';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer } from '@/test/test_container';
 import { managerChatRepositoryProvider } from '../application/manager_providers';
 import { FakeManagerRepository } from '../testing/fake_manager_repository';
 import { ManagerChatScreen } from './manager_chat_screen';

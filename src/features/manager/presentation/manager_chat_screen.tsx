@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { AppScreen } from '../../../core/ui/app_screen';
-import { NotFoundView } from '../../../core/ui/not_found_view';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
-import { draftKeys } from '../../chat/application/chat_drafts';
-import { useConversationBody } from '../../chat/presentation/use_conversation_body';
+import { AppScreen } from '@/core/ui/app_screen';
+import { NotFoundView } from '@/core/ui/not_found_view';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { ChatPartyTitle } from '@/features/chat/presentation/chat_party_title';
+import { draftKeys } from '@/features/chat/application/chat_drafts';
+import { useConversationBody } from '@/features/chat/presentation/use_conversation_body';
 import { managerChatControllerProvider } from '../application/manager_providers';
 
 export interface ManagerChatScreenProps {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
 import { ManagerClientDetailScreen } from './manager_client_detail_screen';
 
 /** The client detail as a screen pushed over the shell; back closes it. */

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
+import { overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
 import {
   ManagerClientDocuments,
   type ManagerContact,
-} from '../../../domain/entities/manager_client_detail';
-import { deferred } from '../../../test/deferred';
-import { chatMessage } from '../../../test/fake_chat_repositories';
-import { renderInApp } from '../../../test/render_in_app';
-import { createTestContainer } from '../../../test/test_container';
+} from '@/domain/entities/manager_client_detail';
+import { deferred } from '@/test/deferred';
+import { chatMessage } from '@/test/fake_chat_repositories';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer } from '@/test/test_container';
 import { managerChatRepositoryProvider } from '../application/manager_providers';
 import {
   FakeManagerRepository,

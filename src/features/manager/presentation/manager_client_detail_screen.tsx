@@ -2,16 +2,16 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import React, { useCallback } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { useContainer, useWatch } from '../../../core/di';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import type { ManagerClientDetail } from '../../../domain/entities/manager_client_detail';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { ErrorView } from '../../../core/ui/error_view';
-import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
-import { ApiException } from '../../../core/network/api_exception';
+import { useContainer, useWatch } from '@/core/di';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppScreen } from '@/core/ui/app_screen';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import type { ManagerClientDetail } from '@/domain/entities/manager_client_detail';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { ErrorView } from '@/core/ui/error_view';
+import { isNotFound, NotFoundView } from '@/core/ui/not_found_view';
+import { ApiException } from '@/core/network/api_exception';
 import { managerClientDetailProvider } from '../application/manager_providers';
 import { ContactsTab } from './contacts_tab';
 import { DocumentsTab } from './documents_tab';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { useSelectedRow } from '../../../core/ui/pane_selection';
-import type { ManagerClient } from '../../../domain/entities/manager_chat';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { useSelectedRow } from '@/core/ui/pane_selection';
+import type { ManagerClient } from '@/domain/entities/manager_chat';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { ManagerColors } from './manager_colors';
 
 /** One client of the list: name, INN and KPP, whether confirmed. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { ManagerClientsPage } from '../../../domain/entities/manager_chat';
-import { renderInApp } from '../../../test/render_in_app';
-import { createTestContainer } from '../../../test/test_container';
+import { overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { ManagerClientsPage } from '@/domain/entities/manager_chat';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer } from '@/test/test_container';
 import { managerChatRepositoryProvider } from '../application/manager_providers';
 import { FakeManagerRepository, makeClient } from '../testing/fake_manager_repository';
 import { ManagerClientsScreen } from './manager_clients_screen';

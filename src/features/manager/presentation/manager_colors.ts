@@ -1,4 +1,4 @@
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 // The colours the manager's screens name for their states.
 export const ManagerColors = {

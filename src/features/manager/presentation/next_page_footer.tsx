@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppText } from '../../../core/ui/app_text';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import type { LoadMoreAtEnd } from './use_load_more_at_end';
 
 /**

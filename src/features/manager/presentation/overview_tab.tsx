@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppText } from '../../../core/ui/app_text';
-import { Money } from '../../../core/utils/money';
-import type { ManagerClientDetail } from '../../../domain/entities/manager_client_detail';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppText } from '@/core/ui/app_text';
+import { Money } from '@/core/utils/money';
+import type { ManagerClientDetail } from '@/domain/entities/manager_client_detail';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { DetailRow, SectionCard, detailStyles } from './detail_parts';
 import { ManagerColors } from './manager_colors';
 

@@ -4,9 +4,9 @@ import type {
   ManagerClientRequests,
   ManagerLead,
   ManagerPickup,
-} from '../../../domain/entities/manager_client_detail';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+} from '@/domain/entities/manager_client_detail';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { managerClientRequestsProvider } from '../application/manager_providers';
 import { DetailEmpty, DetailTile } from './detail_parts';
 import { LoadedTabList, type TabRow } from './loaded_tab_list';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
 
 export interface LoadMoreAtEnd {
   loadingMore: boolean;

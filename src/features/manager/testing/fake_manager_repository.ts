@@ -1,13 +1,13 @@
-import type { ChatMessage } from '../../../domain/entities/chat_message';
-import type { ChatThreadInfo, ChatThreadPage } from '../../../domain/entities/chat_thread';
-import { ManagerClientsPage, type ManagerClient } from '../../../domain/entities/manager_chat';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { ChatThreadInfo, ChatThreadPage } from '@/domain/entities/chat_thread';
+import { ManagerClientsPage, type ManagerClient } from '@/domain/entities/manager_chat';
 import {
   ManagerClientDocuments,
   ManagerClientRequests,
   type ManagerClientDetail,
-} from '../../../domain/entities/manager_client_detail';
-import type { PickedFile } from '../../../domain/entities/picked_file';
-import type { ManagerChatRepository } from '../../../domain/repositories/manager_chat_repository';
+} from '@/domain/entities/manager_client_detail';
+import type { PickedFile } from '@/domain/entities/picked_file';
+import type { ManagerChatRepository } from '@/domain/repositories/manager_chat_repository';
 
 /** An answer: a value, a failure to throw, or a function of the call. */
 type Scripted<T, A extends unknown[]> = T | Error | ((...args: A) => T | Promise<T>);

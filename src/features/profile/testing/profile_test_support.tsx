@@ -2,13 +2,13 @@ import React from 'react';
 import { View } from 'react-native';
 import { registerTranslation, ru } from 'react-native-paper-dates';
 
-import type { AuthUser } from '../../../domain/entities/auth_user';
-import { UserRole } from '../../../domain/entities/user_role';
-import { APP_LOCALE } from '../../../l10n/l10n_context';
-import { makeUser } from '../../../test/fake_auth_repository';
-import { renderInApp } from '../../../test/render_in_app';
-import { createTestContainer, type TestContainer } from '../../../test/test_container';
-import { authControllerProvider } from '../../auth/application/auth_controller';
+import type { AuthUser } from '@/domain/entities/auth_user';
+import { UserRole } from '@/domain/entities/user_role';
+import { APP_LOCALE } from '@/l10n/l10n_context';
+import { makeUser } from '@/test/fake_auth_repository';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { EmployeeProfileScreen } from '../employee_profile_screen';
 import { ProfileScreen } from '../profile_screen';
 

@@ -1,5 +1,5 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
 import {
   deferred,
   FakeRequestsRepository,

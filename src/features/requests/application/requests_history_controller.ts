@@ -1,5 +1,5 @@
-import { AsyncController, asyncControllerEntry } from '../../../core/di';
-import type { PickupRequestsPage } from '../../../domain/entities/pickup_requests_page';
+import { AsyncController, asyncControllerEntry } from '@/core/di';
+import type { PickupRequestsPage } from '@/domain/entities/pickup_requests_page';
 import { requestsRepositoryProvider } from './requests_providers';
 
 export const REQUESTS_PAGE_SIZE = 15;

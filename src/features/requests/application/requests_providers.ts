@@ -1,8 +1,8 @@
-import { valueEntry } from '../../../core/di';
-import { httpClientProvider } from '../../../core/providers/core_providers';
-import { RequestsApi } from '../../../data/datasources/requests_api';
-import { RequestsRepositoryImpl } from '../../../data/repositories/requests_repository_impl';
-import type { RequestsRepository } from '../../../domain/repositories/requests_repository';
+import { valueEntry } from '@/core/di';
+import { httpClientProvider } from '@/core/providers/core_providers';
+import { RequestsApi } from '@/data/datasources/requests_api';
+import { RequestsRepositoryImpl } from '@/data/repositories/requests_repository_impl';
+import type { RequestsRepository } from '@/domain/repositories/requests_repository';
 
 export const requestsApiProvider = valueEntry<RequestsApi>(
   (ref) => new RequestsApi(ref.watch(httpClientProvider)),

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { passInAct } from '../../../test/settle_in_act';
-import { ApiException } from '../../../core/network/api_exception';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import { passInAct } from '@/test/settle_in_act';
+import { ApiException } from '@/core/network/api_exception';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
 import { deferred, makePage, makeRequest, makeRequests } from '../testing/fake_requests_repository';
 import {
   renderRequestsScreen,

@@ -2,18 +2,18 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { useContainer } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { FormColumn } from '../../../core/ui/form_column';
-import { useFieldAnchors } from '../../../core/ui/field_anchors';
-import { AppText } from '../../../core/ui/app_text';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
-import { heightAboveBottom } from '../../../core/ui/snackbar_lift';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { FormColumn } from '@/core/ui/form_column';
+import { useFieldAnchors } from '@/core/ui/field_anchors';
+import { AppText } from '@/core/ui/app_text';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
+import { heightAboveBottom } from '@/core/ui/snackbar_lift';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
 import { requestsRepositoryProvider } from '../application/requests_providers';
 import {
@@ -24,7 +24,7 @@ import {
   WASTE_CLASSES,
   type RequestPeriodCode,
 } from './new_request_rules';
-import { LimitedTextField } from '../../../core/ui/limited_text_field';
+import { LimitedTextField } from '@/core/ui/limited_text_field';
 import { RequestDateField } from './request_date_field';
 import { RequestPeriodField } from './request_period_field';
 import { WasteClassChip } from './waste_class_chip';

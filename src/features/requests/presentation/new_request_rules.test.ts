@@ -1,4 +1,4 @@
-import { appTexts } from '../../../l10n/gen/app_localizations';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import {
   buildNewPickupRequest,
   datePickerWindow,

@@ -1,6 +1,6 @@
-import { formatPickedDate, startOfDay, toIsoDate } from '../../../core/utils/dates';
-import { NewPickupRequest } from '../../../domain/entities/pickup_request_new';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { formatPickedDate, startOfDay, toIsoDate } from '@/core/utils/dates';
+import { NewPickupRequest } from '@/domain/entities/pickup_request_new';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 /** The waste classes a client can order, in the order they are shown and sent. */
 export const WASTE_CLASSES = ['Б', 'В', 'Г'] as const;

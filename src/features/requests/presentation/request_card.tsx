@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import type { PickupRequest } from '../../../domain/entities/pickup_request';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import type { PickupRequest } from '@/domain/entities/pickup_request';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { RequestStatusChip } from './request_status_chip';
 import { wasteClassesLine } from './request_status_view';
 

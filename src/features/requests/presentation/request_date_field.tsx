@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { AppDateField } from '../../../core/ui/app_date_field';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppDateField } from '@/core/ui/app_date_field';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { datePickerWindow, formatRequestDate } from './new_request_rules';
 
 const TEST_IDS = {

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppBottomSheet } from '../../../core/ui/app_bottom_sheet';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppText } from '../../../core/ui/app_text';
-import type { PickupRequest } from '../../../domain/entities/pickup_request';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppBottomSheet } from '@/core/ui/app_bottom_sheet';
+import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
+import type { PickupRequest } from '@/domain/entities/pickup_request';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { RequestStatusChip } from './request_status_chip';
 import { wasteClassesLine } from './request_status_view';
 

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu } from 'react-native-paper';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { fieldFrameStyles } from '../../../core/ui/field_frame_styles';
-import { AppText } from '../../../core/ui/app_text';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppPalette } from '@/core/theme/app_palette';
+import { fieldFrameStyles } from '@/core/ui/field_frame_styles';
+import { AppText } from '@/core/ui/app_text';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { REQUEST_PERIODS, type RequestPeriodCode } from './new_request_rules';
-import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIcon } from '@/core/ui/app_icon';
 
 /** A drop-down of the four pickup periods; "Не важно" stands for none. */
 export function RequestPeriodField(props: {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppText } from '../../../core/ui/app_text';
-import type { PickupRequestStatus } from '../../../domain/entities/pickup_request';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppText } from '@/core/ui/app_text';
+import type { PickupRequestStatus } from '@/domain/entities/pickup_request';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { RequestStatusView } from './request_status_view';
 
 /** The state of a request: its label in its colour on a faint background of the same colour. */

@@ -1,6 +1,6 @@
-import { PickupRequestStatus } from '../../../domain/entities/pickup_request';
-import { AppPalette } from '../../../core/theme/app_palette';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { PickupRequestStatus } from '@/domain/entities/pickup_request';
+import { AppPalette } from '@/core/theme/app_palette';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 interface StatusLook {
   readonly label: (l10n: AppLocalizations) => string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { PickupRequestStatus } from '../../../domain/entities/pickup_request';
+import { ApiException } from '@/core/network/api_exception';
+import { PickupRequestStatus } from '@/domain/entities/pickup_request';
 import { deferred, makePage, makeRequest, makeRequests } from '../testing/fake_requests_repository';
 import {
   renderRequestsScreen,

@@ -1,16 +1,16 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { EmptyView } from '../../../core/ui/empty_view';
-import { ErrorView } from '../../../core/ui/error_view';
-import type { PickupRequest } from '../../../domain/entities/pickup_request';
-import type { PickupRequestsPage } from '../../../domain/entities/pickup_requests_page';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer, useWatch } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { EmptyView } from '@/core/ui/empty_view';
+import { ErrorView } from '@/core/ui/error_view';
+import type { PickupRequest } from '@/domain/entities/pickup_request';
+import type { PickupRequestsPage } from '@/domain/entities/pickup_requests_page';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
 import { RequestCard } from './request_card';
 import { RequestDetailSheet } from './request_detail_sheet';

@@ -1,13 +1,13 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '../../../core/di';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useContainer } from '@/core/di';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { requestsHistoryControllerProvider } from '../application/requests_history_controller';
 import { NewRequestForm } from './new_request_form';
 import { RequestsHistoryView } from './requests_history_view';

@@ -1,7 +1,7 @@
-import { PickupRequestStatus, type PickupRequest } from '../../../domain/entities/pickup_request';
-import type { NewPickupRequest } from '../../../domain/entities/pickup_request_new';
-import { PickupRequestsPage } from '../../../domain/entities/pickup_requests_page';
-import type { RequestsRepository } from '../../../domain/repositories/requests_repository';
+import { PickupRequestStatus, type PickupRequest } from '@/domain/entities/pickup_request';
+import type { NewPickupRequest } from '@/domain/entities/pickup_request_new';
+import { PickupRequestsPage } from '@/domain/entities/pickup_requests_page';
+import type { RequestsRepository } from '@/domain/repositories/requests_repository';
 
 export function makeRequest(overrides: Partial<PickupRequest> = {}): PickupRequest {
   return {
@@ -60,4 +60,4 @@ async function settle<T>(answer: Answer<T>): Promise<T> {
   return answer;
 }
 
-export { deferred, type Deferred } from '../../../test/deferred';
+export { deferred, type Deferred } from '@/test/deferred';

@@ -1,10 +1,10 @@
 import { registerTranslation, ru } from 'react-native-paper-dates';
 
-import { overrideWithValue } from '../../../core/di';
-import { APP_LOCALE } from '../../../l10n/l10n_context';
-import { renderInApp } from '../../../test/render_in_app';
-import { passInAct } from '../../../test/settle_in_act';
-import { createTestContainer, type TestContainer } from '../../../test/test_container';
+import { overrideWithValue } from '@/core/di';
+import { APP_LOCALE } from '@/l10n/l10n_context';
+import { renderInApp } from '@/test/render_in_app';
+import { passInAct } from '@/test/settle_in_act';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
 import { requestsRepositoryProvider } from '../application/requests_providers';
 import { RequestsScreen } from '../presentation/requests_screen';
 import { FakeRequestsRepository } from './fake_requests_repository';

@@ -2,17 +2,17 @@ import { useNavigation, type ParamListBase, type RouteProp } from '@react-naviga
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DETAIL_PANES, isDetailScreen, openDetail, selectedRowOf } from '../../../app/detail_panes';
-import type { RootNavigation } from '../../../app/routes';
-import type { ShellTabName } from '../../../app/shell_addresses';
-import { useSelect } from '../../../core/di';
-import { usePaneKeys } from '../../../core/platform/pane_keys';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { PaneSelection } from '../../../core/ui/pane_selection';
-import { useDesktop } from '../../../core/ui/use_desktop';
-import { WideColumn } from '../../../core/ui/wide_column';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { authControllerProvider } from '../../auth/application/auth_controller';
+import { DETAIL_PANES, isDetailScreen, openDetail, selectedRowOf } from '@/app/detail_panes';
+import type { RootNavigation } from '@/app/routes';
+import type { ShellTabName } from '@/app/shell_addresses';
+import { useSelect } from '@/core/di';
+import { usePaneKeys } from '@/core/platform/pane_keys';
+import { AppPalette } from '@/core/theme/app_palette';
+import { PaneSelection } from '@/core/ui/pane_selection';
+import { useDesktop } from '@/core/ui/use_desktop';
+import { WideColumn } from '@/core/ui/wide_column';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { tabsForRole } from '../shell_tabs';
 import { RAIL_WIDTH, ShellRail } from './shell_rail';
 import { useSnackbarArea } from './use_snackbar_area';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { EmptyView } from '../../../core/ui/empty_view';
+import { AppPalette } from '@/core/theme/app_palette';
+import { EmptyView } from '@/core/ui/empty_view';
 
 /** The detail pane before a row of the list beside it is chosen. */
 export function EmptyPane(props: {

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ShellTabName } from '../../../app/shell_addresses';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import type { UserRole } from '../../../domain/entities/user_role';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { ShellTabName } from '@/app/shell_addresses';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import type { UserRole } from '@/domain/entities/user_role';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { tabsForRole } from '../shell_tabs';
 import { useRoleUnread } from '../use_role_unread';
 

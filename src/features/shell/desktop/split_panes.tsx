@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '@/core/theme/app_palette';
 
 export const LIST_PANE_WIDTH = 360;
 

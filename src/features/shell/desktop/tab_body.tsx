@@ -1,10 +1,10 @@
 import React from 'react';
 
-import type { ShellTabName } from '../../../app/shell_addresses';
-import { useDesktop } from '../../../core/ui/use_desktop';
-import { WideColumn } from '../../../core/ui/wide_column';
-import { UserRole } from '../../../domain/entities/user_role';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { ShellTabName } from '@/app/shell_addresses';
+import { useDesktop } from '@/core/ui/use_desktop';
+import { WideColumn } from '@/core/ui/wide_column';
+import { UserRole } from '@/domain/entities/user_role';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { EmptyPane } from './empty_pane';
 import { SplitPanes } from './split_panes';
 

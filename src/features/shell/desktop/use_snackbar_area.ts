@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useContainer } from '../../../core/di';
-import { snackbarAreaProvider, type SnackbarArea } from '../../../core/ui/snackbar_area';
+import { useContainer } from '@/core/di';
+import { snackbarAreaProvider, type SnackbarArea } from '@/core/ui/snackbar_area';
 
 /**
  * While its screen is in front, snack bars stand over the laid-out view, less `inset`

@@ -1,15 +1,15 @@
-import { Container, overrideWithValue } from '../../../core/di';
-import { ApiException } from '../../../core/network/api_exception';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { deferred } from '../../../test/deferred';
-import { chatMessage } from '../../../test/fake_chat_repositories';
+import { Container, overrideWithValue } from '@/core/di';
+import { ApiException } from '@/core/network/api_exception';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { deferred } from '@/test/deferred';
+import { chatMessage } from '@/test/fake_chat_repositories';
 import {
   colleague,
   FakeStaffChatRepository,
   staffPage,
   staffThread,
-} from '../../../test/fake_staff_chat_repository';
+} from '@/test/fake_staff_chat_repository';
 import {
   staffChatControllerProvider,
   staffChatRepositoryProvider,

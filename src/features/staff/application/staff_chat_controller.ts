@@ -1,10 +1,10 @@
-import { ApiException } from '../../../core/network/api_exception';
-import type { ChatMessage } from '../../../domain/entities/chat_message';
-import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
-import type { StaffChatRepository } from '../../../domain/repositories/staff_chat_repository';
-import { authControllerProvider } from '../../auth/application/auth_controller';
-import { ConversationController } from '../../chat/application/conversation_controller';
-import { appTexts } from '../../../l10n/gen/app_localizations';
+import { ApiException } from '@/core/network/api_exception';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import type { StaffThreadPage } from '@/domain/entities/staff_thread';
+import type { StaffChatRepository } from '@/domain/repositories/staff_chat_repository';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { ConversationController } from '@/features/chat/application/conversation_controller';
+import { appTexts } from '@/l10n/gen/app_localizations';
 import {
   deletedStaffGroupsProvider,
   staffChatRepositoryProvider,

@@ -1,14 +1,9 @@
-import {
-  asyncControllerEntry,
-  asyncControllerFamily,
-  futureEntry,
-  valueEntry,
-} from '../../../core/di';
-import { httpClientProvider } from '../../../core/providers/core_providers';
-import { StaffChatApi } from '../../../data/datasources/staff_chat_api';
-import { StaffChatRepositoryImpl } from '../../../data/repositories/staff_chat_repository_impl';
-import type { Colleague } from '../../../domain/entities/staff_thread';
-import type { StaffChatRepository } from '../../../domain/repositories/staff_chat_repository';
+import { asyncControllerEntry, asyncControllerFamily, futureEntry, valueEntry } from '@/core/di';
+import { httpClientProvider } from '@/core/providers/core_providers';
+import { StaffChatApi } from '@/data/datasources/staff_chat_api';
+import { StaffChatRepositoryImpl } from '@/data/repositories/staff_chat_repository_impl';
+import type { Colleague } from '@/domain/entities/staff_thread';
+import type { StaffChatRepository } from '@/domain/repositories/staff_chat_repository';
 import { StaffChatController } from './staff_chat_controller';
 import { StaffThreadsController } from './staff_threads_controller';
 

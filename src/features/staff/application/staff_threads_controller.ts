@@ -1,6 +1,6 @@
-import { AsyncController } from '../../../core/di';
-import type { StaffThread } from '../../../domain/entities/staff_thread';
-import { liveThreadsProvider, loadCovering } from '../../chat/application/live_threads';
+import { AsyncController } from '@/core/di';
+import type { StaffThread } from '@/domain/entities/staff_thread';
+import { liveThreadsProvider, loadCovering } from '@/features/chat/application/live_threads';
 import { staffChatRepositoryProvider } from './staff_providers';
 
 /** The manager's thread list, in the server's order. */

@@ -1,4 +1,4 @@
-import type { RootNavigation } from '../../../app/routes';
+import type { RootNavigation } from '@/app/routes';
 
 /** Back to the screen beneath, or the shell when this one was opened by its address. */
 export function closeScreen(navigation: RootNavigation): void {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
-import { deferred } from '../../../test/deferred';
-import { colleague, staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
+import { ApiException } from '@/core/network/api_exception';
+import { AppPalette } from '@/core/theme/app_palette';
+import { StaffThreadType, type StaffThread } from '@/domain/entities/staff_thread';
+import { deferred } from '@/test/deferred';
+import { colleague, staffPage, staffThread } from '@/test/fake_staff_chat_repository';
 import { launcherOf, renderStaff, staffEnv, type StaffTestEnv } from '../testing/staff_test_env';
 import { GroupManageRoute, StaffChatRoute } from './staff_routes';
 

@@ -3,28 +3,28 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { RootNavigation } from '../../../app/routes';
-import { useContainer, useWatch } from '../../../core/di';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { LimitedTextField } from '../../../core/ui/limited_text_field';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ConfirmDialog } from '../../../core/ui/confirm_dialog';
-import { ErrorView } from '../../../core/ui/error_view';
-import { isNotFound, NotFoundView } from '../../../core/ui/not_found_view';
-import { ApiException } from '../../../core/network/api_exception';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer, useWatch } from '@/core/di';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { LimitedTextField } from '@/core/ui/limited_text_field';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { ConfirmDialog } from '@/core/ui/confirm_dialog';
+import { ErrorView } from '@/core/ui/error_view';
+import { isNotFound, NotFoundView } from '@/core/ui/not_found_view';
+import { ApiException } from '@/core/network/api_exception';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
 import {
   StaffThreadType,
   type Colleague,
   type GroupMember,
   type StaffThread,
-} from '../../../domain/entities/staff_thread';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
+} from '@/domain/entities/staff_thread';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
 import {
   deletedStaffGroupsProvider,
   staffChatControllerProvider,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
-import { deferred } from '../../../test/deferred';
-import { colleague, staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
-import { StaffThreadType } from '../../../domain/entities/staff_thread';
+import { ApiException } from '@/core/network/api_exception';
+import type { StaffThreadPage } from '@/domain/entities/staff_thread';
+import { deferred } from '@/test/deferred';
+import { colleague, staffPage, staffThread } from '@/test/fake_staff_chat_repository';
+import { StaffThreadType } from '@/domain/entities/staff_thread';
 import {
   staffChatControllerProvider,
   staffThreadsControllerProvider,
@@ -18,7 +18,7 @@ import {
 } from '../testing/staff_test_env';
 import { NewDirectScreen } from './new_direct_screen';
 import { NewGroupScreen, toggledMembers } from './new_group_screen';
-import { passInAct } from '../../../test/settle_in_act';
+import { passInAct } from '@/test/settle_in_act';
 
 // The toolkit's checkbox draws a tick in 100 ms and clears it in 175; the rest is room
 // for a busy machine, whose late frames would otherwise land after the wait.

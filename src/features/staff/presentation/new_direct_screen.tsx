@@ -3,15 +3,15 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { RootNavigation } from '../../../app/routes';
-import { useContainer, useWatch } from '../../../core/di';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { ErrorView } from '../../../core/ui/error_view';
-import type { Colleague } from '../../../domain/entities/staff_thread';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer, useWatch } from '@/core/di';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { ErrorView } from '@/core/ui/error_view';
+import type { Colleague } from '@/domain/entities/staff_thread';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import {
   staffChatRepositoryProvider,
   staffColleaguesProvider,

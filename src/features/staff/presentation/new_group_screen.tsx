@@ -3,17 +3,17 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import type { RootNavigation } from '../../../app/routes';
-import { useContainer, useWatch } from '../../../core/di';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { LimitedTextField } from '../../../core/ui/limited_text_field';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import type { Colleague } from '../../../domain/entities/staff_thread';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer, useWatch } from '@/core/di';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppButton } from '@/core/ui/app_button';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { LimitedTextField } from '@/core/ui/limited_text_field';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import type { Colleague } from '@/domain/entities/staff_thread';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import {
   staffChatRepositoryProvider,
   staffColleaguesProvider,

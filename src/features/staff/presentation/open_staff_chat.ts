@@ -1,4 +1,4 @@
-import type { RootNavigation } from '../../../app/routes';
+import type { RootNavigation } from '@/app/routes';
 
 /** Opens a conversation over the current screen, or in its place. */
 export function openStaffChat(

@@ -1,4 +1,4 @@
-import type { Container, FutureEntry } from '../../../core/di';
+import type { Container, FutureEntry } from '@/core/di';
 
 /** The entry's next settled result: its data, or a rejection with its error. */
 export function settledValue<T>(container: Container, entry: FutureEntry<T>): Promise<T> {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { StaffThreadType, type StaffThreadPage } from '../../../domain/entities/staff_thread';
-import { deferred } from '../../../test/deferred';
-import { chatMessage } from '../../../test/fake_chat_repositories';
-import { staffPage, staffThread } from '../../../test/fake_staff_chat_repository';
+import { ApiException } from '@/core/network/api_exception';
+import { StaffThreadType, type StaffThreadPage } from '@/domain/entities/staff_thread';
+import { deferred } from '@/test/deferred';
+import { chatMessage } from '@/test/fake_chat_repositories';
+import { staffPage, staffThread } from '@/test/fake_staff_chat_repository';
 import { staffChatControllerProvider } from '../application/staff_providers';
 import {
   launcherOf,

@@ -1,15 +1,15 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScreen } from '../../../core/ui/app_screen';
-import type { ChatMessage } from '../../../domain/entities/chat_message';
-import { StaffThreadType, type GroupMember } from '../../../domain/entities/staff_thread';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { ChatPartyTitle } from '../../chat/presentation/chat_party_title';
-import { draftKeys } from '../../chat/application/chat_drafts';
-import { ConversationStateBody } from '../../chat/presentation/conversation_state_body';
-import { useConversation } from '../../chat/presentation/use_conversation';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppScreen } from '@/core/ui/app_screen';
+import type { ChatMessage } from '@/domain/entities/chat_message';
+import { StaffThreadType, type GroupMember } from '@/domain/entities/staff_thread';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { ChatPartyTitle } from '@/features/chat/presentation/chat_party_title';
+import { draftKeys } from '@/features/chat/application/chat_drafts';
+import { ConversationStateBody } from '@/features/chat/presentation/conversation_state_body';
+import { useConversation } from '@/features/chat/presentation/use_conversation';
 import { staffChatControllerProvider } from '../application/staff_providers';
 import { StaffMembersSheet } from './staff_members_sheet';
 import { staffTitleOf } from './staff_title';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException } from '../../../core/network/api_exception';
-import { deferred } from '../../../test/deferred';
-import { staffThread } from '../../../test/fake_staff_chat_repository';
-import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
+import { ApiException } from '@/core/network/api_exception';
+import { deferred } from '@/test/deferred';
+import { staffThread } from '@/test/fake_staff_chat_repository';
+import { StaffThreadType, type StaffThread } from '@/domain/entities/staff_thread';
 import { staffChatControllerProvider } from '../application/staff_providers';
 import { RouteProbe, renderStaff, staffEnv, type StaffTestEnv } from '../testing/staff_test_env';
 import { StaffChatsScreen } from './staff_chats_screen';

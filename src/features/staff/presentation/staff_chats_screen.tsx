@@ -3,25 +3,25 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { openDetail } from '../../../app/detail_panes';
-import type { RootNavigation } from '../../../app/routes';
-import { useContainer, useWatch } from '../../../core/di';
-import { AppFontFamily } from '../../../core/theme/app_fonts';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppScreen } from '../../../core/ui/app_screen';
-import { AppText } from '../../../core/ui/app_text';
-import { CenteredProgress } from '../../../core/ui/centered_progress';
-import { EmptyView } from '../../../core/ui/empty_view';
-import { ErrorView } from '../../../core/ui/error_view';
-import { useDesktop } from '../../../core/ui/use_desktop';
-import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { openDetail } from '@/app/detail_panes';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer, useWatch } from '@/core/di';
+import { AppFontFamily } from '@/core/theme/app_fonts';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppScreen } from '@/core/ui/app_screen';
+import { AppText } from '@/core/ui/app_text';
+import { CenteredProgress } from '@/core/ui/centered_progress';
+import { EmptyView } from '@/core/ui/empty_view';
+import { ErrorView } from '@/core/ui/error_view';
+import { useDesktop } from '@/core/ui/use_desktop';
+import { StaffThreadType, type StaffThread } from '@/domain/entities/staff_thread';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import {
   staffChatControllerProvider,
   staffThreadsControllerProvider,
 } from '../application/staff_providers';
-import { liveThreadsProvider } from '../../chat/application/live_threads';
+import { liveThreadsProvider } from '@/features/chat/application/live_threads';
 import { StaffNewChatSheet } from './staff_new_chat_sheet';
 import { StaffThreadTile } from './staff_thread_tile';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { GroupMember } from '../../../domain/entities/staff_thread';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { GroupMember } from '@/domain/entities/staff_thread';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { RowChevron, StaffRow } from './staff_row';
 import { StaffSheet } from './staff_sheet';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import { StaffRow } from './staff_row';
 import { StaffSheet } from './staff_sheet';
 

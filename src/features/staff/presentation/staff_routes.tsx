@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/routes';
-import { pushEmployeeCard } from '../../directory/presentation/employee_card_route';
+import type { RootNavigation, RootStackParamList } from '@/app/routes';
+import { pushEmployeeCard } from '@/features/directory/presentation/employee_card_route';
 import { closeScreen } from './close_screen';
 import { GroupManageScreen } from './group_manage_screen';
 import { StaffChatScreen } from './staff_chat_screen';

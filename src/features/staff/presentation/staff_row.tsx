@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { AppText } from '../../../core/ui/app_text';
-import type { SelectedRowLook } from '../../../core/ui/pane_selection';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import type { SelectedRowLook } from '@/core/ui/pane_selection';
 
 /** One row of the staff lists and sheets: a round icon, a title, a subtitle and a trailing part. */
 export function StaffRow(props: {

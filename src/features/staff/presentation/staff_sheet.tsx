@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppBottomSheet } from '../../../core/ui/app_bottom_sheet';
-import { AppText } from '../../../core/ui/app_text';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppBottomSheet } from '@/core/ui/app_bottom_sheet';
+import { AppText } from '@/core/ui/app_text';
 
 /** A bottom sheet with a drag handle and an optional heading over scrolling content. */
 export function StaffSheet(props: {

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AppText } from '../../../core/ui/app_text';
-import { useSelectedRow } from '../../../core/ui/pane_selection';
-import { StaffThreadType, type StaffThread } from '../../../domain/entities/staff_thread';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { LastMessageLine } from '../../chat/presentation/last_message_line';
+import { AppPalette } from '@/core/theme/app_palette';
+import { AppText } from '@/core/ui/app_text';
+import { useSelectedRow } from '@/core/ui/pane_selection';
+import { StaffThreadType, type StaffThread } from '@/domain/entities/staff_thread';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
+import { useAppLocalizations } from '@/l10n/l10n_context';
+import { LastMessageLine } from '@/features/chat/presentation/last_message_line';
 import { RowChevron, StaffRow } from './staff_row';
 import { staffTitleOf } from './staff_title';
 

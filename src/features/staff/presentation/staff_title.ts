@@ -1,5 +1,5 @@
-import { staffThreadDisplayTitle, type StaffThread } from '../../../domain/entities/staff_thread';
-import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import { staffThreadDisplayTitle, type StaffThread } from '@/domain/entities/staff_thread';
+import type { AppLocalizations } from '@/l10n/gen/app_localizations';
 
 /** The display title of a thread, with the table's fallback words. */
 export function staffTitleOf(thread: StaffThread, l10n: AppLocalizations): string {

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import type { RootNavigation } from '../../../app/routes';
-import { useContainer } from '../../../core/di';
-import { snackbarProvider } from '../../../core/ui/snackbar_controller';
-import { useMountedRef } from '../../../core/ui/use_mounted_ref';
-import type { StaffThreadPage } from '../../../domain/entities/staff_thread';
-import { useAppLocalizations } from '../../../l10n/l10n_context';
+import type { RootNavigation } from '@/app/routes';
+import { useContainer } from '@/core/di';
+import { snackbarProvider } from '@/core/ui/snackbar_controller';
+import { useMountedRef } from '@/core/ui/use_mounted_ref';
+import type { StaffThreadPage } from '@/domain/entities/staff_thread';
+import { useAppLocalizations } from '@/l10n/l10n_context';
 import {
   staffChatControllerProvider,
   staffThreadsControllerProvider,

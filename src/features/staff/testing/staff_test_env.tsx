@@ -3,13 +3,13 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootNavigation } from '../../../app/routes';
-import { overrideWithValue } from '../../../core/di';
-import { chatRealtimeClientProvider } from '../../../core/providers/realtime_push_providers';
-import { RecordingChatRealtimeClient } from '../../../test/recording_chat_realtime_client';
-import { FakeStaffChatRepository } from '../../../test/fake_staff_chat_repository';
-import { renderInApp } from '../../../test/render_in_app';
-import { createTestContainer, type TestContainer } from '../../../test/test_container';
+import type { RootNavigation } from '@/app/routes';
+import { overrideWithValue } from '@/core/di';
+import { chatRealtimeClientProvider } from '@/core/providers/realtime_push_providers';
+import { RecordingChatRealtimeClient } from '@/test/recording_chat_realtime_client';
+import { FakeStaffChatRepository } from '@/test/fake_staff_chat_repository';
+import { renderInApp } from '@/test/render_in_app';
+import { createTestContainer, type TestContainer } from '@/test/test_container';
 import { staffChatRepositoryProvider } from '../application/staff_providers';
 
 export interface StaffTestEnv extends TestContainer {
