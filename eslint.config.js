@@ -10,6 +10,22 @@ const resolvedExtensions = ['.android', '.ios', '.web', '.native', '']
   )
   .concat('.json');
 
+// A module three folders up or more is reached through `@/` (src/), or is one of the
+// repository's own folders beside src/ that the alias cannot name (assets, the server).
+const CLIMBING = String.raw`^(\.\x2F)*(\.\.(\x2F|$)){3,}(?!(\.\.\x2F)*(assets|server)\x2F)`;
+const CLIMBING_MESSAGE =
+  'Reach src/ through the @/ alias (tsconfig.json paths) instead of three folders up or more.';
+const climbingImports = { regex: CLIMBING, message: CLIMBING_MESSAGE };
+// The same for what no-restricted-imports does not see: import(), import types, require(),
+// require.resolve() and Jest's module calls.
+const climbingCalls = [
+  `ImportExpression[source.value=/${CLIMBING}/]`,
+  `TSImportType[argument.literal.value=/${CLIMBING}/]`,
+  `CallExpression[callee.name='require'][arguments.0.value=/${CLIMBING}/]`,
+  `CallExpression[callee.object.name=/^(require|jest)$/][arguments.0.value=/${CLIMBING}/]`,
+  `CallExpression[callee.object.name='jest'][arguments.0.quasis.0.value.raw=/${CLIMBING}/]`,
+].map((selector) => ({ selector, message: CLIMBING_MESSAGE }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -30,6 +46,12 @@ module.exports = defineConfig([
       'playwright-report/*',
       'test-results/*',
     ],
+  },
+  {
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [climbingImports] }],
+      'no-restricted-syntax': ['error', ...climbingCalls],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -65,6 +87,7 @@ module.exports = defineConfig([
               group: ['expo-*', '!expo-status-bar'],
               message: 'Use a facility from src/core/platform.',
             },
+            climbingImports,
           ],
         },
       ],
