@@ -10,11 +10,11 @@ const resolvedExtensions = ['.android', '.ios', '.web', '.native', '']
   )
   .concat('.json');
 
-// A module three folders up or more is reached through `@/` (src/), or is one of the
-// repository's own folders beside src/ that the alias cannot name (assets, the server).
-const CLIMBING = String.raw`^(\.\x2F)*(\.\.(\x2F|$)){3,}(?!(\.\.\x2F)*(assets|server)\x2F)`;
+// A module three folders up or more is reached through `@/` (src/) or `@assets/`, or is the
+// stand-in server beside src/, which only tests reach.
+const CLIMBING = String.raw`^(\.\x2F)*(\.\.(\x2F|$)){3,}(?!(\.\.\x2F)*server\x2F)`;
 const CLIMBING_MESSAGE =
-  'Reach src/ through the @/ alias (tsconfig.json paths) instead of three folders up or more.';
+  'Reach src/ through the @/ alias and assets/ through @assets/ (tsconfig.json paths) instead of three folders up or more.';
 const climbingImports = { regex: CLIMBING, message: CLIMBING_MESSAGE };
 // The same for what no-restricted-imports does not see: import(), import types, require(),
 // require.resolve() and Jest's module calls.

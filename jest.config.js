@@ -1,9 +1,12 @@
 // Two projects: plain Node for logic, the data layer and the server (axios uses
 // Node's http adapter there), jest-expo for components and screens.
 
-// The `@/` alias of tsconfig.json's `paths`, which Metro reads from there; a test in
-// scripts/ checks that the two stay the same.
-const sourceAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The `@/` and `@assets/` aliases of tsconfig.json's `paths`, which Metro reads from there;
+// a test in scripts/ checks that the two stay the same.
+const sourceAlias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
 
 const nodeProject = {
   displayName: 'node',

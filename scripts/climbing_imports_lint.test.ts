@@ -69,6 +69,10 @@ const refused: [string, Case][] = [
     'a browser test helper',
     { file: 'e2e/support/a/b.ts', code: `import { a } from '${up}src/x';` },
   ],
+  [
+    'the assets beside src/',
+    { file: 'src/core/theme/a.ts', code: `export const a = require('${up}assets/fonts/a.ttf');` },
+  ],
   ['a plain Node script', { file: 'scripts/a/b/c.mjs', code: `import { a } from '${up}x.mjs';` }],
 ];
 
@@ -77,8 +81,8 @@ const allowed: [string, Case][] = [
   ['the alias', { file: coreFile, code: `import { a } from '@/core/di';` }],
   ['a package', { file: coreFile, code: `import { a } from '@react-navigation/native';` }],
   [
-    'the assets beside src/',
-    { file: 'src/core/theme/a.ts', code: `export const a = require('${up}assets/fonts/a.ttf');` },
+    'the assets alias',
+    { file: 'src/core/theme/a.ts', code: `export const a = require('@assets/fonts/a.ttf');` },
   ],
   [
     'the server beside src/',

@@ -53,18 +53,23 @@ const specifiers = [
   '@/core/platform/platform_secure_storage',
   '@/l10n/gen/app_localizations_ru',
   '@/core/ui/icons/app_icon_glyphs.json',
+  '@assets/fonts/golos_text_ranges.json',
 ];
 
 describe('the source alias', () => {
   it('is declared once in tsconfig.json and inherited by the web config', () => {
     const native = compilerOptions('tsconfig.json').paths;
-    expect(native).toEqual({ '@/*': ['./src/*'] });
+    expect(native).toEqual({ '@/*': ['./src/*'], '@assets/*': ['./assets/*'] });
     expect(compilerOptions('tsconfig.web.json').paths).toEqual(native);
   });
 
   it('is in every Jest project', () => {
     expect(projects.map((project) => project.name)).toEqual(['node', 'screens']);
-    for (const project of projects) expect(Object.keys(project.mapper)).toContain('^@/(.*)$');
+    for (const project of projects) {
+      expect(Object.keys(project.mapper)).toEqual(
+        expect.arrayContaining(['^@/(.*)$', '^@assets/(.*)$']),
+      );
+    }
   });
 
   describe.each(['tsconfig.json', 'tsconfig.web.json'])('with %s', (configName) => {

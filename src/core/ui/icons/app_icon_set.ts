@@ -10,7 +10,7 @@ import glyphs from './app_icon_glyphs.json';
 const AppIconSet = createIconSet(
   glyphs as Record<keyof typeof glyphs, number>,
   'app-icons',
-  require('../../../../assets/fonts/app_icons.ttf'),
+  require('@assets/fonts/app_icons.ttf'),
 );
 
 export type AppIconName = keyof typeof glyphs;

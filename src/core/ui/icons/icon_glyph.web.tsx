@@ -9,7 +9,7 @@ import type { IconGlyphProps } from './icon_glyph_props';
 // own font loading, so the first screen needs no font loader library. The page's head
 // asks for the file together with the script.
 const FAMILY = 'app-icons';
-const FONT_URL = webAssetUrl(require('../../../../assets/fonts/app_icons.woff2'));
+const FONT_URL = webAssetUrl(require('@assets/fonts/app_icons.woff2'));
 
 let fontAdded = false;
 
