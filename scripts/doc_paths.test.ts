@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { missingPaths, namedPaths, pathExists, repositoryDocs } from './doc_paths';
+
+const ROOT = path.join(__dirname, '..');
+
+const resolvedIn = (markdown: string, doc = 'docs/page.md'): string[] =>
+  namedPaths(markdown, doc).map((named) => named.resolved);
+
+describe('the docs of this repository', () => {
+  it('name only files and folders that exist', () => {
+    const missing = missingPaths(ROOT, repositoryDocs(ROOT));
+
+    expect(missing.map((entry) => `${entry.doc}: ${entry.path}`)).toEqual([]);
+  });
+
+  it('are the README and every page of docs/', () => {
+    const docs = repositoryDocs(ROOT);
+
+    expect(docs[0]).toBe('README.md');
+    expect(docs).toEqual(expect.arrayContaining(['docs/server.md', 'docs/web_build.md']));
+  });
+});
+
+describe('paths a page names', () => {
+  it.each([
+    [
+      'a backticked source file',
+      'see `src/core/theme/web_font_face.ts` for',
+      ['src/core/theme/web_font_face.ts'],
+    ],
+    [
+      'a folder with its slash',
+      'in `server/src/db/migrations/`, numbered',
+      ['server/src/db/migrations'],
+    ],
+    [
+      'a path inside a command',
+      'run `node scripts/web_build.mjs --out x`',
+      ['scripts/web_build.mjs'],
+    ],
+    ['the value of a setting', 'with `ORVEX_DESKTOP_SHOTS=docs/images` it', ['docs/images']],
+    [
+      'a source path without src/',
+      'beside its users, as `core/ui/page_takeover`',
+      ['src/core/ui/page_takeover'],
+    ],
+    ['a glob', 'the fonts `assets/fonts/golos_text_*.woff2`', ['assets/fonts/golos_text_*.woff2']],
+    ['punctuation around it', 'one file (`e2e/smoke.e2e.ts`).', ['e2e/smoke.e2e.ts']],
+  ])('%s', (_case, markdown, expected) => {
+    expect(resolvedIn(markdown)).toEqual(expected);
+  });
+
+  it.each([
+    ['an API path', '`chat/attachments/{id}/download` serves them'],
+    ['a placeholder', 'files are named `e2e/<flow>.e2e.ts`'],
+    [
+      'a generated folder outside the repository',
+      'exported into `dist/web` and `var/orvex.sqlite`',
+    ],
+    ['a path of the generated Android project', '`res/xml/network_security_config.xml`'],
+    ['a rooted ignore pattern', '(`/android/` is git-ignored)'],
+    ['a word without a folder', 'kept in `message_keys.ts` for 24 h'],
+    ['an address', 'at `https://lk.orvex.ru/api/v1`'],
+    ['a fenced block', '```sh\nnode scripts/gone.mjs `src/gone.ts`\n```\n'],
+  ])('leave out %s', (_case, markdown) => {
+    expect(resolvedIn(markdown)).toEqual([]);
+  });
+
+  it('resolves links against the page and drops their fragments', () => {
+    const markdown =
+      'See [the server](server.md#chats), ![](images/a.png) and [x](https://x.ru/a.md).';
+
+    expect(resolvedIn(markdown, 'docs/guide.md')).toEqual(['docs/server.md', 'docs/images/a.png']);
+    expect(resolvedIn('[web build](docs/web_build.md)', 'README.md')).toEqual([
+      'docs/web_build.md',
+    ]);
+  });
+});
+
+describe('whether a named path exists', () => {
+  let root: string;
+
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-doc-paths-'));
+    for (const file of ['src/ui/pane.web.ts', 'assets/fonts/face_400.woff2', 'docs/page.md']) {
+      fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), '');
+    }
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['src/ui/pane.web.ts', true],
+    ['src/ui', true],
+    ['src/ui/pane', true],
+    ['assets/fonts/face_*.woff2', true],
+    ['assets/fonts/other_*.woff2', false],
+    ['src/ui/pane.ts', false],
+    ['src/gone', false],
+  ])('%s: %s', (named, exists) => {
+    expect(pathExists(root, named)).toBe(exists);
+  });
+
+  it('names the doc and the path that moved away', () => {
+    fs.writeFileSync(
+      path.join(root, 'docs/page.md'),
+      'Browser font loading (`src/ui/web_font_face.ts`), beside [the pane](../src/ui/pane.web.ts).\n',
+    );
+
+    expect(missingPaths(root, ['docs/page.md'])).toEqual([
+      { doc: 'docs/page.md', path: 'src/ui/web_font_face.ts' },
+    ]);
+  });
+
+  it('would have caught the font loader left at its old place', () => {
+    // The sentence as it stood after the file moved to src/core/theme/.
+    const stale =
+      "The web build draws icons and text with the browser's own font loading " +
+      '(`src/core/platform/web_font_face.ts`), from WOFF2 files.';
+    const named = namedPaths(stale, 'docs/web_build.md');
+
+    expect(named.map((entry) => entry.resolved)).toEqual(['src/core/platform/web_font_face.ts']);
+    expect(pathExists(ROOT, named[0].resolved)).toBe(false);
+    expect(pathExists(ROOT, 'src/core/theme/web_font_face.ts')).toBe(true);
+  });
+});
