@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { missingPaths, namedPaths, pathExists, repositoryDocs } from './doc_paths';
+import { headingAnchors, missingPaths, namedPaths, pathExists, repositoryDocs } from './doc_paths';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -10,7 +10,7 @@ const resolvedIn = (markdown: string, doc = 'docs/page.md'): string[] =>
   namedPaths(markdown, doc).map((named) => named.resolved);
 
 describe('the docs of this repository', () => {
-  it('name only files and folders that exist', () => {
+  it('name only files, folders and headings that exist', () => {
     const missing = missingPaths(ROOT, repositoryDocs(ROOT));
 
     expect(missing.map((entry) => `${entry.doc}: ${entry.path}`)).toEqual([]);
@@ -69,13 +69,42 @@ describe('paths a page names', () => {
     expect(resolvedIn(markdown)).toEqual([]);
   });
 
-  it('resolves links against the page and drops their fragments', () => {
+  it('resolves links against the page, a fragment naming a heading of it', () => {
     const markdown =
-      'See [the server](server.md#chats), ![](images/a.png) and [x](https://x.ru/a.md).';
+      'See [the server](server.md#chats), [below](#recipes), ![](images/a.png) and [x](https://x.ru/a.md).';
 
-    expect(resolvedIn(markdown, 'docs/guide.md')).toEqual(['docs/server.md', 'docs/images/a.png']);
+    expect(namedPaths(markdown, 'docs/guide.md')).toEqual([
+      { written: 'server.md#chats', resolved: 'docs/server.md', heading: 'chats' },
+      { written: '#recipes', resolved: 'docs/guide.md', heading: 'recipes' },
+      { written: 'images/a.png', resolved: 'docs/images/a.png' },
+    ]);
     expect(resolvedIn('[web build](docs/web_build.md)', 'README.md')).toEqual([
       'docs/web_build.md',
+    ]);
+  });
+});
+
+describe('the anchors of a page', () => {
+  it('are its headings in lower case, spaces as hyphens, punctuation dropped, repeats numbered', () => {
+    const markdown = [
+      '# The guide',
+      '## Counters, totals and pages',
+      '### Add a tab (with its own data)',
+      '## Чаты и файлы',
+      '## Notes',
+      '## Notes',
+      '```sh',
+      '# a comment, not a heading',
+      '```',
+    ].join('\n');
+
+    expect([...headingAnchors(markdown)]).toEqual([
+      'the-guide',
+      'counters-totals-and-pages',
+      'add-a-tab-with-its-own-data',
+      'чаты-и-файлы',
+      'notes',
+      'notes-1',
     ]);
   });
 });
@@ -112,6 +141,17 @@ describe('whether a named path exists', () => {
 
     expect(missingPaths(root, ['docs/page.md'])).toEqual([
       { doc: 'docs/page.md', path: 'src/ui/web_font_face.ts' },
+    ]);
+  });
+
+  it('names a link to a heading the page no longer has', () => {
+    fs.writeFileSync(
+      path.join(root, 'docs/page.md'),
+      '## Live delivery\n\nSee [delivery](#live-delivery) and [counters](#live-counters).\n',
+    );
+
+    expect(missingPaths(root, ['docs/page.md'])).toEqual([
+      { doc: 'docs/page.md', path: '#live-counters' },
     ]);
   });
 

@@ -30,6 +30,8 @@ export interface NamedPath {
   readonly written: string;
   /** Relative to the repository root. */
   readonly resolved: string;
+  /** A link's `#fragment`, which must be a heading of the page it names. */
+  readonly heading?: string;
 }
 
 /** Fenced blocks hold commands and sketches, not references. */
@@ -74,12 +76,11 @@ export function namedPaths(markdown: string, docFile: string): NamedPath[] {
   const docFolder = path.posix.dirname(docFile);
   // Inline links and images: [text](target) or ![](target), optionally with a title.
   for (const match of text.matchAll(/\]\(\s*<?([^)\s>]+)>?(?:\s+"[^"]*")?\s*\)/g)) {
-    const target = trimmed(match[1]);
-    if (target === '' || isPlaceholder(match[1])) continue;
-    found.push({
-      written: target,
-      resolved: path.posix.normalize(path.posix.join(docFolder, target)),
-    });
+    const [target, heading] = match[1].split('#', 2);
+    if (isPlaceholder(match[1])) continue;
+    const resolved =
+      target === '' ? docFile : path.posix.normalize(path.posix.join(docFolder, trimmed(target)));
+    found.push({ written: match[1], resolved, ...(heading ? { heading } : {}) });
   }
   return found;
 }
@@ -101,6 +102,27 @@ export function pathExists(root: string, resolved: string): boolean {
   return MODULE_SUFFIXES.some((suffix) => fs.existsSync(full + suffix));
 }
 
+/** The anchors a page's headings get where Markdown is shown: lower case, punctuation dropped. */
+export function headingAnchors(markdown: string): Set<string> {
+  const anchors = new Set<string>();
+  for (const match of withoutFences(markdown).matchAll(/^#{1,6}\s+(.+?)\s*#*\s*$/gm)) {
+    const anchor = match[1]
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}\s_-]/gu, '')
+      .replace(/\s/g, '-');
+    let unique = anchor;
+    for (let n = 1; anchors.has(unique); n++) unique = `${anchor}-${n}`;
+    anchors.add(unique);
+  }
+  return anchors;
+}
+
+function headingExists(root: string, named: NamedPath): boolean {
+  if (named.heading === undefined || !named.resolved.endsWith('.md')) return true;
+  const markdown = fs.readFileSync(path.join(root, named.resolved), 'utf8');
+  return headingAnchors(markdown).has(decodeURIComponent(named.heading));
+}
+
 export interface MissingPath {
   readonly doc: string;
   readonly path: string;
@@ -112,7 +134,8 @@ export function missingPaths(root: string, docs: readonly string[]): MissingPath
   for (const doc of docs) {
     const markdown = fs.readFileSync(path.join(root, doc), 'utf8');
     for (const named of namedPaths(markdown, doc)) {
-      if (!pathExists(root, named.resolved)) missing.push({ doc, path: named.written });
+      if (!pathExists(root, named.resolved) || !headingExists(root, named))
+        missing.push({ doc, path: named.written });
     }
   }
   return missing;
