@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Finds the repository paths a Markdown page names (in inline code or as a link) and
-// tells which of them do not exist, so a moved file cannot leave a doc pointing nowhere.
+// Finds the repository paths a Markdown page names (in inline code or as a link, with the
+// heading a link's fragment names) and tells which do not exist, so a moved file or a
+// renamed heading cannot leave a doc pointing nowhere.
 
 /** Folders of the repository a code span may name a path in; anything else is not ours. */
 export const REPOSITORY_FOLDERS: readonly string[] = [
