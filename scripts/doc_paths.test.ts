@@ -47,6 +47,7 @@ describe('paths a page names', () => {
       'beside its users, as `core/ui/page_takeover`',
       ['src/core/ui/page_takeover'],
     ],
+    ['an import through the alias', "`import { useWatch } from '@/core/di'`", ['src/core/di']],
     ['a glob', 'the fonts `assets/fonts/golos_text_*.woff2`', ['assets/fonts/golos_text_*.woff2']],
     ['punctuation around it', 'one file (`e2e/smoke.e2e.ts`).', ['e2e/smoke.e2e.ts']],
   ])('%s', (_case, markdown, expected) => {
