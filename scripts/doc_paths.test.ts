@@ -48,6 +48,7 @@ describe('paths a page names', () => {
       ['src/core/ui/page_takeover'],
     ],
     ['an import through the alias', "`import { useWatch } from '@/core/di'`", ['src/core/di']],
+    ['an asset through its alias', '`@assets/fonts/app_icons.ttf`', ['assets/fonts/app_icons.ttf']],
     ['a glob', 'the fonts `assets/fonts/golos_text_*.woff2`', ['assets/fonts/golos_text_*.woff2']],
     ['punctuation around it', 'one file (`e2e/smoke.e2e.ts`).', ['e2e/smoke.e2e.ts']],
   ])('%s', (_case, markdown, expected) => {

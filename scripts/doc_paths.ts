@@ -59,8 +59,9 @@ function repositoryPath(word: string): string | undefined {
   if (token === '' || isPlaceholder(token) || !token.includes('/')) return undefined;
   const first = token.split('/')[0];
   const normal = path.posix.normalize(token).replace(/\/+$/, '');
-  // The import alias of src/.
+  // The import aliases of src/ and assets/.
   if (first === '@') return `src/${normal.slice(2)}`;
+  if (first === '@assets') return `assets/${normal.slice('@assets/'.length)}`;
   if (REPOSITORY_FOLDERS.includes(first)) return normal;
   if (SOURCE_FOLDERS.includes(first)) return `src/${normal}`;
   return undefined;
