@@ -16,6 +16,22 @@ const CLIMBING = String.raw`^(\.\x2F)*(\.\.(\x2F|$)){3,}(?!(\.\.\x2F)*server\x2F
 const CLIMBING_MESSAGE =
   'Reach src/ through the @/ alias and assets/ through @assets/ (tsconfig.json paths) instead of three folders up or more.';
 const climbingImports = { regex: CLIMBING, message: CLIMBING_MESSAGE };
+// Fakes and test helpers (src/test, a feature's testing/ folder) serve tests only.
+const testSupport = {
+  regex: String.raw`(^|\x2F)(test|testing)(\x2F|$)`,
+  message: 'Test support (src/test, testing/) is for tests only.',
+};
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'];
+const platformModules = {
+  group: ['expo-*', '!expo-status-bar'],
+  message: 'Use a facility from src/core/platform.',
+};
+const featureFiles = [
+  'src/features/**/*.{ts,tsx}',
+  'src/app/**/*.{ts,tsx}',
+  'src/data/**/*.ts',
+  'src/domain/**/*.ts',
+];
 // The same for what no-restricted-imports does not see: import(), import types, require(),
 // require.resolve() and Jest's module calls.
 const climbingCalls = [
@@ -71,25 +87,26 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [
-      'src/features/**/*.{ts,tsx}',
-      'src/app/**/*.{ts,tsx}',
-      'src/data/**/*.ts',
-      'src/domain/**/*.ts',
-    ],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [climbingImports, testSupport] }],
+    },
+  },
+  {
+    files: featureFiles,
     rules: {
       // Platform modules are reached only through src/core/platform.
+      'no-restricted-imports': ['error', { patterns: [platformModules, climbingImports] }],
+    },
+  },
+  {
+    files: featureFiles,
+    ignores: testFiles,
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['expo-*', '!expo-status-bar'],
-              message: 'Use a facility from src/core/platform.',
-            },
-            climbingImports,
-          ],
-        },
+        { patterns: [platformModules, climbingImports, testSupport] },
       ],
     },
   },

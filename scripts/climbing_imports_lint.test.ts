@@ -125,3 +125,52 @@ describe('module specifiers three folders up', () => {
     ]);
   });
 });
+
+describe('test support', () => {
+  const cases: [string, Case, boolean][] = [
+    ['a core module', { file: coreFile, code: `import { a } from '@/test/fakes';` }, true],
+    [
+      'a feature screen',
+      {
+        file: 'src/features/chat/presentation/a.tsx',
+        code: `import { a } from '../testing/fake_chat';`,
+      },
+      true,
+    ],
+    [
+      'a feature screen, as a type',
+      {
+        file: 'src/features/chat/presentation/a.tsx',
+        code: `import type { A } from '@/features/chat/testing/fake_chat';`,
+      },
+      true,
+    ],
+    ['a test', { file: 'src/core/network/a.test.ts', code: `import '@/test/fakes';` }, false],
+    [
+      'a screen test',
+      { file: 'src/features/chat/presentation/a.test.tsx', code: `import '../testing/x';` },
+      false,
+    ],
+    [
+      'the shared test helpers',
+      { file: 'src/test/a.ts', code: `import '@/features/chat/testing/x';` },
+      false,
+    ],
+    [
+      "a feature's own testing folder",
+      { file: 'src/features/chat/testing/a.ts', code: `import '@/test/fakes';` },
+      false,
+    ],
+  ];
+  let found: string[][];
+  beforeAll(() => {
+    found = restrictionsOf(cases.map(([, c]) => c));
+  });
+
+  it.each(cases.map(([name, , refusedHere], index) => [name, refusedHere, index] as const))(
+    'imported from %s: refused %s',
+    (_name, refusedHere, index) => {
+      expect(found[index]).toEqual(refusedHere ? [expect.stringContaining('for tests only')] : []);
+    },
+  );
+});
