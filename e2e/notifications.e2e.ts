@@ -53,13 +53,48 @@ const hide = (page: Page) =>
 const handedOver = (page: Page) =>
   page.evaluate(() => (window as unknown as { __handed: number }).__handed);
 
-/** What the page's service worker shows now. */
-const shownBy = (page: Page): Promise<Shown[]> =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications();
-    return shown.map((item) => ({ title: item.title, body: item.body, tag: item.tag }));
+interface ReadingWorker {
+  __readShown?: () => Promise<Shown[]>;
+}
+
+/**
+ * Lets the context's service worker read what it shows once no notice is on its way.
+ * Chromium's getNotifications() deletes a stored notice that is not yet on display when the
+ * read begins, so a read racing a show loses that notice for good (it stays on screen).
+ */
+async function readShownInWorker(context: BrowserContext): Promise<void> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => {
+    const scope = self as unknown as ReadingWorker & { registration: ServiceWorkerRegistration };
+    if (scope.__readShown !== undefined) return;
+    let showing = 0;
+    const waiting: (() => void)[] = [];
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args: Parameters<typeof show>
+    ) {
+      showing += 1;
+      return show.apply(this, args).finally(() => {
+        showing -= 1;
+        if (showing === 0) for (const done of waiting.splice(0)) done();
+      });
+    };
+    scope.__readShown = async () => {
+      while (showing > 0) await new Promise<void>((done) => waiting.push(done));
+      // Asked in the same turn as the check: a show that starts later is newer than the read.
+      const shown = await scope.registration.getNotifications();
+      return shown.map((item) => ({ title: item.title, body: item.body, tag: item.tag }));
+    };
   });
+}
+
+/** What the page's service worker shows now. */
+const shownBy = async (page: Page): Promise<Shown[]> => {
+  const worker = page.context().serviceWorkers()[0];
+  if (worker === undefined) throw new Error('no service worker');
+  return worker.evaluate(() => (self as unknown as Required<ReadingWorker>).__readShown());
+};
 
 const tagOf = (threadId: number) => `chat-thread-${threadId}`;
 
@@ -89,6 +124,7 @@ async function signedInPage(
   }
   await log.subscribed(`private-user.${demoAccountId(server.dbPath, key)}`);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await readShownInWorker(context);
   return Object.assign(page, { log });
 }
 
