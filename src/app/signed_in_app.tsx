@@ -4,12 +4,13 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { takeRememberedAddress } from './address_memory';
 import { currentPageTitle } from '@/core/platform/page_title';
+import { setShownPath } from '@/core/platform/platform_browser_notifications';
 import { AppPalette } from '@/core/theme/app_palette';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ToolkitIcon } from '@/core/ui/app_icon';
@@ -70,6 +71,14 @@ export function SignedInApp(props: { router: AppRouter }): React.JSX.Element {
     }),
     [navigation, router, l10n],
   );
+  // The service worker asks where the page is; the screens know it before the address does.
+  useEffect(() => {
+    setShownPath(() => {
+      const state = navigation.isReady() ? navigation.getRootState() : undefined;
+      return state && linking.getPathFromState?.(state, linking.config);
+    });
+    return () => setShownPath(undefined);
+  }, [navigation, linking]);
   return (
     // The web build measures the insets only after a first pass, which the login need not wait for.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -7,3 +7,6 @@ export function createPlatformBrowserNotifications(): BrowserNotifications | und
 
 /** Android has no page title. */
 export function setPageTitle(_title: string): void {}
+
+/** Android has no service worker to ask where the app is. */
+export function setShownPath(_source: (() => string | undefined) | undefined): void {}

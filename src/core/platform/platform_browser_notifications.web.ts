@@ -87,12 +87,33 @@ class PageNotifications implements BrowserNotifications {
   }
 }
 
+let shownPath: (() => string | undefined) | undefined;
+
+/**
+ * Where the app's screens are, as a path; undefined falls back to the page's address. The
+ * address follows a back only once the browser's history has moved, a moment after the
+ * screen did, and a notice for the chat just left must not be taken as seen.
+ */
+export function setShownPath(source: (() => string | undefined) | undefined): void {
+  shownPath = source;
+}
+
+function whereShown(): string {
+  try {
+    const path = shownPath?.();
+    if (path !== undefined) return new URL(path, window.location.href).href;
+  } catch {
+    // Not yet known: the page's address says it.
+  }
+  return window.location.href;
+}
+
 /** The worker asks where this page is: history moves it without the worker knowing. */
 function answerWhereAsked(): void {
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { kind?: unknown } | null;
     if (data?.kind !== WORKER_MESSAGES.where) return;
-    event.ports[0]?.postMessage(window.location.href);
+    event.ports[0]?.postMessage(whereShown());
   });
 }
 
