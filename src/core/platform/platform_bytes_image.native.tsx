@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { Image } from 'react-native';
 
 import { base64Encode } from '@/core/network/base64';
 import type { BytesImageProps } from './bytes_image';
+import { BytesImageView } from './bytes_image_view';
 
 // Android's image view takes the bytes as a data: address.
 export function BytesImage(props: BytesImageProps): React.JSX.Element {
@@ -10,15 +10,5 @@ export function BytesImage(props: BytesImageProps): React.JSX.Element {
     () => `data:${props.mime};base64,${base64Encode(props.bytes)}`,
     [props.bytes, props.mime],
   );
-  return (
-    <Image
-      source={{ uri }}
-      style={props.style}
-      resizeMode={props.resizeMode}
-      accessibilityLabel={props.accessibilityLabel}
-      accessibilityRole="image"
-      onError={props.onError}
-      testID={props.testID}
-    />
-  );
+  return <BytesImageView {...props} uri={uri} />;
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
-import { Image } from 'react-native';
 
 import type { BytesImageProps } from './bytes_image';
+import { BytesImageView } from './bytes_image_view';
 
 // An object address of the downloaded bytes, revoked when the image goes.
 export function BytesImage(props: BytesImageProps): React.JSX.Element {
@@ -11,15 +11,5 @@ export function BytesImage(props: BytesImageProps): React.JSX.Element {
     [bytes, mime],
   );
   useEffect(() => () => URL.revokeObjectURL(uri), [uri]);
-  return (
-    <Image
-      source={{ uri }}
-      style={props.style}
-      resizeMode={props.resizeMode}
-      accessibilityLabel={props.accessibilityLabel}
-      accessibilityRole="image"
-      onError={props.onError}
-      testID={props.testID}
-    />
-  );
+  return <BytesImageView {...props} uri={uri} />;
 }
