@@ -6,20 +6,11 @@ import {
 } from './chat_message';
 import type { PaginationMeta } from './pagination_meta';
 
-export interface ChatThreadFields {
-  readonly id: number;
-  readonly fullInn: string;
-  readonly clientId: number | undefined;
-  readonly personId: number | undefined;
-  readonly organization: string;
-  readonly status: string;
-  readonly unreadCount: number;
-  readonly lastMessageAt: string | undefined;
-  readonly managerName: string | undefined;
-}
+/** What a thread header is built from: its data, without the methods. */
+export type ChatThreadFields = Omit<ChatThreadInfo, 'copyWith'>;
 
 /** The header of a client thread. */
-export class ChatThreadInfo implements ChatThreadFields {
+export class ChatThreadInfo {
   readonly id: number;
   readonly fullInn: string;
   readonly clientId: number | undefined;
