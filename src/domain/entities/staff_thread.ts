@@ -35,7 +35,16 @@ export interface Colleague {
   readonly position: string | undefined;
 }
 
-export interface StaffThreadFields {
+/**
+ * What a staff thread is built from: its data, without the methods. The last message
+ * only when the list answer says.
+ */
+export type StaffThreadFields = Omit<StaffThread, 'copyWith' | 'lastMessage'> & {
+  readonly lastMessage?: ThreadLastMessage;
+};
+
+/** A thread as the staff side sees it: with a client, with a colleague, or a group. */
+export class StaffThread {
   readonly id: number;
   readonly threadType: StaffThreadType;
   readonly status: string;
@@ -48,24 +57,6 @@ export interface StaffThreadFields {
   readonly counterpartName: string | undefined;
   readonly members: readonly GroupMember[];
   /** The signed-in employee may manage this group. */
-  readonly canManage: boolean;
-  /** When the list answer says. */
-  readonly lastMessage?: ThreadLastMessage;
-}
-
-/** A thread as the staff side sees it: with a client, with a colleague, or a group. */
-export class StaffThread implements StaffThreadFields {
-  readonly id: number;
-  readonly threadType: StaffThreadType;
-  readonly status: string;
-  readonly unreadCount: number;
-  readonly title: string | undefined;
-  readonly lastMessageAt: string | undefined;
-  readonly organization: string | undefined;
-  readonly fullInn: string | undefined;
-  readonly counterpartId: number | undefined;
-  readonly counterpartName: string | undefined;
-  readonly members: readonly GroupMember[];
   readonly canManage: boolean;
   readonly lastMessage: ThreadLastMessage | undefined;
 
