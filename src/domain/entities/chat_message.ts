@@ -11,7 +11,11 @@ export function chatSenderRoleFromApi(value: string | undefined): ChatSenderRole
   return value === 'admin' ? ChatSenderRole.admin : ChatSenderRole.client;
 }
 
-export interface ChatAttachmentFields {
+/** What an attachment is built from: its data, without the derived kinds. */
+export type ChatAttachmentFields = Omit<ChatAttachmentInfo, 'isImage' | 'isVideo'>;
+
+/** One file of a message. */
+export class ChatAttachmentInfo {
   readonly id: number;
   readonly name: string;
   readonly mime: string;
@@ -19,16 +23,6 @@ export interface ChatAttachmentFields {
   /** Absolute, or relative to the API base. */
   readonly downloadUrl: string;
   /** The server's classification: "image", "video" or "file". */
-  readonly kind: string;
-}
-
-/** One file of a message. */
-export class ChatAttachmentInfo implements ChatAttachmentFields {
-  readonly id: number;
-  readonly name: string;
-  readonly mime: string;
-  readonly sizeBytes: number;
-  readonly downloadUrl: string;
   readonly kind: string;
 
   constructor(fields: ChatAttachmentFields) {
@@ -55,7 +49,13 @@ export class ChatAttachmentInfo implements ChatAttachmentFields {
   }
 }
 
-export interface ChatMessageFields {
+/** What a message is built from: its data, without the methods; the key may be left out. */
+export type ChatMessageFields = Omit<ChatMessage, 'copyWith' | 'clientKey'> & {
+  readonly clientKey?: string;
+};
+
+/** The one message record of every chat. */
+export class ChatMessage {
   readonly id: number;
   readonly threadId: number;
   readonly senderRole: ChatSenderRole;
@@ -68,19 +68,6 @@ export interface ChatMessageFields {
   /** As the server sent it; carried, never parsed. */
   readonly createdAt: string | undefined;
   /** The key its author's app gave it when composed, when the server tells it. */
-  readonly clientKey?: string;
-}
-
-/** The one message record of every chat. */
-export class ChatMessage implements ChatMessageFields {
-  readonly id: number;
-  readonly threadId: number;
-  readonly senderRole: ChatSenderRole;
-  readonly senderUserId: number | undefined;
-  readonly mine: boolean;
-  readonly body: string;
-  readonly attachments: readonly ChatAttachmentInfo[];
-  readonly createdAt: string | undefined;
   readonly clientKey: string | undefined;
 
   constructor(fields: ChatMessageFields) {
