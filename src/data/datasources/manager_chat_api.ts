@@ -1,9 +1,7 @@
-import type { UploadProgressListener } from '@/core/files/upload_progress';
 import type { ApiListResponse } from '@/core/network/api_response';
-import type { PickedFile } from '@/domain/entities/picked_file';
 import { asMapList, type JsonMap } from '../models/json_reading';
 import { idSegment, requestData, requestList } from './api_requests';
-import { ThreadEndpoints } from './thread_endpoints';
+import { ConversationApi } from './conversation_api';
 import { type HttpClient } from '@/core/network/http_client';
 
 const CLIENTS_PER_PAGE = 30;
@@ -28,11 +26,9 @@ function clientPath(clientId: number, rest = ''): string {
 }
 
 /** The manager's server surface: his clients, their papers and requests, and his client chats. */
-export class ManagerChatApi {
-  private readonly threadEndpoints: ThreadEndpoints;
-
-  constructor(private readonly client: HttpClient) {
-    this.threadEndpoints = new ThreadEndpoints(client, 'manager/chat/threads');
+export class ManagerChatApi extends ConversationApi {
+  constructor(client: HttpClient) {
+    super(client, 'manager/chat/threads');
   }
 
   clients(page: number, search: string, sort: string, direction: string): Promise<ApiListResponse> {
@@ -73,28 +69,5 @@ export class ManagerChatApi {
   async threads(): Promise<readonly JsonMap[]> {
     const data = await requestData(() => this.client.get('manager/chat/threads'));
     return asMapList(data.threads);
-  }
-
-  thread(threadId: number, page?: number, perPage?: number): Promise<ApiListResponse> {
-    return this.threadEndpoints.page(threadId, page, perPage);
-  }
-
-  /** The unread count after reading: numbers truncated, absent or null 0, other types fail. */
-  read(threadId: number): Promise<number> {
-    return this.threadEndpoints.read(threadId);
-  }
-
-  send(threadId: number, body: string, clientKey?: string): Promise<JsonMap> {
-    return this.threadEndpoints.send(threadId, body, clientKey);
-  }
-
-  attach(
-    threadId: number,
-    body: string | undefined,
-    files: readonly PickedFile[],
-    onUploadProgress?: UploadProgressListener,
-    clientKey?: string,
-  ): Promise<JsonMap> {
-    return this.threadEndpoints.attach(threadId, body, files, onUploadProgress, clientKey);
   }
 }

@@ -1,45 +1,19 @@
-import type { UploadProgressListener } from '@/core/files/upload_progress';
 import { sendApiRequest } from '@/core/network/api_call';
 import type { ApiListResponse } from '@/core/network/api_response';
-import type { PickedFile } from '@/domain/entities/picked_file';
 import { asMapList, isJsonMap, type JsonMap } from '../models/json_reading';
 import { idSegment, requestData, requestList } from './api_requests';
-import { ThreadEndpoints } from './thread_endpoints';
+import { ConversationApi } from './conversation_api';
 import { type HttpClient } from '@/core/network/http_client';
 
 /** Client of the manager's `staff/...` chat endpoints. */
-export class StaffChatApi {
-  private readonly threadEndpoints: ThreadEndpoints;
-
-  constructor(private readonly client: HttpClient) {
-    this.threadEndpoints = new ThreadEndpoints(client, 'staff/chat/threads');
+export class StaffChatApi extends ConversationApi {
+  constructor(client: HttpClient) {
+    super(client, 'staff/chat/threads');
   }
 
   async threads(): Promise<readonly JsonMap[]> {
     const data = await requestData(() => this.client.get('staff/chat/threads'));
     return asMapList(data.threads);
-  }
-
-  thread(id: number, page?: number, perPage?: number): Promise<ApiListResponse> {
-    return this.threadEndpoints.page(id, page, perPage);
-  }
-
-  read(id: number): Promise<number> {
-    return this.threadEndpoints.read(id);
-  }
-
-  send(id: number, body: string, clientKey?: string): Promise<JsonMap> {
-    return this.threadEndpoints.send(id, body, clientKey);
-  }
-
-  attach(
-    id: number,
-    body: string | undefined,
-    files: readonly PickedFile[],
-    onUploadProgress?: UploadProgressListener,
-    clientKey?: string,
-  ): Promise<JsonMap> {
-    return this.threadEndpoints.attach(id, body, files, onUploadProgress, clientKey);
   }
 
   direct(userId: number): Promise<ApiListResponse> {
