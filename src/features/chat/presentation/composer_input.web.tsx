@@ -6,11 +6,10 @@ import {
 } from 'react-native';
 
 import { hasFinePointer } from '@/core/platform/pointer_input';
-import { AppPalette } from '@/core/theme/app_palette';
 import {
   COMPOSER_MAX_HEIGHT,
   COMPOSER_MIN_HEIGHT,
-  composerInputStyles,
+  composerFieldProps,
   type ComposerInputProps,
 } from './composer_input_style';
 
@@ -53,18 +52,10 @@ export function ComposerInput(props: ComposerInputProps): React.JSX.Element {
   return (
     <TextInput
       ref={ref}
-      testID="chat_input"
-      value={props.value}
-      onChangeText={props.onChangeText}
-      placeholder={props.placeholder}
-      placeholderTextColor={AppPalette.muted}
-      accessibilityLabel={props.placeholder}
-      editable={props.disabled !== true}
-      multiline
+      {...composerFieldProps(props)}
       // One line to start with; the effect above grows it up to five.
       numberOfLines={1}
       onKeyPress={onKeyPress}
-      style={composerInputStyles.input}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { AppFontFamily } from '@/core/theme/app_fonts';
 import { AppPalette } from '@/core/theme/app_palette';
@@ -36,3 +36,18 @@ export const composerInputStyles = StyleSheet.create({
     color: AppPalette.body,
   },
 });
+
+/** What the field is on both platforms: its text, hint, colours and lock. */
+export function composerFieldProps(props: ComposerInputProps): TextInputProps {
+  return {
+    testID: 'chat_input',
+    value: props.value,
+    onChangeText: props.onChangeText,
+    placeholder: props.placeholder,
+    placeholderTextColor: AppPalette.muted,
+    accessibilityLabel: props.placeholder,
+    editable: props.disabled !== true,
+    multiline: true,
+    style: composerInputStyles.input,
+  };
+}
