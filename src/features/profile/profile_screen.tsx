@@ -27,6 +27,7 @@ import { toggleBiometric } from './biometric_toggle';
 import { APP_LOCK_AVAILABLE } from '@/app/app_lock';
 import { pushEmployeeProfile } from './employee_profile_screen';
 import { AppIcon } from '@/core/ui/app_icon';
+import { cardSurface } from '@/core/ui/card_surface';
 
 /** The last tab of the shell: who is signed in, the manager, settings and logout. */
 export function ProfileScreen(): React.JSX.Element {
@@ -409,10 +410,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.amber,
   },
   card: {
-    backgroundColor: AppPalette.surface,
-    borderColor: AppPalette.lines,
-    borderWidth: 1,
-    borderRadius: 14,
+    ...cardSurface,
     padding: 16,
     gap: 12,
   },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppPalette } from '@/core/theme/app_palette';
+import { cardSurface } from '@/core/ui/card_surface';
 
 /** White surface, thin border, rounded corners, no shadow. */
 export function DocumentsCard(props: {
@@ -18,10 +18,7 @@ export function DocumentsCard(props: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AppPalette.surface,
-    borderColor: AppPalette.lines,
-    borderWidth: 1,
-    borderRadius: 14,
+    ...cardSurface,
     padding: 16,
   },
 });

@@ -6,6 +6,7 @@ import { AppPalette } from '@/core/theme/app_palette';
 import { AppText } from '@/core/ui/app_text';
 import { EmptyView } from '@/core/ui/empty_view';
 import { ManagerColors } from './manager_colors';
+import { cardSurface } from '@/core/ui/card_surface';
 
 // The building blocks of the client detail's tabs.
 
@@ -122,10 +123,7 @@ export const detailStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AppPalette.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppPalette.lines,
+    ...cardSurface,
     padding: 16,
     gap: 10,
   },
@@ -138,13 +136,10 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '600' },
   header: { paddingTop: 4, paddingBottom: 4 },
   tile: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: AppPalette.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppPalette.lines,
     padding: 12,
   },
   tileIcon: {
