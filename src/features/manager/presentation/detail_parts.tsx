@@ -7,6 +7,7 @@ import { AppText } from '@/core/ui/app_text';
 import { EmptyView } from '@/core/ui/empty_view';
 import { ManagerColors } from './manager_colors';
 import { cardSurface } from '@/core/ui/card_surface';
+import { tintCircle } from './tint_circle';
 
 // The building blocks of the client detail's tabs.
 
@@ -142,13 +143,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
   },
-  tileIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette.tint,
-  },
+  tileIcon: tintCircle,
   tileTexts: { flex: 1, minWidth: 0, gap: 2 },
 });

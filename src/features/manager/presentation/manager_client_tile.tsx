@@ -8,6 +8,7 @@ import { useSelectedRow } from '@/core/ui/pane_selection';
 import type { ManagerClient } from '@/domain/entities/manager_chat';
 import { useAppLocalizations } from '@/l10n/l10n_context';
 import { ManagerColors } from './manager_colors';
+import { tintCircle } from './tint_circle';
 
 /** One client of the list: name, INN and KPP, whether confirmed. */
 export const ManagerClientTile = React.memo(function ManagerClientTile(props: {
@@ -65,14 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.surface,
   },
   pressed: { backgroundColor: AppPalette.tint },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppPalette.tint,
-  },
+  avatar: tintCircle,
   texts: { flex: 1, minWidth: 0, gap: 2 },
   requisites: { flexDirection: 'row', flexWrap: 'wrap' },
   requisite: { flexShrink: 0 },
