@@ -1,8 +1,8 @@
 import type { ChatContact } from '../entities/chat_contact';
-import type { ChatMessage } from '../entities/chat_message';
 import type { ChatThreadPage } from '../entities/chat_thread';
-import type { UploadProgressListener } from '@/core/files/upload_progress';
-import type { PickedFile } from '../entities/picked_file';
+import type { ConversationRepository } from './conversation_repository';
+
+type Conversation = ConversationRepository<ChatThreadPage>;
 
 /** The client's global unread counter. */
 export interface ChatRepository {
@@ -15,15 +15,10 @@ export interface ClientContactsRepository {
   contacts(): Promise<ChatContact[]>;
   /** Opens (or creates) the thread with the contact: its first page. */
   openContact(contactId: number, page: number, perPage: number): Promise<ChatThreadPage>;
-  threadById(threadId: number, page: number, perPage: number): Promise<ChatThreadPage>;
+  // The conversation's own calls, under the names the client's endpoints give them.
+  threadById: Conversation['thread'];
   /** The server's remaining unread count. */
-  readThread(threadId: number): Promise<number>;
-  sendToThread(threadId: number, body: string, clientKey?: string): Promise<ChatMessage>;
-  attachToThread(
-    threadId: number,
-    body: string | undefined,
-    files: readonly PickedFile[],
-    onUploadProgress?: UploadProgressListener,
-    clientKey?: string,
-  ): Promise<ChatMessage>;
+  readThread: Conversation['read'];
+  sendToThread: Conversation['send'];
+  attachToThread: Conversation['attach'];
 }
