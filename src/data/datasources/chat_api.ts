@@ -1,18 +1,21 @@
-import type { UploadProgressListener } from '@/core/files/upload_progress';
 import type { ApiListResponse } from '@/core/network/api_response';
-import type { PickedFile } from '@/domain/entities/picked_file';
 import { asMapList, type JsonMap } from '../models/json_reading';
 import { idSegment, readUnreadCount, requestData, requestList } from './api_requests';
-import { THREAD_PAGE_SIZE, ThreadEndpoints, threadPageQuery } from './thread_endpoints';
+import { ConversationApi } from './conversation_api';
+import { THREAD_PAGE_SIZE, threadPageQuery } from './thread_endpoints';
 import { type HttpClient } from '@/core/network/http_client';
 
 /** Client of the client role's `chat/...` endpoints. */
-export class ChatApi {
-  private readonly threads: ThreadEndpoints;
-
-  constructor(private readonly client: HttpClient) {
-    this.threads = new ThreadEndpoints(client, 'chat/threads');
+export class ChatApi extends ConversationApi {
+  constructor(client: HttpClient) {
+    super(client, 'chat/threads');
   }
+
+  // The client's callers name the conversation's calls after the thread.
+  readonly threadById = this.thread;
+  readonly readThread = this.read;
+  readonly sendToThread = this.send;
+  readonly attachToThread = this.attach;
 
   async contacts(): Promise<readonly JsonMap[]> {
     const data = await requestData(() => this.client.get('chat/contacts'));
@@ -34,27 +37,5 @@ export class ChatApi {
         params: threadPageQuery(page, perPage),
       }),
     );
-  }
-
-  threadById(threadId: number, page?: number, perPage?: number): Promise<ApiListResponse> {
-    return this.threads.page(threadId, page, perPage);
-  }
-
-  readThread(threadId: number): Promise<number> {
-    return this.threads.read(threadId);
-  }
-
-  sendToThread(threadId: number, body: string, clientKey?: string): Promise<JsonMap> {
-    return this.threads.send(threadId, body, clientKey);
-  }
-
-  attachToThread(
-    threadId: number,
-    body: string | undefined,
-    files: readonly PickedFile[],
-    onUploadProgress?: UploadProgressListener,
-    clientKey?: string,
-  ): Promise<JsonMap> {
-    return this.threads.attach(threadId, body, files, onUploadProgress, clientKey);
   }
 }

@@ -5,7 +5,7 @@ import type { PickedFile } from '@/domain/entities/picked_file';
 import type { JsonMap } from '../models/json_reading';
 import { ThreadEndpoints } from './thread_endpoints';
 
-/** The staff sides' chat clients: the one thread surface below their base path. */
+/** Every chat's client: the one thread surface below its base path. */
 export abstract class ConversationApi {
   private readonly threadEndpoints: ThreadEndpoints;
 
