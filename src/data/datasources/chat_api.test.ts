@@ -60,9 +60,9 @@ describe('requests', () => {
     await api.contacts();
     await api.unread();
     await api.openContactThread(7);
-    await api.threadById(9);
-    await api.readThread(9);
-    await api.sendToThread(9, '  Добрый день ');
+    await api.thread(9);
+    await api.read(9);
+    await api.send(9, '  Добрый день ');
 
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v1/chat/contacts',
@@ -83,7 +83,7 @@ describe('requests', () => {
   });
 
   it('puts nothing but an integer into a path', async () => {
-    await expect(apiFor().threadById(Number.NaN)).rejects.toThrow(RangeError);
+    await expect(apiFor().thread(Number.NaN)).rejects.toThrow(RangeError);
     expect(server.requests).toEqual([]);
   });
 });
@@ -101,7 +101,7 @@ describe('answers', () => {
 
   it('refuses an unread count sent as text', async () => {
     server.on('POST', '/api/v1/chat/threads/1/read', { json: { data: { unread_count: '3' } } });
-    expect(await failureOf(apiFor().readThread(1))).toBeInstanceOf(TypeError);
+    expect(await failureOf(apiFor().read(1))).toBeInstanceOf(TypeError);
   });
 
   it('reads contacts that are not a list as none, and refuses a non-object contact', async () => {
@@ -113,7 +113,7 @@ describe('answers', () => {
 
   it('reads a thread answer that is not an object as an empty page', async () => {
     server.on('GET', '/api/v1/chat/threads/3', { text: 'OK' });
-    const answer = await apiFor().threadById(3);
+    const answer = await apiFor().thread(3);
     expect(answer.data).toEqual({});
     expect(answer.meta).toEqual({});
   });
@@ -131,7 +131,7 @@ describe('answers', () => {
     server.on('GET', '/api/v1/chat/threads/3', {
       json: { error: { code: 'forbidden', message: 'Нет доступа' } },
     });
-    expect(await failureOf(apiFor().threadById(3))).toMatchObject({
+    expect(await failureOf(apiFor().thread(3))).toMatchObject({
       code: 'forbidden',
       message: 'Нет доступа',
       status: 200,
@@ -143,7 +143,7 @@ describe('answers', () => {
     ['a text as meta', { data: {}, meta: 'x' }],
   ])('refuses a thread answer with %s', async (_case, json) => {
     server.on('GET', '/api/v1/chat/threads/3', { json });
-    expect(await failureOf(apiFor().threadById(3))).toBeInstanceOf(TypeError);
+    expect(await failureOf(apiFor().thread(3))).toBeInstanceOf(TypeError);
   });
 });
 
@@ -160,7 +160,7 @@ describe('failures', () => {
 
   it('gives a refused connection as the network ApiException', async () => {
     const api = apiFor(`http://127.0.0.1:${await closedPort()}/api/v1`);
-    const failure = await failureOf(api.sendToThread(1, 'x'));
+    const failure = await failureOf(api.send(1, 'x'));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ code: 'network' });
   });
@@ -176,14 +176,14 @@ describe('failures', () => {
         },
       },
     });
-    expect(await failureOf(apiFor().sendToThread(1, 'x'))).toMatchObject({
+    expect(await failureOf(apiFor().send(1, 'x'))).toMatchObject({
       status: 422,
       details: { body: ['Слишком длинное сообщение'] },
     });
   });
 });
 
-describe('attachToThread', () => {
+describe('attach', () => {
   beforeEach(() => {
     server.on('POST', '/api/v1/chat/threads/9/attachments', { json: { data: { id: 3 } } });
   });
@@ -193,7 +193,7 @@ describe('attachToThread', () => {
       await picked('Акт.PDF', Buffer.from('%PDF-1.4 first')),
       await picked('README', 'plain bytes'),
     ];
-    expect(await apiFor().attachToThread(9, 'Смотрите', files)).toEqual({ id: 3 });
+    expect(await apiFor().attach(9, 'Смотрите', files)).toEqual({ id: 3 });
 
     const request = server.requests[0];
     expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
@@ -213,7 +213,7 @@ describe('attachToThread', () => {
     ['nothing', undefined, []],
     ['spaces around', '  да  ', ['  да  ']],
   ])('with a body of %s sends body fields %j', async (_case, body, expected) => {
-    await apiFor().attachToThread(9, body, [await picked('a.png', 'png')]);
+    await apiFor().attach(9, body, [await picked('a.png', 'png')]);
     const bodies = multipartParts(server.requests[0]).filter((p) => p.name === 'body');
     expect(bodies.map((p) => p.body.toString('utf8'))).toEqual(expected);
   });
@@ -221,7 +221,7 @@ describe('attachToThread', () => {
   it('streams a large file through unchanged', async () => {
     const content = Buffer.alloc(3 * 1024 * 1024, 7);
     content.write('tail', content.length - 4);
-    await apiFor().attachToThread(9, undefined, [await picked('big.mp4', content)]);
+    await apiFor().attach(9, undefined, [await picked('big.mp4', content)]);
     const [part] = multipartParts(server.requests[0]);
     expect(part.contentType).toBe('video/mp4');
     expect(part.body.equals(content)).toBe(true);
@@ -229,7 +229,7 @@ describe('attachToThread', () => {
 
   it('lets a file that is not available fail unchanged, without a request', async () => {
     const gone: PickedFile = { name: 'a.pdf', size: 3, path: 'blob:gone' };
-    expect(await failureOf(apiFor().attachToThread(9, 'x', [gone]))).toBeInstanceOf(
+    expect(await failureOf(apiFor().attach(9, 'x', [gone]))).toBeInstanceOf(
       PickedFileUnavailableError,
     );
     expect(server.requests).toEqual([]);
@@ -243,9 +243,9 @@ describe("a message's key", () => {
       .on('POST', '/api/v1/chat/threads/9/attachments', { json: { data: { id: 2 } } });
     const api = apiFor();
 
-    await api.sendToThread(9, 'Текст', 'key-text');
-    await api.attachToThread(9, undefined, [await picked('a.pdf', 'pdf')], undefined, 'key-file');
-    await api.sendToThread(9, 'Без ключа');
+    await api.send(9, 'Текст', 'key-text');
+    await api.attach(9, undefined, [await picked('a.pdf', 'pdf')], undefined, 'key-file');
+    await api.send(9, 'Без ключа');
 
     expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
       'key-text',

@@ -11,12 +11,6 @@ export class ChatApi extends ConversationApi {
     super(client, 'chat/threads');
   }
 
-  // The client's callers name the conversation's calls after the thread.
-  readonly threadById = this.thread;
-  readonly readThread = this.read;
-  readonly sendToThread = this.send;
-  readonly attachToThread = this.attach;
-
   async contacts(): Promise<readonly JsonMap[]> {
     const data = await requestData(() => this.client.get('chat/contacts'));
     return asMapList(data.contacts);

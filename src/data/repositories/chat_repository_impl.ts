@@ -33,16 +33,16 @@ export class ClientContactsRepositoryImpl implements ClientContactsRepository {
   }
 
   async threadById(threadId: number, page: number, perPage: number): Promise<ChatThreadPage> {
-    const answer = await this.api.threadById(threadId, page, perPage);
+    const answer = await this.api.thread(threadId, page, perPage);
     return ChatMapper.page(answer.data, answer.meta);
   }
 
   readThread(threadId: number): Promise<number> {
-    return this.api.readThread(threadId);
+    return this.api.read(threadId);
   }
 
   async sendToThread(threadId: number, body: string, clientKey?: string): Promise<ChatMessage> {
-    return ChatMapper.message(messageNode(await this.api.sendToThread(threadId, body, clientKey)));
+    return ChatMapper.message(messageNode(await this.api.send(threadId, body, clientKey)));
   }
 
   async attachToThread(
@@ -53,9 +53,7 @@ export class ClientContactsRepositoryImpl implements ClientContactsRepository {
     clientKey?: string,
   ): Promise<ChatMessage> {
     return ChatMapper.message(
-      messageNode(
-        await this.api.attachToThread(threadId, body, files, onUploadProgress, clientKey),
-      ),
+      messageNode(await this.api.attach(threadId, body, files, onUploadProgress, clientKey)),
     );
   }
 }
